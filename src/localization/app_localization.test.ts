@@ -1,0 +1,162 @@
+import { ar } from './ar';
+import { en } from './en';
+import { In } from './in';
+import { AppLocale, AppTranslation, normaliseLocale, translateKey } from './app_localization';
+
+const START_WASHING = 'Start\u064DWashing';
+
+describe('translateKey', () => {
+  const cases: [string, AppLocale | null | undefined, string, string][] = [
+    ['en, Arabic-only key', { languageCode: 'en' }, 'selectFrom', 'selectFrom'],
+    ['ar, Arabic-only key', { languageCode: 'ar' }, 'selectFrom', 'اختر الصورة'],
+    ['en_Us exact table', { languageCode: 'en', countryCode: 'Us' }, 'settings', 'Settings'],
+    ['en same-language table', { languageCode: 'en' }, 'settings', 'Settings'],
+    ['en with another country', { languageCode: 'en', countryCode: 'GB' }, 'settings', 'Settings'],
+    ['ar_eg exact table', { languageCode: 'ar', countryCode: 'eg' }, 'settings', 'الإعدادات'],
+    ['ar same-language table', { languageCode: 'ar', countryCode: null }, 'logout', 'تسجيل خروج'],
+    ['hi keeps its blanks', { languageCode: 'hi' }, 'settings', ' समायोजन '],
+    ['hi, Arabic-only key', { languageCode: 'hi' }, 'Camera', 'Camera'],
+    ['ur has no table', { languageCode: 'ur' }, 'settings', 'settings'],
+    ['ur, Arabic-only key', { languageCode: 'ur' }, 'Camera', 'Camera'],
+    ['no locale (null)', null, 'settings', 'settings'],
+    ['no locale (undefined)', undefined, 'logout', 'logout'],
+    ['start-washing key with the mark', { languageCode: 'en' }, START_WASHING, 'Start cleaning'],
+    ['start-washing key with the mark, ar', { languageCode: 'ar' }, START_WASHING, 'ابدأ الغ\u064Eس\u0651\u064Eل'],
+    ['start-washing key without the mark', { languageCode: 'ar' }, 'StartWashing', 'StartWashing'],
+    ['sign-in toast key held by no table', { languageCode: 'ar' }, 'InteralError', 'InteralError'],
+    ['key case counts', { languageCode: 'en' }, 'Settings', 'Settings'],
+    ['inherited object members are not keys', { languageCode: 'ar' }, 'toString', 'toString'],
+    ['__proto__ is not a key', { languageCode: 'en' }, '__proto__', '__proto__'],
+    ['"in" becomes "id", which has no table', { languageCode: 'in' }, 'settings', 'settings'],
+    ['English-only key in Arabic', { languageCode: 'ar' }, 'washesDone', 'washesDone'],
+    ['English-only key in English', { languageCode: 'en' }, 'washesDone', 'washed'],
+  ];
+
+  it.each(cases)('%s', (_name, locale, key, expected) => {
+    expect(translateKey(key, locale)).toBe(expected);
+  });
+
+  it('shows the welcome text with its trailing blank in English', () => {
+    expect(translateKey('welcome', { languageCode: 'en' })).toBe('Welcome ');
+    expect(translateKey('orderNo', { languageCode: 'ar' })).toBe('طلب رقم #');
+  });
+});
+
+describe('normaliseLocale', () => {
+  it.each([
+    [{ languageCode: 'in' }, { languageCode: 'id', countryCode: null }],
+    [{ languageCode: 'iw', countryCode: 'IL' }, { languageCode: 'he', countryCode: 'IL' }],
+    [{ languageCode: 'ji' }, { languageCode: 'yi', countryCode: null }],
+    [{ languageCode: 'jw' }, { languageCode: 'jv', countryCode: null }],
+    [{ languageCode: 'mo' }, { languageCode: 'ro', countryCode: null }],
+    [{ languageCode: 'de', countryCode: 'DD' }, { languageCode: 'de', countryCode: 'DE' }],
+    [{ languageCode: 'my', countryCode: 'BU' }, { languageCode: 'my', countryCode: 'MM' }],
+    [{ languageCode: 'fr', countryCode: 'FX' }, { languageCode: 'fr', countryCode: 'FR' }],
+    [{ languageCode: 'pt', countryCode: 'TP' }, { languageCode: 'pt', countryCode: 'TL' }],
+    [{ languageCode: 'ar', countryCode: 'YD' }, { languageCode: 'ar', countryCode: 'YE' }],
+    [{ languageCode: 'fr', countryCode: 'ZR' }, { languageCode: 'fr', countryCode: 'CD' }],
+    // The codes the app itself sets are left exactly as they are.
+    [{ languageCode: 'en', countryCode: 'Us' }, { languageCode: 'en', countryCode: 'Us' }],
+    [{ languageCode: 'ar', countryCode: 'eg' }, { languageCode: 'ar', countryCode: 'eg' }],
+    [{ languageCode: 'hi', countryCode: 'IN' }, { languageCode: 'hi', countryCode: 'IN' }],
+    [{ languageCode: 'ur' }, { languageCode: 'ur', countryCode: null }],
+    [{ languageCode: 'not a code!', countryCode: '??' }, { languageCode: 'not a code!', countryCode: '??' }],
+  ])('%j', (locale, expected) => {
+    expect(normaliseLocale(locale)).toEqual(expected);
+  });
+
+  it('still replaces the listed codes when Intl cannot canonicalise', () => {
+    const original = Intl.getCanonicalLocales;
+    // Remove it before the module (and its caches) is loaded afresh.
+    (Intl as { getCanonicalLocales?: unknown }).getCanonicalLocales = undefined;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy with empty caches
+        const fresh = require('./app_localization') as typeof import('./app_localization');
+        expect(fresh.normaliseLocale({ languageCode: 'in', countryCode: 'ZR' })).toEqual({
+          languageCode: 'id',
+          countryCode: 'CD',
+        });
+        expect(fresh.normaliseLocale({ languageCode: 'en', countryCode: 'Us' })).toEqual({
+          languageCode: 'en',
+          countryCode: 'Us',
+        });
+        expect(fresh.translateKey('settings', { languageCode: 'en', countryCode: 'Us' })).toBe('Settings');
+      });
+    } finally {
+      Intl.getCanonicalLocales = original;
+    }
+  });
+});
+
+describe('tables', () => {
+  const keysOf = (table: object) => Object.keys(table);
+
+  it('holds the three tables in the set, in order', () => {
+    expect([...AppTranslation.translationsKeys.keys()]).toEqual(['en_Us', 'ar_eg', 'hi_IN']);
+    expect(AppTranslation.translationsKeys.get('en_Us')).toBe(en);
+    expect(AppTranslation.translationsKeys.get('ar_eg')).toBe(ar);
+    expect(AppTranslation.translationsKeys.get('hi_IN')).toBe(In);
+  });
+
+  it('has 167 Arabic keys starting and ending where expected', () => {
+    const keys = keysOf(ar);
+    expect(keys).toHaveLength(167);
+    expect(keys.slice(0, 4)).toEqual(['responsibilities', 'app_name', 'phoneNumber', 'password']);
+    expect(keys.slice(-3)).toEqual(['needImage', 'orderNo', 'shareApp']);
+    expect(keys.indexOf(START_WASHING)).toBe(keys.indexOf('Washing') + 1);
+  });
+
+  it('has 66 English and Hindi keys, the same ones in the same order', () => {
+    expect(keysOf(en)).toHaveLength(66);
+    expect(keysOf(en)[0]).toBe('responsibilities');
+    expect(keysOf(en)[1]).toBe('app_name');
+    expect(keysOf(en)[65]).toBe('pickImageBefore');
+    expect(keysOf(In)).toEqual(keysOf(en));
+  });
+
+  it('lacks in English and Hindi the keys that only Arabic shows', () => {
+    for (const key of ['Camera', 'Gallery', 'NoReservations', 'OnTheWayToClient', 'color', 'confirmOrder', 'home', 'work', 'selectFrom', 'services', 'notes']) {
+      expect(Object.hasOwn(ar, key)).toBe(true);
+      expect(Object.hasOwn(en, key)).toBe(false);
+      expect(Object.hasOwn(In, key)).toBe(false);
+    }
+    expect(Object.hasOwn(ar, 'InternalError')).toBe(true);
+    expect(Object.hasOwn(ar, 'InteralError')).toBe(false);
+  });
+
+  it('carries the kasratan mark in the start-washing key of every table', () => {
+    for (const table of [ar, en, In]) {
+      const keys = keysOf(table).filter((k) => k.includes('Washing') && k.startsWith('Start'));
+      expect(keys).toEqual([START_WASHING]);
+      expect([...keys[0]].map((c) => c.codePointAt(0))).toContain(0x064d);
+    }
+  });
+
+  it('places the emoji variation selector where each language has it', () => {
+    expect(en.app_name).toBe('Orimbel\uFE0F');
+    expect(en.responsibilities.startsWith('©\uFE0F')).toBe(true);
+    expect(ar.responsibilities.startsWith('©\uFE0F ')).toBe(true);
+    expect(ar.responsibilities[3]).not.toBe(' ');
+    expect(In.app_name).toBe(' ओरिम्बेल\uFE0F');
+    expect(In.responsibilities).toContain('©\uFE0F');
+    expect(ar.app_name).toBe('أوريमबل'.length > 0 ? 'أوريمبل' : '');
+  });
+
+  it('keeps the Hindi blanks and the texts that end in "#"', () => {
+    expect(In.password).toBe(' पासवर्ड ');
+    expect(In.noOrders).toBe(' अभी तक कोई आदेश नहीं मिला!');
+    expect(In.orderNo).toBe(' आदेश संख्या #');
+    expect(en.orderNo).toBe('order No #');
+    expect(en.welcome).toBe('Welcome ');
+    expect(ar.welcome).toBe('أهلا\u064B\u064E');
+  });
+
+  it('has no empty text', () => {
+    for (const table of [ar, en, In]) {
+      for (const [key, text] of Object.entries(table)) {
+        expect([key, text.trim().length > 0]).toEqual([key, true]);
+      }
+    }
+  });
+});
