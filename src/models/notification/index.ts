@@ -1,0 +1,1 @@
+export { NotificationInfo, NotificationModel, Notifications, Properties } from './notifications';
