@@ -1,0 +1,17 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  moduleNameMapper: {
+    // Native-only modules that cannot load under Jest; the app never reaches
+    // them in tests because the platform doubles are installed first.
+    '^@react-native-firebase/(.*)$': '<rootDir>/jest/stubs/native_only.js',
+    '^react-native-image-crop-picker$': '<rootDir>/jest/stubs/native_only.js',
+    '\\.svg$': '<rootDir>/jest/stubs/svg.js',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|react-native-toast-message|axios)',
+  ],
+  testEnvironmentOptions: { customExportConditions: ['node', 'require'] },
+};

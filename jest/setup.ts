@@ -1,0 +1,35 @@
+import { Controllers } from '../src/platform/controller_registry';
+import { dialogStore } from '../src/platform/navigation';
+import { installKeyValueBox } from '../src/platform/key_value_box';
+import { installLocalNotifications } from '../src/platform/local_notifications';
+import { installPlatformQuery } from '../src/platform/platform_query';
+import { installPushPlatform } from '../src/platform/push_platform';
+import { installSecureStore } from '../src/platform/secure_store';
+import { installToaster } from '../src/platform/toast';
+import { installUrlLauncher } from '../src/platform/url_launcher';
+import { setLogSink } from '../src/platform/logger';
+import { localeStore } from '../src/platform/locale';
+import { KeyValueBoxDouble } from '../src/platform/doubles/key_value_box_double';
+import { LocalNotificationsDouble } from '../src/platform/doubles/local_notifications_double';
+import { PushPlatformDouble } from '../src/platform/doubles/push_platform_double';
+import { SecureStoreDouble } from '../src/platform/doubles/secure_store_double';
+import { ToastDouble } from '../src/platform/doubles/toast_double';
+import { UrlLauncherDouble } from '../src/platform/doubles/url_launcher_double';
+
+// Every test starts with fresh doubles at the platform seam and a quiet log.
+beforeEach(() => {
+  installSecureStore(new SecureStoreDouble());
+  installKeyValueBox(new KeyValueBoxDouble());
+  installPushPlatform(new PushPlatformDouble());
+  installLocalNotifications(new LocalNotificationsDouble());
+  installToaster(new ToastDouble());
+  installUrlLauncher(new UrlLauncherDouble());
+  installPlatformQuery({ os: () => 'android' });
+  setLogSink(() => {});
+});
+
+afterEach(() => {
+  Controllers.reset();
+  for (const d of [...dialogStore.dialogs]) dialogStore.remove(d.id);
+  localeStore.set(null);
+});

@@ -1,0 +1,96 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { MainController } from './controller/main_controller';
+import { Controllers } from './platform/controller_registry';
+import { DialogHost } from './platform/dialog_host';
+import { layoutDirection } from './platform/locale';
+import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RouteParams } from './platform/navigation';
+import { RouteScope } from './platform/route_scope';
+import { WebBannerHost } from './platform/web_banner';
+import { AppPages } from './routes/app_pages';
+
+export const APP_TITLE = 'orimbel';
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#69B8D9' } };
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+const toastConfig: ToastConfig = {
+  app: ({ text1 }) => (
+    <View style={styles.toast} testID="toast">
+      <Text style={styles.toastText}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** Registers the session controller for the whole run, once. */
+export function registerMainController(): MainController {
+  return Controllers.isRegistered(MainController)
+    ? Controllers.find(MainController)
+    : Controllers.put(new MainController(), { permanent: true });
+}
+
+function useSystemBack(): void {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.systemBack());
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => sub.remove();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') Nav.systemBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      sub.remove();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+}
+
+export const MyApp = observer(function MyApp() {
+  useState(registerMainController);
+  useSystemBack();
+  const direction = layoutDirection();
+  return (
+    <SafeAreaProvider>
+      <View style={[styles.root, { direction }]} testID="app-root">
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          onReady={flushNavigationQueue}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
+            {AppPages.pages.map((p) => (
+              <Stack.Screen key={p.name} name={p.name}>
+                {({ route }) => {
+                  const params = route.params as RouteParams;
+                  const Page = p.page;
+                  return (
+                    <RouteScope routeKey={route.key} arg={params?.arg} resultId={params?.resultId} binding={p.binding}>
+                      <View style={styles.root} testID={`route-${p.name}`}>
+                        <Page />
+                      </View>
+                    </RouteScope>
+                  );
+                }}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <WebBannerHost />
+        <Toast config={toastConfig} position="bottom" visibilityTime={1000} />
+      </View>
+    </SafeAreaProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  toast: { backgroundColor: '#000000', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '90%' },
+  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,136 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ViewState } from '../enums/view_state';
+import type { User } from '../models/auth/user';
+import { Controllers } from '../platform/controller_registry';
+import { updateLocale } from '../platform/locale';
+import { log } from '../platform/logger';
+import { Nav } from '../platform/navigation';
+import { ObservableValue } from '../platform/observable_value';
+import { secureStore } from '../platform/secure_store';
+import { locator } from '../service_locator';
+import { AuthServices } from '../services/auth/auth_services';
+import { BaseController } from './base_controller';
+import { LanguageController } from './lang_controller';
+
+export const SPLASH_WAIT_MS = 3000;
+
+export class MainController extends BaseController {
+  private static instance: MainController | undefined;
+
+  static get to(): MainController {
+    return (MainController.instance ??= Controllers.find(MainController));
+  }
+
+  /** Only for tests: forget the cached instance. */
+  static forget(): void {
+    MainController.instance = undefined;
+  }
+
+  readonly authServices: AuthServices = locator.get(AuthServices);
+  currentUser: User | undefined = undefined;
+  // The first assignment notifies even when it keeps false, so that launch
+  // always routes exactly once; later only real changes route.
+  readonly loggedIn = new ObservableValue<boolean>(false, { notifyFirstAssignment: true });
+  userPhone = '';
+  notificationCount = 0;
+
+  private routing: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      currentUser: observableRef,
+      userPhone: observable,
+      notificationCount: observable,
+      setCurrentUser: action,
+      setUserPhone: action,
+      setNotificationCount: action,
+    });
+  }
+
+  get isLoggedIn(): boolean {
+    return this.loggedIn.value;
+  }
+
+  setCurrentUser(user: User | undefined): void {
+    this.currentUser = user;
+  }
+
+  setUserPhone(phone: string): void {
+    this.userPhone = phone;
+  }
+
+  setNotificationCount(count: number): void {
+    this.notificationCount = count;
+  }
+
+  override async onInit(): Promise<void> {
+    this.setState(ViewState.busy);
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    Nav.offAllNamed('/control');
+    this.loggedIn.ever((value) => {
+      // Runs are chained so that each one navigates once, in order.
+      this.routing = this.routing.then(() => this.handleAuthChanged(value));
+    });
+    let signedIn = false;
+    try {
+      const isLogin = await this.authServices.readIsLogin();
+      const lang = await LanguageController.readLangCode();
+      await updateLocale({ languageCode: lang ?? 'ar' });
+      if (isLogin === 'true') {
+        this.setUserPhone((await this.authServices.readUserPhone()) ?? '');
+        signedIn = await this.renewSession();
+      }
+    } catch (e) {
+      log.e('launch: stored session unreadable', e);
+      signedIn = false;
+    }
+    this.loggedIn.set(signedIn);
+    this.setState(ViewState.idle);
+  }
+
+  private async renewSession(): Promise<boolean> {
+    try {
+      const result = await this.authServices.refreshToken();
+      const user = result.data;
+      await this.saveToken(user);
+      if (user?.success === true) {
+        this.setCurrentUser(user);
+        return true;
+      }
+      return false;
+    } catch (e) {
+      log.e('launch: session renewal failed', e);
+      return false;
+    }
+  }
+
+  async handleAuthChanged(value: boolean): Promise<void> {
+    let installed: string | null = null;
+    try {
+      installed = await this.readIsInitApp();
+    } catch (e) {
+      log.e('routing: install flag unreadable', e);
+    }
+    if (installed === null) Nav.offAllNamed('/user-app-language');
+    else if (value) Nav.offAllNamed('/home');
+    else Nav.offAllNamed('/login');
+  }
+
+  changeLoggedIn(loggedIn: boolean, user?: User): void {
+    this.setCurrentUser(user);
+    this.loggedIn.set(loggedIn === true);
+  }
+
+  readIsInitApp(): Promise<string | null> {
+    return secureStore().read('isInstalled');
+  }
+
+  setInitApp(): Promise<void> {
+    return secureStore().write('isInstalled', 'true');
+  }
+
+  saveToken(user: User | undefined): Promise<void> {
+    return secureStore().write('token', user?.accessToken ?? null);
+  }
+}

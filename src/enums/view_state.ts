@@ -1,0 +1,5 @@
+export enum ViewState {
+  idle = 'idle',
+  busy = 'busy',
+  error = 'error',
+}

@@ -1,0 +1,22 @@
+import { keyValueBox } from '../key_value_box';
+import { localNotifications } from '../local_notifications';
+import { pushPlatform } from '../push_platform';
+import { secureStore } from '../secure_store';
+import { toaster } from '../toast';
+import { urlLauncher } from '../url_launcher';
+import type { KeyValueBoxDouble } from './key_value_box_double';
+import type { LocalNotificationsDouble } from './local_notifications_double';
+import type { PushPlatformDouble } from './push_platform_double';
+import type { SecureStoreDouble } from './secure_store_double';
+import type { ToastDouble } from './toast_double';
+import type { UrlLauncherDouble } from './url_launcher_double';
+
+/** The doubles that the Jest setup installed for the running test. */
+export const doubles = {
+  secureStore: () => secureStore() as SecureStoreDouble,
+  box: () => keyValueBox() as KeyValueBoxDouble,
+  push: () => pushPlatform() as PushPlatformDouble,
+  localNotifications: () => localNotifications() as LocalNotificationsDouble,
+  toast: () => toaster() as ToastDouble,
+  urlLauncher: () => urlLauncher() as UrlLauncherDouble,
+};

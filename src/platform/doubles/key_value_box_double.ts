@@ -1,0 +1,15 @@
+import type { KeyValueBox } from '../key_value_box';
+
+export class KeyValueBoxDouble implements KeyValueBox {
+  values = new Map<string, string>();
+  failOpen = false;
+  async open(): Promise<void> {
+    if (this.failOpen) throw new Error('box open failed');
+  }
+  read(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  write(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+}

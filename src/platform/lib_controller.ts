@@ -1,0 +1,5 @@
+/** Base of every controller kept in the registry. */
+export abstract class LibController {
+  onInit(): void | Promise<void> {}
+  onClose(): void {}
+}

@@ -1,0 +1,34 @@
+import { facility } from './facility';
+import { createLocalNotifications } from './local_notifications_impl';
+
+export type AndroidChannel = {
+  id: string;
+  name: string;
+  description: string;
+  /** Name of the raw sound resource, without extension. */
+  sound: string;
+  vibration: boolean;
+  lights: boolean;
+  showBadge: boolean;
+};
+
+export type LocalNotification = {
+  id: number;
+  title?: string | null;
+  body?: string | null;
+  channel: AndroidChannel;
+  /** iOS sound file name. */
+  iosSound: string;
+  payload?: string | null;
+};
+
+export interface LocalNotifications {
+  initialize(onTap: (payload: string | null) => void): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  /** Asks iOS for alert, badge and sound permission; nothing elsewhere. */
+  requestPermissionsIOS(): Promise<void>;
+}
+
+const holder = facility<LocalNotifications>(createLocalNotifications);
+export const localNotifications = (): LocalNotifications => holder.get();
+export const installLocalNotifications = holder.install;

@@ -1,0 +1,14 @@
+import type { LocalNotifications } from './local_notifications';
+import { bannerStore } from './web_banner_store';
+
+export function createLocalNotifications(): LocalNotifications {
+  return {
+    async initialize(onTap) {
+      bannerStore.onTap = onTap;
+    },
+    async show(n) {
+      bannerStore.show({ id: n.id, title: n.title ?? '', body: n.body ?? '', payload: n.payload ?? null });
+    },
+    async requestPermissionsIOS() {},
+  };
+}

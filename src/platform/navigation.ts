@@ -1,0 +1,178 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { log } from './logger';
+
+export type RouteName =
+  | '/'
+  | '/control'
+  | '/login'
+  | '/user-app-language'
+  | '/home'
+  | '/order-details'
+  | '/settings'
+  | '/notifications';
+
+export type RouteParams = { arg?: unknown; resultId?: number } | undefined;
+
+export type ParamList = Record<RouteName, RouteParams>;
+
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+export type DialogOptions = {
+  barrierColor?: string;
+  /** A tap on the barrier closes the dialog with no result. */
+  dismissible?: boolean;
+  /** Accessibility label of the barrier. */
+  label?: string;
+  /** Asked on the system back action; false keeps the dialog open. */
+  onWillPop?: () => boolean;
+  /** Runs once when the dialog has been closed, by any path. */
+  onClosed?: () => void;
+};
+
+export type DialogEntry = {
+  id: number;
+  render: () => ReactNode;
+  options: DialogOptions;
+  resolve: (value: unknown) => void;
+};
+
+class DialogStore {
+  dialogs: DialogEntry[] = [];
+  constructor() {
+    makeObservable(this, { dialogs: observableShallow, push: action, remove: action });
+  }
+  push(entry: DialogEntry): void {
+    this.dialogs.push(entry);
+  }
+  remove(id: number): DialogEntry | undefined {
+    const i = this.dialogs.findIndex((d) => d.id === id);
+    if (i < 0) return undefined;
+    const [entry] = this.dialogs.splice(i, 1);
+    return entry;
+  }
+}
+
+export const dialogStore = new DialogStore();
+
+let nextId = 1;
+const pendingResults = new Map<number, (value: unknown) => void>();
+const readyQueue: (() => void)[] = [];
+
+function whenReady(run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else readyQueue.push(run);
+}
+
+/** Called by the navigation container once it is ready. */
+export function flushNavigationQueue(): void {
+  while (readyQueue.length && navigationRef.isReady()) readyQueue.shift()!();
+}
+
+function closeDialog(entry: DialogEntry, result: unknown): void {
+  dialogStore.remove(entry.id);
+  entry.resolve(result);
+  try {
+    entry.options.onClosed?.();
+  } catch (e) {
+    log.e('dialog onClosed failed', e);
+  }
+}
+
+export const Nav = {
+  /** Replaces the whole stack with one route. */
+  offAllNamed(name: RouteName, arg?: unknown): void {
+    whenReady(() => {
+      for (const d of [...dialogStore.dialogs]) closeDialog(d, undefined);
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
+    });
+  },
+
+  /** Pushes a route; resolves with the result that `back` hands over. */
+  toNamed<T = unknown>(name: RouteName, arg?: unknown): Promise<T | undefined> {
+    const resultId = nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      whenReady(() => {
+        // Repeated taps must not stack the same screen twice.
+        if (navigationRef.getCurrentRoute()?.name === name) {
+          resolve(undefined);
+          return;
+        }
+        pendingResults.set(resultId, resolve as (v: unknown) => void);
+        navigationRef.dispatch(StackActions.push(name, { arg, resultId }));
+      });
+    });
+  },
+
+  /** Closes the top dialog when one is open, otherwise pops the top route. */
+  back(result?: unknown): void {
+    const top = dialogStore.dialogs[dialogStore.dialogs.length - 1];
+    if (top) {
+      closeDialog(top, result);
+      return;
+    }
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const route = navigationRef.getCurrentRoute();
+    const resultId = (route?.params as RouteParams)?.resultId;
+    navigationRef.dispatch(StackActions.pop());
+    if (resultId !== undefined) {
+      pendingResults.get(resultId)?.(result);
+      pendingResults.delete(resultId);
+    }
+  },
+
+  /**
+   * The system back action (Android back button, Escape on the web).
+   * Returns true when it was handled inside the app.
+   */
+  systemBack(): boolean {
+    const top = dialogStore.dialogs[dialogStore.dialogs.length - 1];
+    if (top) {
+      if (top.options.onWillPop && !top.options.onWillPop()) return true;
+      closeDialog(top, undefined);
+      return true;
+    }
+    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+      Nav.back();
+      return true;
+    }
+    return false;
+  },
+
+  /** Called when a route is popped by other means (web history, gestures). */
+  routeRemoved(resultId: number | undefined): void {
+    if (resultId === undefined) return;
+    const resolve = pendingResults.get(resultId);
+    if (resolve) {
+      pendingResults.delete(resultId);
+      resolve(undefined);
+    }
+  },
+
+  showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      dialogStore.push({ id: nextId++, render, options, resolve: resolve as (v: unknown) => void });
+    });
+  },
+
+  /** Closes the given dialog only if it is still open. */
+  dismissBarrier(id: number): void {
+    const entry = dialogStore.dialogs.find((d) => d.id === id);
+    if (entry && entry.options.dismissible) closeDialog(entry, undefined);
+  },
+
+  isDialogOpen(): boolean {
+    return dialogStore.dialogs.length > 0;
+  },
+
+  currentRouteName(): RouteName | undefined {
+    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
+  },
+
+  /** Route names of the whole stack, bottom first. */
+  stack(): RouteName[] {
+    if (!navigationRef.isReady()) return [];
+    return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name as RouteName);
+  },
+};

@@ -1,0 +1,16 @@
+import { Linking } from 'react-native';
+import { facility } from './facility';
+
+export interface UrlLauncher {
+  /** Hands the link to the platform; resolves with whether it was opened. */
+  open(url: string): Promise<boolean>;
+}
+
+const holder = facility<UrlLauncher>(() => ({
+  open: async (url) => {
+    await Linking.openURL(url);
+    return true;
+  },
+}));
+export const urlLauncher = (): UrlLauncher => holder.get();
+export const installUrlLauncher = holder.install;

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MyApp } from './app';
+import { useAppFonts } from './platform/fonts';
+import { main, startup } from './main';
+
+/** Holds the splash colour until start-up is done; offers a retry if it fails. */
+export const Root = observer(function Root() {
+  const fontsReady = useAppFonts();
+  if (startup.phase === 'ready' && fontsReady) return <MyApp />;
+  if (startup.phase === 'failed') {
+    return (
+      <View style={styles.page} testID="startup-error">
+        <Text style={styles.text}>The app could not start. تعذّر تشغيل التطبيق.</Text>
+        <Pressable style={styles.button} onPress={() => void main()} testID="startup-retry" accessibilityRole="button">
+          <Text style={styles.buttonText}>Retry / إعادة المحاولة</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <View style={[styles.page, styles.splash]} testID="startup-wait" />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  splash: { backgroundColor: '#69B8D9' },
+  text: { fontSize: 16, color: '#343434', textAlign: 'center', marginBottom: 16 },
+  button: { backgroundColor: '#343434', borderRadius: 30, paddingHorizontal: 24, paddingVertical: 10 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,57 @@
+import axios, { type AxiosInstance } from 'axios';
+import { AuthServices } from './services/auth/auth_services';
+import { NotificationsServices } from './services/notification/notifications_services';
+import { OrdersServices } from './services/orders/orders_services';
+import { SettingServices } from './services/setting/setting_services';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Key<T> = abstract new (...args: any[]) => T;
+
+/** Lazily created single instances, looked up by type. */
+class ServiceLocator {
+  private factories = new Map<unknown, () => unknown>();
+  private instances = new Map<unknown, unknown>();
+
+  registerLazySingleton<T>(key: Key<T> | symbol, factory: () => T): void {
+    this.factories.set(key, factory);
+    this.instances.delete(key);
+  }
+
+  get<T>(key: Key<T>): T;
+  get<T>(key: symbol): T;
+  get<T>(key: Key<T> | symbol): T {
+    if (this.instances.has(key)) return this.instances.get(key) as T;
+    const factory = this.factories.get(key);
+    if (!factory) throw new Error(`nothing registered for ${String((key as { name?: string }).name ?? key.toString())}`);
+    const instance = factory();
+    this.instances.set(key, instance);
+    return instance as T;
+  }
+
+  isRegistered(key: unknown): boolean {
+    return this.factories.has(key);
+  }
+
+  /** Only for tests. */
+  reset(): void {
+    this.factories.clear();
+    this.instances.clear();
+  }
+}
+
+export const locator = new ServiceLocator();
+
+/** The key of the shared HTTP client. */
+export const HTTP_CLIENT = Symbol('HttpClient');
+
+export function httpClient(): AxiosInstance {
+  return locator.get<AxiosInstance>(HTTP_CLIENT);
+}
+
+export function setupLocator(): void {
+  locator.registerLazySingleton<AxiosInstance>(HTTP_CLIENT, () => axios.create());
+  locator.registerLazySingleton(AuthServices, () => new AuthServices(httpClient()));
+  locator.registerLazySingleton(OrdersServices, () => new OrdersServices(httpClient()));
+  locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices(httpClient()));
+  locator.registerLazySingleton(SettingServices, () => new SettingServices(httpClient()));
+}
