@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { createHttpClient } from './config/http_client_config';
 import { AuthServices } from './services/auth/auth_services';
 import { NotificationsServices } from './services/notification/notifications_services';
 import { OrdersServices } from './services/orders/orders_services';
@@ -49,7 +50,7 @@ export function httpClient(): AxiosInstance {
 }
 
 export function setupLocator(): void {
-  locator.registerLazySingleton<AxiosInstance>(HTTP_CLIENT, () => axios.create());
+  locator.registerLazySingleton<AxiosInstance>(HTTP_CLIENT, () => createHttpClient());
   locator.registerLazySingleton(AuthServices, () => new AuthServices(httpClient()));
   locator.registerLazySingleton(OrdersServices, () => new OrdersServices(httpClient()));
   locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices(httpClient()));

@@ -1,0 +1,15 @@
+import type { HttpResult } from '../../models/http_result';
+import type { User } from '../../models/auth/user';
+
+export interface AuthRepo {
+  login(phone: string, password: string): Promise<HttpResult<User>>;
+  refreshToken(): Promise<HttpResult<User>>;
+  logout(context?: unknown): Promise<HttpResult<boolean>>;
+  storeCurrentUser(phone: string, password: string, token: string, userId: string): Promise<void>;
+  removeStoredUser(): Promise<void>;
+  setIsRemember(phone: string, password: string): Promise<void>;
+  setLogin(): Promise<void>;
+  readIsLogin(): Promise<string | undefined>;
+  deleteIsLogin(): Promise<void>;
+  readUserPhone(): Promise<string | undefined>;
+}

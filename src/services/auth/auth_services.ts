@@ -1,0 +1,162 @@
+import type { AxiosInstance } from 'axios';
+import { MainController } from '../../controller/main_controller';
+import { User } from '../../models/auth/user';
+import { HttpResult } from '../../models/http_result';
+import { isAndroid } from '../../platform/platform_query';
+import { log } from '../../platform/logger';
+import { pushPlatform } from '../../platform/push_platform';
+import { secureStore } from '../../platform/secure_store';
+import { apiUrl, BaseServices, stackOf } from '../base_service';
+import type { AuthRepo } from './auth_repo';
+
+/** The blocking busy dialog shown while signing out. */
+export interface BusyIndicator {
+  show(context?: unknown): void | Promise<void>;
+  hide(context?: unknown): void | Promise<void>;
+}
+
+let dialogModule: Promise<typeof import('../../views/widgets/loading_dialog')> | undefined;
+// Loaded on first use so that the service layer does not pull in the UI.
+const loadingDialog = () => (dialogModule ??= import('../../views/widgets/loading_dialog'));
+
+const loadingDialogBusy: BusyIndicator = {
+  show: (context) => loadingDialog().then((m) => m.LoadingDialog.show(context)),
+  hide: (context) => loadingDialog().then((m) => m.LoadingDialog.hide(context)),
+};
+
+/** Who gets the phone number after a sign-in. */
+export interface PhoneHolder {
+  setUserPhone(phone: string): void;
+}
+
+const USER_KEYS = ['phoneNumber', 'password', 'token', 'userId'] as const;
+
+export const DEVICE_TYPE_ANDROID = 2;
+export const DEVICE_TYPE_OTHER = 3;
+export const LOGIN_TYPE = '2';
+export const PHONE_PREFIX = '966-';
+
+function deviceType(): number {
+  return isAndroid() ? DEVICE_TYPE_ANDROID : DEVICE_TYPE_OTHER;
+}
+
+async function registrationToken(): Promise<string> {
+  return (await pushPlatform().getToken()) ?? 'null';
+}
+
+function isEmptyBody(body: unknown): boolean {
+  return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
+}
+
+export class AuthServices extends BaseServices implements AuthRepo {
+  constructor(
+    client: AxiosInstance,
+    private readonly busy: BusyIndicator = loadingDialogBusy,
+    private readonly phoneHolder: () => PhoneHolder = () => MainController.to,
+  ) {
+    super(client);
+  }
+
+  login(phone: string, password: string): Promise<HttpResult<User>> {
+    return this.guarded(async () => {
+      const token = await registrationToken();
+      const response = await this.client.post(apiUrl('Login'), {
+        UserNameOrEmailAddress: `${PHONE_PREFIX}${phone}`,
+        password,
+        RegistrationToken: token,
+        deviceType: deviceType(),
+        LoginType: LOGIN_TYPE,
+      });
+      const body: unknown = response.data;
+      log.i('login answer', body);
+      const user = User.fromJson(body);
+      if (user.success === true) {
+        await this.storeCurrentUser(phone, password, user.accessToken ?? '', user.userId === undefined ? 'null' : String(user.userId));
+        this.phoneHolder().setUserPhone(phone);
+        return HttpResult.fromJson(body, response.status, user);
+      }
+      // 400 marks a refused sign-in whatever the server's status was.
+      return HttpResult.fromJson(body, 400, user);
+    }, true);
+  }
+
+  refreshToken(): Promise<HttpResult<User>> {
+    return this.guarded(async () => {
+      const token = await registrationToken();
+      const response = await this.client.post(apiUrl('RefreshAccessToken'), {
+        RegistrationToken: token,
+        deviceType: deviceType(),
+      });
+      const body: unknown = response.data;
+      log.i('refresh answer', body);
+      const user = User.fromJson(body);
+      return HttpResult.fromJson(body, response.status, user);
+    }, true);
+  }
+
+  async logout(context?: unknown): Promise<HttpResult<boolean>> {
+    let shown = false;
+    const hide = async () => {
+      if (!shown) return;
+      shown = false;
+      try {
+        await this.busy.hide(context);
+      } catch (e) {
+        log.e('busy dialog hide failed', e);
+      }
+    };
+    try {
+      shown = true;
+      await this.busy.show(context);
+      const response = await this.client.post(apiUrl('Logout'));
+      if (response.status === 200) {
+        await this.deleteIsLogin();
+        await this.removeStoredUser();
+      }
+      const body: unknown = response.data;
+      await hide();
+      // A 204 has no body at all; any other body must be a JSON object.
+      return HttpResult.fromJson(isEmptyBody(body) ? {} : body, response.status, true);
+    } catch (e) {
+      log.i(stackOf(e));
+      await hide();
+      return this.errorHandler<boolean>(e);
+    }
+  }
+
+  async storeCurrentUser(phone: string, password: string, token: string, userId: string): Promise<void> {
+    const store = secureStore();
+    await store.write('phoneNumber', phone);
+    await store.write('password', password);
+    await store.write('token', token);
+    await store.write('userId', userId);
+  }
+
+  async removeStoredUser(): Promise<void> {
+    const store = secureStore();
+    for (const key of USER_KEYS) await store.delete(key);
+  }
+
+  async setIsRemember(phone: string, password: string): Promise<void> {
+    const store = secureStore();
+    await store.write('rememberPhoneNumber', phone);
+    await store.write('rememberPassword', password);
+    await store.write('isRemember', '1');
+  }
+
+  setLogin(): Promise<void> {
+    return secureStore().write('isLogin', 'true');
+  }
+
+  async readIsLogin(): Promise<string | undefined> {
+    return (await secureStore().read('isLogin')) ?? undefined;
+  }
+
+  deleteIsLogin(): Promise<void> {
+    return secureStore().delete('isLogin');
+  }
+
+  async readUserPhone(): Promise<string | undefined> {
+    return (await secureStore().read('phoneNumber')) ?? undefined;
+  }
+}
