@@ -9,6 +9,7 @@ module.exports = {
     '^@react-native-firebase/(.*)$': '<rootDir>/jest/stubs/native_only.js',
     '^react-native-image-crop-picker$': '<rootDir>/jest/stubs/native_only.js',
     '\\.svg$': '<rootDir>/jest/stubs/svg.js',
+    '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|react-native-toast-message|axios)',

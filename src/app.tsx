@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
 import { Controllers } from './platform/controller_registry';
@@ -19,6 +19,12 @@ export const APP_TITLE = 'orimbel';
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#69B8D9' } };
 
 const Stack = createNativeStackNavigator<ParamList>();
+
+// Render at once instead of waiting a frame for the native insets.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const toastConfig: ToastConfig = {
   app: ({ text1 }) => (
@@ -55,7 +61,7 @@ export const MyApp = observer(function MyApp() {
   useSystemBack();
   const direction = layoutDirection();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <View style={[styles.root, { direction }]} testID="app-root">
         <NavigationContainer
           ref={navigationRef}

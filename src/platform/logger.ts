@@ -7,7 +7,7 @@ const MASK = '***';
 
 // Masks "key": "value", key=value and key: value forms, and any bearer token.
 const SECRET_IN_TEXT =
-  /(["']?)(authorization|password|accessToken)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;}&]+)/gi;
+  /(["']?)(authorization|password|accessToken)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|(?:Bearer\s+)?[^\s,;}&]+)/gi;
 const BEARER = /(Bearer\s+)(?!null\b)[^\s"',;}]+/gi;
 
 export function maskText(text: string): string {
