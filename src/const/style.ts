@@ -1,0 +1,69 @@
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+/** The palette; only these colours carry meaning across the app. */
+export const AppColors = {
+  primaryBlue: '#69B8D9',
+  dark: '#343434',
+  grey: '#707070',
+  lightBlue: '#D9EDF6',
+  amber: '#FFBE00',
+  pale: '#F6FBFC',
+  white: '#FFFFFF',
+  black: '#000000',
+  red: '#E53935',
+  fieldFill: '#FCFDFD',
+} as const;
+
+/**
+ * Family names of the app font. Android takes the embedded file name and the
+ * web the name registered by useFonts; iOS registers fonts by PostScript name.
+ * Bold is its own family because Android ignores fontWeight on custom fonts.
+ */
+export const fonts = {
+  regular: Platform.select({ ios: 'Almarai-Regular', default: 'Almarai_400Regular' }),
+  bold: Platform.select({ ios: 'Almarai-Bold', default: 'Almarai_700Bold' }),
+} as const;
+
+/** White, bold, 16: every text style of the app derives from it. */
+export const baseTextStyle: TextStyle = Object.freeze({
+  color: AppColors.white,
+  fontFamily: fonts.bold,
+  fontSize: 16,
+});
+
+export type PressedLook = 'none' | 'platform';
+
+export type AppButtonStyle = {
+  /** Background, padding and shape of the button. */
+  container: ViewStyle;
+  /** 'none' keeps the button unchanged while pressed (no ripple tint). */
+  pressedLook: PressedLook;
+};
+
+function makeButtonStyle(backgroundColor: string, pressedLook: PressedLook): AppButtonStyle {
+  return Object.freeze({
+    container: Object.freeze({
+      backgroundColor,
+      elevation: 0,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderRadius: 30,
+    }),
+    pressedLook,
+  });
+}
+
+export class KWidgetStyleConst {
+  private static button?: AppButtonStyle;
+  private static authButton?: AppButtonStyle;
+
+  /** Default of CustomButton: dark, no press tint. */
+  static get buttonStyle(): AppButtonStyle {
+    return (KWidgetStyleConst.button ??= makeButtonStyle(AppColors.dark, 'none'));
+  }
+
+  /** Amber action buttons of the dialogs. */
+  static get authButtonStyle(): AppButtonStyle {
+    return (KWidgetStyleConst.authButton ??= makeButtonStyle(AppColors.amber, 'platform'));
+  }
+}

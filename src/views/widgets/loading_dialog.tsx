@@ -1,0 +1,56 @@
+import { Keyboard, Platform, View } from 'react-native';
+import { AppColors } from '../../const/style';
+import { dialogStore, Nav } from '../../platform/navigation';
+import { AppLoading } from './app_loading';
+
+function dropKeyboardFocus(): void {
+  Keyboard.dismiss();
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    const active = document.activeElement as { blur?: () => void } | null;
+    active?.blur?.();
+  }
+}
+
+/** The blocking busy overlay; callers pair show and hide around a server call. */
+export class LoadingDialog {
+  /** Ids of the busy dialogs that are still open, oldest first. */
+  private static readonly openIds: number[] = [];
+
+  /**
+   * Opens the busy dialog and returns at once. It cannot be dismissed by a tap
+   * outside it nor by the system back action, so the caller must hide it on every path.
+   * The context argument is accepted for symmetry with hide; dialogs have one host.
+   */
+  static show(_context?: unknown): void {
+    let id = -1;
+    void Nav.showDialog(
+      () => (
+        <View testID="loading-dialog">
+          <AppLoading size={50} color={AppColors.primaryBlue} />
+        </View>
+      ),
+      {
+        dismissible: false,
+        onWillPop: () => false,
+        onClosed: () => {
+          const i = LoadingDialog.openIds.indexOf(id);
+          if (i >= 0) LoadingDialog.openIds.splice(i, 1);
+          dropKeyboardFocus();
+        },
+      },
+    );
+    // showDialog adds its entry synchronously, so the newest entry is ours.
+    id = dialogStore.dialogs[dialogStore.dialogs.length - 1].id;
+    LoadingDialog.openIds.push(id);
+  }
+
+  /** Closes the busy dialog when it is the top dialog; never pops a route. */
+  static hide(_context?: unknown): void {
+    const top = dialogStore.dialogs[dialogStore.dialogs.length - 1];
+    if (top && LoadingDialog.openIds.includes(top.id)) Nav.back();
+  }
+
+  static isShowing(): boolean {
+    return LoadingDialog.openIds.length > 0;
+  }
+}
