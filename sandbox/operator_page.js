@@ -1,0 +1,96 @@
+// @ts-check
+'use strict';
+
+/** @param {string} s */
+function escapeHtml(s) {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 2rem auto; max-width: 46rem; color: #343434; padding: 0 1rem; }
+  h1 { color: #69b8d9; }
+  section { border: 1px solid #d9edf6; border-radius: 12px; padding: 1rem 1.25rem; margin: 1rem 0; }
+  button { background: #343434; color: #fff; border: 0; border-radius: 8px; padding: .55rem 1rem; font-size: 1rem; cursor: pointer; }
+  button.secondary { background: #69b8d9; }
+  textarea, input { width: 100%; box-sizing: border-box; font-family: ui-monospace, monospace; font-size: .9rem; margin: .25rem 0 .75rem; }
+  pre { background: #f4fafd; border-radius: 8px; padding: .75rem; white-space: pre-wrap; word-break: break-all; }
+`;
+
+/** @param {{phone: string}} info */
+function operatorPage(info) {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Sandbox operator</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<h1>Sandbox operator</h1>
+<p>The app: <a href="/">open the web build</a>. Demo cleaner phone <b>${escapeHtml(info.phone)}</b> (the password is printed at start-up).</p>
+
+<section>
+  <h2>Orders</h2>
+  <p>Creates a new order for the demo cleaner and pushes a new-order message to every device signed in as that cleaner.</p>
+  <button id="new-order">New order</button>
+  <button id="reset" class="secondary">Reset demo data</button>
+</section>
+
+<section>
+  <h2>Raw push message</h2>
+  <label for="token">Device token (empty: every device of the demo cleaner)</label>
+  <input id="token" placeholder="web-…">
+  <label for="data">Data (texts only)</label>
+  <textarea id="data" rows="4">{"type": "3"}</textarea>
+  <label for="title">Notification title (empty: a data-only message)</label>
+  <input id="title" value="Orders updated">
+  <label for="body">Notification body</label>
+  <input id="body" value="Pull down to see the latest orders">
+  <button id="push">Send</button>
+</section>
+
+<h2>Result</h2>
+<pre id="out">–</pre>
+
+<script>
+  const out = document.getElementById('out');
+  async function post(path, body) {
+    out.textContent = '…';
+    try {
+      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body || {}) });
+      out.textContent = res.status + ' ' + (await res.text());
+    } catch (e) {
+      out.textContent = String(e);
+    }
+  }
+  document.getElementById('new-order').onclick = () => post('/sandbox/orders');
+  document.getElementById('reset').onclick = () => post('/sandbox/reset');
+  document.getElementById('push').onclick = () => {
+    let data;
+    try { data = JSON.parse(document.getElementById('data').value); } catch (e) { out.textContent = 'Data is not JSON: ' + e.message; return; }
+    const body = { data };
+    const token = document.getElementById('token').value.trim();
+    if (token) body.token = token;
+    const title = document.getElementById('title').value;
+    if (title) body.notification = { title, body: document.getElementById('body').value, android: {}, apple: {} };
+    post('/sandbox/push', body);
+  };
+</script>
+</body>
+</html>
+`;
+}
+
+function missingWebBuildPage() {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Sandbox</title><style>${STYLE}</style></head>
+<body><h1>Sandbox</h1>
+<p>The web build of the app is missing. Run <code>npm run demo</code>, which builds it, or
+<code>npm run export:web</code> and restart the sandbox.</p>
+<p><a href="/sandbox/">Operator page</a></p>
+</body></html>
+`;
+}
+
+module.exports = { operatorPage, missingWebBuildPage };
