@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../const/style';
 
@@ -28,7 +28,7 @@ const DOT_SCALE = [
 
 /** The busy indicator: three dots that grow and shrink in turn. */
 export function AppLoading({ size = 50, color, testID = 'app-loading' }: AppLoadingProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

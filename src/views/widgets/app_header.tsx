@@ -1,0 +1,91 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppColors, fonts } from '../../const/style';
+import { Controllers } from '../../platform/controller_registry';
+import { layoutDirection, tr } from '../../platform/locale';
+import { log } from '../../platform/logger';
+import { Nav } from '../../platform/navigation';
+import { NotificationController } from '../notifications/controller/notification_controller';
+import { NotificationIcon } from './notification_icon';
+
+export type AppHeaderProps = {
+  /** Shown as given (callers translate it); needed when `showTitle` is true. */
+  title?: string;
+  showTitle: boolean;
+  content?: ReactNode;
+  /** Defaults to 10 % of the screen height. */
+  height?: number;
+  showNotificationIcon: boolean;
+  reloadNotificationsOnBack: boolean;
+};
+
+/**
+ * Goes back; then, when asked, reloads the notifications list so that the
+ * screen under the closed one shows fresh read marks.
+ */
+export function goBack(reloadNotifications: boolean): void {
+  Nav.back();
+  if (!reloadNotifications) return;
+  // A controller registered here has no route; its start loads once more.
+  const controller = Controllers.putIfAbsent(NotificationController, () => new NotificationController());
+  controller.loadNotifications().catch((e) => log.e('notifications: reload failed', e));
+}
+
+/** A white back arrow that points to the start edge in either direction. */
+export const BackArrow = observer(function BackArrow({ onPress }: { onPress: () => void }) {
+  const rtl = layoutDirection() === 'rtl';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={tr('home')}
+      testID="back-button"
+      hitSlop={8}
+      style={styles.back}
+    >
+      <MaterialCommunityIcons name={rtl ? 'arrow-right' : 'arrow-left'} size={26} color={AppColors.white} />
+    </Pressable>
+  );
+});
+
+/** The blue top band of inner screens. */
+export const AppHeader = observer(function AppHeader(props: AppHeaderProps) {
+  const { height: screenHeight } = useWindowDimensions();
+  const rounded = props.showTitle || props.content === undefined || props.content === null;
+  const radius = rounded ? 25 : 0;
+  return (
+    <View
+      style={[
+        styles.band,
+        { height: props.height ?? screenHeight * 0.1, borderBottomStartRadius: radius, borderBottomEndRadius: radius },
+      ]}
+      testID="app-header"
+    >
+      <BackArrow onPress={() => goBack(props.reloadNotificationsOnBack)} />
+      {props.showTitle ? (
+        <Text style={styles.title} numberOfLines={1}>
+          {props.title}
+        </Text>
+      ) : (
+        (props.content ?? null)
+      )}
+      {props.showNotificationIcon ? <NotificationIcon /> : <View style={styles.gap} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    width: '100%',
+    backgroundColor: AppColors.primaryBlue,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  back: { paddingStart: 10 },
+  title: { color: AppColors.white, fontFamily: fonts.bold, fontSize: 18, flexShrink: 1 },
+  gap: { width: 20 },
+});

@@ -1,0 +1,58 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors, baseTextStyle } from '../../const/style';
+import type { BaseController } from '../../controller/base_controller';
+import { tr } from '../../platform/locale';
+
+export type BaseStateProps = {
+  controller: BaseController;
+  busyBuilder: () => ReactNode;
+  errorBuilder?: () => ReactNode;
+  idleBuilder: () => ReactNode;
+  /** Reruns the screen's load from the default error view. */
+  onRetry?: () => void;
+};
+
+/** Shows the busy, error or idle view by the controller's view state. */
+export const BaseState = observer(function BaseState(props: BaseStateProps) {
+  const { controller } = props;
+  if (controller.isBusy) return <>{props.busyBuilder()}</>;
+  if (controller.hasError) return <>{props.errorBuilder ? props.errorBuilder() : <ErrorView onRetry={props.onRetry} />}</>;
+  return <>{props.idleBuilder()}</>;
+});
+
+function ErrorView({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <View style={styles.page} testID="base-state-error">
+      <Text style={styles.message}>{tr('InternalError')}</Text>
+      {onRetry ? (
+        <Pressable
+          onPress={onRetry}
+          style={styles.retry}
+          accessibilityRole="button"
+          accessibilityLabel={tr('InternalError')}
+          testID="base-state-retry"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="refresh" size={26} color={AppColors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  message: { ...baseTextStyle, color: AppColors.grey, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: AppColors.primaryBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

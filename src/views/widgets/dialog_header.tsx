@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import CloseSvg from '../../../assets/icons/close.svg';
+import { AppColors, fonts } from '../../const/style';
+import { tr } from '../../platform/locale';
+import { Nav } from '../../platform/navigation';
+
+export type DialogHeaderProps = {
+  /** A translation key. */
+  title: string;
+  showNumber?: boolean;
+  number?: number;
+  /** The tall layout with the order number on its own line. */
+  withOrderNumberLine?: boolean;
+};
+
+const decimal = (n: number | undefined) => (n === undefined ? '' : String(Math.trunc(n)));
+
+/** The blue header strip of the app's dialogs, with its close icon. */
+export const DialogHeader = observer(function DialogHeader(props: DialogHeaderProps) {
+  const tall = props.withOrderNumberLine === true;
+  return (
+    <View style={[styles.strip, tall ? styles.tall : styles.compact]} testID="dialog-header">
+      <View />
+      {tall ? (
+        <View style={styles.column}>
+          <Text style={styles.title} numberOfLines={1}>
+            {tr(props.title)}
+          </Text>
+          <View style={styles.lineGap} />
+          <Text style={styles.orderNo} testID="dialog-order-number">
+            {`${tr('orderNo')}${decimal(props.number)}`}
+          </Text>
+        </View>
+      ) : (
+        <Text style={styles.title} numberOfLines={1}>
+          {`${tr(props.title)}${props.showNumber ? decimal(props.number) : ''}`}
+        </Text>
+      )}
+      <Pressable
+        onPress={() => Nav.back()}
+        accessibilityRole="button"
+        accessibilityLabel={tr('ok')}
+        testID="dialog-close"
+        hitSlop={6}
+        style={styles.close}
+      >
+        {tall ? <CloseSvg width={20} height={20} /> : <CloseSvg />}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    backgroundColor: AppColors.primaryBlue,
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  compact: { height: 52, paddingStart: 32 },
+  tall: { height: 70, paddingStart: 40, paddingVertical: 10 },
+  column: { alignItems: 'center' },
+  title: { color: AppColors.white, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  lineGap: { height: 8 },
+  orderNo: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 14, textAlign: 'center' },
+  close: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import LogoSvg from '../../../assets/icons/logo.svg';
+import SettingSvg from '../../../assets/icons/setting.svg';
+import { AppColors } from '../../const/style';
+import { tr } from '../../platform/locale';
+import { Nav } from '../../platform/navigation';
+import { NotificationIcon } from './notification_icon';
+
+export type StackedAppHeaderProps = {
+  headerHeight: number;
+  totalHeight: number;
+  /** Laid over the whole box; it positions itself (the home screen pins it to the bottom). */
+  overlay: ReactNode;
+};
+
+/** The top of the home screen: the blue band and an element over its lower part. */
+export const StackedAppHeader = observer(function StackedAppHeader(props: StackedAppHeaderProps) {
+  const { height: screenHeight } = useWindowDimensions();
+  const logoSize = screenHeight * 0.06;
+  return (
+    <View style={[styles.box, { height: props.totalHeight }]} testID="stacked-app-header">
+      <View style={[styles.band, { height: props.headerHeight }]}>
+        <View style={styles.row}>
+          <Pressable
+            onPress={() => void Nav.toNamed('/settings')}
+            accessibilityRole="button"
+            accessibilityLabel={tr('settings')}
+            testID="settings-button"
+            style={styles.settings}
+          >
+            <SettingSvg />
+          </Pressable>
+          <View style={styles.flex} />
+          <View style={styles.gap} />
+          <LogoSvg width={logoSize} height={logoSize} />
+          <View style={styles.flex} />
+          <NotificationIcon />
+        </View>
+      </View>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {props.overlay}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+  band: {
+    backgroundColor: AppColors.primaryBlue,
+    borderBottomStartRadius: 25,
+    borderBottomEndRadius: 25,
+    paddingStart: 14,
+    paddingTop: 20,
+    paddingEnd: 16,
+    paddingBottom: 0,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  settings: { width: 30, alignItems: 'center' },
+  flex: { flex: 1 },
+  gap: { width: 20 },
+});
