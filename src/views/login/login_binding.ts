@@ -1,2 +1,7 @@
-/** Registers the sign-in controller when the route is built. */
-export function LoginBinding(_routeKey: string): void {}
+import { Controllers } from '../../platform/controller_registry';
+import { LoginController } from './controller/login_controller';
+
+/** Registers the sign-in controller lazily when the route is built; the screen's lookup creates it. */
+export function LoginBinding(routeKey: string): void {
+  Controllers.lazyPut(LoginController, () => new LoginController(), { routeKey });
+}
