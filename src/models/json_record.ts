@@ -11,7 +11,7 @@ function joinPath(path: readonly string[]): string {
 
 /** Thrown by every `fromJson` when the JSON does not have the record's shape. */
 export class RecordFormatError extends Error {
-  /** Where the faulty value sits, outermost first (record names, keys, list indexes). */
+  /** Where the faulty value sits, outermost first: the record read, then keys and list indexes. */
   readonly path: readonly string[];
   readonly reason: string;
 
