@@ -51,6 +51,6 @@ export class LoadingDialog {
   }
 
   static isShowing(): boolean {
-    return LoadingDialog.openIds.length > 0;
+    return dialogStore.dialogs.some((d) => LoadingDialog.openIds.includes(d.id));
   }
 }
