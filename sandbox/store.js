@@ -144,19 +144,22 @@ class Store {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const store = new Store(db, options.now || Date.now);
-    const hash = await hashPassword(options.demoPassword);
+    // One salt per account.
+    /** @type {Map<number, string>} */
+    const hashes = new Map();
+    for (const c of demo.cleaners) hashes.set(c.id, await hashPassword(options.demoPassword));
     const version = Number(db.pragma('user_version', { simple: true }));
     if (version !== SCHEMA_VERSION) {
-      store.rebuild(hash);
+      store.rebuild(hashes);
     } else {
-      const setHash = db.prepare('UPDATE cleaners SET password_hash = ?');
-      setHash.run(hash);
+      const setHash = db.prepare('UPDATE cleaners SET password_hash = ? WHERE id = ?');
+      for (const [id, hash] of hashes) setHash.run(hash, id);
     }
     return store;
   }
 
-  /** @param {string} passwordHash */
-  rebuild(passwordHash) {
+  /** @param {Map<number, string>} passwordHashes by cleaner id */
+  rebuild(passwordHashes) {
     const db = this.db;
     db.transaction(() => {
       for (const t of ['notifications', 'order_services', 'orders', 'sessions', 'cleaners']) db.exec(`DROP TABLE IF EXISTS ${t}`);
@@ -164,7 +167,7 @@ class Store {
       const insert = db.prepare(
         'INSERT INTO cleaners (id, phone, name, full_name, email, avatar_path, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
       );
-      for (const c of demo.cleaners) insert.run(c.id, c.phone, c.name, c.fullName, c.email, c.avatarPath, passwordHash);
+      for (const c of demo.cleaners) insert.run(c.id, c.phone, c.name, c.fullName, c.email, c.avatarPath, passwordHashes.get(c.id));
       this.seedState();
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();

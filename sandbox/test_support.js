@@ -1,0 +1,143 @@
+// @ts-check
+'use strict';
+
+// Helpers shared by the sandbox tests: a started sandbox on a free port with a
+// throw-away database and data folder, and small HTTP helpers.
+
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+const { startSandbox } = require('./app');
+
+/** @param {import('./app').SandboxOptions} [options] */
+async function startTestSandbox(options = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', dataDir, webDir: null, ...options });
+  return {
+    ...sandbox,
+    async close() {
+      await sandbox.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * POSTs a JSON body the way the app does and reads the answer.
+ * @param {string} baseUrl
+ * @param {string} name operation under api/mobile/, or a path starting with "/"
+ * @param {unknown} [body]
+ * @param {{token?: string | null, lang?: string}} [opts]
+ */
+async function post(baseUrl, name, body, opts = {}) {
+  /** @type {Record<string, string>} */
+  const headers = { authorization: `Bearer ${opts.token ?? 'null'}`, lang: opts.lang ?? 'ar' };
+  if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  const url = name.startsWith('/') ? new URL(name.slice(1), baseUrl) : new URL(`api/mobile/${name}`, baseUrl);
+  const res = await fetch(url, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  let json;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json, count: res.headers.get('notificationcount') };
+}
+
+/**
+ * The status change as the app sends it: "Data" and optional photo parts.
+ * @param {string} baseUrl
+ * @param {string} token
+ * @param {{OrderId: number, OrderStatus: number}} data
+ * @param {{field: string, bytes: Buffer, filename?: string}[]} [files]
+ */
+async function changeStatus(baseUrl, token, data, files = []) {
+  const form = new FormData();
+  form.append('Data', JSON.stringify(data));
+  for (const f of files) form.append(f.field, new Blob([f.bytes], { type: 'image/png' }), f.filename ?? 'photo.png');
+  const res = await fetch(new URL('api/mobile/ChangeOrderStatus', baseUrl), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, lang: 'en' },
+    body: form,
+  });
+  return { status: res.status, json: await res.json(), count: res.headers.get('notificationcount') };
+}
+
+/** @param {string} baseUrl @param {{registrationToken?: string, password?: string, phone?: string}} [opts] */
+async function signIn(baseUrl, opts = {}) {
+  const res = await post(baseUrl, 'Login', {
+    UserNameOrEmailAddress: `966-${opts.phone ?? '500000001'}`,
+    password: opts.password ?? '123456',
+    RegistrationToken: opts.registrationToken ?? 'null',
+    deviceType: 3,
+    LoginType: '2',
+  });
+  if (!res.json || res.json.success !== true) throw new Error(`sign-in refused: ${res.text}`);
+  return /** @type {string} */ (res.json.accessToken);
+}
+
+/**
+ * Opens the push stream of a device token and collects its messages.
+ * @param {string} baseUrl
+ * @param {string} token
+ */
+function openPushStream(baseUrl, token) {
+  return new Promise((resolve, reject) => {
+    const url = new URL(`sandbox/push?token=${encodeURIComponent(token)}`, baseUrl);
+    const req = http.get(url, (res) => {
+      /** @type {any[]} */
+      const messages = [];
+      /** @type {((m: any) => void)[]} */
+      const waiting = [];
+      let buffer = '';
+      let raw = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => {
+        buffer += chunk;
+        raw += chunk;
+        let end;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = frame
+            .split('\n')
+            .filter((l) => l.startsWith('data: '))
+            .map((l) => l.slice(6))
+            .join('\n');
+          if (!data) continue;
+          const msg = JSON.parse(data);
+          const w = waiting.shift();
+          if (w) w(msg);
+          else messages.push(msg);
+        }
+      });
+      const ended = new Promise((r) => res.on('end', r));
+      resolve({
+        status: res.statusCode,
+        contentType: res.headers['content-type'],
+        /** @returns {Promise<any>} */
+        next() {
+          const m = messages.shift();
+          return m ? Promise.resolve(m) : new Promise((r) => waiting.push(r));
+        },
+        pending: () => messages.length,
+        raw: () => raw,
+        ended,
+        close: () => req.destroy(),
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+/** Resolves once the server has registered the stream(s) of the token. */
+async function waitForListeners(/** @type {{hub: import('./push_hub').PushHub}} */ sandbox, /** @type {string} */ token, n = 1) {
+  for (let i = 0; i < 100 && sandbox.hub.listeners(token) < n; i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
+const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest of a jpeg')]);
+
+module.exports = { startTestSandbox, post, changeStatus, signIn, openPushStream, waitForListeners, PNG_BYTES, JPEG_BYTES };

@@ -1,0 +1,90 @@
+// Builds the web app when it is stale, then serves it with the sandbox server.
+//   node scripts/demo.mjs [--port 8080] [--host 127.0.0.1] [--no-build]
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { startSandbox } = require('../sandbox/app.js');
+
+function parseArgs(argv) {
+  const options = { port: Number(process.env.SANDBOX_PORT || 8080), host: process.env.SANDBOX_HOST || '127.0.0.1', build: true };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [name, inline] = arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
+    const value = () => (inline !== undefined ? inline : argv[++i]);
+    if (name === '--no-build') options.build = false;
+    else if (name === '--port') options.port = Number(value());
+    else if (name === '--host') options.host = value();
+    else throw new Error(`unknown option ${arg}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) throw new Error('invalid --port');
+  return options;
+}
+
+/** Newest modification time under the given paths (files or folders). */
+function newestMtime(paths) {
+  let newest = 0;
+  const visit = (p) => {
+    let st;
+    try {
+      st = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (st.isDirectory()) {
+      for (const name of fs.readdirSync(p)) if (name !== 'node_modules') visit(path.join(p, name));
+    } else {
+      newest = Math.max(newest, st.mtimeMs);
+    }
+  };
+  for (const p of paths) visit(p);
+  return newest;
+}
+
+function webBuildIsStale() {
+  const index = path.join(root, 'dist', 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
+  const sources = ['src', 'assets', 'app.config.ts', 'index.ts'].map((p) => path.join(root, p));
+  return newestMtime(sources) > built;
+}
+
+function buildWeb() {
+  console.log('Building the web app (expo export -p web)…');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(result.status || 1);
+  }
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  if (options.build && webBuildIsStale()) buildWeb();
+  else if (options.build) console.log('The web build is up to date.');
+  const sandbox = await startSandbox({
+    port: options.port,
+    host: options.host,
+    dataDir: process.env.SANDBOX_DATA_DIR || path.join(root, 'sandbox', 'data'),
+    demoPassword: process.env.SANDBOX_DEMO_PASSWORD || '123456',
+    webDir: path.join(root, 'dist'),
+  });
+  console.log(`Sandbox: ${sandbox.url}  demo cleaner phone ${sandbox.demo.phone} password ${sandbox.demo.password}`);
+  console.log(`Operator page: ${sandbox.url}sandbox/   (Ctrl+C stops)`);
+  const stop = () => sandbox.close().then(() => process.exit(0), () => process.exit(1));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error(err && err.message ? err.message : err);
+  process.exit(1);
+});
