@@ -1,5 +1,139 @@
-import { PlaceholderView } from '../placeholder_view';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import loginImage from '../../../assets/images/loginImage.png';
+import saudiFlag from '../../../assets/images/saudi-flag.png';
+import topBg from '../../../assets/images/topBg.png';
+import { AppColors, baseTextStyle, fonts } from '../../const/style';
+import { Controllers } from '../../platform/controller_registry';
+import { tr } from '../../platform/locale';
+import { CustomButton } from '../widgets/custom_button';
+import { CustomTextField, SuffixWidget } from '../widgets/custom_text_field';
+import { SvgIcon } from '../widgets/svg_icon';
+import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
+import { LoginController } from './controller/login_controller';
 
-export function LoginView() {
-  return <PlaceholderView route="/login" />;
+const TOP_BG_RATIO = 200 / 360;
+const LOGIN_IMAGE = { width: 220, height: 150 };
+
+/** The sign-in screen; its controller comes from the route's binding. */
+export const LoginView = observer(function LoginView() {
+  const [controller] = useState(() => Controllers.find(LoginController));
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="login-view">
+      {zeroHeightAppBar(false)}
+      <Image
+        source={topBg}
+        style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]}
+        resizeMode="stretch"
+        accessible={false}
+      />
+      {/* "handled": a tap on blank space closes the keyboard, a tap on a control still reaches it. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        bounces={false}
+        overScrollMode="never"
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={{ height: height * 0.09 }} />
+        <Image source={loginImage} style={styles.loginImage} resizeMode="contain" accessible={false} />
+        <View style={{ height: 30 }} />
+        <Text style={styles.header} accessibilityRole="header">
+          {tr('loginHeader')}
+        </Text>
+        <View style={{ height: 12 }} />
+        <Text style={styles.subtitle}>{tr('cleanCarApp')}</Text>
+        <View style={{ height: 16 }} />
+        <PhoneField controller={controller} />
+        <PasswordField controller={controller} />
+        <View style={{ height: 16 }} />
+        <View style={styles.buttonRow}>
+          <LoginButton controller={controller} width={width / 2} />
+        </View>
+        <View style={{ height: 16 }} />
+      </ScrollView>
+    </View>
+  );
+});
+
+type Props = { controller: LoginController };
+
+const PhoneField = observer(function PhoneField({ controller }: Props) {
+  return (
+    // Phone numbers read left to right in every language, so this one field
+    // keeps that direction while the rest of the page follows the locale.
+    <View style={styles.ltr}>
+      <CustomTextField
+        testID="login-phone"
+        hintText="5xxxxxxxx"
+        errorText={controller.phoneValidation.error}
+        onChanged={(text) => controller.onPhoneNumberChange(text)}
+        keyboardType="phone-pad"
+        suffix={<PhoneSuffix />}
+      />
+    </View>
+  );
+});
+
+/** "+966" is a label beside the field, never part of the typed number. */
+function PhoneSuffix() {
+  return (
+    <View style={styles.phoneSuffix} accessible={false} importantForAccessibility="no-hide-descendants">
+      <Text style={styles.countryCode}>+966</Text>
+      <View style={{ width: 4 }} />
+      <Image source={saudiFlag} style={styles.flag} />
+      <View style={{ width: 15 }} />
+      <SvgIcon path="assets/icons/Call.svg" width={20} height={20} />
+      <View style={{ width: 16 }} />
+    </View>
+  );
 }
+
+const PasswordField = observer(function PasswordField({ controller }: Props) {
+  return (
+    <CustomTextField
+      testID="login-password"
+      hintText={tr('password')}
+      errorText={controller.passwordValidation.error}
+      onChanged={(text) => controller.onPasswordChanged(text)}
+      isPassword
+      suffix={<SuffixWidget iconPath="assets/icons/Unlock.svg" />}
+    />
+  );
+});
+
+const LoginButton = observer(function LoginButton({ controller, width }: Props & { width: number }) {
+  return (
+    <CustomButton
+      testID="login-button"
+      text="login"
+      width={width}
+      height={35}
+      fontSize={20}
+      isLoading={controller.isBusy}
+      onPressed={() => {
+        Keyboard.dismiss();
+        void controller.login();
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  topBg: { position: 'absolute', top: 0, start: 0 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  loginImage: { alignSelf: 'center', width: LOGIN_IMAGE.width, height: LOGIN_IMAGE.height },
+  header: { ...baseTextStyle, color: AppColors.primaryBlue, fontSize: 22, textAlign: 'center' },
+  subtitle: { ...baseTextStyle, color: AppColors.black, fontSize: 18, textAlign: 'center', paddingHorizontal: 16 },
+  ltr: { direction: 'ltr' },
+  phoneSuffix: { flexDirection: 'row', alignItems: 'center' },
+  countryCode: { color: AppColors.grey, fontSize: 14, fontFamily: fonts.regular },
+  flag: { width: 20, height: 20 },
+  buttonRow: { alignItems: 'center' },
+});

@@ -1,5 +1,74 @@
-import { PlaceholderView } from '../placeholder_view';
+import { observer } from 'mobx-react-lite';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import topBg from '../../../assets/images/topBg.png';
+import { AppColors, baseTextStyle, fonts } from '../../const/style';
+import { LanguageController } from '../../controller/lang_controller';
+import { tr } from '../../platform/locale';
+import { useSharedRouteController } from '../../platform/route_scope';
+import { SvgIcon } from '../widgets/svg_icon';
+import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
+import { LANGUAGE_CHOICES, LanguageSwitcher } from './language_switcher';
 
-export function UserAppLanguageView() {
-  return <PlaceholderView route="/user-app-language" />;
-}
+const TOP_BG_RATIO = 200 / 360;
+const LOGO_SIDE = 120;
+
+/**
+ * The first-run language screen. Registering its controller marks the app as
+ * installed, so it is shown on the first launch only, chosen or not.
+ */
+export const UserAppLanguageView = observer(function UserAppLanguageView() {
+  useSharedRouteController(LanguageController, () => new LanguageController());
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="language-view">
+      {zeroHeightAppBar(false)}
+      <Image
+        source={topBg}
+        style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]}
+        resizeMode="stretch"
+        accessible={false}
+      />
+      <ScrollView style={styles.scroll} bounces={false} overScrollMode="never">
+        <View style={{ height: height * 0.25 }} />
+        <View style={styles.center}>
+          <SvgIcon path="assets/icons/coloredLogo.svg" width={LOGO_SIDE} height={LOGO_SIDE} accessible={false} />
+        </View>
+        <View style={{ height: height * 0.07 }} />
+        <Text style={styles.english}>Please choose the language</Text>
+        <View style={{ height: 12 }} />
+        <View style={styles.arabicRow}>
+          <View style={[styles.rule, { width: width / 10 }]} />
+          <Text style={styles.arabic}>من فضلك اختر اللغة</Text>
+          <View style={[styles.rule, { width: width / 10 }]} />
+        </View>
+        <View style={{ height: height * 0.07 }} />
+        {LANGUAGE_CHOICES.map((choice, i) => (
+          <View key={choice.languageCode} style={i > 0 ? styles.rowGap : undefined}>
+            <LanguageSwitcher {...choice} changeOnServer={false} />
+          </View>
+        ))}
+        <View style={{ height: 16 }} />
+      </ScrollView>
+      <Text style={styles.footer} testID="language-footer">
+        <Text style={styles.footerBlue}>{tr('responsibilities')}</Text>
+        <Text style={styles.footerBlack}>{tr('app_name')}</Text>
+        <Text style={styles.footerBlue}>{` ${new Date().getFullYear()}`}</Text>
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  topBg: { position: 'absolute', top: 0, start: 0 },
+  scroll: { flex: 1 },
+  center: { alignItems: 'center' },
+  english: { ...baseTextStyle, color: AppColors.primaryBlue, fontSize: 18, textAlign: 'center' },
+  arabicRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  rule: { height: 1, backgroundColor: AppColors.dark, marginHorizontal: 8 },
+  arabic: { ...baseTextStyle, color: AppColors.dark, fontSize: 18 },
+  rowGap: { marginTop: 16 },
+  footer: { textAlign: 'center', marginBottom: 8, marginTop: 4, paddingHorizontal: 8 },
+  footerBlue: { color: AppColors.primaryBlue, fontFamily: fonts.regular, fontSize: 14 },
+  footerBlack: { color: AppColors.black, fontFamily: fonts.regular, fontSize: 14 },
+});

@@ -7,6 +7,7 @@ import { closedPortBase } from '../../../../test/server/test_server';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
 import { LoginController } from './login_controller';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
 
 const PHONE_MESSAGE = 'Phone number is incorrect';
