@@ -62,7 +62,8 @@ async function changeStatus(baseUrl, token, data, files = []) {
     headers: { authorization: `Bearer ${token}`, lang: 'en' },
     body: form,
   });
-  return { status: res.status, json: await res.json(), count: res.headers.get('notificationcount') };
+  // Parsed here rather than by res.json(), whose objects belong to another realm under Jest.
+  return { status: res.status, json: JSON.parse(await res.text()), count: res.headers.get('notificationcount') };
 }
 
 /** @param {string} baseUrl @param {{registrationToken?: string, password?: string, phone?: string}} [opts] */

@@ -1,0 +1,114 @@
+// @ts-check
+'use strict';
+
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { startTestSandbox } = require('./test_support');
+const { readSettings } = require('./settings');
+
+describe('web build, pictures and CORS', () => {
+  /** @type {Awaited<ReturnType<typeof startTestSandbox>>} */
+  let sandbox;
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-web-'));
+
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    sandbox = await startTestSandbox({ webDir });
+  });
+  afterAll(async () => {
+    await sandbox.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const get = (/** @type {string} */ p, /** @type {RequestInit} */ init = {}) => fetch(new URL(p, sandbox.url), init);
+
+  test('files of the build are served, unknown app paths fall back to index.html', async () => {
+    const js = await get('_expo/static/js/entry.js');
+    expect(js.status).toBe(200);
+    expect(js.headers.get('content-type')).toMatch(/javascript/);
+    for (const p of ['', 'home', 'order-details', 'deep/link?x=1']) {
+      const res = await get(p);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<div id="root">');
+    }
+  });
+
+  test.each([['api/mobile/Nope'], ['api/mobile/Login'], ['sandbox/nope'], ['uploads/orders/x.png'], ['media/avatars/NOT_OK.png'], ['media/vehicle-types/rocket.png']])(
+    'GET %s is a JSON 404, not the app page',
+    async (p) => {
+      const res = await get(p);
+      expect(res.status).toBe(404);
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    },
+  );
+
+  test('the pictures that records point at are PNG files', async () => {
+    for (const p of ['media/vehicle-types/sedan.png', 'media/vehicle-types/van.png', 'media/avatars/cleaner-yousef.png', 'media/avatars/client-201.png']) {
+      const res = await get(p);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
+    }
+  });
+
+  test('the operator page is served', async () => {
+    const res = await get('sandbox/');
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    for (const route of ['/sandbox/orders', '/sandbox/reset', '/sandbox/push']) expect(html).toContain(route);
+  });
+
+  test('a local dev server origin may call the API; other origins get no CORS headers', async () => {
+    const pre = await get('api/mobile/Login', { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(pre.headers.get('access-control-expose-headers')).toContain('notificationcount');
+    const foreign = await get('sandbox/', { headers: { origin: 'https://evil.example' } });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('settings', () => {
+  test.each([
+    [[], {}, { port: 8080, host: '127.0.0.1', demoPassword: '123456' }],
+    [[], { SANDBOX_PORT: '9000', SANDBOX_DEMO_PASSWORD: 'abcdef' }, { port: 9000, demoPassword: 'abcdef' }],
+    [['--port', '9100', '--demo-password=flagpw'], { SANDBOX_PORT: '9000', SANDBOX_DEMO_PASSWORD: 'abcdef' }, { port: 9100, demoPassword: 'flagpw' }],
+    [['--db', ':memory:', '--host', '0.0.0.0'], {}, { dbPath: ':memory:', host: '0.0.0.0' }],
+  ])('flags %j over environment %j', (argv, env, expected) => {
+    expect(readSettings(argv, env)).toMatchObject(expected);
+  });
+
+  test.each([[['--port', 'eighty']], [['--port', '70000']], [['--bogus', '1']], [['--demo-password', '123']], [['--port']]])('%j is refused', (argv) => {
+    expect(() => readSettings(argv, {})).toThrow();
+  });
+});
+
+test('node sandbox/server.js starts, prints the address and the demo account, and stops on SIGTERM', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-cli-'));
+  const child = spawn(process.execPath, [path.join(__dirname, 'server.js'), '--port', '0', '--db', ':memory:', '--quiet', '--data-dir', dataDir], {
+    env: { ...process.env, SANDBOX_DEMO_PASSWORD: 'cli-pass-1' },
+  });
+  try {
+    const line = await new Promise((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (d) => {
+        out += d;
+        if (out.includes('\n')) resolve(out.split('\n')[0]);
+      });
+      child.on('exit', (code) => reject(new Error(`exited ${code}`)));
+    });
+    const m = /^Sandbox: (http:\/\/127\.0\.0\.1:\d+\/)  demo cleaner phone 500000001 password cli-pass-1$/.exec(String(line));
+    expect(m).not.toBeNull();
+    const res = await fetch(new URL('api/mobile/GetOrders', /** @type {RegExpExecArray} */ (m)[1]), { method: 'POST' });
+    expect(res.status).toBe(401);
+  } finally {
+    const exited = new Promise((r) => child.on('exit', r));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
