@@ -1,0 +1,291 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { MainController } from '../../controller/main_controller';
+import { ViewState } from '../../enums/view_state';
+import { HttpResult } from '../../models/http_result';
+import { Notifications } from '../../models/notification';
+import { BaseController } from '../../controller/base_controller';
+import { ar } from '../../localization/ar';
+import { Controllers } from '../../platform/controller_registry';
+import { localeStore } from '../../platform/locale';
+import { Nav } from '../../platform/navigation';
+import { locator } from '../../service_locator';
+import { AuthServices } from '../../services/auth/auth_services';
+import { NotificationsServices } from '../../services/notification/notifications_services';
+import { NotificationController } from '../notifications/controller/notification_controller';
+import { AppHeader } from './app_header';
+import { BaseState } from './base_state';
+import { DialogHeader } from './dialog_header';
+import { NotificationIcon } from './notification_icon';
+import { StackedAppHeader } from './stacked_app_header';
+
+class ScreenController extends BaseController {}
+
+function registerMain(): MainController {
+  locator.registerLazySingleton(AuthServices, () => ({}) as AuthServices);
+  const main = new MainController();
+  main.onInit = async () => {};
+  MainController.forget();
+  return Controllers.put(main, { permanent: true });
+}
+
+function fakeNotifications() {
+  const fake = {
+    loads: 0,
+    getNotifications: async () => {
+      fake.loads++;
+      return new HttpResult<Notifications>({ statusCode: 200, data: Notifications.fromJson({ notifications: [] }) });
+    },
+    updateNotificationState: async () => new HttpResult<boolean>({ statusCode: 200, data: true }),
+  };
+  locator.registerLazySingleton(NotificationsServices, () => fake as unknown as NotificationsServices);
+  return fake;
+}
+
+const flatStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+// Hooks sit inside this block so that they run before the shared teardown.
+describe('shared screen elements', () => {
+  beforeEach(() => {
+    locator.reset();
+    localeStore.set({ languageCode: 'ar' });
+  });
+  afterEach(() => {
+    cleanup();
+    jest.restoreAllMocks();
+    MainController.forget();
+  });
+
+  describe('BaseState', () => {
+    it('follows the view state without a rebuild from its parent', () => {
+      const controller = new ScreenController();
+      let parentRenders = 0;
+      function Screen() {
+        parentRenders++;
+        return (
+          <BaseState
+            controller={controller}
+            busyBuilder={() => <Text>busy</Text>}
+            idleBuilder={() => <Text>content</Text>}
+          />
+        );
+      }
+      render(<Screen />);
+      expect(screen.getByText('content')).toBeTruthy();
+      act(() => controller.setState(ViewState.busy));
+      expect(screen.getByText('busy')).toBeTruthy();
+      expect(screen.queryByText('content')).toBeNull();
+      act(() => controller.setState(ViewState.idle));
+      expect(screen.getByText('content')).toBeTruthy();
+      expect(parentRenders).toBe(1);
+    });
+
+    it('shows the given error view', () => {
+      const controller = new ScreenController();
+      controller.setState(ViewState.error);
+      render(
+        <BaseState
+          controller={controller}
+          busyBuilder={() => <Text>busy</Text>}
+          errorBuilder={() => <Text>failed</Text>}
+          idleBuilder={() => <Text>content</Text>}
+        />,
+      );
+      expect(screen.getByText('failed')).toBeTruthy();
+    });
+
+    it('without an error view shows a message whose retry reruns the load', () => {
+      const controller = new ScreenController();
+      const onRetry = jest.fn(() => controller.setState(ViewState.busy));
+      controller.setState(ViewState.error);
+      render(
+        <BaseState
+          controller={controller}
+          busyBuilder={() => <Text>busy</Text>}
+          idleBuilder={() => <Text>content</Text>}
+          onRetry={onRetry}
+        />,
+      );
+      expect(screen.getByText(ar.InternalError)).toBeTruthy();
+      expect(screen.queryByText('content')).toBeNull();
+      fireEvent.press(screen.getByTestId('base-state-retry'));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('busy')).toBeTruthy();
+    });
+
+    it('without a retry shows only the message', () => {
+      const controller = new ScreenController();
+      controller.setState(ViewState.error);
+      render(<BaseState controller={controller} busyBuilder={() => null} idleBuilder={() => null} />);
+      expect(screen.getByTestId('base-state-error')).toBeTruthy();
+      expect(screen.queryByTestId('base-state-retry')).toBeNull();
+    });
+  });
+
+  describe('NotificationIcon', () => {
+    it('shows the badge only for a count, and every bell follows a new count', () => {
+      const main = registerMain();
+      render(
+        <>
+          <NotificationIcon />
+          <NotificationIcon />
+        </>,
+      );
+      expect(screen.getAllByTestId('notification-bell')).toHaveLength(2);
+      expect(screen.queryByTestId('notification-badge')).toBeNull();
+
+      act(() => main.setNotificationCount(3));
+      const badges = screen.getAllByTestId('notification-badge');
+      expect(badges).toHaveLength(2);
+      for (const badge of badges) expect(badge).toHaveTextContent('3');
+
+      act(() => main.setNotificationCount(0));
+      expect(screen.queryByTestId('notification-badge')).toBeNull();
+    });
+
+    it('is labelled and opens the notifications', () => {
+      registerMain();
+      const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+      render(<NotificationIcon />);
+      const bell = screen.getByTestId('notification-bell');
+      expect(bell.props.accessibilityLabel).toBe(ar.notifications);
+      fireEvent.press(bell);
+      expect(toNamed).toHaveBeenCalledWith('/notifications');
+    });
+
+    it('draws without a session controller', () => {
+      render(<NotificationIcon />);
+      expect(screen.getByTestId('notification-bell')).toBeTruthy();
+      expect(screen.queryByTestId('notification-badge')).toBeNull();
+    });
+  });
+
+  describe('AppHeader', () => {
+    it('is 10 % of the screen tall by default, rounded when it shows its title', () => {
+      render(<AppHeader title="الإشعارات" showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />);
+      const style = flatStyle('app-header');
+      expect(style.height).toBeCloseTo(Dimensions.get('window').height * 0.1);
+      expect(style.borderBottomStartRadius).toBe(25);
+      expect(style.borderBottomEndRadius).toBe(25);
+      expect(screen.getByText('الإشعارات')).toBeTruthy();
+      expect(screen.queryByTestId('notification-bell')).toBeNull();
+      expect(Object.keys(style).some((k) => /left|right/i.test(k))).toBe(false);
+    });
+
+    it('has square corners with custom content and no title, and shows the bell when asked', () => {
+      registerMain();
+      render(
+        <AppHeader
+          showTitle={false}
+          content={<Text>order 7</Text>}
+          height={90}
+          showNotificationIcon
+          reloadNotificationsOnBack={false}
+        />,
+      );
+      const style = flatStyle('app-header');
+      expect(style.height).toBe(90);
+      expect(style.borderBottomStartRadius).toBe(0);
+      expect(screen.getByText('order 7')).toBeTruthy();
+      expect(screen.getByTestId('notification-bell')).toBeTruthy();
+    });
+
+    it.each([
+      ['ar', 'arrow-right'],
+      ['en', 'arrow-left'],
+    ])('in %s the back arrow points to the start edge (%s)', (lang, glyph) => {
+      localeStore.set({ languageCode: lang });
+      render(<AppHeader title="x" showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />);
+      const back = screen.getByTestId('back-button');
+      expect(back.props.accessibilityLabel).toBeTruthy();
+      expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy();
+    });
+
+    it('goes back without touching the notifications unless asked', () => {
+      const back = jest.spyOn(Nav, 'back').mockImplementation(() => {});
+      const service = fakeNotifications();
+      render(<AppHeader title="x" showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />);
+      fireEvent.press(screen.getByTestId('back-button'));
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(Controllers.isRegistered(NotificationController)).toBe(false);
+      expect(service.loads).toBe(0);
+    });
+
+    it('registers a notifications controller on back and has it load again', async () => {
+      const order: string[] = [];
+      jest.spyOn(Nav, 'back').mockImplementation(() => void order.push('back'));
+      const service = fakeNotifications();
+      const original = service.getNotifications;
+      service.getNotifications = () => {
+        order.push('load');
+        return original();
+      };
+      render(<AppHeader showTitle={false} showNotificationIcon={false} reloadNotificationsOnBack />);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('back-button'));
+      });
+      expect(Controllers.isRegistered(NotificationController)).toBe(true);
+      // once from the registration's start, once from the back control
+      expect(order).toEqual(['back', 'load', 'load']);
+      expect(Controllers.find(NotificationController).viewState).toBe(ViewState.idle);
+    });
+
+    it('reloads the registered notifications controller on back', async () => {
+      jest.spyOn(Nav, 'back').mockImplementation(() => {});
+      const service = fakeNotifications();
+      const existing = Controllers.put(new NotificationController());
+      await act(async () => {});
+      expect(service.loads).toBe(1);
+      render(<AppHeader showTitle={false} showNotificationIcon={false} reloadNotificationsOnBack />);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('back-button'));
+      });
+      expect(Controllers.find(NotificationController)).toBe(existing);
+      expect(service.loads).toBe(2);
+    });
+  });
+
+  describe('StackedAppHeader', () => {
+    it('lays the overlay over the band and opens the settings', () => {
+      registerMain();
+      const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+      render(<StackedAppHeader headerHeight={120} totalHeight={176} overlay={<Text>welcome</Text>} />);
+      expect(flatStyle('stacked-app-header').height).toBe(176);
+      expect(screen.getByText('welcome')).toBeTruthy();
+      expect(screen.getByTestId('notification-bell')).toBeTruthy();
+      const settings = screen.getByTestId('settings-button');
+      expect(settings.props.accessibilityLabel).toBe(ar.settings);
+      expect(StyleSheet.flatten(settings.props.style).width).toBe(30);
+      fireEvent.press(settings);
+      expect(toNamed).toHaveBeenCalledWith('/settings');
+    });
+  });
+
+  describe('DialogHeader', () => {
+    it('tall layout writes the order number right after the translated "orderNo"', () => {
+      render(<DialogHeader title="endOrder" number={1234} withOrderNumberLine />);
+      expect(screen.getByText(ar.endOrder)).toBeTruthy();
+      expect(screen.getByTestId('dialog-order-number')).toHaveTextContent(`${ar.orderNo}1234`, { exact: true });
+      expect(flatStyle('dialog-header').height).toBe(70);
+    });
+
+    it.each([
+      [true, `${ar.haveNewOrder}1234`],
+      [false, ar.haveNewOrder],
+    ])('compact layout with showNumber %s reads %j', (showNumber, text) => {
+      render(<DialogHeader title="haveNewOrder" number={1234} showNumber={showNumber} />);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('dialog-order-number')).toBeNull();
+      expect(flatStyle('dialog-header').height).toBe(52);
+    });
+
+    it('closes the dialog from its labelled close icon', () => {
+      const back = jest.spyOn(Nav, 'back').mockImplementation(() => {});
+      render(<DialogHeader title="selectFrom" />);
+      const close = screen.getByTestId('dialog-close');
+      expect(close.props.accessibilityLabel).toBeTruthy();
+      fireEvent.press(close);
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+  });
+});
