@@ -1,3 +1,4 @@
+/* global __dirname */
 /** Tests of the sandbox server, in plain Node. */
 const babel = {
   babelrc: false,

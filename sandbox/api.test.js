@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 
+const { describe, test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
 const { startTestSandbox, post, signIn } = require('./test_support');
 
 /** @type {Awaited<ReturnType<typeof startTestSandbox>>} */
@@ -75,6 +76,7 @@ describe('sign-in', () => {
 });
 
 describe('token refusal', () => {
+  /** @type {[string, unknown][]} */
   const signedInOps = [
     ['Logout', undefined],
     ['GetOrders', { FilterStatus: '1', UserType: '2' }],
@@ -86,7 +88,7 @@ describe('token refusal', () => {
   ];
   test.each(signedInOps)('%s without a valid token answers 401 BEARER_TOKEN_INVALID', async (op, body) => {
     for (const token of [null, 'not-a-token', '']) {
-      const res = await post(url, /** @type {string} */ (op), body, { token });
+      const res = await post(url, op, body, { token });
       expect(res.status).toBe(401);
       expect(res.json).toEqual({ message: 'BEARER_TOKEN_INVALID' });
     }

@@ -1,6 +1,8 @@
 // @ts-check
 'use strict';
+/* global __dirname */
 
+const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');

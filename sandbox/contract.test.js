@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 
+const { test, expect, beforeAll, afterAll } = require('@jest/globals');
 // Feeds the sandbox's answers to the app's own record readers, which refuse
 // any key of the wrong JSON kind.
 

@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 
+const { Buffer } = require('node:buffer');
 // Small pictures drawn in code, so the sandbox ships no image files: vehicle
 // type silhouettes and round avatars, encoded as PNG.
 

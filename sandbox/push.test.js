@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 
+const { test, expect, beforeEach, afterEach } = require('@jest/globals');
 const { startTestSandbox, post, signIn, openPushStream, waitForListeners } = require('./test_support');
 
 /** @type {Awaited<ReturnType<typeof startTestSandbox>>} */

@@ -1,5 +1,6 @@
 // @ts-check
 'use strict';
+/* global __dirname */
 
 const path = require('node:path');
 

@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 
+const { Buffer } = require('node:buffer');
 // Helpers shared by the sandbox tests: a started sandbox on a free port with a
 // throw-away database and data folder, and small HTTP helpers.
 
@@ -56,7 +57,7 @@ async function post(baseUrl, name, body, opts = {}) {
 async function changeStatus(baseUrl, token, data, files = []) {
   const form = new FormData();
   form.append('Data', JSON.stringify(data));
-  for (const f of files) form.append(f.field, new Blob([f.bytes], { type: 'image/png' }), f.filename ?? 'photo.png');
+  for (const f of files) form.append(f.field, new Blob([new Uint8Array(f.bytes)], { type: 'image/png' }), f.filename ?? 'photo.png');
   const res = await fetch(new URL('api/mobile/ChangeOrderStatus', baseUrl), {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, lang: 'en' },

@@ -1,6 +1,9 @@
 // @ts-check
 'use strict';
+/* global __dirname */
 
+const { Buffer } = require('node:buffer');
+const { describe, test, expect, beforeAll, afterAll } = require('@jest/globals');
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');

@@ -1,6 +1,8 @@
 // @ts-check
 'use strict';
 
+const { Buffer } = require('node:buffer');
+const { test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
 const fs = require('node:fs');
 const path = require('node:path');
 const { startTestSandbox, post, signIn, changeStatus, PNG_BYTES, JPEG_BYTES } = require('./test_support');
