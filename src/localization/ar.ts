@@ -5,7 +5,7 @@
 // "Start\u064DWashing" carries the kasratan mark inside the key itself, and the
 // copyright line carries the emoji variation selector after the sign.
 export const ar = Object.freeze({
-  responsibilities: '©\uFE0F جميع الحقوق محفوظة لتطبيق أوريمبل',
+  responsibilities: '©\uFE0F جميع الحقوق محفوظة لتطبيق ',
   app_name: 'أوريمبل',
   phoneNumber: 'رقم الجوال',
   password: 'كلمة المرور',

@@ -14,7 +14,7 @@ export type SecondaryTable = Partial<Record<ArKey | EnOnlyKey, string>>;
 
 // Many keys are missing on purpose: the app then shows the key itself.
 export const en = Object.freeze({
-  responsibilities: '©\uFE0F Orimbel. All rights reserved.',
+  responsibilities: '©\uFE0F All rights reserved. ',
   app_name: 'Orimbel\uFE0F',
   phoneNumber: 'Phone number',
   password: 'Password',

@@ -3,7 +3,7 @@ import type { EnKey } from './en';
 // Exactly the English keys. The leading and trailing blanks of the texts are
 // part of them and are shown as they are.
 export const In = Object.freeze({
-  responsibilities: ' ©\uFE0F ओरिम्बेल। सर्वाधिकार सुरक्षित। ',
+  responsibilities: ' ©\uFE0F सर्वाधिकार सुरक्षित ',
   app_name: ' ओरिम्बेल\uFE0F',
   phoneNumber: ' फ़ोन नंबर ',
   password: ' पासवर्ड ',

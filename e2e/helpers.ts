@@ -1,0 +1,49 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const SHOTS = 'e2e/screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Waits until the given route is the one on top. */
+export async function expectRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await expect(page.getByTestId(`route-${route}`)).toBeVisible({ timeout });
+}
+
+export async function direction(page: Page): Promise<string> {
+  return page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
+}
+
+/** Restores the sandbox's demo data. */
+export async function resetSandbox(page: Page): Promise<void> {
+  const r = await page.request.post('sandbox/reset');
+  expect(r.ok()).toBeTruthy();
+}
+
+/** Records every route that is ever mounted, however briefly. */
+export async function recordRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __routes: string[] }).__routes = seen;
+    const note = (el: Element) => {
+      const id = el.getAttribute('data-testid');
+      if (id && id.startsWith('route-') && seen[seen.length - 1] !== id.slice(6)) seen.push(id.slice(6));
+    };
+    new MutationObserver((records) => {
+      for (const r of records)
+        r.addedNodes.forEach((n) => {
+          if (n instanceof Element) {
+            note(n);
+            n.querySelectorAll('[data-testid^="route-"]').forEach(note);
+          }
+        });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function seenRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
+}
