@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Controllers } from '../../platform/controller_registry';
+import { doubles } from '../../platform/doubles';
+import { localeStore } from '../../platform/locale';
+import { locator, setupLocator } from '../../service_locator';
+import { LoginController } from './controller/login_controller';
+import { LoginBinding } from './login_binding';
+import { LoginView } from './login_view';
+
+function open() {
+  locator.reset();
+  setupLocator();
+  LoginBinding('login-route');
+  render(<LoginView />);
+}
+
+beforeEach(() => localeStore.set({ languageCode: 'en', countryCode: 'Us' }));
+
+describe('LoginView', () => {
+  it('the binding registers the controller for the route; releasing the route disposes it', () => {
+    locator.reset();
+    setupLocator();
+    LoginBinding('login-route');
+    expect(Controllers.isRegistered(LoginController)).toBe(true);
+    render(<LoginView />);
+    expect(screen.getByTestId('login-view')).toBeTruthy();
+    Controllers.releaseRoute('login-route');
+    expect(Controllers.isRegistered(LoginController)).toBe(false);
+  });
+
+  it('shows each field its own error line while it breaks its rule, and none on a fresh screen', () => {
+    open();
+    expect(screen.queryByTestId('login-phone-error')).toBeNull();
+    expect(screen.queryByTestId('login-password-error')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('login-phone'), '05123456789');
+    fireEvent.changeText(screen.getByTestId('login-password'), '  12345 ');
+    expect(screen.getByTestId('login-phone-error')).toHaveTextContent('• Phone number is incorrect');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('• Password must be at least 6 character long');
+
+    fireEvent.changeText(screen.getByTestId('login-phone'), '');
+    expect(screen.queryByTestId('login-phone-error')).toBeNull();
+  });
+
+  it('the button on a fresh screen toasts "AllFieldRequired" and stays usable', async () => {
+    open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-button'));
+    });
+    expect(doubles.toast().texts).toEqual(['Please make sure that you have entered all the required fields']);
+    expect(screen.getByTestId('login-button')).toHaveTextContent('Log In');
+  });
+});
