@@ -8,6 +8,7 @@ module.exports = {
     // them in tests because the platform doubles are installed first.
     '^@react-native-firebase/(.*)$': '<rootDir>/jest/stubs/native_only.js',
     '^react-native-image-crop-picker$': '<rootDir>/jest/stubs/native_only.js',
+    '^expo-notifications$': '<rootDir>/jest/stubs/native_only.js',
     '\\.svg$': '<rootDir>/jest/stubs/svg.js',
     '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },

@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react-native';
 import { Controllers } from '../src/platform/controller_registry';
 import { dialogStore } from '../src/platform/navigation';
 import { installKeyValueBox } from '../src/platform/key_value_box';
@@ -29,6 +30,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmount first so that resetting shared state re-renders nothing.
+  cleanup();
   Controllers.reset();
   for (const d of [...dialogStore.dialogs]) dialogStore.remove(d.id);
   localeStore.set(null);

@@ -1,7 +1,7 @@
 import { log } from './logger';
 import type { LibController } from './lib_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export type ControllerClass<T> = abstract new (...args: any[]) => T;
 
 type Entry = {

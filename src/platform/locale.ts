@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { translateKey } from '../localization/app_localization';
 
 export type AppLocale = { languageCode: string; countryCode?: string | null };

@@ -1,4 +1,4 @@
-import { makeObservable, observable, action, observableRef } from 'mobx';
+import { makeObservable, action, observableRef } from 'mobx';
 
 type Listener<T> = (value: T) => void;
 

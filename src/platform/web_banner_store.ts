@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 
 export type Banner = { id: number; title: string; body: string; payload: string | null };
 
