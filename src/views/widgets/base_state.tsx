@@ -23,7 +23,7 @@ export const BaseState = observer(function BaseState(props: BaseStateProps) {
   return <>{props.idleBuilder()}</>;
 });
 
-function ErrorView({ onRetry }: { onRetry?: () => void }) {
+const ErrorView = observer(function ErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <View style={styles.page} testID="base-state-error">
       <Text style={styles.message}>{tr('InternalError')}</Text>
@@ -41,7 +41,7 @@ function ErrorView({ onRetry }: { onRetry?: () => void }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },

@@ -119,6 +119,8 @@ describe('shared screen elements', () => {
       render(<BaseState controller={controller} busyBuilder={() => null} idleBuilder={() => null} />);
       expect(screen.getByTestId('base-state-error')).toBeTruthy();
       expect(screen.queryByTestId('base-state-retry')).toBeNull();
+      act(() => localeStore.set({ languageCode: 'en' }));
+      expect(screen.queryByText(ar.InternalError)).toBeNull();
     });
   });
 
