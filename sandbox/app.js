@@ -147,12 +147,16 @@ function buildApp(deps) {
     return sendError(reply, status, status >= 500 ? 'Internal error' : status === 413 ? 'Too large' : message('badRequest', lang));
   });
 
-  /** @param {import('fastify').FastifyRequest} request @param {import('./store').CleanerRow} [cleaner] */
-  function langOf(request, cleaner) {
+  /** The language of the "lang" header, when it is one the sandbox speaks. @param {import('fastify').FastifyRequest} request */
+  function headerLang(request) {
     const header = request.headers.lang;
     const value = (Array.isArray(header) ? header[0] : header || '').toLowerCase().split(/[-_]/)[0];
-    if (LANGS.has(value)) return value;
-    return cleaner?.lang ?? 'ar';
+    return LANGS.has(value) ? value : undefined;
+  }
+
+  /** @param {import('fastify').FastifyRequest} request @param {import('./store').CleanerRow} [cleaner] */
+  function langOf(request, cleaner) {
+    return headerLang(request) ?? cleaner?.lang ?? 'ar';
   }
 
   /** @param {import('fastify').FastifyRequest} request */
@@ -214,6 +218,9 @@ function buildApp(deps) {
     const cleaner = phone.length <= 64 ? store.cleanerByPhone(phone) : undefined;
     const ok = await verifyPassword(password, cleaner?.password_hash);
     if (!cleaner || !ok) return sendJson(reply, 200, { success: false, message: message('wrongCredentials', lang) });
+    // Pushes go out in the language the app signed in with, until it changes.
+    const signedInLang = headerLang(request);
+    if (signedInLang) store.setCleanerLang(cleaner.id, signedInLang);
     const token = store.createSession(cleaner.id, device.registrationToken, device.deviceType);
     const session = store.sessionByToken(token);
     if (session) sessions.set(request, session);
@@ -323,9 +330,8 @@ function buildApp(deps) {
 
   app.post(`${api}ChangeLanguage`, { onRequest: requireSession }, async (request, reply) => {
     const { cleaner } = sessionOf(request);
-    const header = request.headers.lang;
-    const lang = (Array.isArray(header) ? header[0] : header || '').toLowerCase().split(/[-_]/)[0];
-    if (!LANGS.has(lang)) return sendError(reply, 400, message('unsupportedLanguage', cleaner.lang));
+    const lang = headerLang(request);
+    if (!lang) return sendError(reply, 400, message('unsupportedLanguage', cleaner.lang));
     store.setCleanerLang(cleaner.id, lang);
     return sendJson(reply, 200, { success: true, message: null });
   });
@@ -393,8 +399,9 @@ function buildApp(deps) {
   app.get('/sandbox/push', async (request, reply) => {
     const { token } = /** @type {{token?: unknown}} */ (request.query);
     if (typeof token !== 'string' || token === '' || token.length > 4096) return sendError(reply, 400, 'token is required');
+    const headers = reply.getHeaders();
     reply.hijack();
-    hub.open(token, request.raw, reply.raw);
+    hub.open(token, request.raw, reply.raw, headers);
   });
 
   app.post('/sandbox/push', async (request, reply) => {

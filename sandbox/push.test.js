@@ -66,6 +66,18 @@ test('a new order reaches every device the cleaner signed in with, as a type "4"
   expect(incoming.json.orders.map((/** @type {any} */ o) => o.id)).toContain(id);
 });
 
+test.each([
+  ['en', 'New order'],
+  ['ar', 'طلب جديد'],
+])('the new-order message is in the language the cleaner signed in with (%s)', async (lang, title) => {
+  await signIn(sandbox.url, { registrationToken: 'phone-1', lang });
+  const s = await open('phone-1');
+  await post(sandbox.url, '/sandbox/orders', {});
+  const m = await s.next();
+  expect(m.notification.title).toBe(title);
+  expect(m.data.title).toBe(title);
+});
+
 test('a raw push goes to the named token, or to every device of the demo cleaner', async () => {
   await signIn(sandbox.url, { registrationToken: 'phone-1' });
   const signedIn = await open('phone-1');

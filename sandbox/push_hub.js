@@ -19,9 +19,11 @@ class PushHub {
    * @param {string} token
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
+   * @param {import('node:http').OutgoingHttpHeaders} [headers] set before the stream took over (CORS)
    */
-  open(token, req, res) {
+  open(token, req, res, headers = {}) {
     res.writeHead(200, {
+      ...headers,
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
       connection: 'keep-alive',

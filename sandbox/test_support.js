@@ -67,7 +67,7 @@ async function changeStatus(baseUrl, token, data, files = []) {
   return { status: res.status, json: JSON.parse(await res.text()), count: res.headers.get('notificationcount') };
 }
 
-/** @param {string} baseUrl @param {{registrationToken?: string, password?: string, phone?: string}} [opts] */
+/** @param {string} baseUrl @param {{registrationToken?: string, password?: string, phone?: string, lang?: string}} [opts] */
 async function signIn(baseUrl, opts = {}) {
   const res = await post(baseUrl, 'Login', {
     UserNameOrEmailAddress: `966-${opts.phone ?? '500000001'}`,
@@ -75,7 +75,7 @@ async function signIn(baseUrl, opts = {}) {
     RegistrationToken: opts.registrationToken ?? 'null',
     deviceType: 3,
     LoginType: '2',
-  });
+  }, { lang: opts.lang });
   if (!res.json || res.json.success !== true) throw new Error(`sign-in refused: ${res.text}`);
   return /** @type {string} */ (res.json.accessToken);
 }

@@ -6,6 +6,7 @@ const { Buffer } = require('node:buffer');
 const { describe, test, expect, beforeAll, afterAll } = require('@jest/globals');
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
+const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const { startTestSandbox } = require('./test_support');
@@ -70,6 +71,14 @@ describe('web build, pictures and CORS', () => {
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(pre.headers.get('access-control-expose-headers')).toContain('notificationcount');
+    const streamOrigin = await new Promise((resolve, reject) => {
+      const req = http.get(new URL('sandbox/push?token=cors-check', sandbox.url), { headers: { origin: 'http://127.0.0.1:19006' } }, (res) => {
+        resolve(res.headers['access-control-allow-origin']);
+        req.destroy();
+      });
+      req.on('error', reject);
+    });
+    expect(streamOrigin).toBe('http://127.0.0.1:19006');
     const foreign = await get('sandbox/', { headers: { origin: 'https://evil.example' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });

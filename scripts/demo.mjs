@@ -1,5 +1,7 @@
 // Builds the web app when it is stale, then serves it with the sandbox server.
-//   node scripts/demo.mjs [--port 8080] [--host 127.0.0.1] [--no-build]
+//   node scripts/demo.mjs [--port 8080] [--host 127.0.0.1] [--no-build] [--keep-data]
+// The demo orders are dated around the moment of a reset, so each start resets
+// them unless --keep-data is given.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
@@ -11,12 +13,13 @@ const require = createRequire(import.meta.url);
 const { startSandbox } = require('../sandbox/app.js');
 
 function parseArgs(argv) {
-  const options = { port: Number(process.env.SANDBOX_PORT || 8080), host: process.env.SANDBOX_HOST || '127.0.0.1', build: true };
+  const options = { port: Number(process.env.SANDBOX_PORT || 8080), host: process.env.SANDBOX_HOST || '127.0.0.1', build: true, keepData: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
     const value = () => (inline !== undefined ? inline : argv[++i]);
     if (name === '--no-build') options.build = false;
+    else if (name === '--keep-data') options.keepData = true;
     else if (name === '--port') options.port = Number(value());
     else if (name === '--host') options.host = value();
     else throw new Error(`unknown option ${arg}`);
@@ -77,6 +80,7 @@ async function main() {
     demoPassword: process.env.SANDBOX_DEMO_PASSWORD || '123456',
     webDir: path.join(root, 'dist'),
   });
+  if (!options.keepData) sandbox.store.reset();
   console.log(`Sandbox: ${sandbox.url}  demo cleaner phone ${sandbox.demo.phone} password ${sandbox.demo.password}`);
   console.log(`Operator page: ${sandbox.url}sandbox/   (Ctrl+C stops)`);
   const stop = () => sandbox.close().then(() => process.exit(0), () => process.exit(1));
