@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { translateKey } from '../localization/app_localization';
+import { uiText, type UiTextKey } from '../localization/ui_texts';
 
 export type AppLocale = { languageCode: string; countryCode?: string | null };
 
@@ -43,4 +44,9 @@ export function layoutDirection(): 'rtl' | 'ltr' {
 /** Looks a key up in the table of the current locale (observed by MobX views). */
 export function tr(key: string): string {
   return translateKey(key, localeStore.locale);
+}
+
+/** Interface texts outside the translation tables (labels of icon-only controls). */
+export function uiLabel(key: UiTextKey): string {
+  return uiText(key, localeStore.locale?.languageCode);
 }

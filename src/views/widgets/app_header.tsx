@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { Controllers } from '../../platform/controller_registry';
-import { layoutDirection, tr } from '../../platform/locale';
+import { layoutDirection, tr, uiLabel } from '../../platform/locale';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
 import { NotificationController } from '../notifications/controller/notification_controller';
@@ -40,7 +40,7 @@ export const BackArrow = observer(function BackArrow({ onPress }: { onPress: () 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={tr('home')}
+      accessibilityLabel={uiLabel('back')}
       testID="back-button"
       hitSlop={8}
       style={styles.back}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, baseTextStyle } from '../../const/style';
 import type { BaseController } from '../../controller/base_controller';
-import { tr } from '../../platform/locale';
+import { tr, uiLabel } from '../../platform/locale';
 
 export type BaseStateProps = {
   controller: BaseController;
@@ -26,13 +26,13 @@ export const BaseState = observer(function BaseState(props: BaseStateProps) {
 const ErrorView = observer(function ErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <View style={styles.page} testID="base-state-error">
-      <Text style={styles.message}>{tr('InternalError')}</Text>
+      <Text style={styles.message}>{uiLabel('loadFailed')}</Text>
       {onRetry ? (
         <Pressable
           onPress={onRetry}
           style={styles.retry}
           accessibilityRole="button"
-          accessibilityLabel={tr('InternalError')}
+          accessibilityLabel={uiLabel('retry')}
           testID="base-state-retry"
           hitSlop={8}
         >

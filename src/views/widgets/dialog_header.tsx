@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CloseSvg from '../../../assets/icons/close.svg';
 import { AppColors, fonts } from '../../const/style';
-import { tr } from '../../platform/locale';
+import { tr, uiLabel } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
 
 export type DialogHeaderProps = {
@@ -40,7 +40,7 @@ export const DialogHeader = observer(function DialogHeader(props: DialogHeaderPr
       <Pressable
         onPress={() => Nav.back()}
         accessibilityRole="button"
-        accessibilityLabel={tr('ok')}
+        accessibilityLabel={uiLabel('close')}
         testID="dialog-close"
         hitSlop={6}
         style={styles.close}

@@ -6,6 +6,7 @@ import { HttpResult } from '../../models/http_result';
 import { Notifications } from '../../models/notification';
 import { BaseController } from '../../controller/base_controller';
 import { ar } from '../../localization/ar';
+import { uiTexts } from '../../localization/ui_texts';
 import { Controllers } from '../../platform/controller_registry';
 import { localeStore } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
@@ -106,7 +107,7 @@ describe('shared screen elements', () => {
           onRetry={onRetry}
         />,
       );
-      expect(screen.getByText(ar.InternalError)).toBeTruthy();
+      expect(screen.getByText(uiTexts.ar.loadFailed)).toBeTruthy();
       expect(screen.queryByText('content')).toBeNull();
       fireEvent.press(screen.getByTestId('base-state-retry'));
       expect(onRetry).toHaveBeenCalledTimes(1);
@@ -120,7 +121,7 @@ describe('shared screen elements', () => {
       expect(screen.getByTestId('base-state-error')).toBeTruthy();
       expect(screen.queryByTestId('base-state-retry')).toBeNull();
       act(() => localeStore.set({ languageCode: 'en' }));
-      expect(screen.queryByText(ar.InternalError)).toBeNull();
+      expect(screen.queryByText(uiTexts.ar.loadFailed)).toBeNull();
     });
   });
 
@@ -199,7 +200,7 @@ describe('shared screen elements', () => {
       localeStore.set({ languageCode: lang });
       render(<AppHeader title="x" showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />);
       const back = screen.getByTestId('back-button');
-      expect(back.props.accessibilityLabel).toBeTruthy();
+      expect(back.props.accessibilityLabel).toBe(uiTexts[lang as 'ar' | 'en'].back);
       expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy();
     });
 
@@ -285,7 +286,7 @@ describe('shared screen elements', () => {
       const back = jest.spyOn(Nav, 'back').mockImplementation(() => {});
       render(<DialogHeader title="selectFrom" />);
       const close = screen.getByTestId('dialog-close');
-      expect(close.props.accessibilityLabel).toBeTruthy();
+      expect(close.props.accessibilityLabel).toBe(uiTexts.ar.close);
       fireEvent.press(close);
       expect(back).toHaveBeenCalledTimes(1);
     });
