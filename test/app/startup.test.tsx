@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { LocalizationController } from '../../src/controller/localization/localization_controller';
@@ -26,7 +27,7 @@ describe('start-up', () => {
     await act(async () => {
       await main();
     });
-    const client = locator.get(HTTP_CLIENT);
+    const client = locator.get<AxiosInstance>(HTTP_CLIENT);
     expect(locator.get(AuthServices).client).toBe(client);
     // One interceptor each way, installed by setupHttpClient.
     const handlers = (client.interceptors.request as unknown as { handlers: unknown[] }).handlers.filter(Boolean);
