@@ -73,11 +73,14 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (options.build && webBuildIsStale()) buildWeb();
   else if (options.build) console.log('The web build is up to date.');
+  const demoPassword = process.env.SANDBOX_DEMO_PASSWORD || '123456';
+  // The app refuses passwords shorter than six characters before asking the server.
+  if (demoPassword.trim().length < 6) throw new Error('SANDBOX_DEMO_PASSWORD needs at least 6 characters');
   const sandbox = await startSandbox({
     port: options.port,
     host: options.host,
     dataDir: process.env.SANDBOX_DATA_DIR || path.join(root, 'sandbox', 'data'),
-    demoPassword: process.env.SANDBOX_DEMO_PASSWORD || '123456',
+    demoPassword,
     webDir: path.join(root, 'dist'),
   });
   if (!options.keepData) sandbox.store.reset();
