@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { Controllers } from '../../platform/controller_registry';
-import { layoutDirection, tr, uiLabel } from '../../platform/locale';
+import { layoutDirection, uiLabel } from '../../platform/locale';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
 import { NotificationController } from '../notifications/controller/notification_controller';
