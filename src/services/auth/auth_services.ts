@@ -15,13 +15,16 @@ export interface BusyIndicator {
   hide(context?: unknown): void | Promise<void>;
 }
 
-let dialogModule: Promise<typeof import('../../views/widgets/loading_dialog')> | undefined;
-// Loaded on first use so that the service layer does not pull in the UI.
-const loadingDialog = () => (dialogModule ??= import('../../views/widgets/loading_dialog'));
+type LoadingDialogModule = typeof import('../../views/widgets/loading_dialog');
+
+// Required on first use so that the service layer does not pull in the UI.
+const loadingDialog = (): LoadingDialogModule['LoadingDialog'] =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../../views/widgets/loading_dialog') as LoadingDialogModule).LoadingDialog;
 
 const loadingDialogBusy: BusyIndicator = {
-  show: (context) => loadingDialog().then((m) => m.LoadingDialog.show(context)),
-  hide: (context) => loadingDialog().then((m) => m.LoadingDialog.hide(context)),
+  show: (context) => loadingDialog().show(context),
+  hide: (context) => loadingDialog().hide(context),
 };
 
 /** Who gets the phone number after a sign-in. */
@@ -70,13 +73,16 @@ export class AuthServices extends BaseServices implements AuthRepo {
       const body: unknown = response.data;
       log.i('login answer', body);
       const user = User.fromJson(body);
-      if (user.success === true) {
-        await this.storeCurrentUser(phone, password, user.accessToken ?? '', user.userId === undefined ? 'null' : String(user.userId));
-        this.phoneHolder().setUserPhone(phone);
-        return HttpResult.fromJson(body, response.status, user);
+      if (user.success !== true) {
+        // 400 marks a refused sign-in whatever the server's status was.
+        return HttpResult.fromJson(body, 400, user);
       }
-      // 400 marks a refused sign-in whatever the server's status was.
-      return HttpResult.fromJson(body, 400, user);
+      // Read the whole answer before storing, so an unreadable one stores nothing.
+      const result = HttpResult.fromJson(body, response.status, user);
+      const userId = user.userId === undefined ? 'null' : String(user.userId);
+      await this.storeCurrentUser(phone, password, user.accessToken ?? '', userId);
+      this.phoneHolder().setUserPhone(phone);
+      return result;
     }, true);
   }
 

@@ -1,0 +1,81 @@
+import type { AxiosInstance } from 'axios';
+import {
+  createHttpClient,
+  setupHttpClient,
+  type CustomInterceptor,
+  type HttpClientOptions,
+} from '../../src/config/http_client_config';
+import { MainController } from '../../src/controller/main_controller';
+import { User } from '../../src/models/auth/user';
+import { Controllers } from '../../src/platform/controller_registry';
+import { SecureStoreDouble } from '../../src/platform/doubles/secure_store_double';
+import { PushPlatformDouble } from '../../src/platform/doubles/push_platform_double';
+import { setLogSink, type LogLevel } from '../../src/platform/logger';
+import { installPushPlatform } from '../../src/platform/push_platform';
+import { installSecureStore } from '../../src/platform/secure_store';
+import { HTTP_CLIENT, httpClient, locator, setupLocator } from '../../src/service_locator';
+import { setTestServerBase } from './server_config_stub';
+import { TestServer } from './test_server';
+
+export type Harness = {
+  server: TestServer;
+  client: AxiosInstance;
+  interceptor: CustomInterceptor;
+  main: MainController;
+  store: SecureStoreDouble;
+  push: PushPlatformDouble;
+  logs: { level: LogLevel; line: string }[];
+  signIn(token: string): void;
+};
+
+/**
+ * The app's own wiring against a test server: the locator's client with the
+ * one interceptor, and a session controller whose launch is switched off.
+ */
+export async function startHarness(options: HttpClientOptions = {}): Promise<Harness> {
+  const server = new TestServer();
+  setTestServerBase(await server.start());
+  const store = new SecureStoreDouble();
+  installSecureStore(store);
+  const push = new PushPlatformDouble();
+  installPushPlatform(push);
+  const logs: Harness['logs'] = [];
+  setLogSink((level, line) => logs.push({ level, line }));
+
+  setupLocator();
+  locator.registerLazySingleton<AxiosInstance>(HTTP_CLIENT, () => createHttpClient(options));
+  const client = httpClient();
+  const interceptor = setupHttpClient();
+
+  const main = new MainController();
+  main.onInit = async () => {};
+  MainController.forget();
+  Controllers.put(main, { permanent: true });
+
+  return {
+    server,
+    client,
+    interceptor,
+    main,
+    store,
+    push,
+    logs,
+    signIn: (token) => main.setCurrentUser(new User({ accessToken: token, success: true, userId: 12 })),
+  };
+}
+
+// Every secret the tests send; none may reach a log line in the clear.
+export const TEST_PASSWORD = 'Pw-s3cret!';
+export const SECRET_PATTERN = /tok-|Pw-s3cret/;
+
+export function leakedLines(h: Harness): string[] {
+  return h.logs.map((l) => l.line).filter((line) => SECRET_PATTERN.test(line));
+}
+
+export async function stopHarness(h: Harness | undefined): Promise<void> {
+  await h?.server.stop();
+  Controllers.reset();
+  MainController.forget();
+  locator.reset();
+  setLogSink(null);
+}
