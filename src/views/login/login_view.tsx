@@ -4,7 +4,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimension
 import loginImage from '../../../assets/images/loginImage.png';
 import saudiFlag from '../../../assets/images/saudi-flag.png';
 import topBg from '../../../assets/images/topBg.png';
-import { AppColors, baseTextStyle, fonts } from '../../const/style';
+import { AppColors, baseTextStyle, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { Controllers } from '../../platform/controller_registry';
 import { tr } from '../../platform/locale';
 import { CustomButton } from '../widgets/custom_button';
@@ -83,7 +83,8 @@ const PhoneField = observer(function PhoneField({ controller }: Props) {
 function PhoneSuffix() {
   return (
     <View style={styles.phoneSuffix} accessible={false} importantForAccessibility="no-hide-descendants">
-      <Text style={styles.countryCode}>+966</Text>
+      {/* The mark keeps "+" before the digits inside right-to-left text too. */}
+      <Text style={styles.countryCode}>{'\u200E+966'}</Text>
       <View style={{ width: 4 }} />
       <Image source={saudiFlag} style={styles.flag} />
       <View style={{ width: 15 }} />
@@ -114,6 +115,7 @@ const LoginButton = observer(function LoginButton({ controller, width }: Props &
       width={width}
       height={35}
       fontSize={20}
+      style={loginButtonStyle}
       isLoading={controller.isBusy}
       onPressed={() => {
         Keyboard.dismiss();
@@ -122,6 +124,12 @@ const LoginButton = observer(function LoginButton({ controller, width }: Props &
     />
   );
 });
+
+// A 20-point label does not fit a 35-high button with the default vertical padding.
+const loginButtonStyle: AppButtonStyle = {
+  ...KWidgetStyleConst.buttonStyle,
+  container: { ...KWidgetStyleConst.buttonStyle.container, paddingVertical: 0 },
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
   // Greyed so that a row which does nothing does not look broken.
   inert: { borderColor: AppColors.grey, opacity: 0.45 },
   flagPart: { flex: 2, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  namePart: { flex: 3, justifyContent: 'center' },
-  name: { ...baseTextStyle, color: AppColors.dark, fontSize: 16, textAlign: 'auto' },
+  // The name sits at the start of its part in either direction, whatever its own script.
+  namePart: { flex: 3, justifyContent: 'center', alignItems: 'flex-start' },
+  name: { ...baseTextStyle, color: AppColors.dark, fontSize: 16, maxWidth: '100%' },
   inertName: { color: AppColors.grey },
 });
