@@ -16,6 +16,7 @@ import { leakedLines, startHarness, stopHarness, TEST_PASSWORD, type Harness } f
 import { setTestServerBase } from './server_config_stub';
 import { closedPortBase, type Reply } from './test_server';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../src/config/server_config', () => require('./server_config_stub').stub);
 
 const PHONE = '512345678';
