@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { HttpResult } from '../../src/models/http_result';
 import { RecordFormatError } from '../../src/models/json_record';
 import { setLogSink } from '../../src/platform/logger';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { HttpResult } from '../../src/models/http_result';
 import { notificationsBody, orderDetailsBody, orderListBody } from '../../src/models/__fixtures__';
 import { Notifications } from '../../src/models/notification';
