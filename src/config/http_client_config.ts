@@ -69,7 +69,7 @@ function markJsonBody(data: unknown, headers: AxiosHeaders): unknown {
 /** The shared client: no base address, JSON or multipart bodies, time-outs. */
 export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
   const defaults = axios.defaults.transformRequest;
-  // eslint-disable-next-line import/no-named-as-default-member -- the instance factory, not the bare create
+  // eslint-disable-next-line import/no-named-as-default-member
   const client = axios.create({
     timeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
     responseType: 'text',
