@@ -47,3 +47,19 @@ export async function recordRoutes(page: Page): Promise<void> {
 export async function seenRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
 }
+
+/** Starts watching for an element that may be on screen only for a moment. */
+export async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  const key = `__seen_${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ({ selector, key }) => {
+      const w = window as unknown as Record<string, boolean>;
+      w[key] = !!document.querySelector(selector);
+      new MutationObserver(() => {
+        if (document.querySelector(selector)) w[key] = true;
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { selector, key },
+  );
+  return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key], key);
+}

@@ -48,10 +48,11 @@ function useSystemBack(): void {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') Nav.systemBack();
     };
-    document.addEventListener('keydown', onKey);
+    // Capture phase: a focused text input would otherwise swallow the key.
+    document.addEventListener('keydown', onKey, true);
     return () => {
       sub.remove();
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
     };
   }, []);
 }

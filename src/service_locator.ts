@@ -5,7 +5,6 @@ import { NotificationsServices } from './services/notification/notifications_ser
 import { OrdersServices } from './services/orders/orders_services';
 import { SettingServices } from './services/setting/setting_services';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Key<T> = abstract new (...args: any[]) => T;
 
 /** Lazily created single instances, looked up by type. */
