@@ -2,11 +2,12 @@ import { expect, test } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { direction, expectRoute, resetSandbox, shot, watchFor } from './helpers';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startSandbox } = require('../sandbox/app.js') as {
   startSandbox: (o: object) => Promise<{ url: string; close(): Promise<void> }>;
 };
-import { direction, expectRoute, resetSandbox, shot, watchFor } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
