@@ -1,0 +1,27 @@
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function now() {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
+/** Milliseconds one call of `fn` takes, averaged over `times` calls. */
+export function timeEach(fn, times) {
+  const start = now();
+  for (let i = 0; i < times; i++) fn();
+  return (now() - start) / times;
+}
+
+export function fmt(n, digits = 2) {
+  return Number.isFinite(n) ? n.toFixed(digits) : String(n);
+}
+
+/** Benchmarks report one JSON line on stdout, prefixed so stray logs are ignored. */
+export const RESULT_PREFIX = 'BENCH_RESULT ';
+
+export function report(rows) {
+  process.stdout.write(`${RESULT_PREFIX}${JSON.stringify(rows)}\n`);
+}
