@@ -114,6 +114,13 @@ function buildApp(deps) {
       done(err, undefined);
     }
   });
+  // axios on Node marks a POST without a body as a form; only such an empty one is taken.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    if (String(body).trim() === '') return done(null, {});
+    const err = /** @type {Error & {statusCode?: number}} */ (new Error('Form bodies are not accepted'));
+    err.statusCode = 415;
+    done(err, undefined);
+  });
   app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096 } });
   if (hasWeb && deps.webDir) app.register(fastifyStatic, { root: deps.webDir, wildcard: true, index: ['index.html'] });
 
