@@ -1,0 +1,157 @@
+// Web bundle size and time from navigation start to the splash, for the app
+// against an empty Expo app exported in the same run with the same packages.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromiumArgs, chromiumPath } from './lib/chromium.mjs';
+import { fmt, median, report } from './lib/stats.mjs';
+import { serveStatic } from './lib/static_server.mjs';
+import { outRoot, repoRoot } from './lib/transpile.mjs';
+
+const LOADS = 5;
+const SPLASH = '[data-testid="splash-view"]';
+
+function exportWeb(projectDir, outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export in ${projectDir} failed (${code}):\n${log.slice(-2000)}`))));
+  });
+}
+
+function emptyApp() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'empty-expo-'));
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const repoPkg = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8'));
+  const deps = Object.fromEntries(
+    ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map((n) => [n, repoPkg.dependencies[n]]),
+  );
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'empty-expo', version: '1.0.0', private: true, main: 'index.js', dependencies: deps }, null, 2));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { View } from 'react-native';",
+      '',
+      'function Empty() {',
+      '  return <View style={{ flex: 1 }} testID="splash-view" />;',
+      '}',
+      '',
+      'registerRootComponent(Empty);',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+function jsFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return jsFiles(full);
+    return name.endsWith('.js') ? [full] : [];
+  });
+}
+
+function jsSize(dir) {
+  const files = jsFiles(dir);
+  if (files.length === 0) throw new Error(`no JavaScript in ${dir}`);
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const body = readFileSync(f);
+    raw += body.length;
+    gz += gzipSync(body).length;
+  }
+  return { raw, gz };
+}
+
+// Runs in the page before its scripts: notes when the splash first enters the DOM.
+function watchSplash(selector) {
+  const seen = () => {
+    if (window.__splashAt === undefined && document.querySelector(selector)) {
+      window.__splashAt = performance.now();
+      return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function splashTime(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchSplash, SPLASH);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(SPLASH, { state: 'attached', timeout: 30_000 });
+    const at = await page.evaluate(() => window.__splashAt);
+    if (typeof at !== 'number') throw new Error(`splash time not recorded at ${url}`);
+    return at;
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+
+const appDist = path.join(outRoot, 'app-dist');
+const emptyDir = emptyApp();
+try {
+  rmSync(appDist, { recursive: true, force: true });
+  await exportWeb(repoRoot, appDist);
+  await exportWeb(emptyDir, path.join(emptyDir, 'dist'));
+  const sizes = { app: jsSize(appDist), empty: jsSize(path.join(emptyDir, 'dist')) };
+
+  const rows = [
+    {
+      bench: 'web',
+      name: 'JS bundle bytes, app / empty',
+      ratio: sizes.app.raw / sizes.empty.raw,
+      detail: `app ${kb(sizes.app.raw)} (gzip ${kb(sizes.app.gz)}), empty ${kb(sizes.empty.raw)} (gzip ${kb(sizes.empty.gz)}); gzip ratio ${fmt(sizes.app.gz / sizes.empty.gz)}`,
+    },
+  ];
+
+  const { chromium } = await import('@playwright/test');
+  const servers = { app: await serveStatic(appDist), empty: await serveStatic(path.join(emptyDir, 'dist')) };
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    // A throwaway load each so the browser's own warm-up is not in the first sample.
+    await splashTime(browser, servers.empty.url);
+    await splashTime(browser, servers.app.url);
+    const times = { app: [], empty: [] };
+    for (let i = 0; i < LOADS; i++) {
+      // Alternate so drift in the machine hits both alike.
+      for (const kind of i % 2 ? ['empty', 'app'] : ['app', 'empty']) {
+        times[kind].push(await splashTime(browser, servers[kind].url));
+      }
+    }
+    const app = median(times.app);
+    const empty = median(times.empty);
+    rows.push({
+      bench: 'web',
+      name: `navigation to splash in Chromium, app / empty (median of ${LOADS})`,
+      ratio: app / empty,
+      detail: `app ${fmt(app, 0)} ms, empty ${fmt(empty, 0)} ms`,
+    });
+  } finally {
+    await browser.close();
+    await servers.app.close();
+    await servers.empty.close();
+  }
+  report(rows);
+} finally {
+  rmSync(emptyDir, { recursive: true, force: true });
+}
