@@ -1,4 +1,5 @@
 // Record decoding against plain JSON.parse of the same body.
+import { Buffer } from 'node:buffer';
 import { loadModels, transpileModels } from './lib/transpile.mjs';
 import { fmt, median, report, timeEach } from './lib/stats.mjs';
 

@@ -1,0 +1,65 @@
+// Runs each benchmark in its own Node process and prints one table of ratios.
+// `node bench/run.mjs [decode] [list] [web]` runs only the named ones.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { RESULT_PREFIX, fmt } from './lib/stats.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const BENCHES = {
+  decode: 'decode.mjs',
+  list: 'list.mjs',
+  web: 'web.mjs',
+};
+const TIMEOUT_MS = 5 * 60_000;
+
+function run(file) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [path.join(here, file)], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    const timer = setTimeout(() => child.kill('SIGKILL'), TIMEOUT_MS);
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      const line = out.split('\n').find((l) => l.startsWith(RESULT_PREFIX));
+      if (code === 0 && line) {
+        resolve({ rows: JSON.parse(line.slice(RESULT_PREFIX.length)) });
+        return;
+      }
+      const lines = err.trim().split('\n');
+      // Node prints the source line before the message; the message is the line naming the error.
+      const why = signal
+        ? `stopped after ${TIMEOUT_MS / 1000} s`
+        : (lines.find((l) => /^\[?\w*(Error|Exception)\b/.test(l.trim())) ?? lines.pop());
+      resolve({ skipped: (why || `exit ${code}`).trim() });
+    });
+  });
+}
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((n) => !(n in BENCHES));
+if (unknown.length) {
+  console.error(`unknown benchmark(s): ${unknown.join(', ')}; known: ${Object.keys(BENCHES).join(', ')}`);
+  process.exit(2);
+}
+
+const rows = [];
+for (const [name, file] of Object.entries(BENCHES)) {
+  if (wanted.length && !wanted.includes(name)) continue;
+  process.stderr.write(`running ${name}...\n`);
+  const started = Date.now();
+  const result = await run(file);
+  process.stderr.write(`  ${name} took ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+  if (result.rows) rows.push(...result.rows);
+  else rows.push({ bench: name, name: 'skipped', ratio: NaN, detail: result.skipped });
+}
+
+const table = rows.map((r) => [r.bench, r.name, Number.isNaN(r.ratio) ? '-' : `${fmt(r.ratio)}x`, r.detail]);
+const head = ['bench', 'measure', 'ratio', 'detail'];
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+const line = (cells) => cells.map((c, i) => (i === 3 ? c : c.padEnd(widths[i]))).join('  ');
+console.log(line(head));
+console.log(line(widths.map((w) => '-'.repeat(w))));
+for (const row of table) console.log(line(row));
