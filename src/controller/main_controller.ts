@@ -93,6 +93,8 @@ export class MainController extends BaseController {
     try {
       const result = await this.authServices.refreshToken();
       const user = result.data;
+      // Without a user there is no token to store; keep the one we have.
+      if (!user) return false;
       await this.saveToken(user);
       if (user?.success === true) {
         this.setCurrentUser(user);

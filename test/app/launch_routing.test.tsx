@@ -101,10 +101,11 @@ describe('launch routing', () => {
   it.each([
     ['overwrites the token with the refused answer’s token', { success: false, accessToken: 'refused' }, 'refused'],
     ['removes the token when the refused answer has none', { success: false }, null],
+    ['keeps the token when the renewal brings no user at all', undefined, 'old'],
   ])('%s', async (_name, user, token) => {
     const store = doubles.secureStore();
     for (const [k, v] of Object.entries({ isInstalled: 'true', isLogin: 'true', token: 'old' })) await store.write(k, v);
-    fakeAuth({ status: 200, user });
+    fakeAuth(user ? { status: 200, user } : 'fail');
     await launch();
     expect(store.values.get('token') ?? null).toBe(token);
     expect(Nav.stack()).toEqual(['/login']);
