@@ -20,7 +20,7 @@ describe('FcmNotificationMessage', () => {
     expect(message.fullAvatarPath).toBe('uploads/avatars/client-201.png');
     expect(message.senderUserName).toBe('admin');
     expect(message.userCar).toBeInstanceOf(NotificationUserCar);
-    const car = message.userCar.userCar;
+    const car = message.userCar.userCar!;
     expect(car).toBeInstanceOf(PushUserCar);
     expect(car.carModel).toBeInstanceOf(PushCarModel);
     expect(car.carModel?.name).toBe('Camry');
@@ -39,8 +39,8 @@ describe('FcmNotificationMessage', () => {
   it('reads a car without CarModel', () => {
     const { CarModel: _omit, ...car } = pushUserCarObject;
     const message = FcmNotificationMessage.fromJson(withData({ userCar: JSON.stringify(car) }));
-    expect(message.userCar.userCar.carModel).toBeUndefined();
-    expect(message.userCar.userCar.id).toBe(501);
+    expect(message.userCar.userCar?.carModel).toBeUndefined();
+    expect(message.userCar.userCar?.id).toBe(501);
   });
 
   it('writes the "date" value under "orderDate" and leaves the car out', () => {
@@ -105,5 +105,13 @@ describe('push car records', () => {
     const car = PushUserCar.fromJson({ id: 5, carModel: { name: 'x' } });
     expect(car.id).toBeUndefined();
     expect(car.carModel).toBeUndefined();
+  });
+});
+
+describe('NotificationUserCar', () => {
+  it.each([[{}], [{ userCar: null }]])('reads %p with no car and writes no "userCar" key', (json) => {
+    const wrapper = NotificationUserCar.fromJson(json);
+    expect(wrapper.userCar).toBeUndefined();
+    expect(wrapper.toJson()).toEqual({});
   });
 });

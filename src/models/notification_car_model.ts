@@ -1,4 +1,4 @@
-import { defineRecord, integer, keyed, record, requiredRecord, text } from './json_record';
+import { defineRecord, integer, keyed, record, text } from './json_record';
 import { Employee } from './orders/employee';
 
 // The car a new-order push message carries. Its keys are Pascal case and
@@ -39,6 +39,7 @@ export class PushUserCar extends defineRecord('PushUserCar', {
   carPlateNumbers: keyed('CarPlateNumbers', text()),
 }) {}
 
+// Always filled when read from a push payload, which refuses a missing car.
 export class NotificationUserCar extends defineRecord('NotificationUserCar', {
-  userCar: requiredRecord(() => PushUserCar),
+  userCar: record(() => PushUserCar),
 }) {}

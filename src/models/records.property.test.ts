@@ -82,7 +82,7 @@ const tables: Record<string, [string, Desc][]> = {
     ['properties', rec('Properties')],
   ],
   Properties: [['messageAr', t], ['messageEn', t], ['entityId', i]],
-  NotificationUserCar: [['userCar', rec('PushUserCar', { required: true })]],
+  NotificationUserCar: [['userCar', rec('PushUserCar')]],
   PushUserCar: [
     ['carModel', pascal(rec('PushCarModel'), 'CarModel')], ['user', pascal(rec('Employee', { alwaysWritten: true }), 'User')],
     ['userId', pascal(i, 'UserId')], ['carModelId', pascal(i, 'CarModelId')], ['color', pascal(t, 'Color')],
