@@ -156,6 +156,12 @@ export const Nav = {
     });
   },
 
+  /** Closes the given dialog wherever it sits among the open ones; no-op once closed. */
+  closeDialog(id: number, result?: unknown): void {
+    const entry = dialogStore.dialogs.find((d) => d.id === id);
+    if (entry) closeDialog(entry, result);
+  },
+
   /** Closes the given dialog only if it is still open. */
   dismissBarrier(id: number): void {
     const entry = dialogStore.dialogs.find((d) => d.id === id);

@@ -44,10 +44,14 @@ export class LoadingDialog {
     LoadingDialog.openIds.push(id);
   }
 
-  /** Closes the busy dialog when it is the top dialog; never pops a route. */
+  /**
+   * Closes the newest busy dialog, also when another dialog (a new-order push)
+   * has opened above it: it refuses the back action, so nothing else would
+   * close it. Never closes another dialog nor pops a route.
+   */
   static hide(_context?: unknown): void {
-    const top = dialogStore.dialogs[dialogStore.dialogs.length - 1];
-    if (top && LoadingDialog.openIds.includes(top.id)) Nav.back();
+    const newest = LoadingDialog.openIds[LoadingDialog.openIds.length - 1];
+    if (newest !== undefined) Nav.closeDialog(newest);
   }
 
   static isShowing(): boolean {

@@ -96,21 +96,31 @@ describe('LoadingDialog', () => {
     dismiss.mockRestore();
   });
 
-  it('hide leaves another dialog on top alone and pops nothing when none is open', () => {
+  it('hide closes the busy dialog under another dialog, leaves that one and pops nothing', () => {
     const back = jest.spyOn(Nav, 'back');
     LoadingDialog.hide();
     expect(back).not.toHaveBeenCalled();
 
+    // A dialog opened while the busy dialog is up (a new-order push) must not strand it:
+    // it refuses the back action, so nothing else could close it.
     LoadingDialog.show();
-    void Nav.showDialog(() => null, { dismissible: true });
+    const other = Nav.showDialog(() => null, { dismissible: true });
     LoadingDialog.hide();
     expect(back).not.toHaveBeenCalled();
-    expect(dialogStore.dialogs).toHaveLength(2);
-
-    Nav.back();
-    LoadingDialog.hide();
-    expect(dialogStore.dialogs).toHaveLength(0);
     expect(LoadingDialog.isShowing()).toBe(false);
-    back.mockRestore();
+    expect(dialogStore.dialogs).toHaveLength(1);
+    expect(Nav.systemBack()).toBe(true);
+    expect(dialogStore.dialogs).toHaveLength(0);
+    return expect(other).resolves.toBeUndefined().finally(() => back.mockRestore());
+  });
+
+  it('hide closes only the newest busy dialog', () => {
+    LoadingDialog.show();
+    LoadingDialog.show();
+    LoadingDialog.hide();
+    expect(dialogStore.dialogs).toHaveLength(1);
+    expect(LoadingDialog.isShowing()).toBe(true);
+    LoadingDialog.hide();
+    expect(LoadingDialog.isShowing()).toBe(false);
   });
 });
