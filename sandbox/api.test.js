@@ -135,6 +135,8 @@ describe('signed in', () => {
     [{ FilterStatus: 1, UserType: '2' }],
     [{ FilterStatus: '2', UserType: '2' }],
     [{ FilterStatus: '1' }],
+    [{ FilterStatus: 'constructor', UserType: '2' }],
+    [{ FilterStatus: '__proto__', UserType: '2' }],
   ])('a list request with wrong members (%j) is a 400', async (body) => {
     const res = await post(url, 'GetOrders', body, { token });
     expect(res.status).toBe(400);

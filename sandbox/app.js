@@ -124,11 +124,13 @@ function buildApp(deps) {
   app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096 } });
   if (hasWeb && deps.webDir) app.register(fastifyStatic, { root: deps.webDir, wildcard: true, index: ['index.html'] });
 
+  const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
   // The web build is served from this origin; a dev server on another local
   // port may still call the API.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin)) return;
+    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     reply.header('access-control-allow-headers', 'authorization, lang, content-type');
@@ -256,7 +258,7 @@ function buildApp(deps) {
     const { cleaner } = sessionOf(request);
     const lang = langOf(request, cleaner);
     const body = jsonBody(request);
-    const filter = body && typeof body.FilterStatus === 'string' ? FILTERS[body.FilterStatus] : undefined;
+    const filter = body && typeof body.FilterStatus === 'string' && Object.hasOwn(FILTERS, body.FilterStatus) ? FILTERS[body.FilterStatus] : undefined;
     if (!body || !filter || body.UserType !== '2') return sendError(reply, 400, message('badRequest', lang));
     const orders = store.ordersOf(cleaner.id, filter).map((o) => records.orderRecord(o, cleaner, store.orderServices(o.id), lang));
     return sendJson(reply, 200, { orders, totalCount: orders.length, success: true, message: null });
@@ -398,6 +400,17 @@ function buildApp(deps) {
     return c;
   };
 
+  // The control routes have no sign-in. A browser names the page that sends a
+  // POST in "origin", so a page of another site (a form, a no-cors fetch) is
+  // refused; scripts and tests send none.
+  /** @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply */
+  async function sameSiteOnly(request, reply) {
+    const origin = request.headers.origin;
+    if (origin === undefined || LOOPBACK_ORIGIN.test(origin) || origin === `${request.protocol}://${request.headers.host}`) return;
+    sendError(reply, 403, 'Forbidden');
+    return reply;
+  }
+
   app.get('/sandbox', async (_request, reply) => reply.redirect('/sandbox/'));
   app.get('/sandbox/', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(operatorPage({ phone: demo.DEMO_CLEANER_PHONE })),
@@ -411,7 +424,7 @@ function buildApp(deps) {
     hub.open(token, request.raw, reply.raw, headers);
   });
 
-  app.post('/sandbox/push', async (request, reply) => {
+  app.post('/sandbox/push', { onRequest: sameSiteOnly }, async (request, reply) => {
     const body = jsonBody(request);
     const data = body?.data;
     const notification = body?.notification;
@@ -427,7 +440,7 @@ function buildApp(deps) {
   });
 
   let nextPick = 0;
-  app.post('/sandbox/orders', async (_request, reply) => {
+  app.post('/sandbox/orders', { onRequest: sameSiteOnly }, async (_request, reply) => {
     const cleaner = demoCleaner();
     const pick = nextPick++;
     const address = demo.addresses[pick % demo.addresses.length];
@@ -471,7 +484,7 @@ function buildApp(deps) {
     return sendJson(reply, 200, { success: true, orderId: id, devices: tokens.length, delivered });
   });
 
-  app.post('/sandbox/reset', async (_request, reply) => {
+  app.post('/sandbox/reset', { onRequest: sameSiteOnly }, async (_request, reply) => {
     store.reset();
     for (const name of await fs.promises.readdir(uploadsDir)) {
       if (UPLOAD_NAME.test(name)) await fs.promises.rm(path.join(uploadsDir, name), { force: true });

@@ -126,18 +126,24 @@ function vehiclePicture(kind) {
   return c.png();
 }
 
+const AVATAR_PALETTE = [
+  [105, 184, 217],
+  [52, 52, 52],
+  [120, 170, 120],
+  [210, 150, 90],
+  [160, 120, 190],
+];
+
 /** @param {string} seed */
-function avatarPicture(seed) {
+function avatarColour(seed) {
   let h = 0;
   for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const palette = [
-    [105, 184, 217],
-    [52, 52, 52],
-    [120, 170, 120],
-    [210, 150, 90],
-    [160, 120, 190],
-  ];
-  const bg = palette[h % palette.length];
+  return h % AVATAR_PALETTE.length;
+}
+
+/** @param {number} colour index into the palette */
+function avatarPicture(colour) {
+  const bg = AVATAR_PALETTE[colour];
   const c = new Canvas(96, 96);
   c.circle(48, 48, 48, bg);
   const fg = [250, 250, 250];
@@ -158,19 +164,23 @@ const cache = new Map();
 function pictureFor(group, file) {
   const m = /^([a-z0-9-]{1,40})\.png$/.exec(file);
   if (!m) return undefined;
-  const key = `${group}/${m[1]}`;
+  // Any name is an avatar, but there are only as many avatars as colours:
+  // the cache is keyed by what is drawn, so that it cannot grow with the names asked for.
+  let key;
+  if (group === 'vehicle-types' && Object.prototype.hasOwnProperty.call(SHAPES, m[1])) key = `vehicle-types/${m[1]}`;
+  else if (group === 'avatars') key = `avatars/${avatarColour(m[1])}`;
+  else return undefined;
   const hit = cache.get(key);
   if (hit) return hit;
-  let png;
-  if (group === 'vehicle-types' && Object.prototype.hasOwnProperty.call(SHAPES, m[1])) {
-    png = vehiclePicture(/** @type {keyof typeof SHAPES} */ (m[1]));
-  } else if (group === 'avatars') {
-    png = avatarPicture(m[1]);
-  } else {
-    return undefined;
-  }
+  const png =
+    group === 'avatars' ? avatarPicture(avatarColour(m[1])) : vehiclePicture(/** @type {keyof typeof SHAPES} */ (m[1]));
   cache.set(key, png);
   return png;
 }
 
-module.exports = { pictureFor, Canvas };
+/** How many pictures are held in memory. */
+function cachedPictureCount() {
+  return cache.size;
+}
+
+module.exports = { pictureFor, Canvas, cachedPictureCount };

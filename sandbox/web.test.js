@@ -11,6 +11,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { startTestSandbox } = require('./test_support');
 const { readSettings } = require('./settings');
+const { cachedPictureCount } = require('./pictures');
 
 describe('web build, pictures and CORS', () => {
   /** @type {Awaited<ReturnType<typeof startTestSandbox>>} */
@@ -59,6 +60,15 @@ describe('web build, pictures and CORS', () => {
     }
   });
 
+  test('any number of avatar names keeps only a few pictures in memory', async () => {
+    for (let i = 0; i < 60; i++) {
+      const res = await get(`media/avatars/client-x${i}.png`);
+      expect(res.status).toBe(200);
+      await res.arrayBuffer();
+    }
+    expect(cachedPictureCount()).toBeLessThanOrEqual(10);
+  });
+
   test('the operator page is served', async () => {
     const res = await get('sandbox/');
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
@@ -81,6 +91,24 @@ describe('web build, pictures and CORS', () => {
     expect(streamOrigin).toBe('http://127.0.0.1:19006');
     const foreign = await get('sandbox/', { headers: { origin: 'https://evil.example' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('a page of another site cannot drive the control routes; the operator page and the tests can', async () => {
+    const before = sandbox.store.nextOrderId();
+    for (const [p, init] of /** @type {[string, RequestInit][]} */ ([
+      ['sandbox/orders', { headers: { origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' } }],
+      ['sandbox/reset', { headers: { origin: 'https://evil.example', 'content-type': 'text/plain' }, body: 'x' }],
+      ['sandbox/push', { headers: { origin: 'null', 'content-type': 'application/json' }, body: '{"data":{"type":"2"}}' }],
+    ])) {
+      const res = await get(p, { method: 'POST', ...init });
+      expect(res.status).toBe(403);
+    }
+    expect(sandbox.store.nextOrderId()).toBe(before);
+
+    const own = await get('sandbox/orders', { method: 'POST', headers: { origin: sandbox.url.replace(/\/$/, ''), 'content-type': 'application/json' }, body: '{}' });
+    expect(own.status).toBe(200);
+    const script = await get('sandbox/reset', { method: 'POST' });
+    expect(script.status).toBe(200);
   });
 });
 
