@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from '../platform/navigation';
 import { HomeView } from '../views/home/home_view';
-import { LoginBinding } from '../views/login/login_binding';
+import { LoginBinding } from '../views/login/controller/login_binding';
 import { LoginView } from '../views/login/login_view';
 import { NotificationsView } from '../views/notifications/notifications_view';
 import { OrderDetailsView } from '../views/order/order_details_view';

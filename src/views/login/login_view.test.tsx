@@ -4,7 +4,7 @@ import { doubles } from '../../platform/doubles';
 import { localeStore } from '../../platform/locale';
 import { locator, setupLocator } from '../../service_locator';
 import { LoginController } from './controller/login_controller';
-import { LoginBinding } from './login_binding';
+import { LoginBinding } from './controller/login_binding';
 import { LoginView } from './login_view';
 
 function open() {

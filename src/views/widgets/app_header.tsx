@@ -7,7 +7,7 @@ import { Controllers } from '../../platform/controller_registry';
 import { layoutDirection, uiLabel } from '../../platform/locale';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
-import { NotificationController } from '../notifications/controller/notification_controller';
+import { NotificationController } from '../notifications/controller/notifications_controller';
 import { NotificationIcon } from './notification_icon';
 
 export type AppHeaderProps = {

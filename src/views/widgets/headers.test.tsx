@@ -13,7 +13,7 @@ import { Nav } from '../../platform/navigation';
 import { locator } from '../../service_locator';
 import { AuthServices } from '../../services/auth/auth_services';
 import { NotificationsServices } from '../../services/notification/notifications_services';
-import { NotificationController } from '../notifications/controller/notification_controller';
+import { NotificationController } from '../notifications/controller/notifications_controller';
 import { AppHeader } from './app_header';
 import { BaseState } from './base_state';
 import { DialogHeader } from './dialog_header';

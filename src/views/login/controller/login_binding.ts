@@ -1,5 +1,5 @@
-import { Controllers } from '../../platform/controller_registry';
-import { LoginController } from './controller/login_controller';
+import { Controllers } from '../../../platform/controller_registry';
+import { LoginController } from './login_controller';
 
 /** Registers the sign-in controller lazily when the route is built; the screen's lookup creates it. */
 export function LoginBinding(routeKey: string): void {

@@ -3,7 +3,7 @@ import { ViewState } from '../../../enums/view_state';
 import { log } from '../../../platform/logger';
 import { locator } from '../../../service_locator';
 import { NotificationsServices } from '../../../services/notification/notifications_services';
-import { NotificationState } from './notification_state';
+import { NotificationState } from './notifications_state';
 
 /** The in-app notifications list: loading it and marking one read. */
 export class NotificationController extends BaseController {

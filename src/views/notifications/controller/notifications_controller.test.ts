@@ -6,7 +6,7 @@ import { ViewState } from '../../../enums/view_state';
 import { Controllers } from '../../../platform/controller_registry';
 import { locator } from '../../../service_locator';
 import { NotificationsServices } from '../../../services/notification/notifications_services';
-import { NotificationController } from './notification_controller';
+import { NotificationController } from './notifications_controller';
 
 let mockBase = 'http://127.0.0.1:1/';
 jest.mock('../../../config/server_config', () => ({
