@@ -521,12 +521,18 @@ async function startSandbox(options = {}) {
   const store = await Store.open({ dbPath, demoPassword, now: options.now });
   const hub = new PushHub({ keepAliveMs: options.keepAliveMs });
   const app = buildApp({ store, hub, dataDir, webDir, logger: options.logger });
+  const wantedPort = options.port ?? 8080;
   try {
-    await app.listen({ port: options.port ?? 8080, host });
+    await app.listen({ port: wantedPort, host });
   } catch (err) {
     hub.close();
     store.close();
-    throw err;
+    if (/** @type {NodeJS.ErrnoException} */ (err).code !== 'EADDRINUSE') throw err;
+    const busy = /** @type {Error & {code?: string}} */ (
+      new Error(`port ${wantedPort} on ${host} is already in use (another sandbox or demo may be running); stop it, or choose another port with --port <n>`)
+    );
+    busy.code = 'EADDRINUSE';
+    throw busy;
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : Number(options.port);

@@ -2,7 +2,9 @@
 'use strict';
 
 const { test, expect, beforeEach, afterEach } = require('@jest/globals');
+const http = require('node:http');
 const { startTestSandbox, post, signIn, openPushStream, waitForListeners } = require('./test_support');
+const { PushHub } = require('./push_hub');
 
 /** @type {Awaited<ReturnType<typeof startTestSandbox>>} */
 let sandbox;
@@ -123,4 +125,37 @@ test('the stream sends keep-alive comments and closing the server ends it', asyn
 test('a stream without a token is refused', async () => {
   const res = await fetch(new URL('sandbox/push', sandbox.url));
   expect(res.status).toBe(400);
+});
+
+test('a stream whose page leaves is dropped, also when it left before it was opened', async () => {
+  const s = await open('leaving');
+  s.close();
+  for (let i = 0; i < 100 && sandbox.hub.listeners('leaving') > 0; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(sandbox.hub.listeners('leaving')).toBe(0);
+
+  const hub = new PushHub({ keepAliveMs: 60000 });
+  /** @type {(v?: unknown) => void} */
+  let opened = () => {};
+  const done = new Promise((r) => (opened = r));
+  const server = http.createServer((req, res) => {
+    // Opened only once the page has gone, as when it leaves while the request is on its way.
+    req.socket.once('close', () =>
+      setTimeout(() => {
+        hub.open('gone', req, res);
+        opened();
+      }, 20),
+    );
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', () => r(undefined)));
+  try {
+    const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+    const req = http.get(`http://127.0.0.1:${address.port}/`);
+    req.on('error', () => {});
+    setTimeout(() => req.destroy(), 20);
+    await done;
+    expect(hub.listeners('gone')).toBe(0);
+  } finally {
+    hub.close();
+    server.close();
+  }
 });

@@ -22,6 +22,8 @@ class PushHub {
    * @param {import('node:http').OutgoingHttpHeaders} [headers] set before the stream took over (CORS)
    */
   open(token, req, res, headers = {}) {
+    // Its "close" has already been emitted and would never remove it.
+    if (res.destroyed) return;
     res.writeHead(200, {
       ...headers,
       'content-type': 'text/event-stream; charset=utf-8',
@@ -42,7 +44,8 @@ class PushHub {
       s.delete(res);
       if (s.size === 0) this.streams.delete(token);
     };
-    req.on('close', drop);
+    // Only the answer's "close" tells that the page has gone: the request's
+    // fires as soon as its (empty) body has been read.
     res.on('close', drop);
   }
 

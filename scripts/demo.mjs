@@ -52,7 +52,9 @@ function webBuildIsStale() {
   const index = path.join(root, 'dist', 'index.html');
   if (!fs.existsSync(index)) return true;
   const built = fs.statSync(index).mtimeMs;
-  const sources = ['src', 'assets', 'app.config.ts', 'index.ts'].map((p) => path.join(root, p));
+  // The installed dependencies (the lock file) and the bundler set-up shape the bundle too.
+  const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+  const sources = inputs.map((p) => path.join(root, p));
   return newestMtime(sources) > built;
 }
 
@@ -84,6 +86,9 @@ async function main() {
     webDir: path.join(root, 'dist'),
   });
   if (!options.keepData) sandbox.store.reset();
+  if (!['127.0.0.1', 'localhost', '::1'].includes(options.host)) {
+    console.log('Warning: the control routes under /sandbox/ have no sign-in; listen on a loopback address only.');
+  }
   console.log(`Sandbox: ${sandbox.url}  demo cleaner phone ${sandbox.demo.phone} password ${sandbox.demo.password}`);
   console.log(`Operator page: ${sandbox.url}sandbox/   (Ctrl+C stops)`);
   const stop = () => sandbox.close().then(() => process.exit(0), () => process.exit(1));
