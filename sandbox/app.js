@@ -242,6 +242,9 @@ function buildApp(deps) {
     if (!device) return sendError(reply, 400, message('badRequest', langOf(request)));
     const cleaner = device.registrationToken ? store.cleanerByDevice(device.registrationToken) : undefined;
     if (!cleaner) return sendJson(reply, 200, { success: false, message: message('sessionExpired', langOf(request)) });
+    // The app renews at launch in the language it kept, which a reset may have dropped.
+    const appLang = headerLang(request);
+    if (appLang) store.setCleanerLang(cleaner.id, appLang);
     const token = store.createSession(cleaner.id, device.registrationToken, device.deviceType);
     const session = store.sessionByToken(token);
     if (session) sessions.set(request, session);

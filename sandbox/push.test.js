@@ -80,6 +80,16 @@ test.each([
   expect(m.data.title).toBe(title);
 });
 
+test('after a reset, the session renewal at launch brings back the language of the app', async () => {
+  await signIn(sandbox.url, { registrationToken: 'phone-1', lang: 'en' });
+  await post(sandbox.url, '/sandbox/reset', {});
+  const renewed = await post(sandbox.url, 'RefreshAccessToken', { RegistrationToken: 'phone-1', deviceType: 3 }, { lang: 'en' });
+  expect(renewed.json.success).toBe(true);
+  const s = await open('phone-1');
+  await post(sandbox.url, '/sandbox/orders', {});
+  expect((await s.next()).notification.title).toBe('New order');
+});
+
 test('a raw push goes to the named token, or to every device of the demo cleaner', async () => {
   await signIn(sandbox.url, { registrationToken: 'phone-1' });
   const signedIn = await open('phone-1');
