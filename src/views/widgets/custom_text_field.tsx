@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     minWidth: 0,
     // The outline of the box shows focus; the browser's own ring would double it.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as object) : null),
   },
   hintFont: { fontFamily: fonts.regular, fontSize: 14 },
   typedFont: { fontFamily: fonts.bold, fontSize: 16 },
