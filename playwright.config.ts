@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 8765);
+// Lets several people run the journeys at once, each on its own build and port.
+const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
@@ -18,7 +20,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node sandbox/server.js --host 127.0.0.1 --port ${PORT} --db :memory: --data-dir test-results/sandbox-data --quiet`,
+    command: `node sandbox/server.js --host 127.0.0.1 --port ${PORT} --db :memory: --data-dir test-results/sandbox-data-${PORT} --web-dir ${WEB_DIR} --quiet`,
     url: `http://127.0.0.1:${PORT}/sandbox/`,
     reuseExistingServer: false,
     timeout: 60_000,
