@@ -68,7 +68,7 @@ test('offline: the busy dots, then the internal error toast, and the fields keep
     host: '127.0.0.1',
     dbPath: ':memory:',
     dataDir: mkdtempSync(path.join(tmpdir(), 'offline-')),
-    webDir: path.resolve('dist'),
+    webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist'),
     logger: false,
   });
   try {
