@@ -1,0 +1,76 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { CustomImg } from '../../../models/custom_image';
+import type { OrderDetailInfo } from '../../../models/orders';
+import type { PictureFile } from '../../../services/orders/orders_repo';
+
+/** Observable values of the order details screen and its dialogs. */
+export class OrderDetailsState {
+  /** The status the workflow acts on; the screen copies the loaded order's status into it. */
+  currentStatus = 1;
+  order: OrderDetailInfo | undefined = undefined;
+  /** A picked photo is being read. */
+  isImageLoading = false;
+  /** A status change request is running. */
+  isChangingStatus = false;
+  /** Whether the running workflow step ends with a reload. */
+  reloadAfterUpdate = true;
+  /** The photo attached for the next status change; present means attached. */
+  carImage: CustomImg | undefined = undefined;
+  /** The device file of that photo; only sent together with a present `carImage`. */
+  carImageFile: PictureFile = { uri: '' };
+  /** One list per booked service, one tick per step of that service. */
+  stepsList: boolean[][] = [];
+
+  constructor() {
+    makeObservable(this, {
+      currentStatus: observable,
+      order: observableRef,
+      isImageLoading: observable,
+      isChangingStatus: observable,
+      reloadAfterUpdate: observable,
+      carImage: observableRef,
+      carImageFile: observableRef,
+      stepsList: observable,
+      setCurrentStatus: action,
+      setOrder: action,
+      setImageLoading: action,
+      setChangingStatus: action,
+      setReloadAfterUpdate: action,
+      setCarImage: action,
+      setCarImageFile: action,
+      setStepsList: action,
+    });
+  }
+
+  setCurrentStatus(value: number): void {
+    this.currentStatus = value;
+  }
+
+  setOrder(value: OrderDetailInfo | undefined): void {
+    this.order = value;
+  }
+
+  setImageLoading(value: boolean): void {
+    this.isImageLoading = value;
+  }
+
+  setChangingStatus(value: boolean): void {
+    this.isChangingStatus = value;
+  }
+
+  setReloadAfterUpdate(value: boolean): void {
+    this.reloadAfterUpdate = value;
+  }
+
+  setCarImage(value: CustomImg | undefined): void {
+    this.carImage = value;
+  }
+
+  setCarImageFile(value: PictureFile): void {
+    this.carImageFile = value;
+  }
+
+  setStepsList(value: boolean[][]): void {
+    this.stepsList = value;
+  }
+}
