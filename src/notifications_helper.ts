@@ -1,7 +1,12 @@
-import { FcmNotificationMessageReader } from './notifications_helper_reader';
-import { localNotifications, type AndroidChannel } from './platform/local_notifications';
+import { MainController } from './controller/main_controller';
+import { FcmNotificationMessage } from './models/fcm_notification';
+import { localNotifications, type AndroidChannel, type LocalNotifications } from './platform/local_notifications';
 import { log } from './platform/logger';
+import { navigationRef } from './platform/navigation';
+import { isIOS } from './platform/platform_query';
 import { pushPlatform, type PushMessage } from './platform/push_platform';
+import { locator } from './service_locator';
+import { AuthServices } from './services/auth/auth_services';
 
 export const highImportanceChannel: AndroidChannel = {
   id: 'high_importance_channel',
@@ -13,21 +18,53 @@ export const highImportanceChannel: AndroidChannel = {
   showBadge: true,
 };
 
+export const NOTIFICATION_IOS_SOUND = 'notification.mp3';
+
+// Identity of the notification part: one id per shown notification.
 let nextNotificationId = 1;
+
+/** Types that only mean "an order changed": the home lists are reloaded. */
+const RELOAD_TYPES = new Set(['3', '7', '8', '9']);
+
+/**
+ * The home screen's part in push handling. Wired to the home screen's own
+ * module once it exists; until then reloads and the dialog do nothing.
+ */
+export const homeScreen = {
+  reload(): void {},
+  openNewOrder(_message: FcmNotificationMessage): Promise<unknown> {
+    return Promise.resolve();
+  },
+};
+
+/** Reads a push data map; an unreadable one (no car text, say) is dropped. */
+export function readPushMessage(data: Record<string, string>): FcmNotificationMessage | null {
+  try {
+    return FcmNotificationMessage.fromJson(data);
+  } catch (e) {
+    log.e('push: unreadable data map dropped', e);
+    return null;
+  }
+}
 
 /** Receives push messages in every app state and acts on them by type. */
 export class NotificationsHelper {
   constructor(readonly channel: AndroidChannel) {}
 
+  /** Sets up every stream; nothing here is awaited. */
   init(): void {
     const push = pushPlatform();
     push
       .getInitialMessage()
-      .then((m) => m && this.handle(m))
+      .then((m) => {
+        if (m && Object.keys(m.data ?? {}).length > 0) this.handle(m);
+      })
       .catch((e) => log.e('push: launch message failed', e));
     const local = localNotifications();
-    local.initialize((payload) => void this.selectNotification(payload)).catch((e) => log.e('local notifications init failed', e));
-    this.requestPermissionIOS().catch((e) => log.e('notification permission failed', e));
+    local
+      .initialize((payload) => void this.selectNotification(payload))
+      .catch((e) => log.e('local notifications: init failed', e));
+    this.requestPermissionIOS(local).catch((e) => log.e('local notifications: permission failed', e));
     push.onMessage((m) => this.onForeground(m));
     push.onMessageOpenedApp((m) => {
       log.i('* Event onMessageOpenedApp Data App Opened: ', m.data);
@@ -38,35 +75,74 @@ export class NotificationsHelper {
 
   private onForeground(m: PushMessage): void {
     const n = m.notification;
+    // Data-only messages are for the background; the foreground ignores them.
     if (!n || (!n.android && !n.apple)) return;
     localNotifications()
-      .show({ id: nextNotificationId++, title: n.title, body: n.body, channel: this.channel, iosSound: 'notification.mp3' })
+      .show({
+        id: nextNotificationId++,
+        title: n.title,
+        body: n.body,
+        channel: this.channel,
+        iosSound: NOTIFICATION_IOS_SOUND,
+        payload: null,
+      })
       .catch((e) => log.e('local notification failed', e));
+    log.d('********** On Message');
     log.i('********* Event OnMessage Data: ', m.data);
     this.handle(m);
   }
 
   private handle(m: PushMessage): void {
-    const message = FcmNotificationMessageReader.read(m.data);
+    const message = readPushMessage(m.data ?? {});
     if (message) void this.notificationFilterHandler(message);
   }
 
-  async notificationFilterHandler(message: { type?: string | null }): Promise<void> {
-    log.d('*** Data: ', message);
-    const handler = NotificationsHelper.handlers[message.type ?? ''];
-    if (handler) handler(message);
+  /** Acts on one message by its type; waits neither for reloads nor for dialogs. */
+  async notificationFilterHandler(message: FcmNotificationMessage): Promise<void> {
+    log.d('*** Data: ', message.toJson());
+    const type = message.type;
+    if (type === '2') {
+      await this.signOutForced();
+    } else if (type === '4') {
+      this.openNewOrder(message);
+    } else if (type !== undefined && RELOAD_TYPES.has(type)) {
+      homeScreen.reload();
+    }
   }
 
-  /** Actions by message type, filled in by the screens that own them. */
-  static handlers: Record<string, (message: { type?: string | null }) => void> = {};
+  private async signOutForced(): Promise<void> {
+    if (!navigationRef.isReady()) return;
+    try {
+      await locator.get(AuthServices).logout(navigationRef);
+    } catch (e) {
+      log.e('push: sign-out failed', e);
+    }
+    // Signed out in memory whatever the server said.
+    MainController.to.changeLoggedIn(false);
+  }
 
-  async selectNotification(payload: string | null): Promise<void> {
+  private openNewOrder(message: FcmNotificationMessage): void {
+    if (!navigationRef.isReady()) return;
+    homeScreen
+      .openNewOrder(message)
+      .catch((e) => log.e('push: new-order dialog failed', e))
+      .finally(() => homeScreen.reload());
+  }
+
+  /** Local notifications carry no payload, so a tap only brings the app up. */
+  async selectNotification(payload: string | null | undefined): Promise<void> {
     if (payload) log.d('notification payload: ', payload);
   }
 
-  async onDidReceiveLocalNotification(): Promise<void> {}
+  async onDidReceiveLocalNotification(
+    _id: number,
+    _title?: string | null,
+    _body?: string | null,
+    _payload?: string | null,
+  ): Promise<void> {}
 
-  async requestPermissionIOS(): Promise<void> {
-    await localNotifications().requestPermissionsIOS();
+  async requestPermissionIOS(plugin: LocalNotifications = localNotifications()): Promise<void> {
+    if (!isIOS()) return;
+    await plugin.requestPermissionsIOS();
   }
 }

@@ -1,5 +1,78 @@
-import { PlaceholderView } from '../placeholder_view';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { AppColors } from '../../const/style';
+import type { NotificationInfo } from '../../models/notification';
+import { tr } from '../../platform/locale';
+import { useSharedRouteController } from '../../platform/route_scope';
+import { AppHeader } from '../widgets/app_header';
+import { AppLoading } from '../widgets/app_loading';
+import { BaseAppStructure } from '../widgets/base_app_structure';
+import { BaseState } from '../widgets/base_state';
+import { EmptyPlaceHolder } from '../widgets/empty_place_holder';
+import { NotificationController } from './controller/notifications_controller';
+import { isNotificationRead, NotificationItem } from './widget/notification_item';
+import { SlideFadeIn } from './widget/slide_fade_in';
 
-export function NotificationsView() {
-  return <PlaceholderView route="/notifications" />;
-}
+const keyOf = (item: NotificationInfo, index: number) => item.id ?? `index-${index}`;
+const renderItem = ({ item }: { item: NotificationInfo }) => (
+  <NotificationItem isRead={isNotificationRead(item)} notification={item} />
+);
+
+/** The in-app notifications, unread ones highlighted; a tap opens the order. */
+export const NotificationsView = observer(function NotificationsView() {
+  // One registered already (by a header's back control) stays in use.
+  const controller = useSharedRouteController(NotificationController, () => new NotificationController());
+  return (
+    <BaseAppStructure testID="notifications-view">
+      <BaseState
+        controller={controller}
+        busyBuilder={() => (
+          <View style={styles.busy}>
+            <AppLoading color={AppColors.dark} />
+          </View>
+        )}
+        idleBuilder={() => <NotificationsBody controller={controller} />}
+        // The error view has no header; without this the screen could only be left by the system back.
+        onRetry={() => void controller.loadNotifications()}
+      />
+    </BaseAppStructure>
+  );
+});
+
+const NotificationsBody = observer(function NotificationsBody({ controller }: { controller: NotificationController }) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    controller.loadNotifications().finally(() => setRefreshing(false));
+  }, [controller]);
+  const notifications = controller.state.notifications;
+  return (
+    <View style={styles.page}>
+      <AppHeader title={tr('notifications')} showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />
+      <SlideFadeIn>
+        {notifications.length > 0 ? (
+          <FlatList
+            testID="notifications-list"
+            data={notifications}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            bounces
+            alwaysBounceVertical
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} />}
+          />
+        ) : (
+          // The placeholder does not scroll, so there is nothing to pull.
+          <EmptyPlaceHolder message={tr('noNotifications')} testID="notifications-empty" />
+        )}
+      </SlideFadeIn>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  list: { paddingVertical: 10 },
+});

@@ -1,0 +1,22 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+/**
+ * Date and clock text of a notification row: "yyyy-MM-dd  " and "h:mm a" in
+ * English conventions; in Arabic the day halves read "ص" and "م".
+ * Instants with an offset are shown in the device's time zone.
+ */
+export function notificationDateTime(
+  creationTime: string | undefined,
+  languageCode: string,
+): { date: string; time: string } | null {
+  if (creationTime === undefined) return null;
+  const when = parseISO(creationTime);
+  // An unreadable time leaves the row without one rather than breaking the list.
+  if (!isValid(when)) return null;
+  return { date: format(when, 'yyyy-MM-dd  '), time: localiseDayHalves(format(when, 'h:mm a'), languageCode) };
+}
+
+export function localiseDayHalves(text: string, languageCode: string): string {
+  if (languageCode === 'ar') return text.replaceAll('AM', 'ص').replaceAll('PM', 'م');
+  return text.replaceAll('ص', 'AM').replaceAll('م', 'PM');
+}
