@@ -1,11 +1,11 @@
 /**
  * The app's own interface texts that are not part of the translation tables:
- * labels of icon-only controls and the load-failure view.
+ * labels of icon-only controls, the load-failure view and the web's copied notice.
  */
 export const uiTexts = {
-  ar: { back: 'رجوع', close: 'إغلاق', retry: 'إعادة المحاولة', loadFailed: 'تعذّر التحميل، حاول مرة أخرى' },
-  en: { back: 'Back', close: 'Close', retry: 'Try again', loadFailed: 'Could not load. Please try again.' },
-  hi: { back: 'वापस', close: 'बंद करें', retry: 'फिर से कोशिश करें', loadFailed: 'लोड नहीं हो सका, फिर से कोशिश करें' },
+  ar: { back: 'رجوع', close: 'إغلاق', retry: 'إعادة المحاولة', loadFailed: 'تعذّر التحميل، حاول مرة أخرى', copied: 'تم نسخ النص', map: 'الموقع على الخريطة', whatsapp: 'واتساب', call: 'اتصال' },
+  en: { back: 'Back', close: 'Close', retry: 'Try again', loadFailed: 'Could not load. Please try again.', copied: 'Text copied', map: 'Location on the map', whatsapp: 'WhatsApp', call: 'Call' },
+  hi: { back: 'वापस', close: 'बंद करें', retry: 'फिर से कोशिश करें', loadFailed: 'लोड नहीं हो सका, फिर से कोशिश करें', copied: 'टेक्स्ट कॉपी हो गया', map: 'नक्शे पर स्थान', whatsapp: 'व्हाट्सऐप', call: 'कॉल करें' },
 } as const;
 
 export type UiTextKey = keyof (typeof uiTexts)['en'];

@@ -4,6 +4,8 @@ import { facility } from './facility';
 export interface UrlLauncher {
   /** Hands the link to the platform; resolves with whether it was opened. */
   open(url: string): Promise<boolean>;
+  /** Whether an app on the device takes the link. */
+  canOpen(url: string): Promise<boolean>;
 }
 
 const holder = facility<UrlLauncher>(() => ({
@@ -11,6 +13,7 @@ const holder = facility<UrlLauncher>(() => ({
     await Linking.openURL(url);
     return true;
   },
+  canOpen: (url) => Linking.canOpenURL(url),
 }));
 export const urlLauncher = (): UrlLauncher => holder.get();
 export const installUrlLauncher = holder.install;

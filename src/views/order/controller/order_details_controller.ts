@@ -3,10 +3,12 @@ import { ViewState } from '../../../enums/view_state';
 import { isSameDate } from '../../../extensions/date_extension';
 import type { CustomImg } from '../../../models/custom_image';
 import type { OrderDetailInfo } from '../../../models/orders';
+import { Controllers } from '../../../platform/controller_registry';
 import { log } from '../../../platform/logger';
 import { locator } from '../../../service_locator';
 import type { PictureFile } from '../../../services/orders/orders_repo';
 import { OrdersServices } from '../../../services/orders/orders_services';
+import { HomeController } from '../../home/controller/home_controller';
 import { showFinishOrderDialog } from '../widget/finish_order_dialog';
 import { showStartWashingDialog } from '../widget/start_washing_dialog';
 import { OrderDetailsState } from './order_details_state';
@@ -101,6 +103,8 @@ export class OrderDetailsController extends BaseController {
       return;
     }
     this.state.setOrder(order);
+    // The screen acts on the status the server keeps; an order without one offers no step.
+    this.state.setCurrentStatus(order.orderStatus ?? 0);
     this.state.setStepsList(stepsOf(order));
     this.setState(ViewState.idle);
   }
@@ -156,7 +160,9 @@ export class OrderDetailsController extends BaseController {
   }
 
   private reloadHomeLists(): void {
-    // The home screen's controller is not built yet; its lists reload when it opens.
+    Controllers.maybeFind(HomeController)
+      ?.loadingData()
+      .catch((e) => log.e('home lists reload failed', e));
   }
 
   /** Posts a status; the answer is not examined, the reload that follows shows what the server kept. */

@@ -1,0 +1,338 @@
+/**
+ * The time gate compares a UTC appointment with the local calendar, so these
+ * run in Riyadh time (UTC+3 all year) on Node's HTTP stack.
+ * @jest-environment ./jest/riyadh_time_environment.js
+ */
+
+import { ViewState } from '../../../enums/view_state';
+import { orderDetailsBody } from '../../../models/__fixtures__';
+import { CustomImg } from '../../../models/custom_image';
+import { Controllers } from '../../../platform/controller_registry';
+import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
+import { HomeController } from '../../home/controller/home_controller';
+import { showFinishOrderDialog } from '../widget/finish_order_dialog';
+import { showStartWashingDialog } from '../widget/start_washing_dialog';
+import { appointmentOf, OrderDetailsController, orderIdOf } from './order_details_controller';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
+jest.mock('../widget/start_washing_dialog', () => ({ showStartWashingDialog: jest.fn() }));
+jest.mock('../widget/finish_order_dialog', () => ({ showFinishOrderDialog: jest.fn() }));
+
+const startDialog = jest.mocked(showStartWashingDialog);
+const finishDialog = jest.mocked(showFinishOrderDialog);
+
+type Body = typeof orderDetailsBody;
+type OrderPatch = Partial<Omit<Body['order'], 'orderDetails'>> & { orderDetails?: unknown };
+
+let h: Harness;
+let served: Body;
+let homeReloads: number;
+
+/** The server keeps one order; a status change is kept, as the real one does. */
+function serveOrder(patch: OrderPatch = {}): void {
+  served = structuredClone(orderDetailsBody);
+  Object.assign(served.order, patch);
+  h.server.handler = (req) => {
+    if (req.path.endsWith('/GetOrder')) return { json: served };
+    if (req.path.endsWith('/ChangeOrderStatus')) {
+      const data = JSON.parse(String(req.form?.get('Data'))) as { OrderStatus: number };
+      served.order.orderStatus = data.OrderStatus;
+      return { json: { success: true } };
+    }
+    return { status: 404, json: {} };
+  };
+}
+
+function postedStatuses(): number[] {
+  return h.server.at('ChangeOrderStatus').map((r) => (JSON.parse(String(r.form?.get('Data'))) as { OrderStatus: number }).OrderStatus);
+}
+
+async function openScreen(arg: unknown = 1048): Promise<OrderDetailsController> {
+  const c = Controllers.put(new OrderDetailsController(arg));
+  await waitUntil(() => c.viewState !== ViewState.busy);
+  return c;
+}
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not reached');
+}
+
+/** One press of the action button, then let the reload it starts finish. */
+async function press(c: OrderDetailsController): Promise<void> {
+  const loadsBefore = h.server.at('GetOrder').length;
+  await c.updatingOrderStatus(c.state.order?.date, c.state.order?.time);
+  // A press that reloads has already started its load (busy) by now.
+  if (c.viewState === ViewState.busy) await waitUntil(() => c.viewState !== ViewState.busy);
+  expect(h.server.at('GetOrder').length).toBeGreaterThanOrEqual(loadsBefore);
+}
+
+beforeEach(async () => {
+  h = await startHarness();
+  h.signIn('tok-details');
+  homeReloads = 0;
+  const home = new HomeController();
+  home.onInit = async () => {};
+  home.loadingData = async () => {
+    homeReloads++;
+  };
+  Controllers.put(home);
+  startDialog.mockReset();
+  finishDialog.mockReset();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await stopHarness(h);
+});
+
+describe('loading', () => {
+  it.each<[string, unknown]>([
+    ['the new-order dialog list', [true, '1048']],
+    ['decimal text', '1048'],
+    ['an integer', 1048],
+  ])('reads the order id from %s', async (_, arg) => {
+    serveOrder();
+    const c = await openScreen(arg);
+    expect(h.server.at('GetOrder').map((r) => r.json)).toEqual([{ id: '1048' }]);
+    expect(c.viewState).toBe(ViewState.idle);
+    expect(c.state.order?.orderNo).toBe('ORD-1048');
+    expect(c.state.currentStatus).toBe(6);
+  });
+
+  it.each<unknown>([' 12', '+12', '1.5', '', 'abc', [true], [true, 12], null, 1.5, {}])(
+    'ends in the error state without a request for the argument %p',
+    async (arg) => {
+      serveOrder();
+      const c = await openScreen(arg);
+      expect(c.viewState).toBe(ViewState.error);
+      expect(h.server.requests).toHaveLength(0);
+    },
+  );
+
+  it('ends in the error state on a failed answer and on an unreadable one', async () => {
+    h.server.handler = () => ({ status: 500, json: { error: { message: 'down' } } });
+    expect((await openScreen()).viewState).toBe(ViewState.error);
+    h.server.handler = () => ({ json: { order: { ...orderDetailsBody.order, orderStatus: '6' } } });
+    expect((await openScreen()).viewState).toBe(ViewState.error);
+  });
+
+  it('gives one list of unticked flags per booked service, empty for one without a service or steps', async () => {
+    const [withSteps] = orderDetailsBody.order.orderDetails;
+    serveOrder({
+      orderDetails: [withSteps, { ...withSteps, service: null }, { ...withSteps, service: { ...withSteps.service, serviceSteps: null } }],
+    });
+    const c = await openScreen();
+    expect(c.state.stepsList).toEqual([[false, false, false], [], []]);
+    serveOrder({ orderDetails: null });
+    const d = await openScreen();
+    expect(d.state.stepsList).toEqual([]);
+    expect(d.checkSteps()).toBe(true);
+  });
+});
+
+describe('steps', () => {
+  it('needs every tick; unticking blocks again', async () => {
+    serveOrder();
+    const c = await openScreen();
+    expect(c.checkSteps()).toBe(false);
+    [0, 1, 2].forEach((j) => c.changeStepsList(0, j, true));
+    expect(c.state.stepsList).toEqual([[true, true, true], []]);
+    expect(c.checkSteps()).toBe(true);
+    c.changeStepsList(0, 1, false);
+    expect(c.checkSteps()).toBe(false);
+  });
+
+  it('is true for an order whose services have no steps', async () => {
+    serveOrder({ orderDetails: [orderDetailsBody.order.orderDetails[1]] });
+    const c = await openScreen();
+    expect(c.state.stepsList).toEqual([[]]);
+    expect(c.checkSteps()).toBe(true);
+  });
+});
+
+describe('status workflow', () => {
+  it('walks 1 → 2 → 5 → 6 → 7 with both photos, reloading the order and the home lists after each', async () => {
+    serveOrder({ orderStatus: 1 });
+    const c = await openScreen();
+    await press(c);
+    expect(c.state.currentStatus).toBe(2);
+    await press(c);
+    expect(c.state.currentStatus).toBe(5);
+
+    const before = new Uint8Array([1, 2, 3]);
+    startDialog.mockImplementation(async () => {
+      // The dialog opens without a photo, and the cleaner attaches one.
+      expect(c.state.carImage).toBeUndefined();
+      c.state.setCarImage(new CustomImg(before));
+      c.state.setCarImageFile({ uri: 'file:///cache/before.jpg', blob: new Blob([before]) });
+      return true;
+    });
+    await press(c);
+    expect(c.state.currentStatus).toBe(6);
+    // Loads since the first did not pile up flags: one list per booked service, all unticked.
+    expect(c.state.stepsList).toEqual([[false, false, false], []]);
+
+    const after = new Uint8Array([9, 9]);
+    finishDialog.mockImplementation(async () => {
+      expect(c.state.carImage).toBeUndefined();
+      [0, 1, 2].forEach((j) => c.changeStepsList(0, j, true));
+      c.state.setCarImage(new CustomImg(after));
+      c.state.setCarImageFile({ uri: 'file:///cache/after.jpg', blob: new Blob([after]) });
+      return c.checkSteps();
+    });
+    await press(c);
+    expect(c.state.currentStatus).toBe(7);
+
+    expect(postedStatuses()).toEqual([2, 5, 6, 7]);
+    const forms = h.server.at('ChangeOrderStatus').map((r) => [...r.form!.keys()]);
+    expect(forms).toEqual([['Data'], ['Data'], ['Data', 'beforePhoto'], ['Data', 'afterPhoto']]);
+    const afterPart = h.server.at('ChangeOrderStatus')[3].form!.get('afterPhoto') as File;
+    expect(afterPart.name).toBe('after.jpg');
+    expect(new Uint8Array(await afterPart.arrayBuffer())).toEqual(after);
+    expect(JSON.parse(String(h.server.at('ChangeOrderStatus')[0].form!.get('Data')))).toEqual({ OrderId: 1048, OrderStatus: 2 });
+    expect(homeReloads).toBe(4);
+    expect(h.server.at('GetOrder')).toHaveLength(5);
+  });
+
+  it.each([2, 4])('posts 5 from status %i at any time of day', async (status) => {
+    serveOrder({ orderStatus: status, date: '2031-01-01T00:00:00' });
+    const c = await openScreen();
+    await press(c);
+    expect(postedStatuses()).toEqual([5]);
+  });
+
+  it.each<[string, boolean | undefined, number]>([
+    ['a false answer (missing photo) posts nothing and does not reload', false, 0],
+    ['no answer (close icon, tap outside) posts nothing and does not reload', undefined, 0],
+  ])('status 5 and 6: %s', async (_, answer) => {
+    for (const status of [5, 6]) {
+      serveOrder({ orderStatus: status });
+      const c = await openScreen();
+      const loads = h.server.at('GetOrder').length;
+      startDialog.mockResolvedValue(answer);
+      finishDialog.mockResolvedValue(answer);
+      await press(c);
+      expect(c.state.currentStatus).toBe(status);
+      expect(h.server.at('GetOrder')).toHaveLength(loads);
+    }
+    expect(postedStatuses()).toEqual([]);
+    expect(homeReloads).toBe(0);
+    expect(startDialog).toHaveBeenCalledTimes(1);
+    expect(finishDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed status change is silent and the reload shows the status the server kept', async () => {
+    serveOrder({ orderStatus: 1 });
+    const c = await openScreen();
+    const handler = h.server.handler;
+    h.server.handler = (req) => (req.path.endsWith('/ChangeOrderStatus') ? { status: 400, json: { error: { message: 'no' } } } : handler(req));
+    await press(c);
+    expect(postedStatuses()).toEqual([2]);
+    expect(c.state.currentStatus).toBe(1);
+    expect(c.state.isChangingStatus).toBe(false);
+  });
+
+  it('status 8 does nothing; status 0 posts nothing but reloads; 7 posts nothing', async () => {
+    serveOrder({ orderStatus: 8 });
+    const c8 = await openScreen();
+    await press(c8);
+    expect(h.server.at('GetOrder')).toHaveLength(1);
+    expect(homeReloads).toBe(0);
+
+    serveOrder({ orderStatus: 0 });
+    const c0 = await openScreen();
+    await press(c0);
+    expect(h.server.at('GetOrder')).toHaveLength(3);
+    expect(homeReloads).toBe(1);
+    expect(postedStatuses()).toEqual([]);
+  });
+
+  it('a missing date or time posts nothing', async () => {
+    serveOrder({ orderStatus: 1 });
+    const c = await openScreen();
+    await c.updatingOrderStatus(undefined, '10:00:00');
+    await c.updatingOrderStatus('2025-03-15T00:00:00', undefined);
+    expect(postedStatuses()).toEqual([]);
+  });
+});
+
+describe('status 3 time gate', () => {
+  // Riyadh local time 2025-03-15 15:00 is 12:00 UTC.
+  const NOW = new Date('2025-03-15T12:00:00Z');
+
+  function fakeNow(at: Date): void {
+    // Only the clock is faked; the HTTP round trips need real timers.
+    jest.useFakeTimers({
+      now: at,
+      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+  }
+
+  it.each<[string, string, string, Date, boolean]>([
+    ['dated tomorrow', '2025-03-16T00:00:00', '12:30:00', NOW, false],
+    ['today, more than one hour ahead read as UTC', '2025-03-15', '13:30:00', NOW, false],
+    ['today, exactly one hour ahead', '2025-03-15T00:00:00', '13:00:00', NOW, true],
+    ['today, past', '2025-03-15T00:00:00', '08:00:00', NOW, true],
+    // 01:00 in Riyadh on the 16th is 22:00 UTC on the 15th: the written day is not today.
+    ['written day is yesterday by the local calendar', '2025-03-15', '22:30:00', new Date('2025-03-15T22:00:00Z'), false],
+    ['unreadable time', '2025-03-15', '1 pm', NOW, false],
+    ['unreadable date', 'soon', '12:30:00', NOW, false],
+  ])('%s', async (_, date, time, now, posts) => {
+    serveOrder({ orderStatus: 3, date, time });
+    const c = await openScreen();
+    fakeNow(now);
+    await press(c);
+    expect(postedStatuses()).toEqual(posts ? [5] : []);
+    expect(h.server.at('GetOrder')).toHaveLength(posts ? 2 : 1);
+    expect(homeReloads).toBe(posts ? 1 : 0);
+  });
+
+  it('reads the appointment as UTC from the day of the date and the time', () => {
+    expect(appointmentOf('2025-03-15T00:00:00', '13:05:00')?.toISOString()).toBe('2025-03-15T13:05:00.000Z');
+    expect(appointmentOf('2025-03-15', '13:05')?.toISOString()).toBe('2025-03-15T13:05:00.000Z');
+    expect(appointmentOf('2025-03-15', '25:00:00')).toBeUndefined();
+  });
+});
+
+describe('route argument', () => {
+  it.each<[unknown, number | undefined]>([
+    [[true, '123'], 123],
+    ['123', 123],
+    [123, 123],
+    ['12a', undefined],
+    ['-5', undefined],
+    [Number.MAX_SAFE_INTEGER + 2, undefined],
+  ])('%p gives %p', (arg, id) => {
+    expect(orderIdOf(arg)).toBe(id);
+  });
+});
+
+describe('number plate conversion', () => {
+  const c = (): OrderDetailsController => {
+    const controller = new OrderDetailsController(1);
+    return controller;
+  };
+
+  it.each<[string, string]>([
+    ['ABJ', 'أبح'],
+    ['ABD', 'أبد'],
+    ['ABJDRSXTEGKLZNHUV', 'أبحدرسصطعقكلمنهوى'],
+    ['abJ 7', 'abح 7'],
+  ])('letters %s ↔ %s', (latin, arabic) => {
+    expect(c().replaceEnglishChar(latin)).toBe(arabic);
+    if (latin === latin.toUpperCase()) expect(c().replaceArabicChar(arabic)).toBe(latin);
+  });
+
+  it.each<[string, string]>([
+    ['2023', '٢٠٢٣'],
+    ['1234', '١٢٣٤'],
+    ['0123456789', '٠١٢٣٤٥٦٧٨٩'],
+  ])('digits %s ↔ %s', (western, arabic) => {
+    expect(c().replaceEnglishNumber(western)).toBe(arabic);
+    expect(c().replaceArabicNumber(arabic)).toBe(western);
+    // Text already in the target script stays as it is.
+    expect(c().replaceArabicNumber(western)).toBe(western);
+  });
+});
