@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react-native';
 import { Controllers } from '../src/platform/controller_registry';
 import { dialogStore } from '../src/platform/navigation';
+import { installImagePicker } from '../src/platform/image_picker';
 import { installKeyValueBox } from '../src/platform/key_value_box';
 import { installLocalNotifications } from '../src/platform/local_notifications';
 import { installPlatformQuery } from '../src/platform/platform_query';
@@ -10,6 +11,7 @@ import { installToaster } from '../src/platform/toast';
 import { installUrlLauncher } from '../src/platform/url_launcher';
 import { setLogSink } from '../src/platform/logger';
 import { localeStore } from '../src/platform/locale';
+import { ImagePickerDouble } from '../src/platform/doubles/image_picker_double';
 import { KeyValueBoxDouble } from '../src/platform/doubles/key_value_box_double';
 import { LocalNotificationsDouble } from '../src/platform/doubles/local_notifications_double';
 import { PushPlatformDouble } from '../src/platform/doubles/push_platform_double';
@@ -25,6 +27,7 @@ beforeEach(() => {
   installLocalNotifications(new LocalNotificationsDouble());
   installToaster(new ToastDouble());
   installUrlLauncher(new UrlLauncherDouble());
+  installImagePicker(new ImagePickerDouble());
   installPlatformQuery({ os: () => 'android' });
   setLogSink(() => {});
 });

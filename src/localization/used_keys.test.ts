@@ -7,7 +7,7 @@ const SRC = path.resolve(__dirname, '..');
 const LOCALIZATION = path.resolve(__dirname);
 
 // Keys that screens use and that no table holds on purpose: the key itself is shown.
-const NOT_IN_ANY_TABLE = new Set(['InteralError']);
+const NOT_IN_ANY_TABLE = new Set(['InteralError', 'Cropper']);
 
 function sourceFiles(dir: string): string[] {
   const found: string[] = [];

@@ -9,6 +9,8 @@ import { currentLocale } from '../../src/platform/locale';
 import { Nav, navigationRef } from '../../src/platform/navigation';
 import { locator } from '../../src/service_locator';
 import { AuthServices } from '../../src/services/auth/auth_services';
+import { Orders } from '../../src/models/orders';
+import { OrdersServices } from '../../src/services/orders/orders_services';
 import { LibController } from '../../src/platform/lib_controller';
 
 type Renewal = { status: number; user?: Partial<User> } | 'fail';
@@ -28,6 +30,9 @@ function fakeAuth(renewal: Renewal) {
   };
   locator.reset();
   locator.registerLazySingleton(AuthServices, () => fake as unknown as AuthServices);
+  // The home screen loads its lists when it opens; empty ones will do here.
+  const noOrders = async () => new HttpResult<Orders>({ statusCode: 200, data: Orders.fromJson({ orders: [] }) });
+  locator.registerLazySingleton(OrdersServices, () => ({ getCurrentOrders: noOrders, getInComingOrders: noOrders }) as unknown as OrdersServices);
   return fake;
 }
 

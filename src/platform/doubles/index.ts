@@ -1,9 +1,11 @@
+import { imagePicker } from '../image_picker';
 import { keyValueBox } from '../key_value_box';
 import { localNotifications } from '../local_notifications';
 import { pushPlatform } from '../push_platform';
 import { secureStore } from '../secure_store';
 import { toaster } from '../toast';
 import { urlLauncher } from '../url_launcher';
+import type { ImagePickerDouble } from './image_picker_double';
 import type { KeyValueBoxDouble } from './key_value_box_double';
 import type { LocalNotificationsDouble } from './local_notifications_double';
 import type { PushPlatformDouble } from './push_platform_double';
@@ -19,4 +21,5 @@ export const doubles = {
   localNotifications: () => localNotifications() as LocalNotificationsDouble,
   toast: () => toaster() as ToastDouble,
   urlLauncher: () => urlLauncher() as UrlLauncherDouble,
+  imagePicker: () => imagePicker() as ImagePickerDouble,
 };

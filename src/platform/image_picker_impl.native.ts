@@ -1,0 +1,76 @@
+import { Platform } from 'react-native';
+import ImageCropPicker, { type Image } from 'react-native-image-crop-picker';
+import type { CropOptions, ImagePicker, PickedImage, PickOptions } from './image_picker';
+
+const CANCELLED = 'E_PICKER_CANCELLED';
+// Only when the picker reports no size; the crop output is a square of this side.
+const FALLBACK_SIDE = 1080;
+
+function isCancel(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === CANCELLED;
+}
+
+function picked(image: Image): PickedImage {
+  return { uri: image.path, width: image.width, height: image.height, base64: image.data ?? undefined };
+}
+
+function decodeBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function createImagePicker(): ImagePicker {
+  return {
+    async pick(source, options: PickOptions) {
+      const request = {
+        mediaType: 'photo' as const,
+        useFrontCamera: !options.rearCamera,
+        includeExif: options.fullMetadata,
+        // 1 keeps the picture as the source gives it (iOS would recompress at 0.8).
+        compressImageQuality: 1,
+      };
+      try {
+        const image = source === 'camera' ? await ImageCropPicker.openCamera(request) : await ImageCropPicker.openPicker(request);
+        return picked(image);
+      } catch (e) {
+        if (isCancel(e)) return null;
+        throw e;
+      }
+    },
+
+    async crop(image, options: CropOptions) {
+      // The cropper takes its ratio from the output size; the picture's short
+      // side keeps the full resolution of the square.
+      const side = image.width && image.height ? Math.min(image.width, image.height) : FALLBACK_SIDE;
+      try {
+        const cropped = await ImageCropPicker.openCropper({
+          path: image.uri,
+          mediaType: 'photo',
+          width: side,
+          height: side,
+          cropperCircleOverlay: options.circle,
+          freeStyleCropEnabled: !options.lockAspectRatio,
+          forceJpg: true,
+          compressImageQuality: options.jpegQuality / 100,
+          cropperToolbarTitle: Platform.OS === 'ios' ? options.iosTitle : options.androidTitle,
+          cropperToolbarColor: options.toolbarColor,
+          cropperToolbarWidgetColor: options.toolbarWidgetColor,
+          // The bytes come with the file, so reading needs no file-system module.
+          includeBase64: true,
+        });
+        return picked(cropped);
+      } catch (e) {
+        if (isCancel(e)) return null;
+        throw e;
+      }
+    },
+
+    async readBytes(image) {
+      if (image.base64) return decodeBase64(image.base64);
+      const response = await fetch(image.uri);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  };
+}

@@ -1,0 +1,70 @@
+import type { CropOptions, ImagePicker, PickedImage } from './image_picker';
+
+async function blobOf(image: PickedImage): Promise<Blob> {
+  return image.blob ?? (await (await fetch(image.uri)).blob());
+}
+
+/** Opens the browser's file chooser; the camera choice asks for the rear camera where the device has one. */
+function chooseFile(capture: boolean): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.setAttribute('data-testid', 'image-picker-input');
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** No crop screen on the web: the centred square of the picture, as JPEG. */
+async function centredSquare(image: PickedImage, options: CropOptions): Promise<PickedImage> {
+  const bitmap = await createImageBitmap(await blobOf(image));
+  try {
+    const side = Math.min(bitmap.width, bitmap.height);
+    if (side <= 0) throw new Error('the picture has no pixels');
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    // JPEG has no transparency; transparent pixels would turn black.
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, side, side);
+    context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, side, side);
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.jpegQuality / 100));
+    if (!out) throw new Error('the cropped picture could not be encoded');
+    return { uri: URL.createObjectURL(out), blob: out, width: side, height: side };
+  } finally {
+    bitmap.close();
+  }
+}
+
+export function createImagePicker(): ImagePicker {
+  return {
+    async pick(source) {
+      const file = await chooseFile(source === 'camera');
+      return file ? { uri: URL.createObjectURL(file), blob: file } : null;
+    },
+
+    async crop(image, options) {
+      const cropped = await centredSquare(image, options);
+      if (image.uri.startsWith('blob:')) URL.revokeObjectURL(image.uri);
+      return cropped;
+    },
+
+    async readBytes(image) {
+      return new Uint8Array(await (await blobOf(image)).arrayBuffer());
+    },
+  };
+}

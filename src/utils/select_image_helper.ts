@@ -1,0 +1,50 @@
+import { AppColors } from '../const/style';
+import { imagePicker, type CropOptions, type PickedImage, type PickOptions } from '../platform/image_picker';
+import { tr } from '../platform/locale';
+import { log } from '../platform/logger';
+import { showChooseImageDialog } from '../views/order/widget/choose_image_dialog';
+
+// The picture as the source gives it: no size limit, no recompression.
+const PICK_OPTIONS: PickOptions = { rearCamera: true, fullMetadata: true };
+
+function cropOptions(): CropOptions {
+  return {
+    circle: true,
+    jpegQuality: 90,
+    androidTitle: tr('Cropper'),
+    iosTitle: 'Cropper',
+    toolbarColor: AppColors.primaryBlue,
+    toolbarWidgetColor: AppColors.white,
+    lockAspectRatio: true,
+  };
+}
+
+/** Picks a car photo from the camera or the gallery and crops it square. */
+export class ImageHelper {
+  /** Asks for the source, then picks; undefined when cancelled or refused by the platform. */
+  static async selectImage(_context?: unknown): Promise<PickedImage | undefined> {
+    const fromGallery = await showChooseImageDialog();
+    if (fromGallery === undefined) return undefined;
+    try {
+      return (await imagePicker().pick(fromGallery ? 'gallery' : 'camera', PICK_OPTIONS)) ?? undefined;
+    } catch (e) {
+      // A refused camera or gallery changes nothing and shows nothing.
+      log.i('picking a photo failed', e);
+      return undefined;
+    }
+  }
+
+  /** The square JPEG crop of the picked file; undefined when cancelled or failed. */
+  static async croppedImage(file: PickedImage): Promise<PickedImage | undefined> {
+    try {
+      return (await imagePicker().crop(file, cropOptions())) ?? undefined;
+    } catch (e) {
+      log.i('cropping a photo failed', e);
+      return undefined;
+    }
+  }
+
+  static readBytes(file: PickedImage): Promise<Uint8Array> {
+    return imagePicker().readBytes(file);
+  }
+}

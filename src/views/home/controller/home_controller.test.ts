@@ -1,0 +1,174 @@
+/** @jest-environment node */
+import { orderListBody } from '../../../models/__fixtures__';
+import { doubles } from '../../../platform/doubles';
+import { ViewState } from '../../../enums/view_state';
+import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
+import type { Recorded, Reply } from '../../../../test/server/test_server';
+import { HomeController } from './home_controller';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
+
+let h: Harness;
+
+beforeEach(async () => {
+  h = await startHarness({ requestTimeoutMs: 2000 });
+  h.signIn('tok-home');
+});
+
+afterEach(async () => {
+  await stopHarness(h);
+});
+
+const filterOf = (r: Recorded) => (r.json as { FilterStatus: string }).FilterStatus;
+const listOf = (...ids: number[]) => ({
+  ...orderListBody,
+  orders: ids.map((id, i) => ({ ...structuredClone(orderListBody.orders[i % 3]), id })),
+  totalCount: ids.length,
+});
+const ids = (list: readonly { id?: number | null }[]) => list.map((o) => o.id);
+
+/** A controller whose start does not load, so that each test drives the loads. */
+function controller(): HomeController {
+  const c = new HomeController();
+  c.onInit = async () => {};
+  return c;
+}
+
+/** Answers by filter; a function answer may hold the request back. */
+function answerBy(replies: Record<string, Reply | (() => Promise<Reply>)>) {
+  h.server.handler = (req) => {
+    const r = replies[filterOf(req)];
+    return typeof r === 'function' ? r() : r;
+  };
+}
+
+function held() {
+  let release: (r: Reply) => void = () => {};
+  const reply = new Promise<Reply>((resolve) => (release = resolve));
+  return { reply: () => reply, release };
+}
+
+describe('HomeController.loadingData', () => {
+  it('asks for the current then the incoming orders, one after the other, and fills both lists', async () => {
+    const current = held();
+    answerBy({ '1': current.reply, '3': { json: listOf(7, 8) } });
+    const c = controller();
+    const run = c.loadingData();
+    expect(c.viewState).toBe(ViewState.busy);
+    await new Promise((r) => setTimeout(r, 50));
+    // the incoming list is not asked for while the current one is out
+    expect(h.server.at('GetOrders').map(filterOf)).toEqual(['1']);
+    expect(c.state.isLoadingCurrent).toBe(true);
+    current.release({ json: listOf(1045, 1046) });
+    await run;
+    expect(h.server.at('GetOrders').map((r) => r.json)).toEqual([
+      { FilterStatus: '1', UserType: '2' },
+      { FilterStatus: '3', UserType: '2' },
+    ]);
+    expect(h.server.at('GetOrders')[0].headers.authorization).toBe('Bearer tok-home');
+    expect(ids(c.state.currentOrders)).toEqual([1045, 1046]);
+    expect(ids(c.state.incomingOrders)).toEqual([7, 8]);
+    expect(c.state.isLoadingCurrent).toBe(false);
+    expect(c.state.isLoadingIncoming).toBe(false);
+    expect(c.viewState).toBe(ViewState.idle);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error status', { status: 500, json: { error: { message: 'boom' } } }],
+    ['a token refusal', { status: 401, json: { message: 'BEARER_TOKEN_INVALID' } }],
+    ['a list body', { json: [listOf(1)] }],
+    ['an unreadable order', { json: { orders: [{ id: '5' }] } }],
+    ['an answer that is not JSON', { text: '<html>oops</html>', contentType: 'text/html' }],
+  ])('after %s the list is empty, nothing is shown and the screen stays idle', async (_name, failure) => {
+    answerBy({ '1': { json: listOf(1) }, '3': { json: listOf(2) } });
+    const c = controller();
+    await c.loadingData();
+    answerBy({ '1': failure, '3': { json: listOf(3) } });
+    await c.loadingData();
+    expect(ids(c.state.currentOrders)).toEqual([]);
+    expect(ids(c.state.incomingOrders)).toEqual([3]);
+    expect(c.state.isLoadingCurrent).toBe(false);
+    expect(c.viewState).toBe(ViewState.idle);
+    expect(doubles.toast().texts).toEqual([]);
+  });
+
+  it('reads an answer without "orders" as an empty list', async () => {
+    answerBy({ '1': { json: { success: true } }, '3': { json: { orders: null } } });
+    const c = controller();
+    await c.loadingData();
+    expect(c.state.currentOrders).toEqual([]);
+    expect(c.state.incomingOrders).toEqual([]);
+  });
+
+  it('ends idle with both lists empty when no server answers', async () => {
+    await h.server.stop();
+    const c = controller();
+    await c.loadingData();
+    expect(c.state.currentOrders).toEqual([]);
+    expect(c.state.incomingOrders).toEqual([]);
+    expect(c.viewState).toBe(ViewState.idle);
+  });
+
+  it('two runs at once: each list keeps the fetch that ended last', async () => {
+    const slow = held();
+    let currentCalls = 0;
+    h.server.handler = (req) => {
+      if (filterOf(req) === '3') return { json: listOf(30) };
+      currentCalls++;
+      return currentCalls === 1 ? slow.reply() : { json: listOf(2) };
+    };
+    const c = controller();
+    const first = c.loadingData();
+    await new Promise((r) => setTimeout(r, 30));
+    await c.loadingData();
+    expect(ids(c.state.currentOrders)).toEqual([2]);
+    expect(c.viewState).toBe(ViewState.idle);
+    slow.release({ json: listOf(1) });
+    await first;
+    expect(ids(c.state.currentOrders)).toEqual([1]);
+    expect(ids(c.state.incomingOrders)).toEqual([30]);
+  });
+});
+
+describe('HomeController.loadOrders', () => {
+  it.each([
+    [1, '1'],
+    [3, '3'],
+  ])('code %d asks with "FilterStatus" %s and fills only its own list', async (code, filter) => {
+    answerBy({ '1': { json: listOf(1) }, '3': { json: listOf(3) } });
+    const c = controller();
+    await c.loadOrders(code);
+    expect(h.server.at('GetOrders').map(filterOf)).toEqual([filter]);
+    expect(ids(code === 1 ? c.state.currentOrders : c.state.incomingOrders)).toEqual([code]);
+    expect(code === 1 ? c.state.incomingOrders : c.state.currentOrders).toEqual([]);
+  });
+
+  it.each([0, 2, 4, -1, 1.5, NaN])('code %p asks for nothing', async (code) => {
+    const c = controller();
+    await c.loadOrders(code);
+    expect(h.server.requests).toEqual([]);
+  });
+
+  it('empties the list while its fetch runs', async () => {
+    const second = held();
+    let calls = 0;
+    h.server.handler = () => (++calls === 1 ? { json: listOf(1, 2) } : second.reply());
+    const c = controller();
+    await c.loadOrders(1);
+    const run = c.loadOrders(1);
+    expect(c.state.currentOrders).toEqual([]);
+    expect(c.state.isLoadingCurrent).toBe(true);
+    second.release({ json: listOf(9) });
+    await run;
+    expect(ids(c.state.currentOrders)).toEqual([9]);
+  });
+});
+
+it('its start loads both lists', async () => {
+  answerBy({ '1': { json: listOf(1) }, '3': { json: listOf(3) } });
+  const c = new HomeController();
+  await c.onInit();
+  expect(ids(c.state.currentOrders)).toEqual([1]);
+  expect(ids(c.state.incomingOrders)).toEqual([3]);
+});

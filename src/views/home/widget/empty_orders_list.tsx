@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { AppColors, fonts } from '../../../const/style';
+import { Controllers } from '../../../platform/controller_registry';
+import { layoutDirection, tr, uiLabel } from '../../../platform/locale';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { HomeController } from '../controller/home_controller';
+
+const ENTRANCE_MS = 500;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The home screen when both lists are empty. */
+export const EmptyOrdersList = observer(function EmptyOrdersList() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver }).start();
+  }, [progress]);
+  // Comes in from the end side.
+  const from = layoutDirection() === 'rtl' ? -60 : 60;
+  return (
+    <Animated.View
+      style={[
+        styles.column,
+        { opacity: progress, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }] },
+      ]}
+      testID="empty-orders-list"
+    >
+      <SvgIcon path="assets/icons/empty-orders.svg" width={180} height={180} />
+      <Text style={styles.title}>{tr('noOrders')}</Text>
+      <Text style={styles.subtitle}>{tr('waitForOrders')}</Text>
+      <Pressable
+        onPress={() => void Controllers.maybeFind(HomeController)?.loadingData()}
+        style={styles.refresh}
+        accessibilityRole="button"
+        accessibilityLabel={uiLabel('retry')}
+        testID="empty-orders-refresh"
+        hitSlop={8}
+      >
+        <MaterialCommunityIcons name="refresh" size={28} color={AppColors.primaryBlue} />
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { marginTop: 20, color: AppColors.black, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  subtitle: { marginTop: 10, color: AppColors.grey, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  refresh: {
+    marginTop: 24,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: AppColors.primaryBlue,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

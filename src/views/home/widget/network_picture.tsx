@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { AppColors } from '../../../const/style';
+import { serverBaseUrl } from '../../../config/server_config';
+import { AppLoading } from '../../widgets/app_loading';
+
+export type NetworkPictureProps = {
+  /** Relative to the server's base address. */
+  path: string;
+  size: number;
+  radius?: number;
+  /** Shown instead of the picture when it cannot be loaded. */
+  fallback: ImageSourcePropType | (() => ReactNode);
+  testID?: string;
+};
+
+/** A cached server picture with a small spinner while it loads. */
+export function NetworkPicture({ path, size, radius = 0, fallback, testID }: NetworkPictureProps) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const box: ViewStyle = { width: size, height: size, borderRadius: radius, overflow: 'hidden' };
+  if (phase === 'failed') {
+    return (
+      <View style={box} testID={testID ? `${testID}-fallback` : undefined}>
+        {typeof fallback === 'function' ? (
+          fallback()
+        ) : (
+          <Image source={fallback} style={StyleSheet.absoluteFill} contentFit="contain" accessible={false} />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={[box, styles.pale]} testID={testID}>
+      <Image
+        source={{ uri: `${serverBaseUrl}${path}` }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('failed')}
+        accessible={false}
+      />
+      {phase === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <AppLoading size={15} color={AppColors.dark} testID={testID ? `${testID}-loading` : undefined} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pale: { backgroundColor: AppColors.pale },
+  center: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
+});

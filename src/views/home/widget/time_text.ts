@@ -1,0 +1,48 @@
+import { format, isValid, parse, parseISO } from 'date-fns';
+
+// Any fixed day will do: only the clock part of a parsed time is shown.
+const REFERENCE_DAY = new Date(2000, 0, 1);
+
+/** English "AM"/"PM" become "ص"/"م" in Arabic; every other language gets them back. */
+export function localizeMeridiem(text: string, languageCode: string): string {
+  if (languageCode === 'ar') return text.replaceAll('AM', 'ص').replaceAll('PM', 'م');
+  return text.replaceAll('ص', 'AM').replaceAll('م', 'PM');
+}
+
+function parseClock(text: string, patterns: readonly string[]): Date | undefined {
+  for (const pattern of patterns) {
+    const parsed = parse(text, pattern, REFERENCE_DAY);
+    if (isValid(parsed)) return parsed;
+  }
+  return undefined;
+}
+
+/**
+ * An order card's time ("HH:mm:ss", 24-hour) as "h:mm a". The hour 12 is
+ * read as noon, as the details screen reads it. Unreadable text shows nothing.
+ */
+export function cardTimeText(time: string | null | undefined, languageCode: string): string {
+  if (!time) return '';
+  const parsed = parseClock(time.trim(), ['HH:mm:ss', 'HH:mm']);
+  return parsed ? localizeMeridiem(format(parsed, 'h:mm a'), languageCode) : '';
+}
+
+/** An order card's day as "yyyy-MM-dd" with two trailing blanks before the time; nothing when absent or unreadable. */
+export function cardDateText(date: string | null | undefined): string {
+  if (!date) return '';
+  const parsed = parseISO(date);
+  return isValid(parsed) ? format(parsed, 'yyyy-MM-dd  ') : '';
+}
+
+/** A push message's booked time ("HH:mm", 24-hour) as "h:mm a"; undefined when absent or unreadable. */
+export function pushTimeText(time: string | null | undefined): { parsed: Date; text: string } | undefined {
+  if (!time) return undefined;
+  const parsed = parseClock(time.trim(), ['HH:mm', 'HH:mm:ss']);
+  return parsed ? { parsed, text: format(parsed, 'h:mm a') } : undefined;
+}
+
+/** The day of a push message's date text: the part between its first comma and the next one. */
+export function pushDayText(orderDate: string | null | undefined): string {
+  if (!orderDate || !orderDate.includes(',')) return '';
+  return orderDate.split(',')[1];
+}

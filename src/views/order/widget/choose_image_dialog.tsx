@@ -1,0 +1,58 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors, fonts } from '../../../const/style';
+import { tr, uiLabel } from '../../../platform/locale';
+import { DialogHeader } from '../../widgets/dialog_header';
+import { Gap, showAnsweringDialog } from './dialog_frame';
+
+export const GALLERY_GLYPH = 'image-plus';
+export const CAMERA_GLYPH = 'camera-plus';
+
+/** Where the photo comes from: true for the gallery, false for the camera, nothing when closed. */
+export function showChooseImageDialog(): Promise<boolean | undefined> {
+  return showAnsweringDialog((answer) => <ChooseImageDialog onAnswer={answer} />, {
+    dismissible: true,
+    label: uiLabel('close'),
+  });
+}
+
+export const ChooseImageDialog = observer(function ChooseImageDialog({ onAnswer }: { onAnswer: (fromGallery: boolean) => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="choose-image-dialog" style={[styles.frame, { width: width - 60 }]}>
+      <DialogHeader title="selectFrom" />
+      <Gap size={16} />
+      <View style={styles.row}>
+        <SourceTile glyph={GALLERY_GLYPH} label={tr('Gallery')} onPress={() => onAnswer(true)} testID="choose-gallery" />
+        <View style={styles.separator} />
+        <SourceTile glyph={CAMERA_GLYPH} label={tr('Camera')} onPress={() => onAnswer(false)} testID="choose-camera" />
+      </View>
+    </View>
+  );
+});
+
+function SourceTile(props: { glyph: typeof GALLERY_GLYPH | typeof CAMERA_GLYPH; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      <MaterialCommunityIcons name={props.glyph} size={40} color={AppColors.primaryBlue} />
+      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: 150, backgroundColor: AppColors.white, borderRadius: 25, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingBottom: 8 },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  separator: { width: 1, alignSelf: 'stretch', backgroundColor: AppColors.amber },
+  label: { color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
+});

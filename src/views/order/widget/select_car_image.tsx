@@ -1,0 +1,102 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppColors } from '../../../const/style';
+import { CustomImg } from '../../../models/custom_image';
+import { tr } from '../../../platform/locale';
+import { log } from '../../../platform/logger';
+import { ImageHelper } from '../../../utils/select_image_helper';
+import { AppLoading } from '../../widgets/app_loading';
+import type { OrderDetailsController } from '../controller/order_details_controller';
+import { CAMERA_GLYPH } from './choose_image_dialog';
+
+const EMPTY_TILE_ICON = '#BCBCBC';
+
+/**
+ * Source choice, pick, crop, then the bytes into the order's state. A cancel
+ * or a failure at any step leaves the earlier photo as it was.
+ */
+export async function attachCarPhoto(controller: OrderDetailsController): Promise<void> {
+  const picked = await ImageHelper.selectImage();
+  if (!picked) return;
+  const cropped = await ImageHelper.croppedImage(picked);
+  if (!cropped) return;
+  const state = controller.state;
+  state.setImageLoading(true);
+  try {
+    const bytes = await ImageHelper.readBytes(cropped);
+    state.setCarImage(new CustomImg(bytes));
+    state.setCarImageFile(cropped);
+  } catch (e) {
+    log.i('reading the cropped photo failed', e);
+  } finally {
+    state.setImageLoading(false);
+  }
+}
+
+function dataUriOf(image: CustomImg): string {
+  const bytes = image.bytes;
+  let binary = '';
+  // Chunks keep the argument list of fromCharCode short for large photos.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:${mimeOf(bytes)};base64,${btoa(binary)}`;
+}
+
+function mimeOf(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  return 'image/jpeg';
+}
+
+/** The photo tile of the start and finish dialogs. */
+export const SelectCarImage = observer(function SelectCarImage({ controller }: { controller: OrderDetailsController }) {
+  const { width, height } = useWindowDimensions();
+  const { isImageLoading, carImage } = controller.state;
+  const running = useRef(false);
+  const source = useMemo(() => (carImage ? { uri: dataUriOf(carImage) } : undefined), [carImage]);
+
+  const onPress = async () => {
+    // A second tap while the first pick runs would stack a second source dialog.
+    if (running.current) return;
+    running.current = true;
+    try {
+      await attachCarPhoto(controller);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <Pressable
+      testID="car-image-tile"
+      accessibilityRole="button"
+      accessibilityLabel={tr('Camera')}
+      onPress={onPress}
+      style={[styles.tile, { minWidth: width * 0.2, height: height * 0.15, marginHorizontal: width * 0.2 }]}
+    >
+      {isImageLoading ? (
+        <AppLoading color={AppColors.dark} testID="car-image-loading" />
+      ) : source ? (
+        <Image source={source} style={styles.photo} resizeMode="contain" testID="car-image-photo" />
+      ) : (
+        <View testID="car-image-empty">
+          <MaterialCommunityIcons name={CAMERA_GLYPH} size={40} color={EMPTY_TILE_ICON} />
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: 20,
+    backgroundColor: AppColors.pale,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,266 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppColors } from '../../../const/style';
+import { ar } from '../../../localization/ar';
+import { en } from '../../../localization/en';
+import { orderDetailsBody } from '../../../models/__fixtures__';
+import { CustomImg } from '../../../models/custom_image';
+import { OrderDetailInfo } from '../../../models/orders';
+import { Controllers } from '../../../platform/controller_registry';
+import { DialogHost } from '../../../platform/dialog_host';
+import { doubles } from '../../../platform/doubles';
+import { localeStore } from '../../../platform/locale';
+import { dialogStore } from '../../../platform/navigation';
+import { locator } from '../../../service_locator';
+import { OrdersServices } from '../../../services/orders/orders_services';
+import { OrderDetailsController } from '../controller/order_details_controller';
+import { showFinishOrderDialog } from './finish_order_dialog';
+import { showStartWashingDialog } from './start_washing_dialog';
+
+type OrderJson = (typeof orderDetailsBody)['order'];
+
+/** A details controller holding the order as its load would leave it. */
+function openOrder(patch: Partial<Record<keyof OrderJson, unknown>> = {}): OrderDetailsController {
+  locator.registerLazySingleton(OrdersServices, () => ({}) as OrdersServices);
+  const c = new OrderDetailsController(1048);
+  c.onInit = async () => {};
+  Controllers.put(c);
+  const order = OrderDetailInfo.fromJson({ ...structuredClone(orderDetailsBody.order), ...patch });
+  act(() => {
+    c.state.setOrder(order);
+    c.state.setStepsList((order.orderDetails ?? []).map((e) => (e.service?.serviceSteps ?? []).map(() => false)));
+  });
+  return c;
+}
+
+function open(show: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+  let answer!: Promise<boolean | undefined>;
+  act(() => {
+    answer = show();
+  });
+  return answer;
+}
+
+/** Tile → source dialog → gallery; the double picks and crops. */
+async function attachPhoto(): Promise<void> {
+  fireEvent.press(screen.getByTestId('car-image-tile'));
+  await waitFor(() => screen.getByTestId('choose-image-dialog'));
+  fireEvent.press(screen.getByTestId('choose-gallery'));
+  await waitFor(() => screen.getByTestId('car-image-photo'));
+}
+
+const toasts = () => doubles.toast().texts;
+const tick = (i: number, j: number) => fireEvent.press(screen.getByTestId(`step-${i}-${j}`));
+
+beforeEach(() => {
+  locator.reset();
+  localeStore.set({ languageCode: 'ar' });
+  render(<DialogHost />);
+});
+
+describe('start-washing dialog', () => {
+  it('without a photo: the "needImage" toast and the answer false; the dialog closes', async () => {
+    localeStore.set({ languageCode: 'en' });
+    openOrder({ orderStatus: 5 });
+    const answer = open(showStartWashingDialog);
+    expect(screen.getByText('Start cleaning')).toBeTruthy();
+    expect(screen.getByText(en.pickImageBefore)).toBeTruthy();
+    expect(screen.getByTestId('car-image-empty')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('start-washing-button'));
+    await expect(answer).resolves.toBe(false);
+    expect(toasts()).toEqual([en.needImage]);
+    expect(screen.queryByTestId('start-washing-dialog')).toBeNull();
+  });
+
+  it('with a photo from the tile: the answer true, the cropped file and its bytes in the state', async () => {
+    const c = openOrder({ orderStatus: 5 });
+    const picker = doubles.imagePicker();
+    picker.files.set('file:///cropped/1.jpg', new Uint8Array([0xff, 0xd8, 7]));
+    const answer = open(showStartWashingDialog);
+    await attachPhoto();
+    expect(picker.picks.map((p) => p.source)).toEqual(['gallery']);
+    expect(c.state.carImageFile.uri).toBe('file:///cropped/1.jpg');
+    expect(c.state.carImage?.bytes).toEqual(new Uint8Array([0xff, 0xd8, 7]));
+    fireEvent.press(screen.getByTestId('start-washing-button'));
+    await expect(answer).resolves.toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['its close icon', 'dialog-close'],
+    ['a tap outside', 'dialog-barrier'],
+  ])('closed with %s gives no answer', async (_, testID) => {
+    openOrder({ orderStatus: 5 });
+    const answer = open(showStartWashingDialog);
+    expect(StyleSheet.flatten(screen.getByTestId('dialog-barrier').props.style).backgroundColor).toBe('rgba(0,0,0,0.8)');
+    fireEvent.press(screen.getByTestId(testID));
+    await expect(answer).resolves.toBeUndefined();
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
+  it('answers nothing when no order screen is open', async () => {
+    await expect(showStartWashingDialog()).resolves.toBeUndefined();
+    await expect(showFinishOrderDialog()).resolves.toBeUndefined();
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
+  it('closes itself, not a dialog that opened above it', async () => {
+    openOrder({ orderStatus: 5 });
+    const answer = open(showStartWashingDialog);
+    const startId = dialogStore.dialogs[0].id;
+    act(() => {
+      void dialogStore.push({ id: 999, render: () => null, options: {}, resolve: () => {} });
+    });
+    fireEvent.press(screen.getByTestId('start-washing-button'));
+    await expect(answer).resolves.toBe(false);
+    expect(dialogStore.dialogs.map((d) => d.id)).toEqual([999]);
+    expect(startId).not.toBe(999);
+  });
+});
+
+describe('finish-order dialog', () => {
+  it('lists the steps of the booked services and shows the order number in its tall header', () => {
+    localeStore.set({ languageCode: 'en' });
+    openOrder();
+    void open(showFinishOrderDialog);
+    expect(screen.getByTestId('dialog-order-number').props.children).toBe('order No #1048');
+    expect(screen.getByText(en.choiceWhatYouDo)).toBeTruthy();
+    for (const name of ['Pre-rinse the body', 'Foam and hand wash', 'Dry with microfibre']) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByTestId('step-1-0')).toBeNull();
+    expect(screen.getByText(en.pickImageAfter)).toBeTruthy();
+  });
+
+  it.each<[string, (c: OrderDetailsController) => Promise<void>, boolean]>([
+    ['every step ticked, no photo', async () => [0, 1, 2].forEach((j) => tick(0, j)), false],
+    [
+      'the photo, one step unticked',
+      async () => {
+        [0, 1].forEach((j) => tick(0, j));
+        await attachPhoto();
+      },
+      false,
+    ],
+    [
+      'a step ticked and unticked again, with the photo',
+      async () => {
+        [0, 1, 2].forEach((j) => tick(0, j));
+        tick(0, 1);
+        await attachPhoto();
+      },
+      false,
+    ],
+    [
+      'every step ticked and the photo',
+      async () => {
+        [0, 1, 2].forEach((j) => tick(0, j));
+        await attachPhoto();
+      },
+      true,
+    ],
+  ])('%s', async (_, work, expected) => {
+    const c = openOrder();
+    const answer = open(showFinishOrderDialog);
+    await work(c);
+    fireEvent.press(screen.getByTestId('finish-order-button'));
+    await expect(answer).resolves.toBe(expected);
+    expect(toasts()).toEqual(expected ? [] : [ar.needInformation]);
+  });
+
+  it('shows a tick at once and keeps the ticks in the state after closing', async () => {
+    const c = openOrder();
+    const answer = open(showFinishOrderDialog);
+    expect(screen.queryByTestId('step-0-1-tick')).toBeNull();
+    tick(0, 1);
+    expect(screen.getByTestId('step-0-1-tick')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    await expect(answer).resolves.toBeUndefined();
+    expect(c.state.stepsList).toEqual([[false, true, false], []]);
+  });
+
+  it('has no checklist when no service has steps; the photo alone finishes', async () => {
+    const order = structuredClone(orderDetailsBody.order);
+    order.orderDetails[0].service!.serviceSteps = [];
+    openOrder({ orderDetails: order.orderDetails });
+    const answer = open(showFinishOrderDialog);
+    expect(screen.queryByTestId('finish-checklist')).toBeNull();
+    await attachPhoto();
+    fireEvent.press(screen.getByTestId('finish-order-button'));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('lists the steps of a later service when the first has none, so they can be ticked', async () => {
+    const order = structuredClone(orderDetailsBody.order);
+    const [withSteps, without] = order.orderDetails;
+    openOrder({ orderDetails: [without, withSteps] });
+    const answer = open(showFinishOrderDialog);
+    [0, 1, 2].forEach((j) => tick(1, j));
+    await attachPhoto();
+    fireEvent.press(screen.getByTestId('finish-order-button'));
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('dialog buttons', () => {
+  it.each([
+    ['en', AppColors.primaryBlue],
+    ['ar', AppColors.dark],
+    ['ur', AppColors.dark],
+    ['hi', AppColors.dark],
+  ])('in %s are %s, 150 by 40', (languageCode, colour) => {
+    localeStore.set({ languageCode });
+    openOrder();
+    void open(showStartWashingDialog);
+    const style = StyleSheet.flatten(screen.getByTestId('start-washing-button').props.style);
+    expect(style).toMatchObject({ backgroundColor: colour, width: 150, height: 40, borderRadius: 20 });
+  });
+});
+
+describe('photo tile', () => {
+  it('shows busy dots while the photo is read, then the photo; a second photo replaces the first', async () => {
+    const c = openOrder();
+    const picker = doubles.imagePicker();
+    void open(showStartWashingDialog);
+    picker.holdReads();
+    fireEvent.press(screen.getByTestId('car-image-tile'));
+    await waitFor(() => screen.getByTestId('choose-image-dialog'));
+    fireEvent.press(screen.getByTestId('choose-camera'));
+    await waitFor(() => screen.getByTestId('car-image-loading'));
+    expect(c.state.isImageLoading).toBe(true);
+    await act(async () => picker.releaseReads());
+    await waitFor(() => screen.getByTestId('car-image-photo'));
+    expect(c.state.isImageLoading).toBe(false);
+    expect(picker.picks[0]).toEqual({ source: 'camera', options: { rearCamera: true, fullMetadata: true } });
+
+    await attachPhoto();
+    expect(c.state.carImageFile.uri).toBe('file:///cropped/2.jpg');
+    expect(new TextDecoder().decode(c.state.carImage!.bytes)).toBe('file:///cropped/2.jpg');
+  });
+
+  it.each<[string, (p: ReturnType<typeof doubles.imagePicker>) => void, boolean]>([
+    ['closing the source dialog', () => {}, false],
+    ['cancelling the picker', (p) => p.pickOutcomes.push(null), true],
+    ['a refused camera', (p) => p.pickOutcomes.push(new Error('E_NO_CAMERA_PERMISSION')), true],
+    ['cancelling the cropper', (p) => p.cropOutcomes.push(null), true],
+    ['a failed read', (p) => (p.readFailure = new Error('gone')), true],
+  ])('%s keeps the earlier photo and shows nothing', async (_, arrange, chooseSource) => {
+    const c = openOrder();
+    const earlier = new CustomImg(new Uint8Array([1]));
+    act(() => {
+      c.state.setCarImage(earlier);
+      c.state.setCarImageFile({ uri: 'file:///cropped/earlier.jpg' });
+    });
+    void open(showStartWashingDialog);
+    arrange(doubles.imagePicker());
+    fireEvent.press(screen.getByTestId('car-image-tile'));
+    await waitFor(() => screen.getByTestId('choose-image-dialog'));
+    if (chooseSource) fireEvent.press(screen.getByTestId('choose-gallery'));
+    else fireEvent.press(screen.getAllByTestId('dialog-barrier')[1]);
+    await waitFor(() => expect(screen.queryByTestId('choose-image-dialog')).toBeNull());
+    await act(async () => {});
+    expect(c.state.carImage).toBe(earlier);
+    expect(c.state.carImageFile.uri).toBe('file:///cropped/earlier.jpg');
+    expect(c.state.isImageLoading).toBe(false);
+    expect(screen.getByTestId('car-image-photo')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+  });
+});
