@@ -2,11 +2,14 @@ import { MainController } from './controller/main_controller';
 import { FcmNotificationMessage } from './models/fcm_notification';
 import { localNotifications, type AndroidChannel, type LocalNotifications } from './platform/local_notifications';
 import { log } from './platform/logger';
+import { Controllers } from './platform/controller_registry';
 import { navigationRef } from './platform/navigation';
 import { isIOS } from './platform/platform_query';
 import { pushPlatform, type PushMessage } from './platform/push_platform';
 import { locator } from './service_locator';
 import { AuthServices } from './services/auth/auth_services';
+import { HomeController } from './views/home/controller/home_controller';
+import { showNewOrderDialog } from './views/home/widget/new_order_dialog';
 
 export const highImportanceChannel: AndroidChannel = {
   id: 'high_importance_channel',
@@ -26,16 +29,12 @@ let nextNotificationId = 1;
 /** Types that only mean "an order changed": the home lists are reloaded. */
 const RELOAD_TYPES = new Set(['3', '7', '8', '9']);
 
-/**
- * The home screen's part in push handling. Wired to the home screen's own
- * module once it exists; until then reloads and the dialog do nothing.
- */
-export const homeScreen = {
-  reload(): void {},
-  openNewOrder(_message: FcmNotificationMessage): Promise<unknown> {
-    return Promise.resolve();
-  },
-};
+/** Reloads the home lists when the home screen is up; does nothing otherwise. */
+function reloadHome(): void {
+  Controllers.maybeFind(HomeController)
+    ?.loadingData()
+    .catch((e) => log.e('push: home reload failed', e));
+}
 
 /** Reads a push data map; an unreadable one (no car text, say) is dropped. */
 export function readPushMessage(data: Record<string, string>): FcmNotificationMessage | null {
@@ -106,7 +105,7 @@ export class NotificationsHelper {
     } else if (type === '4') {
       this.openNewOrder(message);
     } else if (type !== undefined && RELOAD_TYPES.has(type)) {
-      homeScreen.reload();
+      reloadHome();
     }
   }
 
@@ -123,10 +122,10 @@ export class NotificationsHelper {
 
   private openNewOrder(message: FcmNotificationMessage): void {
     if (!navigationRef.isReady()) return;
-    homeScreen
-      .openNewOrder(message)
+    // However the dialog closes, the lists may have changed meanwhile.
+    showNewOrderDialog(message)
       .catch((e) => log.e('push: new-order dialog failed', e))
-      .finally(() => homeScreen.reload());
+      .finally(reloadHome);
   }
 
   /** Local notifications carry no payload, so a tap only brings the app up. */

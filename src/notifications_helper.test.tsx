@@ -1,0 +1,268 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { startHarness, stopHarness, type Harness } from '../test/server/harness';
+import type { Recorded, Reply } from '../test/server/test_server';
+import { MyApp } from './app';
+import { newOrderPushData } from './models/__fixtures__';
+import { highImportanceChannel, NotificationsHelper } from './notifications_helper';
+import { Controllers } from './platform/controller_registry';
+import { doubles } from './platform/doubles';
+import { installPlatformQuery } from './platform/platform_query';
+import { localeStore } from './platform/locale';
+import { dialogStore, Nav } from './platform/navigation';
+import type { PushMessage } from './platform/push_platform';
+import { HomeController } from './views/home/controller/home_controller';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('./config/server_config', () => require('../test/server/server_config_stub').stub);
+
+jest.setTimeout(15_000);
+
+const emptyOrders = { success: true, message: null, totalCount: 0, orders: [] };
+
+let h: Harness;
+let helper: NotificationsHelper;
+
+beforeEach(async () => {
+  h = await startHarness();
+  h.signIn('tok-push');
+  h.server.handler = (req) => answer(req);
+  localeStore.set({ languageCode: 'en' });
+  helper = new NotificationsHelper(highImportanceChannel);
+  helper.init();
+});
+afterEach(async () => {
+  await stopHarness(h);
+});
+
+let answer: (req: Recorded) => Reply = () => ({ json: emptyOrders });
+beforeEach(() => {
+  answer = (req) => (req.path.endsWith('/Logout') ? { json: { success: true } } : { json: emptyOrders });
+});
+
+const data = (changes: Record<string, string | undefined>): Record<string, string> => {
+  const d: Record<string, string | undefined> = { ...newOrderPushData, ...changes };
+  for (const k of Object.keys(d)) if (d[k] === undefined) delete d[k];
+  return d as Record<string, string>;
+};
+const withPart = (d: Record<string, string>): PushMessage => ({
+  data: d,
+  notification: { title: 'Title', body: 'Body', android: {} },
+});
+
+const ordersRequests = () => h.server.at('GetOrders').length;
+
+/** The app on the given screen, with a home controller registered as the home screen does. */
+async function appOn(route: '/notifications'): Promise<HomeController> {
+  render(<MyApp />);
+  const home = Controllers.put(new HomeController());
+  await act(async () => {
+    Nav.offAllNamed(route);
+  });
+  await waitFor(() => expect(ordersRequests()).toBe(2));
+  await waitFor(() => expect(home.isBusy).toBe(false));
+  return home;
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 150));
+  });
+}
+
+describe('foreground messages', () => {
+  const cases: { name: string; message: PushMessage; shown: boolean; reloads: number }[] = [
+    { name: 'type 3 with an Android part', message: withPart(data({ type: '3' })), shown: true, reloads: 1 },
+    { name: 'type 7', message: withPart(data({ type: '7' })), shown: true, reloads: 1 },
+    { name: 'type 8 with an Apple part', message: { data: data({ type: '8' }), notification: { title: 't', apple: {} } }, shown: true, reloads: 1 },
+    { name: 'type 9', message: withPart(data({ type: '9' })), shown: true, reloads: 1 },
+    { name: 'type 1', message: withPart(data({ type: '1' })), shown: true, reloads: 0 },
+    { name: 'type 5', message: withPart(data({ type: '5' })), shown: true, reloads: 0 },
+    { name: 'type 6', message: withPart(data({ type: '6' })), shown: true, reloads: 0 },
+    { name: 'no type', message: withPart(data({ type: undefined })), shown: true, reloads: 0 },
+    { name: 'type 3 without "userCar"', message: withPart(data({ type: '3', userCar: undefined })), shown: true, reloads: 0 },
+    { name: 'type 3 whose "userCar" is a list', message: withPart(data({ type: '3', userCar: '[1]' })), shown: true, reloads: 0 },
+    { name: 'type 3, data only', message: { data: data({ type: '3' }) }, shown: false, reloads: 0 },
+    { name: 'type 3, notification part without platform part', message: { data: data({ type: '3' }), notification: { title: 't' } }, shown: false, reloads: 0 },
+  ];
+
+  it.each(cases)('$name', async ({ message, shown, reloads }) => {
+    await appOn('/notifications');
+    act(() => doubles.push().deliverForeground(message));
+    await settle();
+    expect(ordersRequests()).toBe(2 + 2 * reloads);
+    const local = doubles.localNotifications().shown;
+    expect(local).toHaveLength(shown ? 1 : 0);
+    if (shown) {
+      expect(local[0]).toMatchObject({
+        title: message.notification?.title,
+        body: message.notification?.body,
+        channel: highImportanceChannel,
+        iosSound: 'notification.mp3',
+        payload: null,
+      });
+    }
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
+  it('gives each local notification its own id', async () => {
+    act(() => {
+      doubles.push().deliverForeground(withPart(data({ type: '1' })));
+      doubles.push().deliverForeground(withPart(data({ type: '1' })));
+    });
+    const [a, b] = doubles.localNotifications().shown;
+    expect(a.id).not.toBe(b.id);
+  });
+
+  it('a reload with no home screen registered does nothing', async () => {
+    act(() => doubles.push().deliverForeground(withPart(data({ type: '3' }))));
+    await settle();
+    expect(ordersRequests()).toBe(0);
+  });
+});
+
+describe('new order (type 4)', () => {
+  it('opens the dialog over the screen with a dark barrier; closing it reloads the home lists', async () => {
+    await appOn('/notifications');
+    act(() => doubles.push().deliverForeground(withPart(data({ type: '4' }))));
+    await waitFor(() => expect(dialogStore.dialogs).toHaveLength(1));
+    expect(dialogStore.dialogs[0].options).toMatchObject({ barrierColor: 'rgba(0,0,0,0.75)', dismissible: false, label: 'Dismiss' });
+    expect(ordersRequests()).toBe(2);
+
+    // A tap outside does not close it.
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(dialogStore.dialogs).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    await waitFor(() => expect(ordersRequests()).toBe(4));
+    expect(dialogStore.dialogs).toHaveLength(0);
+    expect(Nav.currentRouteName()).toBe('/notifications');
+  });
+
+  it('two in a row open two dialogs; each closing reloads, also by the system back', async () => {
+    await appOn('/notifications');
+    act(() => {
+      doubles.push().deliverForeground(withPart(data({ type: '4', patternId: '1' })));
+      doubles.push().deliverForeground(withPart(data({ type: '4', patternId: '2' })));
+    });
+    await waitFor(() => expect(dialogStore.dialogs).toHaveLength(2));
+    act(() => {
+      Nav.systemBack();
+    });
+    await waitFor(() => expect(ordersRequests()).toBe(4));
+    act(() => {
+      Nav.systemBack();
+    });
+    await waitFor(() => expect(ordersRequests()).toBe(6));
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
+  it('a data-only new order shows nothing', async () => {
+    await appOn('/notifications');
+    act(() => doubles.push().deliverForeground({ data: data({ type: '4' }) }));
+    await settle();
+    expect(dialogStore.dialogs).toHaveLength(0);
+    expect(doubles.localNotifications().shown).toHaveLength(0);
+  });
+
+  it('without a navigation context opens nothing', async () => {
+    act(() => doubles.push().deliverForeground(withPart(data({ type: '4' }))));
+    await settle();
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
+  it('a message opened from the tray is acted on without a local notification', async () => {
+    await appOn('/notifications');
+    act(() => doubles.push().deliverOpened(withPart(data({ type: '4' }))));
+    await waitFor(() => expect(dialogStore.dialogs).toHaveLength(1));
+    expect(doubles.localNotifications().shown).toHaveLength(0);
+  });
+});
+
+describe('sign-out forced by the server (type 2)', () => {
+  async function signedInOnNotifications(): Promise<void> {
+    await h.store.write('isInstalled', 'true');
+    await h.store.write('isLogin', 'true');
+    await h.store.write('token', 'tok-stored');
+    // The routing that the launch sets up.
+    h.main.loggedIn.ever((v) => void h.main.handleAuthChanged(v));
+    h.main.loggedIn.set(true);
+    await appOn('/notifications');
+  }
+
+  it.each([
+    { name: 'answered 200: the stored session goes', reply: { json: { success: true } } as Reply, removed: true },
+    { name: 'answered 500: the stored session stays', reply: { status: 500, json: { error: { message: 'x' } } } as Reply, removed: false },
+  ])('$name; the loading dialog, the request, then the sign-in screen', async ({ reply, removed }) => {
+    await signedInOnNotifications();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    h.server.handler = async (req) => {
+      if (!req.path.endsWith('/Logout')) return { json: emptyOrders };
+      await held;
+      return reply;
+    };
+    act(() => doubles.push().deliverForeground(withPart(data({ type: '2' }))));
+    await waitFor(() => expect(h.server.at('Logout')).toHaveLength(1));
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    expect(h.server.at('Logout')[0].headers.authorization).toBe('Bearer tok-push');
+    release();
+    await waitFor(() => expect(Nav.stack()).toEqual(['/login']));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(h.main.isLoggedIn).toBe(false);
+    expect(h.main.currentUser).toBeUndefined();
+    expect(await h.store.read('isLogin')).toBe(removed ? null : 'true');
+    expect(await h.store.read('token')).toBe(removed ? null : 'tok-stored');
+  });
+
+  it('with the server gone, still ends on the sign-in screen', async () => {
+    await signedInOnNotifications();
+    await h.server.stop();
+    act(() => doubles.push().deliverForeground(withPart(data({ type: '2' }))));
+    await waitFor(() => expect(Nav.stack()).toEqual(['/login']));
+    expect(h.main.isLoggedIn).toBe(false);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('without a navigation context does nothing', async () => {
+    act(() => doubles.push().deliverForeground(withPart(data({ type: '2' }))));
+    await settle();
+    expect(h.server.at('Logout')).toHaveLength(0);
+    expect(h.main.currentUser?.accessToken).toBe('tok-push');
+  });
+});
+
+describe('start-up and taps', () => {
+  it('acts on the message that launched the app', async () => {
+    render(<MyApp />);
+    Controllers.put(new HomeController());
+    await act(async () => {
+      Nav.offAllNamed('/notifications');
+    });
+    doubles.push().initialMessage = withPart(data({ type: '4' }));
+    new NotificationsHelper(highImportanceChannel).init();
+    await waitFor(() => expect(dialogStore.dialogs).toHaveLength(1));
+    expect(doubles.localNotifications().shown).toHaveLength(0);
+  });
+
+  it('tapping a shown local notification does nothing more', async () => {
+    await appOn('/notifications');
+    act(() => doubles.push().deliverForeground(withPart(data({ type: '1' }))));
+    act(() => doubles.localNotifications().onTap?.(null));
+    await settle();
+    expect(Nav.stack()).toEqual(['/notifications']);
+    expect(dialogStore.dialogs).toHaveLength(0);
+    expect(ordersRequests()).toBe(2);
+  });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('asks for notification permission on %s: %i time(s)', async (os, times) => {
+    installPlatformQuery({ os: () => os });
+    new NotificationsHelper(highImportanceChannel).init();
+    await settle();
+    // The helper of beforeEach ran on Android.
+    expect(doubles.localNotifications().iosPermissionAsked).toBe(times);
+  });
+});
