@@ -1,0 +1,68 @@
+import { doubles } from '../platform/doubles';
+import { localeStore } from '../platform/locale';
+import { dialogStore, Nav } from '../platform/navigation';
+import { ImageHelper } from './select_image_helper';
+
+/** Answers the source dialog as the cleaner would. */
+function answerSource(answer: boolean | undefined): void {
+  const top = dialogStore.dialogs[dialogStore.dialogs.length - 1];
+  if (answer === undefined) Nav.dismissBarrier(top.id);
+  else Nav.closeDialog(top.id, answer);
+}
+
+describe('ImageHelper.selectImage', () => {
+  it.each<[string, boolean | undefined, string[]]>([
+    ['gallery', true, ['gallery']],
+    ['camera', false, ['camera']],
+    ['a tap outside the source dialog', undefined, []],
+  ])('%s', async (_, answer, sources) => {
+    const picked = ImageHelper.selectImage();
+    expect(dialogStore.dialogs).toHaveLength(1);
+    answerSource(answer);
+    const file = await picked;
+    const picker = doubles.imagePicker();
+    expect(picker.picks.map((p) => p.source)).toEqual(sources);
+    expect(file).toEqual(answer === undefined ? undefined : { uri: 'file:///picked/1.jpg' });
+    for (const p of picker.picks) expect(p.options).toEqual({ rearCamera: true, fullMetadata: true });
+  });
+
+  it.each<[string, null | Error]>([
+    ['a cancelled picker', null],
+    ['a refused camera', new Error('E_NO_CAMERA_PERMISSION')],
+  ])('gives no file for %s', async (_, outcome) => {
+    doubles.imagePicker().pickOutcomes.push(outcome);
+    const picked = ImageHelper.selectImage();
+    answerSource(false);
+    await expect(picked).resolves.toBeUndefined();
+  });
+});
+
+describe('ImageHelper.croppedImage', () => {
+  it('crops square with a round mask to JPEG 90 under a blue "Cropper" toolbar', async () => {
+    localeStore.set({ languageCode: 'en' });
+    const file = { uri: 'file:///picked/car.png', width: 4000, height: 3000 };
+    await expect(ImageHelper.croppedImage(file)).resolves.toEqual({ uri: 'file:///cropped/1.jpg' });
+    expect(doubles.imagePicker().crops).toEqual([
+      {
+        image: file,
+        options: {
+          circle: true,
+          jpegQuality: 90,
+          androidTitle: 'Cropper',
+          iosTitle: 'Cropper',
+          toolbarColor: '#69B8D9',
+          toolbarWidgetColor: '#FFFFFF',
+          lockAspectRatio: true,
+        },
+      },
+    ]);
+  });
+
+  it.each<[string, null | Error]>([
+    ['cancelled', null],
+    ['failed', new Error('E_NO_IMAGE_DATA_FOUND')],
+  ])('gives no file when the crop is %s', async (_, outcome) => {
+    doubles.imagePicker().cropOutcomes.push(outcome);
+    await expect(ImageHelper.croppedImage({ uri: 'file:///picked/car.jpg' })).resolves.toBeUndefined();
+  });
+});
