@@ -68,7 +68,7 @@ async function orderScreenSettled(): Promise<void> {
 
 const row = (id: string) => screen.getByTestId(`notification-item-${id}`);
 const look = (id: string) => StyleSheet.flatten(row(id).props.style) as { backgroundColor?: string; borderWidth?: number; borderColor?: string };
-const textOf = (id: string) => within(row(id)).getByTestId('notification-item-text').props.children as string;
+const textOf = (id: string) => within(row(id)).getByTestId('notification-text').props.children as string;
 
 describe('NotificationsView', () => {
   it('lists every notification in server order; unread ones filled light blue, read ones white with a border', async () => {
@@ -93,8 +93,10 @@ describe('NotificationsView', () => {
     await openList(lang);
     expect(textOf('n-unread')).toBe(text);
     expect(textOf('n-noprops')).toBe('');
-    expect(within(row('n-read')).getByTestId('notification-item-time')).toHaveTextContent(`2025-03-14 ${readTime}`);
-    expect(within(row('n-nostate')).queryByTestId('notification-item-time')).toBeNull();
+    const time = within(row('n-read')).getByTestId('notification-time');
+    expect(within(time).getByText('2025-03-14')).toBeTruthy();
+    expect(within(time).getByText(readTime)).toBeTruthy();
+    expect(within(row('n-nostate')).queryByTestId('notification-time')).toBeNull();
   });
 
   it('tapping an unread row marks it read and opens its order; back from the order shows it read', async () => {

@@ -51,12 +51,14 @@ export const NotificationItem = observer(function NotificationItem({ isRead, not
       <SvgIcon path="assets/icons/notificationItem.svg" width={36} height={36} />
       <View style={styles.gap} />
       <View style={styles.column}>
-        <Text style={styles.text} testID="notification-item-text">
+        <Text style={styles.text} testID="notification-text">
           {text}
         </Text>
         {when ? (
-          <View style={styles.whenRow} testID="notification-item-time">
-            <Text style={styles.when}>{when.date}</Text>
+          <View style={styles.whenRow} testID="notification-time">
+            {/* The date's trailing blanks collapse at a line's end in right-to-left text; the gap keeps them apart. */}
+            <Text style={styles.when}>{when.date.trimEnd()}</Text>
+            <View style={styles.whenGap} />
             <Text style={styles.when}>{when.time}</Text>
           </View>
         ) : null}
@@ -86,5 +88,6 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   text: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 14, lineHeight: 22 },
   whenRow: { flexDirection: 'row', marginTop: 6 },
+  whenGap: { width: 8 },
   when: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12 },
 });
