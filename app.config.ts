@@ -12,6 +12,22 @@ function serverBaseUrl(): string | undefined {
   return url.toString().endsWith('/') ? url.toString() : `${url.toString()}/`;
 }
 
+// Android package and iOS bundle id.
+const APP_ID = 'sa.orimbel.cleaner';
+// The store pages named in the share text. The Apple id is only known once the
+// app is listed, so a release build passes it in; the default is a stand-in.
+const APPLE_STORE_NAME = process.env.APPLE_STORE_NAME ?? 'orimbel-cleaner';
+const APPLE_STORE_ID = process.env.APPLE_STORE_ID ?? '0000000000';
+
+function storeLinks(): { androidStoreUrl: string; iosStoreUrl: string } {
+  if (!/^\d+$/.test(APPLE_STORE_ID)) throw new Error('APPLE_STORE_ID must be the numeric App Store id');
+  if (!/^[a-z0-9-]+$/.test(APPLE_STORE_NAME)) throw new Error('APPLE_STORE_NAME must be the lower-case store name');
+  return {
+    androidStoreUrl: `https://play.google.com/store/apps/details?id=${APP_ID}`,
+    iosStoreUrl: `https://apps.apple.com/us/app/${APPLE_STORE_NAME}/id${APPLE_STORE_ID}`,
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'orimbel',
@@ -22,7 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'orimbelcleaner',
   ios: {
-    bundleIdentifier: 'sa.orimbel.cleaner',
+    bundleIdentifier: APP_ID,
     supportsTablet: false,
     googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist',
     infoPlist: {
@@ -32,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   android: {
-    package: 'sa.orimbel.cleaner',
+    package: APP_ID,
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json',
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#69B8D9' },
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
@@ -61,5 +77,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
   ],
-  extra: { serverBaseUrl: serverBaseUrl() },
+  extra: { serverBaseUrl: serverBaseUrl(), ...storeLinks() },
 });

@@ -7,6 +7,7 @@ import { installLocalNotifications } from '../src/platform/local_notifications';
 import { installPlatformQuery } from '../src/platform/platform_query';
 import { installPushPlatform } from '../src/platform/push_platform';
 import { installSecureStore } from '../src/platform/secure_store';
+import { installShareSheet } from '../src/platform/share';
 import { installToaster } from '../src/platform/toast';
 import { installUrlLauncher } from '../src/platform/url_launcher';
 import { setLogSink } from '../src/platform/logger';
@@ -16,6 +17,7 @@ import { KeyValueBoxDouble } from '../src/platform/doubles/key_value_box_double'
 import { LocalNotificationsDouble } from '../src/platform/doubles/local_notifications_double';
 import { PushPlatformDouble } from '../src/platform/doubles/push_platform_double';
 import { SecureStoreDouble } from '../src/platform/doubles/secure_store_double';
+import { ShareDouble } from '../src/platform/doubles/share_double';
 import { ToastDouble } from '../src/platform/doubles/toast_double';
 import { UrlLauncherDouble } from '../src/platform/doubles/url_launcher_double';
 
@@ -28,6 +30,7 @@ beforeEach(() => {
   installToaster(new ToastDouble());
   installUrlLauncher(new UrlLauncherDouble());
   installImagePicker(new ImagePickerDouble());
+  installShareSheet(new ShareDouble());
   installPlatformQuery({ os: () => 'android' });
   setLogSink(() => {});
 });

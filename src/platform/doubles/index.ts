@@ -3,6 +3,7 @@ import { keyValueBox } from '../key_value_box';
 import { localNotifications } from '../local_notifications';
 import { pushPlatform } from '../push_platform';
 import { secureStore } from '../secure_store';
+import { shareSheet } from '../share';
 import { toaster } from '../toast';
 import { urlLauncher } from '../url_launcher';
 import type { ImagePickerDouble } from './image_picker_double';
@@ -10,6 +11,7 @@ import type { KeyValueBoxDouble } from './key_value_box_double';
 import type { LocalNotificationsDouble } from './local_notifications_double';
 import type { PushPlatformDouble } from './push_platform_double';
 import type { SecureStoreDouble } from './secure_store_double';
+import type { ShareDouble } from './share_double';
 import type { ToastDouble } from './toast_double';
 import type { UrlLauncherDouble } from './url_launcher_double';
 
@@ -22,4 +24,5 @@ export const doubles = {
   toast: () => toaster() as ToastDouble,
   urlLauncher: () => urlLauncher() as UrlLauncherDouble,
   imagePicker: () => imagePicker() as ImagePickerDouble,
+  share: () => shareSheet() as ShareDouble,
 };

@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors, fonts } from '../../const/style';
+import { LanguageController } from '../../controller/lang_controller';
+import { Controllers } from '../../platform/controller_registry';
+import { tr } from '../../platform/locale';
+import { Nav } from '../../platform/navigation';
+import { INERT_LANGUAGE, LANGUAGE_CHOICES, LanguageSwitcher } from '../userLanguage/language_switcher';
+import { CustomDivider } from '../widgets/custom_divider';
+import { DialogHeader } from '../widgets/dialog_header';
+import { SvgIcon } from '../widgets/svg_icon';
+
+export type ChangeLanguageDialogProps = {
+  /**
+   * The route that opened the dialog. Dialogs have no route of their own, so a
+   * controller registered here is tied to that route and released with it.
+   */
+  routeKey: string;
+};
+
+/** The settings' language choice; a tap on a row switches and closes it. */
+export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ routeKey }: ChangeLanguageDialogProps) {
+  // Registered before the rows are created: each row finds it on creation.
+  useState(() => Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey }));
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[styles.panel, { width: width - 60, maxHeight: height * 0.9 }]} testID="change-language-dialog">
+      <ScrollView bounces={false}>
+        <DialogHeader title="changeLanguage" />
+        <View style={styles.gap16} />
+        <View style={styles.center}>
+          <SvgIcon path="assets/icons/langDialogImage.svg" width={120} height={120} accessible={false} />
+        </View>
+        <View style={styles.gap30} />
+        <View style={[styles.titleRow, { marginHorizontal: width / 10 }]}>
+          <CustomDivider />
+          <Text style={styles.selectLang}>{tr('selectLang')}</Text>
+          <CustomDivider />
+        </View>
+        <View style={styles.gap30} />
+        {LANGUAGE_CHOICES.map((choice, i) => (
+          <View key={choice.languageCode} style={i > 0 ? styles.gap16Top : undefined}>
+            <LanguageSwitcher {...choice} changeOnServer={choice.languageCode !== INERT_LANGUAGE} />
+          </View>
+        ))}
+        <View style={styles.gap16} />
+      </ScrollView>
+    </View>
+  );
+});
+
+/** Opens the dialog; only its close icon, the back action or a choice closes it. */
+export function showChangeLanguageDialog(routeKey: string): Promise<unknown> {
+  return Nav.showDialog(() => <ChangeLanguageDialog routeKey={routeKey} />, {
+    barrierColor: 'rgba(0,0,0,0.85)',
+    dismissible: false,
+    label: 'Dismiss',
+  });
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: AppColors.white, borderRadius: 20, overflow: 'hidden' },
+  center: { alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  selectLang: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 16 },
+  gap16: { height: 16 },
+  gap16Top: { marginTop: 16 },
+  gap30: { height: 30 },
+});

@@ -1,0 +1,273 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { MyApp } from '../../app';
+import { LanguageController } from '../../controller/lang_controller';
+import { User } from '../../models/auth/user';
+import { Controllers } from '../../platform/controller_registry';
+import { doubles } from '../../platform/doubles';
+import { installPlatformQuery } from '../../platform/platform_query';
+import { currentLocale, localeStore } from '../../platform/locale';
+import { dialogStore, Nav } from '../../platform/navigation';
+import { setTestServerBase } from '../../../test/server/server_config_stub';
+import { startHarness, stopHarness, type Harness } from '../../../test/server/harness';
+import { closedPortBase, type Reply } from '../../../test/server/test_server';
+import { LoadingDialog } from '../widgets/loading_dialog';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../config/server_config', () => require('../../../test/server/server_config_stub').stub);
+// The store links come from the real build settings.
+jest.mock('expo-constants', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const appConfig = require('../../../app.config').default;
+  return { __esModule: true, default: { expoConfig: appConfig({ config: {} }) } };
+});
+
+const SIGNED_IN = {
+  isInstalled: 'true',
+  isLogin: 'true',
+  phoneNumber: '500000001',
+  password: 'Pw-s3cret!',
+  token: 'tok-1',
+  userId: '12',
+  lang: 'ar',
+  rememberPhoneNumber: '500000001',
+  rememberPassword: 'Pw-s3cret!',
+  isRemember: '1',
+};
+
+let h: Harness;
+let logoutReply: Reply;
+let busyDuringLogout: boolean;
+
+async function settle(ms = 30) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** Waits, with real time, until the condition holds (server round trips take a few ms). */
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 100; i++) {
+    if (check()) return;
+    await settle(20);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The app signed in as `user`, on the settings screen pushed over home. */
+async function openSettings(user: User | undefined) {
+  for (const [k, v] of Object.entries(SIGNED_IN)) await h.store.write(k, v);
+  // The launch is switched off in the harness; routing on sign-in changes is what is under test here.
+  h.main.loggedIn.ever((v) => void h.main.handleAuthChanged(v));
+  h.main.changeLoggedIn(true, user);
+  h.main.setUserPhone('500000001');
+  render(<MyApp />);
+  await until(() => Nav.currentRouteName() === '/home', 'home');
+  act(() => void Nav.toNamed('/settings'));
+  await until(() => Nav.currentRouteName() === '/settings', 'settings');
+  await settle();
+}
+
+const cleaner = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
+  new User({ success: true, accessToken: 'tok-1', userId: 12, name: 'Faisal Al-Otaibi', avatarPath: 'media/avatars/12.png', ...fields });
+
+beforeEach(async () => {
+  h = await startHarness();
+  localeStore.set({ languageCode: 'ar', countryCode: null });
+  logoutReply = { json: {} };
+  busyDuringLogout = false;
+  h.server.handler = (req) => {
+    switch (req.path) {
+      case '/api/mobile/Logout':
+        busyDuringLogout = LoadingDialog.isShowing();
+        return logoutReply;
+      case '/api/mobile/GetOrders':
+        return { json: { orders: [], totalCount: 0, success: true, message: null } };
+      case '/api/mobile/GetNotifications':
+        return { json: { success: true, message: null, totalCount: 0, unReadCount: 0, notifications: [] } };
+      default:
+        return { json: { success: true, message: null } };
+    }
+  };
+});
+afterEach(() => stopHarness(h));
+
+describe('SettingsView', () => {
+  it('shows the user, the phone and the four actions in order under the translated title', async () => {
+    await openSettings(cleaner());
+    expect(within(screen.getByTestId('app-header')).getByText('الإعدادات')).toBeTruthy();
+    expect(screen.queryByTestId('notification-bell')).toBeNull();
+    expect(screen.getByTestId('settings-name')).toHaveTextContent('Faisal Al-Otaibi');
+    expect(screen.getByTestId('settings-phone')).toHaveTextContent('500000001');
+    expect(screen.getByTestId('settings-avatar-image').props.source).toEqual([
+      expect.objectContaining({ uri: `${h.server.baseUrl}media/avatars/12.png` }),
+    ]);
+    // Dots while the picture loads, a neutral figure when it cannot be loaded.
+    expect(screen.getByTestId('settings-avatar-loading')).toBeTruthy();
+    act(() => screen.getByTestId('settings-avatar-image').props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(screen.queryByTestId('settings-avatar-loading')).toBeNull();
+    expect(screen.getByTestId('settings-avatar-fallback')).toBeTruthy();
+    const cards = ['settings-change-language', 'settings-notifications', 'settings-share', 'settings-logout'];
+    expect(cards.map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
+      'تغيير اللغة',
+      'الإشعارات',
+      'مشاركة التطبيق',
+      'تسجيل خروج',
+    ]);
+  });
+
+  it('a user without picture or name asks the bare base address and shows an empty name', async () => {
+    await openSettings(cleaner({ avatarPath: undefined, name: undefined }));
+    expect(screen.getByTestId('settings-avatar-image').props.source).toEqual([
+      expect.objectContaining({ uri: h.server.baseUrl }),
+    ]);
+    expect(screen.getByTestId('settings-name')).toHaveTextContent('');
+  });
+
+  it('with no signed-in user only the header is shown', async () => {
+    await openSettings(undefined);
+    expect(screen.getByTestId('app-header')).toBeTruthy();
+    expect(screen.queryByTestId('settings-content')).toBeNull();
+  });
+
+  it('the notifications row opens the notifications screen; back returns to home', async () => {
+    await openSettings(cleaner());
+    fireEvent.press(screen.getByTestId('settings-notifications'));
+    await until(() => Nav.currentRouteName() === '/notifications', 'notifications');
+    expect(Nav.stack()).toEqual(['/home', '/settings', '/notifications']);
+    act(() => Nav.back());
+    act(() => Nav.back());
+    await settle();
+    expect(Nav.stack()).toEqual(['/home']);
+  });
+});
+
+describe('sharing', () => {
+  it.each([
+    ['android', 'اندرويد: https://play.google.com/store/apps/details?id=sa.orimbel.cleaner'],
+    ['ios', 'ابل: https://apps.apple.com/us/app/orimbel-cleaner/id0000000000  \n \n'],
+  ] as const)('on %s hands the store page of that platform to the share sheet', async (os, text) => {
+    installPlatformQuery({ os: () => os });
+    await openSettings(cleaner());
+    fireEvent.press(screen.getByTestId('settings-share'));
+    await settle();
+    expect(doubles.share().shared).toEqual([text]);
+  });
+
+  it('a share sheet that fails is not reported and leaves the screen usable', async () => {
+    await openSettings(cleaner());
+    doubles.share().fail = new Error('no activity');
+    fireEvent.press(screen.getByTestId('settings-share'));
+    await settle();
+    expect(doubles.toast().texts).toEqual([]);
+    expect(Nav.currentRouteName()).toBe('/settings');
+  });
+});
+
+describe('signing out', () => {
+  it('answered 200: the busy dialog covers the call, the stored sign-in is cleared and the sign-in screen replaces the stack', async () => {
+    await openSettings(cleaner());
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await until(() => Nav.currentRouteName() === '/login', 'login');
+    expect(h.server.at('Logout')).toHaveLength(1);
+    expect(busyDuringLogout).toBe(true);
+    expect(LoadingDialog.isShowing()).toBe(false);
+    expect(Nav.stack()).toEqual(['/login']);
+    expect(h.main.currentUser).toBeUndefined();
+    expect(h.main.isLoggedIn).toBe(false);
+    expect(Object.keys(h.store.snapshot()).sort()).toEqual(
+      ['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber'].sort(),
+    );
+  });
+
+  it.each([
+    ['answered 204', async () => void (logoutReply = { status: 204, empty: true })],
+    ['answered 500', async () => void (logoutReply = { status: 500, json: { error: { message: 'down' } } })],
+    ['unreachable', async () => setTestServerBase(await closedPortBase())],
+  ])('%s: still opens the sign-in screen at once, keeps the stored sign-in, says nothing', async (_name, arrange) => {
+    await openSettings(cleaner());
+    await arrange();
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await until(() => Nav.currentRouteName() === '/login', 'login');
+    expect(Nav.stack()).toEqual(['/login']);
+    expect(LoadingDialog.isShowing()).toBe(false);
+    expect(h.main.isLoggedIn).toBe(false);
+    expect(h.store.snapshot()).toEqual(SIGNED_IN);
+    expect(doubles.toast().texts).toEqual([]);
+  });
+});
+
+describe('change-language dialog', () => {
+  async function openDialog() {
+    await openSettings(cleaner());
+    fireEvent.press(screen.getByTestId('settings-change-language'));
+    await settle();
+    expect(screen.getByTestId('change-language-dialog')).toBeTruthy();
+  }
+
+  it('looks as specified: the title, the "select language" line and the four rows; the barrier says "Dismiss"', async () => {
+    await openDialog();
+    expect(screen.getByTestId('dialog-header')).toHaveTextContent('تغيير اللغة');
+    expect(screen.getByText('من فضلك اختر اللغة')).toBeTruthy();
+    expect(['ar', 'en', 'ur', 'hi'].map((c) => screen.getByTestId(`language-row-${c}`).props.accessibilityLabel)).toEqual([
+      'اللغة العربية',
+      'English',
+      'اردو زبان',
+      'भारतीय भाषा',
+    ]);
+    const barrier = screen.getAllByTestId('dialog-barrier').at(-1)!;
+    expect(barrier.props.accessibilityLabel).toBe('Dismiss');
+    expect(barrier).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.85)' });
+  });
+
+  it('a tap outside does not close it; the close icon does', async () => {
+    await openDialog();
+    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    await settle();
+    expect(screen.getByTestId('change-language-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    await settle();
+    expect(screen.queryByTestId('change-language-dialog')).toBeNull();
+    expect(Nav.currentRouteName()).toBe('/settings');
+  });
+
+  it('English: every text switches at once, the call carries "lang" en under the busy dialog, "lang" is stored and the dialog closes', async () => {
+    let busyDuringCall = false;
+    const base = h.server.handler;
+    h.server.handler = (req) => {
+      if (req.path === '/api/mobile/ChangeLanguage') busyDuringCall = LoadingDialog.isShowing();
+      return base(req);
+    };
+    await openDialog();
+    fireEvent.press(screen.getByTestId('language-row-en'));
+    await until(() => dialogStore.dialogs.length === 0, 'the dialog to close');
+    const [call] = h.server.at('ChangeLanguage');
+    expect(call.headers.lang).toBe('en');
+    expect(busyDuringCall).toBe(true);
+    expect(h.store.snapshot().lang).toBe('en');
+    expect(currentLocale()).toEqual({ languageCode: 'en', countryCode: null });
+    expect(within(screen.getByTestId('app-header')).getByText('Settings')).toBeTruthy();
+    expect(screen.getByTestId('settings-logout').props.accessibilityLabel).toBe('Logout');
+    expect(Nav.currentRouteName()).toBe('/settings');
+  });
+
+  it('Urdu only closes the dialog', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByTestId('language-row-ur'));
+    await settle();
+    expect(screen.queryByTestId('change-language-dialog')).toBeNull();
+    expect(h.server.at('ChangeLanguage')).toHaveLength(0);
+    expect(currentLocale()).toEqual({ languageCode: 'ar', countryCode: null });
+    expect(h.store.snapshot().lang).toBe('ar');
+  });
+
+  it('the language controller it registers is released with the settings route', async () => {
+    await openDialog();
+    expect(Controllers.isRegistered(LanguageController)).toBe(true);
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    act(() => Nav.back());
+    await settle();
+    expect(Nav.stack()).toEqual(['/home']);
+    expect(Controllers.isRegistered(LanguageController)).toBe(false);
+  });
+});
