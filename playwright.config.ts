@@ -1,9 +1,16 @@
 import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 8765);
 // Lets several people run the journeys at once, each on its own build and port.
 const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist';
+// Outside test-results/, which Playwright empties at the start of every run.
+// Outside test-results, which every run empties at its start (also while another run's sandbox uses it).
+const DATA_DIR = path.join(tmpdir(), `sandbox-data-${PORT}`);
 
 export default defineConfig({
   testDir: './e2e',
@@ -20,7 +27,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node sandbox/server.js --host 127.0.0.1 --port ${PORT} --db :memory: --data-dir test-results/sandbox-data-${PORT} --web-dir ${WEB_DIR} --quiet`,
+    command: `node sandbox/server.js --host 127.0.0.1 --port ${PORT} --db :memory: --data-dir ${DATA_DIR} --web-dir ${WEB_DIR} --quiet`,
     url: `http://127.0.0.1:${PORT}/sandbox/`,
     reuseExistingServer: false,
     timeout: 60_000,
