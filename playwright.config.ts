@@ -1,14 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 8765);
 // Lets several people run the journeys at once, each on its own build and port.
 const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist';
-// Outside test-results/, which Playwright empties at the start of every run.
 // Outside test-results, which every run empties at its start (also while another run's sandbox uses it).
 const DATA_DIR = path.join(tmpdir(), `sandbox-data-${PORT}`);
 
