@@ -85,7 +85,7 @@ describe('OrderDetailsView', () => {
   it('shows the order: appointment, car, plate in both scripts, status, client, services, notes', async () => {
     serve({ time: '14:30:00', userCar: { ...orderDetailsBody.order.userCar, carPlateNumbers: '1234', carPlateChars: 'ABD' } });
     await openOrder('ar');
-    expect(text('order-appointment')).toHaveTextContent('14:30 م  15-03-2025');
+    expect(text('order-appointment')).toHaveTextContent('14:30 م  \u200E15-03-2025');
     expect(text('order-car-model')).toHaveTextContent('Sedan - Camry');
     expect(StyleSheet.flatten(text('order-car-colour').props.style).backgroundColor).toBe('#1e3a8aff');
     expect(text('plate-numbers-arabic')).toHaveTextContent('١٢٣٤');

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import orderImage from '../../../assets/images/orderImage.png';
 import ksaImage from '../../../assets/images/ksa.jpg';
-import { AppColors, fonts } from '../../const/style';
+import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { ClientAddressType, type OrderDetailInfo } from '../../models/orders';
 import { currentLanguageCode, tr, uiLabel } from '../../platform/locale';
 import { useRouteArg, useRouteController } from '../../platform/route_scope';
@@ -46,6 +46,12 @@ export function carColor(text: string): string | undefined {
     return undefined;
   }
 }
+
+// 30 high leaves no room for the default vertical padding around a 16 label.
+const ACTION_BUTTON_STYLE: AppButtonStyle = {
+  ...KWidgetStyleConst.buttonStyle,
+  container: { ...KWidgetStyleConst.buttonStyle.container, paddingVertical: 0 },
+};
 
 type Props = { controller: OrderDetailsController };
 
@@ -155,7 +161,8 @@ const Appointment = observer(function Appointment({ order }: { order: OrderDetai
       </Text>
       <Text style={styles.headerLine} numberOfLines={1} testID="order-appointment">
         {time ?? ''}
-        {date ?? ''}
+        {/* The mark keeps the date's digit groups in order after the Arabic day-period letter. */}
+        {date ? date.replace(/^(\s*)/, '$1\u200E') : ''}
       </Text>
     </View>
   );
@@ -277,9 +284,10 @@ const ClientCard = observer(function ClientCard({ order }: { order: OrderDetailI
               <Text style={styles.addressType} testID="order-address-type">
                 {addressTypeText(order)}
               </Text>
+              {order.clientBuildingNumber !== undefined ? <View style={{ width: 8 }} /> : null}
               {order.clientBuildingNumber !== undefined ? (
                 <Text style={styles.building} numberOfLines={1} ellipsizeMode="tail" testID="order-building">
-                  {`  ${tr('build')} ${order.clientBuildingNumber}`}
+                  {`${tr('build')} ${order.clientBuildingNumber}`}
                 </Text>
               ) : null}
             </View>
@@ -337,6 +345,7 @@ const ActionButton = observer(function ActionButton({ controller }: Props) {
         fontSize={16}
         isLoading={state.isChangingStatus}
         testID="order-action"
+        style={ACTION_BUTTON_STYLE}
         onPressed={() => void controller.updatingOrderStatus(state.order?.date, state.order?.time)}
       />
       <View style={{ height: 20 }} />

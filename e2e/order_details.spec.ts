@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ar } from '../src/localization/ar';
+import { direction, expectRoute, resetSandbox, shot } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+async function signIn(page: Page, language: 'ar' | 'en'): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/user-app-language', 20_000);
+  await page.getByTestId(`language-row-${language}`).click();
+  await expectRoute(page, '/login');
+  await page.getByTestId('login-phone').fill('500000001');
+  await page.getByTestId('login-password').fill('123456');
+  await page.getByTestId('login-button').click();
+  await expectRoute(page, '/home');
+}
+
+async function openOrder(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`order-card-${id}`).click();
+  await expectRoute(page, '/order-details');
+  await expect(page.getByTestId('order-status')).toBeVisible();
+}
+
+test('receive a new order and set out to the client (Arabic)', async ({ page }) => {
+  await signIn(page, 'ar');
+  await openOrder(page, 101);
+  expect(await direction(page)).toBe('rtl');
+  await expect(page.getByTestId('order-status')).toHaveText(ar.New);
+  await expect(page.getByTestId('order-action')).toHaveText(ar.ReceiveOrder);
+  // Let the client's picture arrive before the picture is taken.
+  await expect(page.getByTestId('client-avatar-loading')).toHaveCount(0);
+  await shot(page, 'order-details-ar');
+
+  await page.getByTestId('order-action').click();
+  await expect(page.getByTestId('order-action')).toHaveText(ar.gotoClient);
+  await expect(page.getByTestId('order-status')).toHaveText(ar.Accepted);
+
+  await page.getByTestId('order-action').click();
+  await expect(page.getByTestId('order-action')).toHaveText(ar['Start\u064DWashing']);
+  await expect(page.getByTestId('order-status')).toHaveText(ar.OnTheWayToClient);
+
+  // Back on the home screen the order has moved to the current list.
+  await page.getByTestId('back-button').click();
+  await expectRoute(page, '/home');
+  await expect(page.getByTestId('order-card-101')).toBeVisible();
+});
+
+test('an order in English: contents and the contact actions stay on the screen', async ({ page }) => {
+  await signIn(page, 'en');
+  await openOrder(page, 101);
+  expect(await direction(page)).toBe('ltr');
+  await expect(page.getByTestId('order-status')).toHaveText('Waiting');
+  await expect(page.getByTestId('order-action')).toHaveText('Receive Order');
+  await expect(page.getByTestId('order-appointment')).toHaveText(/^\d{2}:\d{2} (AM|PM) {2}\u200E\d{2}-\d{2}-\d{4}$/);
+  await expect(page.getByTestId('client-avatar-loading')).toHaveCount(0);
+  await shot(page, 'order-details-en');
+});
