@@ -32,7 +32,9 @@ function open(m: FcmNotificationMessage = message(), lang = 'en') {
   return closed;
 }
 
-const timeText = () => screen.getByTestId('new-order-time').props.children as string;
+const shownTime = () => screen.getByTestId('new-order-time').props.children as string;
+/** The line without the marks that isolate the day. */
+const timeText = () => shownTime().replace(/[\u2068\u2069]/g, '');
 
 describe('NewOrderDialog', () => {
   let toNamed: jest.SpyInstance;
@@ -46,6 +48,7 @@ describe('NewOrderDialog', () => {
     expect(screen.getByText('New Order')).toBeTruthy();
     expect(screen.getByTestId('new-order-number')).toHaveTextContent('order No #1050');
     expect(timeText()).toBe('5:45 PM   15 March');
+    expect(shownTime()).toBe('5:45 PM  \u2068 15 March\u2069');
     expect(screen.getByTestId('new-order-car-name')).toHaveTextContent('Camry - Sedan');
     expect(screen.getByTestId('new-order-picture')).toBeTruthy();
   });

@@ -13,6 +13,8 @@ import { localizeMeridiem, pushDayText, pushTimeText } from './time_text';
 
 export const NEW_ORDER_BARRIER = 'rgba(0,0,0,0.75)';
 const DIALOG_INSET = 30;
+const FSI = '\u2068';
+const PDI = '\u2069';
 
 function detailsButtonStyle(languageCode: string): AppButtonStyle {
   const base = KWidgetStyleConst.authButtonStyle;
@@ -33,7 +35,9 @@ export function bookedTimeText(data: FcmNotificationMessage, languageCode: strin
     log.i('new order: unreadable booked time', data.time);
   }
   const day = pushDayText(data.orderDate);
-  return day ? `${text}  ${day}` : text;
+  // The day is the server's text in any script; isolated, it keeps its own
+  // order inside an Arabic line ("20 December 2026" would otherwise break up).
+  return day ? `${text}  ${FSI}${day}${PDI}` : text;
 }
 
 export type NewOrderDialogProps = {
