@@ -61,6 +61,7 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ onAnswer 
               const name = step.name ?? '';
               return (
                 <View key={`${i}-${j}`} style={styles.stepRow}>
+                  <View style={styles.stepLead} />
                   <AppCheckbox
                     size={15}
                     value={stepsList[i]?.[j] ?? false}
@@ -68,6 +69,7 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ onAnswer 
                     accessibilityLabel={name}
                     testID={`step-${i}-${j}`}
                   />
+                  <View style={styles.stepGap} />
                   <Text style={styles.stepName}>{name}</Text>
                 </View>
               );
@@ -89,7 +91,10 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ onAnswer 
 });
 
 const styles = StyleSheet.create({
-  stepRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 22, paddingEnd: 16, paddingVertical: 6 },
-  stepName: { marginStart: 8, flexShrink: 1, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
+  // Spacers rather than start/end insets: the row follows the layout direction on every platform.
+  stepRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  stepLead: { width: 22 },
+  stepGap: { width: 8 },
+  stepName: { flexShrink: 1, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
   divider: { height: 1, backgroundColor: AppColors.lightBlue },
 });

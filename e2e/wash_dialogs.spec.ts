@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { ar } from '../src/localization/ar';
+import { en } from '../src/localization/en';
+import { direction, expectRoute, resetSandbox, shot } from './helpers';
+
+// Order 107 of the demo data is on the way to the client (status 5) with two services that have steps.
+const ORDER = 107;
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small landscape RGB picture: sky over a road, with a coloured block for the car. */
+function carPng(width: number, height: number, car: [number, number, number]): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const inCar = x > width * 0.3 && x < width * 0.7 && y > height * 0.4 && y < height * 0.75;
+      const rgb = inCar ? car : y < height / 2 ? [150, 200, 235] : [90, 90, 90];
+      row.set(rgb, 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function signIn(page: Page, language: 'ar' | 'en'): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/user-app-language', 20_000);
+  await page.getByTestId(`language-row-${language}`).click();
+  await expectRoute(page, '/login');
+  await page.getByTestId('login-phone').fill('500000001');
+  await page.getByTestId('login-password').fill('123456');
+  await page.getByTestId('login-button').click();
+  await expectRoute(page, '/home');
+}
+
+/** Tile → gallery → the browser's file input gets the picture. */
+async function attachPhoto(page: Page, name: string, car: [number, number, number], shotName?: string): Promise<void> {
+  await page.getByTestId('car-image-tile').click();
+  await expect(page.getByTestId('choose-image-dialog')).toBeVisible();
+  if (shotName) await shot(page, shotName);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-gallery').click();
+  await (await chooser).element().setInputFiles({ name, mimeType: 'image/png', buffer: carPng(120, 80, car) });
+  await expect(page.getByTestId('car-image-photo')).toBeVisible();
+  await expect(page.getByTestId('choose-image-dialog')).toHaveCount(0);
+}
+
+async function tickEveryStep(page: Page): Promise<number> {
+  const steps = page.locator('[data-testid^="step-"][role="checkbox"]');
+  const count = await steps.count();
+  for (let i = 0; i < count; i++) await steps.nth(i).click();
+  return count;
+}
+
+test('start washing with the before photo, then finish with every step and the after photo (Arabic)', async ({ page }) => {
+  await signIn(page, 'ar');
+  await page.getByTestId(`order-card-${ORDER}`).click();
+  await expectRoute(page, '/order-details');
+  expect(await direction(page)).toBe('rtl');
+  await expect(page.getByTestId('order-status')).toHaveText(ar.OnTheWayToClient);
+
+  // Without a photo: the toast, the dialog closes and the order stays where it was.
+  await page.getByTestId('order-action').click();
+  await expect(page.getByTestId('start-washing-dialog')).toBeVisible();
+  await expect(page.getByTestId('car-image-empty')).toBeVisible();
+  await shot(page, 'start-washing-ar');
+  await page.getByTestId('start-washing-button').click();
+  await expect(page.getByTestId('toast')).toHaveText(ar.needImage);
+  await expect(page.getByTestId('start-washing-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('order-status')).toHaveText(ar.OnTheWayToClient);
+  // The toast slides below the page when its second is over; keep it out of the pictures.
+  await expect.poll(async () => (await page.getByTestId('toast').boundingBox())?.y ?? 9999).toBeGreaterThanOrEqual(844);
+
+  await page.getByTestId('order-action').click();
+  await attachPhoto(page, 'before.png', [200, 30, 30], 'choose-image-ar');
+  await shot(page, 'start-washing-photo-ar');
+  await page.getByTestId('start-washing-button').click();
+  await expect(page.getByTestId('order-status')).toHaveText(ar.Washing);
+  await expect(page.getByTestId('order-action')).toHaveText(ar.endOrder);
+
+  await page.getByTestId('order-action').click();
+  await expect(page.getByTestId('finish-order-dialog')).toBeVisible();
+  await expect(page.getByTestId('dialog-order-number')).toHaveText(`${ar.orderNo}${ORDER}`);
+  // The finish dialog opens without the start photo.
+  await expect(page.getByTestId('car-image-empty')).toBeVisible();
+  await shot(page, 'finish-order-ar');
+  // Exterior wash (5 steps) and interior cleaning (3); tyre shine has none.
+  expect(await tickEveryStep(page)).toBe(8);
+  await attachPhoto(page, 'after.png', [30, 120, 200]);
+  await shot(page, 'finish-order-ready-ar');
+  await page.getByTestId('finish-order-button').click();
+  await expect(page.getByTestId('order-status')).toHaveText(ar.Completed);
+  await expect(page.getByTestId('order-action')).toHaveCount(0);
+});
+
+test('both dialogs in English, with blue buttons; an unticked step blocks the finish', async ({ page }) => {
+  await signIn(page, 'en');
+  await page.getByTestId(`order-card-${ORDER}`).click();
+  await expectRoute(page, '/order-details');
+  expect(await direction(page)).toBe('ltr');
+
+  await page.getByTestId('order-action').click();
+  await expect(page.getByTestId('start-washing-dialog')).toContainText('Start cleaning');
+  await shot(page, 'start-washing-en');
+  await attachPhoto(page, 'before.png', [200, 30, 30], 'choose-image-en');
+  const background = await page.getByTestId('start-washing-button').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe('rgb(105, 184, 217)');
+  await shot(page, 'start-washing-photo-en');
+  await page.getByTestId('start-washing-button').click();
+  await expect(page.getByTestId('order-status')).toHaveText('Cleaning');
+
+  // All but one step and the photo: refused.
+  await page.getByTestId('order-action').click();
+  await expect(page.getByTestId('finish-order-dialog')).toContainText(en.choiceWhatYouDo);
+  await tickEveryStep(page);
+  await page.getByTestId('step-0-0').click();
+  await attachPhoto(page, 'after.png', [30, 120, 200]);
+  await shot(page, 'finish-order-en');
+  await page.getByTestId('finish-order-button').click();
+  await expect(page.getByTestId('toast')).toHaveText(en.needInformation);
+  await expect(page.getByTestId('order-status')).toHaveText('Cleaning');
+
+  // The ticks stay; the photo must be attached again.
+  await page.getByTestId('order-action').click();
+  await expect(page.getByTestId('step-0-1-tick')).toBeVisible();
+  await expect(page.getByTestId('step-0-0-tick')).toHaveCount(0);
+  await page.getByTestId('step-0-0').click();
+  await attachPhoto(page, 'after.png', [30, 120, 200]);
+  await page.getByTestId('finish-order-button').click();
+  await expect(page.getByTestId('order-status')).toHaveText('Completed');
+});
