@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { StyleSheet } from 'react-native';
+import { serverBaseUrl } from '../../config/server_config';
 import { MainController } from '../../controller/main_controller';
 import { User } from '../../models/auth/user';
 import { HttpResult } from '../../models/http_result';
@@ -255,5 +257,27 @@ describe('ReservationCard', () => {
     expect(style('order-status-1').backgroundColor).toBe(background);
     const chipText = within(screen.getByTestId('order-status-1')).getByText(label === '' ? /^$/ : label);
     if (text) expect(StyleSheet.flatten(chipText.props.style).color).toBe(text);
+  });
+});
+
+describe('pictures from the server', () => {
+  beforeEach(() => {
+    locator.reset();
+    localeStore.set({ languageCode: 'en' });
+    fakeOrders();
+  });
+  afterEach(() => MainController.forget());
+
+  it('the welcome card shows the avatar at the server address, a spinner until it loads and a neutral face if it fails', async () => {
+    signedIn({ name: 'Yousef', avatarPath: 'media/avatars/cleaner-yousef.png' });
+    await show();
+    const picture = screen.UNSAFE_getByType(ExpoImage);
+    expect(picture.props.source).toEqual({ uri: `${serverBaseUrl}media/avatars/cleaner-yousef.png` });
+    expect(screen.getByTestId('welcome-avatar-loading')).toBeTruthy();
+    act(() => picture.props.onLoad({}));
+    expect(screen.queryByTestId('welcome-avatar-loading')).toBeNull();
+    act(() => screen.UNSAFE_getByType(ExpoImage).props.onError({ error: 'gone' }));
+    expect(screen.getByTestId('welcome-avatar-fallback')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ExpoImage)).toHaveLength(0);
   });
 });
