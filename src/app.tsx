@@ -41,6 +41,10 @@ export function registerMainController(): MainController {
     : Controllers.put(new MainController(), { permanent: true });
 }
 
+function webDir(direction: 'rtl' | 'ltr'): object {
+  return Platform.OS === 'web' ? { dir: direction } : {};
+}
+
 function useSystemBack(): void {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.systemBack());
@@ -63,7 +67,8 @@ export const MyApp = observer(function MyApp() {
   const direction = layoutDirection();
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
-      <View style={[styles.root, { direction }]} testID="app-root">
+      {/* On the web, start/end styles follow the `dir` of an ancestor view, not the direction style. */}
+      <View style={[styles.root, { direction }]} testID="app-root" {...webDir(direction)}>
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
