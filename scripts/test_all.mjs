@@ -8,7 +8,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest (app)', 'npx', ['jest', '--ci']],
   ['jest (sandbox)', 'npx', ['jest', '--ci', '-c', 'jest.sandbox.config.js']],
-  ['web bundle', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']],
+  // --clear: the bundler cache does not notice changes to app.config.ts (the embedded settings).
+  ['web bundle', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear']],
   ['android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']],
   ['ios bundle', 'npx', ['expo', 'export', '-p', 'ios', '--output-dir', 'dist-ios']],
   ['native prebuild', 'node', ['scripts/check_prebuild.mjs']],
