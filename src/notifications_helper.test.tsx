@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { startHarness, stopHarness, type Harness } from '../test/server/harness';
 import type { Recorded, Reply } from '../test/server/test_server';
 import { MyApp } from './app';
+import { MainController } from './controller/main_controller';
 import { newOrderPushData } from './models/__fixtures__';
 import { highImportanceChannel, NotificationsHelper } from './notifications_helper';
 import { Controllers } from './platform/controller_registry';
@@ -220,6 +221,39 @@ describe('sign-out forced by the server (type 2)', () => {
     await h.server.stop();
     act(() => doubles.push().deliverForeground(withPart(data({ type: '2' }))));
     await waitFor(() => expect(Nav.stack()).toEqual(['/login']));
+    expect(h.main.isLoggedIn).toBe(false);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  // The session controller routes only once its launch has ended; a sign-out
+  // acted on while the splash is up must still end on the sign-in screen.
+  it.each([
+    { name: 'answered 200 (nothing left to renew)', logout: { json: { success: true } } as Reply },
+    { name: 'answered 500 (the launch renews the stored session)', logout: { status: 500, json: {} } as Reply },
+  ])('arriving during the launch, $name: ends on the sign-in screen', async ({ logout }) => {
+    await h.store.write('isInstalled', 'true');
+    await h.store.write('isLogin', 'true');
+    await h.store.write('phoneNumber', '500000001');
+    await h.store.write('token', 'tok-stored');
+    h.main.setCurrentUser(undefined);
+    h.server.handler = (req) => {
+      if (req.path.endsWith('/Logout')) return logout;
+      if (req.path.endsWith('/RefreshAccessToken')) {
+        return { json: { success: true, accessToken: 'tok-renewed', userId: 12, name: 'N', error: null } };
+      }
+      return { json: emptyOrders };
+    };
+    render(<MyApp />);
+    await settle();
+    expect(Nav.stack()).toEqual(['/']);
+    const launch = MainController.prototype.onInit.call(h.main);
+    act(() => doubles.push().deliverForeground(withPart(data({ type: '2' }))));
+    await act(async () => {
+      await launch;
+    });
+    await waitFor(() => expect(Nav.stack()).toEqual(['/login']));
+    await settle();
+    expect(Nav.stack()).toEqual(['/login']);
     expect(h.main.isLoggedIn).toBe(false);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { MainController } from './controller/main_controller';
 import { FcmNotificationMessage } from './models/fcm_notification';
 import { localNotifications, type AndroidChannel, type LocalNotifications } from './platform/local_notifications';
@@ -111,13 +112,17 @@ export class NotificationsHelper {
 
   private async signOutForced(): Promise<void> {
     if (!navigationRef.isReady()) return;
+    const main = MainController.to;
+    // The session controller routes only once its launch has ended: a sign-out
+    // acted on before would be lost (or leave the app on the waiting screen).
+    if (main.isBusy) await when(() => !main.isBusy);
     try {
       await locator.get(AuthServices).logout(navigationRef);
     } catch (e) {
       log.e('push: sign-out failed', e);
     }
     // Signed out in memory whatever the server said.
-    MainController.to.changeLoggedIn(false);
+    main.changeLoggedIn(false);
   }
 
   private openNewOrder(message: FcmNotificationMessage): void {
