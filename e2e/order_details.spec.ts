@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ar } from '../src/localization/ar';
 import { direction, expectRoute, resetSandbox, shot } from './helpers';
 
@@ -23,6 +23,31 @@ async function openOrder(page: Page, id: number): Promise<void> {
   await expect(page.getByTestId('order-status')).toBeVisible();
 }
 
+/** Gaps between a text's drawn glyphs and the left and right edges of its own box. */
+async function textGaps(text: Locator): Promise<{ left: number; right: number }> {
+  return text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const drawn = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { left: drawn.left - box.left, right: box.right - drawn.right };
+  });
+}
+
+/** The car line, the client's name, a service name and the notes sit at the start of their boxes. */
+async function expectTextsAtStart(page: Page, side: 'left' | 'right'): Promise<void> {
+  const texts = [
+    page.getByTestId('order-car-model'),
+    page.getByTestId('order-client-name'),
+    page.getByTestId('order-service-0').getByText(/./).first(),
+    page.getByTestId('order-notes').getByText(/./).first(),
+  ];
+  for (const text of texts) {
+    const gaps = await textGaps(text);
+    expect(gaps[side], `${await text.textContent()} sits at the ${side}`).toBeLessThan(2);
+  }
+}
+
 test('receive a new order and set out to the client (Arabic)', async ({ page }) => {
   await signIn(page, 'ar');
   await openOrder(page, 101);
@@ -31,6 +56,7 @@ test('receive a new order and set out to the client (Arabic)', async ({ page }) 
   await expect(page.getByTestId('order-action')).toHaveText(ar.ReceiveOrder);
   // Let the client's picture arrive before the picture is taken.
   await expect(page.getByTestId('client-avatar-loading')).toHaveCount(0);
+  await expectTextsAtStart(page, 'right');
   await shot(page, 'order-details-ar');
 
   await page.getByTestId('order-action').click();
@@ -55,5 +81,6 @@ test('an order in English: contents and the contact actions stay on the screen',
   await expect(page.getByTestId('order-action')).toHaveText('Receive Order');
   await expect(page.getByTestId('order-appointment')).toHaveText(/^\d{2}:\d{2} (AM|PM) {2}\u200E\d{2}-\d{2}-\d{4}$/);
   await expect(page.getByTestId('client-avatar-loading')).toHaveCount(0);
+  await expectTextsAtStart(page, 'left');
   await shot(page, 'order-details-en');
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import orderImage from '../../../assets/images/orderImage.png';
 import ksaImage from '../../../assets/images/ksa.jpg';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
@@ -52,6 +52,9 @@ const ACTION_BUTTON_STYLE: AppButtonStyle = {
   ...KWidgetStyleConst.buttonStyle,
   container: { ...KWidgetStyleConst.buttonStyle.container, paddingVertical: 0 },
 };
+
+// The phone swaps 'left' for 'right' in right-to-left layouts; the web only follows the direction with 'start'.
+const TEXT_START = (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['textAlign'];
 
 type Props = { controller: OrderDetailsController };
 
@@ -396,7 +399,7 @@ const styles = StyleSheet.create({
   },
   carImage: { width: 60, height: 60 },
   carText: { flex: 1, paddingStart: 12 },
-  carModel: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 16, textAlign: 'left' },
+  carModel: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 16, textAlign: TEXT_START },
   colourLabel: { color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
   swatch: { width: 15, height: 15, borderRadius: 7.5 },
   swatchUnknown: { borderWidth: 1, borderColor: AppColors.grey },
@@ -423,13 +426,13 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 7, paddingHorizontal: 14, paddingVertical: 6 },
   badgeText: { fontFamily: fonts.bold, fontSize: 14 },
   clientText: { flex: 1 },
-  clientName: { color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 16, textAlign: 'left' },
+  clientName: { color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 16, textAlign: TEXT_START },
   addressType: { color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 13 },
   building: { flexShrink: 1, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 13 },
   contact: { paddingHorizontal: 4 },
   sectionTitle: { paddingHorizontal: 14, paddingBottom: 6 },
-  serviceName: { flex: 1, color: AppColors.black, fontFamily: fonts.bold, fontSize: 18, textAlign: 'left' },
+  serviceName: { flex: 1, color: AppColors.black, fontFamily: fonts.bold, fontSize: 18, textAlign: TEXT_START },
   paid: { color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 14 },
-  notes: { color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'left' },
+  notes: { color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.4, textAlign: TEXT_START },
   actionRow: { alignItems: 'center', paddingTop: 8 },
 });

@@ -292,6 +292,8 @@ describe('status 3 time gate', () => {
   it('reads the appointment as UTC from the day of the date and the time', () => {
     expect(appointmentOf('2025-03-15T00:00:00', '13:05:00')?.toISOString()).toBe('2025-03-15T13:05:00.000Z');
     expect(appointmentOf('2025-03-15', '13:05')?.toISOString()).toBe('2025-03-15T13:05:00.000Z');
+    // A time of day with ticks, as some servers write it.
+    expect(appointmentOf('2025-03-15', '13:05:00.1234567')?.toISOString()).toBe('2025-03-15T13:05:00.123Z');
     expect(appointmentOf('2025-03-15', '25:00:00')).toBeUndefined();
   });
 });

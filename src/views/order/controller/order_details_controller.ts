@@ -51,7 +51,8 @@ export function orderIdOf(arg: unknown): number | undefined {
   return undefined;
 }
 
-const APPOINTMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?Z$/;
+// Any number of fraction digits, as ISO-8601 allows; the instant keeps milliseconds.
+const APPOINTMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z$/;
 
 /** The appointment as an instant: the day of `date` with the `time` of day, read as UTC. */
 export function appointmentOf(date: string, time: string): Date | undefined {
