@@ -70,6 +70,11 @@ export function flushNavigationQueue(): void {
   while (readyQueue.length && navigationRef.isReady()) readyQueue.shift()!();
 }
 
+/** Route arguments are plain data: integers, texts and short lists of them. */
+function sameArg(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 function closeDialog(entry: DialogEntry, result: unknown): void {
   dialogStore.remove(entry.id);
   entry.resolve(result);
@@ -94,8 +99,10 @@ export const Nav = {
     const resultId = nextId++;
     return new Promise<T | undefined>((resolve) => {
       whenReady(() => {
-        // Repeated taps must not stack the same screen twice.
-        if (navigationRef.getCurrentRoute()?.name === name) {
+        // Repeated taps must not stack the same screen twice; the same screen
+        // for another argument (a new order over an open one) is pushed.
+        const top = navigationRef.getCurrentRoute();
+        if (top?.name === name && sameArg((top.params as RouteParams | undefined)?.arg, arg)) {
           resolve(undefined);
           return;
         }

@@ -6,7 +6,14 @@ import { newOrderPushData, pushUserCarObject } from '../../../models/__fixtures_
 import { DialogHost } from '../../../platform/dialog_host';
 import { localeStore } from '../../../platform/locale';
 import { setLogSink } from '../../../platform/logger';
-import { dialogStore, Nav } from '../../../platform/navigation';
+import { MyApp } from '../../../app';
+import { MainController } from '../../../controller/main_controller';
+import { HttpResult } from '../../../models/http_result';
+import { Controllers } from '../../../platform/controller_registry';
+import { dialogStore, Nav, navigationRef, type RouteParams } from '../../../platform/navigation';
+import { locator } from '../../../service_locator';
+import { AuthServices } from '../../../services/auth/auth_services';
+import { OrdersServices } from '../../../services/orders/orders_services';
 import { NEW_ORDER_BARRIER, showNewOrderDialog } from './new_order_dialog';
 
 function message(patch: Record<string, string | undefined> = {}): FcmNotificationMessage {
@@ -169,5 +176,36 @@ describe('NewOrderDialog', () => {
     expect(numbers()).toEqual(['order No #1']);
     await act(async () => fireEvent.press(screen.getByTestId('dialog-close')));
     expect(settled).toEqual(['2', '1']);
+  });
+});
+
+describe('NewOrderDialog in the app', () => {
+  beforeEach(() => {
+    locator.reset();
+    localeStore.set({ languageCode: 'en' });
+    const failed = async () => new HttpResult<never>({ statusCode: 900 });
+    const orders = { getOrderDetails: failed, getCurrentOrders: failed, getInComingOrders: failed };
+    locator.registerLazySingleton(OrdersServices, () => orders as unknown as OrdersServices);
+    locator.registerLazySingleton(AuthServices, () => ({}) as AuthServices);
+    const main = new MainController();
+    main.onInit = async () => {};
+    MainController.forget();
+    Controllers.put(main, { permanent: true });
+  });
+  afterEach(() => MainController.forget());
+
+  it('over an open order, its button opens the new order on top of it', async () => {
+    render(<MyApp />);
+    await act(async () => Nav.offAllNamed('/order-details', 101));
+    await act(async () => void showNewOrderDialog(message({ patternId: '111' })));
+    await act(async () => fireEvent.press(screen.getByTestId('new-order-details-button')));
+    expect(dialogStore.dialogs).toHaveLength(0);
+    expect(Nav.stack()).toEqual(['/order-details', '/order-details']);
+    expect((navigationRef.getCurrentRoute()?.params as RouteParams | undefined)?.arg).toEqual([true, '111']);
+
+    // the same order again does not stack a second copy of its screen
+    await act(async () => void showNewOrderDialog(message({ patternId: '111' })));
+    await act(async () => fireEvent.press(screen.getByTestId('new-order-details-button')));
+    expect(Nav.stack()).toEqual(['/order-details', '/order-details']);
   });
 });

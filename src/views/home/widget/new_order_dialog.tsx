@@ -29,7 +29,9 @@ export function bookedTimeText(data: FcmNotificationMessage, languageCode: strin
   const time = pushTimeText(data.time);
   let text = '';
   if (time) {
-    log.i('new order: booked time', time.parsed.toISOString(), time.text);
+    // The clock time is read as UTC: the log shows it as written, whatever the device's zone.
+    const utc = new Date(Date.UTC(1970, 0, 1, time.parsed.getHours(), time.parsed.getMinutes(), time.parsed.getSeconds()));
+    log.i('new order: booked time', utc.toISOString(), time.text);
     text = localizeMeridiem(time.text, languageCode);
   } else if (data.time) {
     log.i('new order: unreadable booked time', data.time);
