@@ -56,6 +56,11 @@ describe('HomeController.loadingData', () => {
     const c = controller();
     const run = c.loadingData();
     expect(c.viewState).toBe(ViewState.busy);
+    // Wait for the first request to arrive however slow the machine is,
+    // then give a second one the chance to show up wrongly.
+    for (let waited = 0; h.server.at('GetOrders').length === 0 && waited < 5000; waited += 10) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     await new Promise((r) => setTimeout(r, 50));
     // the incoming list is not asked for while the current one is out
     expect(h.server.at('GetOrders').map(filterOf)).toEqual(['1']);
