@@ -125,7 +125,9 @@ describe('HomeController.loadingData', () => {
     };
     const c = controller();
     const first = c.loadingData();
-    await new Promise((r) => setTimeout(r, 30));
+    for (let waited = 0; currentCalls === 0 && waited < 5000; waited += 10) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     await c.loadingData();
     expect(ids(c.state.currentOrders)).toEqual([2]);
     expect(c.viewState).toBe(ViewState.idle);
