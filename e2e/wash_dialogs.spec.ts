@@ -127,7 +127,29 @@ test('start washing with the before photo, then finish with every step and the a
   await expect(page.getByTestId('order-action')).toHaveCount(0);
 });
 
+/** Counts the picture object URLs the page holds: each pins its bytes until it is revoked. */
+async function countPictureUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const live = new Set<string>();
+    (window as unknown as { __pictureUrls: Set<string> }).__pictureUrls = live;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      const url = create(obj);
+      if (obj instanceof Blob && obj.type.startsWith('image/')) live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      live.delete(url);
+      revoke(url);
+    };
+  });
+}
+
+const livePictureUrls = (page: Page) => page.evaluate(() => (window as unknown as { __pictureUrls: Set<string> }).__pictureUrls.size);
+
 test('both dialogs in English, with blue buttons; an unticked step blocks the finish', async ({ page }) => {
+  await countPictureUrls(page);
   await signIn(page, 'en');
   await page.getByTestId(`order-card-${ORDER}`).click();
   await expectRoute(page, '/order-details');
@@ -162,4 +184,6 @@ test('both dialogs in English, with blue buttons; an unticked step blocks the fi
   await attachPhoto(page, 'after.png', [30, 120, 200]);
   await page.getByTestId('finish-order-button').click();
   await expect(page.getByTestId('order-status')).toHaveText('Completed');
+  // Three photos were picked and cropped; none of them stays pinned in memory.
+  expect(await livePictureUrls(page)).toBe(0);
 });

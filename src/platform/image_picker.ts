@@ -4,7 +4,7 @@ import { createImagePicker } from './image_picker_impl';
 export type ImageSource = 'camera' | 'gallery';
 
 /**
- * A picture file: on a phone a file path; on the web an object URL with the
+ * A picture file: on a phone a file path; on the web the file's name with the
  * picture's bytes in `blob`. Fits where the upload takes a picture file.
  */
 export type PickedImage = {

@@ -27,6 +27,12 @@ function chooseFile(capture: boolean): Promise<File | null> {
   });
 }
 
+/** The chosen file's name with a .jpg ending: what the upload calls the cropped picture. */
+function jpegNameOf(name: string): string {
+  const stem = name.replace(/\.[^./]*$/, '');
+  return `${stem || 'photo'}.jpg`;
+}
+
 /** No crop screen on the web: the centred square of the picture, as JPEG. */
 async function centredSquare(image: PickedImage, options: CropOptions): Promise<PickedImage> {
   const bitmap = await createImageBitmap(await blobOf(image));
@@ -44,7 +50,7 @@ async function centredSquare(image: PickedImage, options: CropOptions): Promise<
     context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, side, side);
     const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.jpegQuality / 100));
     if (!out) throw new Error('the cropped picture could not be encoded');
-    return { uri: URL.createObjectURL(out), blob: out, width: side, height: side };
+    return { uri: jpegNameOf(image.uri), blob: out, width: side, height: side };
   } finally {
     bitmap.close();
   }
@@ -54,13 +60,12 @@ export function createImagePicker(): ImagePicker {
   return {
     async pick(source) {
       const file = await chooseFile(source === 'camera');
-      return file ? { uri: URL.createObjectURL(file), blob: file } : null;
+      // The bytes travel in the blob; an object URL would pin them until revoked.
+      return file ? { uri: file.name, blob: file } : null;
     },
 
-    async crop(image, options) {
-      const cropped = await centredSquare(image, options);
-      if (image.uri.startsWith('blob:')) URL.revokeObjectURL(image.uri);
-      return cropped;
+    crop(image, options) {
+      return centredSquare(image, options);
     },
 
     async readBytes(image) {

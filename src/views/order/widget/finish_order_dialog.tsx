@@ -25,14 +25,16 @@ export function headerNumberOf(order: OrderDetailInfo | undefined): number | und
  * and a photo; false: something missing (after a toast); nothing: closed.
  */
 export function showFinishOrderDialog(): Promise<boolean | undefined> {
-  if (!Controllers.isRegistered(OrderDetailsController)) return Promise.resolve(undefined);
-  return showAnsweringDialog((answer) => <FinishOrderDialog onAnswer={answer} />, workDialogOptions());
+  // Found once: another order's screen may open under the dialog (a new-order
+  // push), and the answer belongs to the order that asked.
+  const controller = Controllers.maybeFind(OrderDetailsController);
+  if (!controller) return Promise.resolve(undefined);
+  return showAnsweringDialog((answer) => <FinishOrderDialog controller={controller} onAnswer={answer} />, workDialogOptions());
 }
 
-export const FinishOrderDialog = observer(function FinishOrderDialog({ onAnswer }: { onAnswer: (value: boolean) => void }) {
-  const controller = Controllers.maybeFind(OrderDetailsController);
-  // The order's screen left under the dialog.
-  if (!controller) return null;
+type Props = { controller: OrderDetailsController; onAnswer: (value: boolean) => void };
+
+export const FinishOrderDialog = observer(function FinishOrderDialog({ controller, onAnswer }: Props) {
   const { order, stepsList } = controller.state;
 
   const onPressed = () => {

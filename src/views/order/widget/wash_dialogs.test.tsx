@@ -188,6 +188,24 @@ describe('finish-order dialog', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('stays with its own order when another order screen opens under it', async () => {
+    const a = openOrder();
+    const answer = open(showFinishOrderDialog);
+    // A new-order push opens a second order, without steps, above the first while the dialog is up.
+    const order = structuredClone(orderDetailsBody.order);
+    order.orderDetails[0].service!.serviceSteps = [];
+    const b = openOrder({ orderDetails: order.orderDetails, orderNo: '2001' });
+    expect(Controllers.find(OrderDetailsController)).toBe(b);
+    expect(screen.getByTestId('dialog-order-number').props.children).toBe(`${ar.orderNo}1048`);
+    await attachPhoto();
+    [0, 1, 2].forEach((j) => tick(0, j));
+    expect(a.state.carImage).toBeDefined();
+    expect(a.state.stepsList[0]).toEqual([true, true, true]);
+    expect(b.state.carImage).toBeUndefined();
+    fireEvent.press(screen.getByTestId('finish-order-button'));
+    await expect(answer).resolves.toBe(true);
+  });
+
   it('lists the steps of a later service when the first has none, so they can be ticked', async () => {
     const order = structuredClone(orderDetailsBody.order);
     const [withSteps, without] = order.orderDetails;
