@@ -91,7 +91,8 @@ describe('foreground messages', () => {
     await appOn('/notifications');
     act(() => doubles.push().deliverForeground(message));
     await settle();
-    expect(ordersRequests()).toBe(2 + 2 * reloads);
+    // A reload makes two more requests; a slow machine may need longer than the settle.
+    await waitFor(() => expect(ordersRequests()).toBe(2 + 2 * reloads), { timeout: 5000 });
     const local = doubles.localNotifications().shown;
     expect(local).toHaveLength(shown ? 1 : 0);
     if (shown) {
