@@ -4,9 +4,11 @@ import { StyleSheet } from 'react-native';
 import { startHarness, stopHarness, type Harness } from '../../../test/server/harness';
 import { MyApp } from '../../app';
 import { AppColors } from '../../const/style';
+import { Controllers } from '../../platform/controller_registry';
 import { localeStore } from '../../platform/locale';
 import { Nav, navigationRef } from '../../platform/navigation';
 import { goBack } from '../widgets/app_header';
+import { NotificationController } from './controller/notifications_controller';
 import { localiseDayHalves, notificationDateTime } from './widget/notification_time';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -127,6 +129,28 @@ describe('NotificationsView', () => {
     expect((navigationRef.getCurrentRoute()?.params as { arg?: unknown }).arg).toBe(id === 'n-read' ? '1046' : '1047');
     await orderScreenSettled();
     expect(h.server.at('UpdateNotificationState')).toHaveLength(0);
+  });
+
+  it('opening the screen loads the list also when a controller is registered already (by a details back control, long before)', async () => {
+    localeStore.set({ languageCode: 'en' });
+    render(<MyApp />);
+    await act(async () => {
+      Nav.offAllNamed('/home');
+    });
+    await waitFor(() => expect(h.server.at('GetOrders')).toHaveLength(2));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    // Back from an order opened on the home screen registers one with no route of its own.
+    const early = Controllers.putIfAbsent(NotificationController, () => new NotificationController());
+    await waitFor(() => expect(early.state.notifications).toHaveLength(list.length));
+    body = { ...(body as object), notifications: [note('n-new', 0, 2001, undefined, { ar: 'جديد', en: 'Fresh' }), ...list] };
+    const loadsBefore = h.server.at('GetNotifications').length;
+    await act(async () => {
+      void Nav.toNamed('/notifications');
+    });
+    await waitFor(() => expect(h.server.at('GetNotifications').length).toBe(loadsBefore + 1));
+    await waitFor(() => expect(textOf('n-new')).toBe('Fresh'));
   });
 
   it('an empty list shows the placeholder', async () => {
