@@ -6,7 +6,7 @@ const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['jest (app)', 'npx', ['jest', '--ci']],
+  ['jest (app)', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['jest (sandbox)', 'npx', ['jest', '--ci', '-c', 'jest.sandbox.config.js']],
   // --clear: the bundler cache does not notice changes to app.config.ts (the embedded settings).
   ['web bundle', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear']],
