@@ -25,7 +25,8 @@ export const highImportanceChannel: AndroidChannel = {
 export const NOTIFICATION_IOS_SOUND = 'notification.mp3';
 
 // Identity of the notification part: one id per shown notification.
-let nextNotificationId = 1;
+// Random start, so that a new run does not reuse the ids of notifications still in the tray.
+let nextNotificationId = 1 + Math.floor(Math.random() * 0x3fffffff);
 
 /** Types that only mean "an order changed": the home lists are reloaded. */
 const RELOAD_TYPES = new Set(['3', '7', '8', '9']);
