@@ -13,6 +13,7 @@ import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RoutePar
 import { RouteScope } from './platform/route_scope';
 import { WebBannerHost } from './platform/web_banner';
 import { AppPages } from './routes/app_pages';
+import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 
 export const APP_TITLE = 'orimbel';
 
@@ -84,7 +85,9 @@ export const MyApp = observer(function MyApp() {
                   return (
                     <RouteScope routeKey={route.key} arg={params?.arg} resultId={params?.resultId} binding={p.binding}>
                       <View style={styles.root} testID={`route-${p.name}`}>
-                        <Page />
+                        <ScreenErrorBoundary onBack={navigationRef.isReady() && navigationRef.canGoBack() ? () => Nav.back() : undefined}>
+                          <Page />
+                        </ScreenErrorBoundary>
                       </View>
                     </RouteScope>
                   );
