@@ -1,0 +1,38 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { direction, expectRoute, resetSandbox, shot } from './helpers';
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+
+test.beforeEach(async ({ page }) => {
+  await resetSandbox(page);
+});
+
+test('Hindi from the settings: texts switch at once, left to right, and the next start is Hindi after an Arabic splash', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, '/user-app-language', 20_000);
+  await page.getByTestId('language-row-ar').click();
+  await expectRoute(page, '/login');
+  await page.getByTestId('login-phone').fill('500000001');
+  await page.getByTestId('login-password').fill('123456');
+  await page.getByTestId('login-button').click();
+  await expectRoute(page, '/home');
+
+  await visible(page, 'settings-button').click();
+  await expectRoute(page, '/settings');
+  await visible(page, 'settings-change-language').click();
+  const call = page.waitForRequest((r) => r.url().endsWith('/api/mobile/ChangeLanguage'));
+  await page.getByTestId('language-row-hi').click();
+  expect((await call).headers()['lang']).toBe('hi');
+  await expect(page.getByTestId('change-language-dialog')).toHaveCount(0);
+  await expect(visible(page, 'app-header')).toContainText('समायोजन');
+  expect(await direction(page)).toBe('ltr');
+  await shot(page, 'settings-hi');
+
+  await page.reload();
+  await expectRoute(page, '/', 5000);
+  expect(await direction(page)).toBe('rtl');
+  await expectRoute(page, '/home', 20_000);
+  expect(await direction(page)).toBe('ltr');
+  await expect(visible(page, 'route-/home')).toContainText('स्वागत');
+  await shot(page, 'home-hi');
+});
