@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
@@ -12,7 +11,7 @@ import { Utils } from '../../utils/utilities';
 import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';
 import { AppTextHeader } from '../widgets/app_text_header';
-import { BaseState } from '../widgets/base_state';
+import { BaseState, LoadFailedView } from '../widgets/base_state';
 import { CustomButton } from '../widgets/custom_button';
 import { SvgIcon, type SvgAssetPath } from '../widgets/svg_icon';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
@@ -96,19 +95,11 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
   return (
     <View style={styles.page} testID="order-details-error">
       <Header />
-      <View style={styles.centre}>
-        <Text style={styles.failedText}>{uiLabel('loadFailed')}</Text>
-        <Pressable
-          onPress={() => void controller.loadOrderDetails()}
-          style={styles.retry}
-          accessibilityRole="button"
-          accessibilityLabel={uiLabel('retry')}
-          testID="order-details-retry"
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons name="refresh" size={26} color={AppColors.white} />
-        </Pressable>
-      </View>
+      <LoadFailedView
+        onRetry={() => void controller.loadOrderDetails()}
+        testID="order-details-load-failed"
+        retryTestID="order-details-retry"
+      />
     </View>
   );
 });
@@ -362,16 +353,6 @@ const styles = StyleSheet.create({
   centreRow: { flexDirection: 'row', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   scroll: { paddingBottom: 8 },
-  failedText: { color: AppColors.grey, fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: AppColors.primaryBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { color: AppColors.white, fontFamily: fonts.bold, fontSize: 20 },
   headerLine: { color: AppColors.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },

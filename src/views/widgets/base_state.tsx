@@ -19,13 +19,22 @@ export type BaseStateProps = {
 export const BaseState = observer(function BaseState(props: BaseStateProps) {
   const { controller } = props;
   if (controller.isBusy) return <>{props.busyBuilder()}</>;
-  if (controller.hasError) return <>{props.errorBuilder ? props.errorBuilder() : <ErrorView onRetry={props.onRetry} />}</>;
+  if (controller.hasError) return <>{props.errorBuilder ? props.errorBuilder() : <LoadFailedView onRetry={props.onRetry} />}</>;
   return <>{props.idleBuilder()}</>;
 });
 
-const ErrorView = observer(function ErrorView({ onRetry }: { onRetry?: () => void }) {
+/** The load-failure view: a short message and, when given, a retry button. */
+export const LoadFailedView = observer(function LoadFailedView({
+  onRetry,
+  testID = 'base-state-error',
+  retryTestID = 'base-state-retry',
+}: {
+  onRetry?: () => void;
+  testID?: string;
+  retryTestID?: string;
+}) {
   return (
-    <View style={styles.page} testID="base-state-error">
+    <View style={styles.page} testID={testID}>
       <Text style={styles.message}>{uiLabel('loadFailed')}</Text>
       {onRetry ? (
         <Pressable
@@ -33,7 +42,7 @@ const ErrorView = observer(function ErrorView({ onRetry }: { onRetry?: () => voi
           style={styles.retry}
           accessibilityRole="button"
           accessibilityLabel={uiLabel('retry')}
-          testID="base-state-retry"
+          testID={retryTestID}
           hitSlop={8}
         >
           <MaterialCommunityIcons name="refresh" size={26} color={AppColors.white} />
