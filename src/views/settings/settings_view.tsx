@@ -1,7 +1,6 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { serverBaseUrl } from '../../config/server_config';
 import { storeLinks } from '../../config/store_links';
 import { AppColors, fonts } from '../../const/style';
 import { MainController } from '../../controller/main_controller';
@@ -52,7 +51,7 @@ export const SettingsView = observer(function SettingsView() {
         <ScrollView contentContainerStyle={styles.column} testID="settings-content">
           <View style={{ height: height * 0.07 }} />
           <View style={[styles.panel, { marginHorizontal: width / 5 }]}>
-            <ProfilePicture uri={`${serverBaseUrl}${user.avatarPath ?? ''}`} />
+            <ProfilePicture path={user.avatarPath ?? ''} />
           </View>
           <View style={styles.gap8} />
           <Text style={styles.name} testID="settings-name">

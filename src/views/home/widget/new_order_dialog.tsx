@@ -8,7 +8,7 @@ import { log } from '../../../platform/logger';
 import { dialogStore, Nav } from '../../../platform/navigation';
 import { CustomButton } from '../../widgets/custom_button';
 import { DialogHeader } from '../../widgets/dialog_header';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '../../widgets/network_picture';
 import { localizeMeridiem, pushDayText, pushTimeText } from './time_text';
 
 export const NEW_ORDER_BARRIER = 'rgba(0,0,0,0.75)';

@@ -6,7 +6,7 @@ import type { Order } from '../../../models/orders';
 import { currentLanguageCode, tr } from '../../../platform/locale';
 import { Utils } from '../../../utils/utilities';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '../../widgets/network_picture';
 import { cardDateText, cardTimeText } from './time_text';
 
 export const DEFAULT_CHIP_COLOR = 0xfffee9a6;

@@ -5,7 +5,7 @@ import { AppColors, fonts } from '../../../const/style';
 import { MainController } from '../../../controller/main_controller';
 import { Controllers } from '../../../platform/controller_registry';
 import { tr } from '../../../platform/locale';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '../../widgets/network_picture';
 
 function signedInUser() {
   return Controllers.isRegistered(MainController) ? MainController.to.currentUser : undefined;

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
-import { AppColors } from '../../../const/style';
-import { serverBaseUrl } from '../../../config/server_config';
-import { AppLoading } from '../../widgets/app_loading';
+import { AppColors } from '../../const/style';
+import { serverBaseUrl } from '../../config/server_config';
+import { AppLoading } from './app_loading';
 
 export type NetworkPictureProps = {
   /** Relative to the server's base address. */
@@ -12,11 +12,13 @@ export type NetworkPictureProps = {
   radius?: number;
   /** Shown instead of the picture when it cannot be loaded. */
   fallback: ImageSourcePropType | (() => ReactNode);
+  /** Behind the picture while it loads. */
+  backgroundColor?: string;
   testID?: string;
 };
 
 /** A cached server picture with a small spinner while it loads. */
-export function NetworkPicture({ path, size, radius = 0, fallback, testID }: NetworkPictureProps) {
+export function NetworkPicture({ path, size, radius = 0, fallback, backgroundColor = AppColors.pale, testID }: NetworkPictureProps) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const box: ViewStyle = { width: size, height: size, borderRadius: radius, overflow: 'hidden' };
   if (phase === 'failed') {
@@ -31,7 +33,7 @@ export function NetworkPicture({ path, size, radius = 0, fallback, testID }: Net
     );
   }
   return (
-    <View style={[box, styles.pale]} testID={testID}>
+    <View style={[box, { backgroundColor }]} testID={testID}>
       <Image
         source={{ uri: `${serverBaseUrl}${path}` }}
         style={StyleSheet.absoluteFill}
@@ -40,6 +42,7 @@ export function NetworkPicture({ path, size, radius = 0, fallback, testID }: Net
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
         accessible={false}
+        testID={testID ? `${testID}-image` : undefined}
       />
       {phase === 'loading' ? (
         <View style={styles.center} pointerEvents="none">
@@ -51,6 +54,5 @@ export function NetworkPicture({ path, size, radius = 0, fallback, testID }: Net
 }
 
 const styles = StyleSheet.create({
-  pale: { backgroundColor: AppColors.pale },
   center: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
 });
