@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromiumArgs, chromiumPath } from './e2e/chromium';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.cjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 8765);
 // Lets several people run the journeys at once, each on its own build and port.
@@ -11,6 +11,7 @@ const DATA_DIR = path.join(tmpdir(), `sandbox-data-${PORT}`);
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

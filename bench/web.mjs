@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, 
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromiumArgs, chromiumPath } from './lib/chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
 import { fmt, median, report } from './lib/stats.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 import { outRoot, repoRoot } from './lib/transpile.mjs';

@@ -63,3 +63,15 @@ export async function watchFor(page: Page, selector: string): Promise<() => Prom
   );
   return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key], key);
 }
+
+/** First start in the given language, then the demo cleaner's sign-in, ending on the home screen. */
+export async function signIn(page: Page, lang: 'ar' | 'en' = 'ar'): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/user-app-language', 20_000);
+  await page.getByTestId(`language-row-${lang}`).click();
+  await expectRoute(page, '/login');
+  await page.getByTestId('login-phone').fill('500000001');
+  await page.getByTestId('login-password').fill('123456');
+  await page.getByTestId('login-button').click();
+  await expectRoute(page, '/home');
+}

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { ar } from '../src/localization/ar';
 import { en } from '../src/localization/en';
-import { direction, expectRoute, resetSandbox, shot } from './helpers';
+import { direction, expectRoute, resetSandbox, shot, signIn } from './helpers';
 
 // Order 107 of the demo data is on the way to the client (status 5) with two services that have steps.
 const ORDER = 107;
@@ -54,17 +54,6 @@ function carPng(width: number, height: number, car: [number, number, number]): B
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function signIn(page: Page, language: 'ar' | 'en'): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/user-app-language', 20_000);
-  await page.getByTestId(`language-row-${language}`).click();
-  await expectRoute(page, '/login');
-  await page.getByTestId('login-phone').fill('500000001');
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-button').click();
-  await expectRoute(page, '/home');
 }
 
 /** Tile → gallery → the browser's file input gets the picture. */

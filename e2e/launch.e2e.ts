@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { direction, expectRoute, recordRoutes, resetSandbox, seenRoutes, shot } from './helpers';
+import { direction, expectRoute, recordRoutes, resetSandbox, seenRoutes, shot, signIn } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -37,14 +37,7 @@ test('a second start with the app installed and no session opens the sign-in scr
 
 test('the waiting screen stays with its busy dots while a stored session is renewed', async ({ page }) => {
   // Sign in once through the server, then hold the renewal back on the next start.
-  await page.goto('/');
-  await expectRoute(page, '/user-app-language', 20_000);
-  await page.getByTestId('language-row-ar').click();
-  await expectRoute(page, '/login');
-  await page.getByTestId('login-phone').fill('500000001');
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-button').click();
-  await expectRoute(page, '/home');
+  await signIn(page);
 
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { direction, expectRoute, resetSandbox, shot, watchFor } from './helpers';
+import { direction, expectRoute, resetSandbox, shot, signIn, watchFor } from './helpers';
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -11,17 +11,6 @@ test.beforeEach(async ({ page, context }) => {
     if ('share' in navigator) Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
   });
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/user-app-language', 20_000);
-  await page.getByTestId('language-row-ar').click();
-  await expectRoute(page, '/login');
-  await page.getByTestId('login-phone').fill('500000001');
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-button').click();
-  await expectRoute(page, '/home');
-}
 
 async function openDialog(page: Page): Promise<Locator> {
   await visible(page, 'settings-change-language').click();

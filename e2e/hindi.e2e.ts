@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { direction, expectRoute, resetSandbox, shot } from './helpers';
+import { direction, expectRoute, resetSandbox, shot, signIn } from './helpers';
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -8,14 +8,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('Hindi from the settings: texts switch at once, left to right, and the next start is Hindi after an Arabic splash', async ({ page }) => {
-  await page.goto('/');
-  await expectRoute(page, '/user-app-language', 20_000);
-  await page.getByTestId('language-row-ar').click();
-  await expectRoute(page, '/login');
-  await page.getByTestId('login-phone').fill('500000001');
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-button').click();
-  await expectRoute(page, '/home');
+  await signIn(page);
 
   await visible(page, 'settings-button').click();
   await expectRoute(page, '/settings');

@@ -1,21 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ar } from '../src/localization/ar';
-import { direction, expectRoute, resetSandbox, shot } from './helpers';
+import { direction, expectRoute, resetSandbox, shot, signIn } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
-
-async function signIn(page: Page, language: 'ar' | 'en'): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/user-app-language', 20_000);
-  await page.getByTestId(`language-row-${language}`).click();
-  await expectRoute(page, '/login');
-  await page.getByTestId('login-phone').fill('500000001');
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-button').click();
-  await expectRoute(page, '/home');
-}
 
 async function openOrder(page: Page, id: number): Promise<void> {
   await page.getByTestId(`order-card-${id}`).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { direction, expectRoute, resetSandbox, shot } from './helpers';
+import { direction, expectRoute, resetSandbox, shot, signIn } from './helpers';
 
 const UNREAD = 'rgb(217, 237, 246)';
 const READ = 'rgb(255, 255, 255)';
@@ -9,18 +9,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** First start in the given language, then the demo sign-in; resolves with the page's push token. */
-async function signIn(page: Page, lang: 'ar' | 'en'): Promise<string> {
+async function signInWithToken(page: Page, lang: 'ar' | 'en'): Promise<string> {
   const stream = page.waitForRequest((r) => r.url().includes('/sandbox/push?token='));
-  await page.goto('/');
-  const token = new URL((await stream).url()).searchParams.get('token') ?? '';
-  await expectRoute(page, '/user-app-language', 20_000);
-  await page.getByTestId(`language-row-${lang}`).click();
-  await expectRoute(page, '/login');
-  await page.getByTestId('login-phone').fill('500000001');
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-button').click();
-  await expectRoute(page, '/home');
-  return token;
+  await signIn(page, lang);
+  return new URL((await stream).url()).searchParams.get('token') ?? '';
 }
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
@@ -34,7 +26,7 @@ async function openNotifications(page: Page): Promise<void> {
 }
 
 test('Arabic: the bell opens the list; a tapped unread notification opens its order and is read on return', async ({ page }) => {
-  await signIn(page, 'ar');
+  await signInWithToken(page, 'ar');
   await expect(visible(page, 'notification-badge')).toHaveText('3');
   await openNotifications(page);
   expect(await direction(page)).toBe('rtl');
@@ -71,7 +63,7 @@ test('Arabic: the bell opens the list; a tapped unread notification opens its or
 });
 
 test('English: the notifications list', async ({ page }) => {
-  await signIn(page, 'en');
+  await signInWithToken(page, 'en');
   await openNotifications(page);
   expect(await direction(page)).toBe('ltr');
   await expect(visible(page, 'app-header')).toContainText('Notifications');
@@ -82,7 +74,7 @@ test('English: the notifications list', async ({ page }) => {
 });
 
 test('pushes: an order event shows a banner and reloads the home lists; a server sign-out leads to sign-in', async ({ page }) => {
-  const token = await signIn(page, 'en');
+  const token = await signInWithToken(page, 'en');
   await expect(visible(page, 'notification-bell')).toBeVisible();
 
   const reload = page.waitForRequest((r) => r.url().endsWith('/api/mobile/GetOrders'));

@@ -1,8 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// The system Chromium for the browser journeys and the benchmarks: CHROMIUM_PATH,
+// or the first chromium on PATH. No browser is ever downloaded.
+'use strict';
+const { execFileSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
 
-/** The system Chromium: CHROMIUM_PATH, or the first chromium on PATH. */
-export function chromiumPath(): string {
+function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -16,7 +18,8 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export const chromiumArgs = [
+// Without the first three, Chromium floods a closed network with connections.
+const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -24,3 +27,5 @@ export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
 ];
+
+module.exports = { chromiumPath, chromiumArgs };

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { direction, expectRoute, resetSandbox, shot } from './helpers';
+import { direction, expectRoute, resetSandbox, shot, signIn } from './helpers';
 
 const CURRENT = [103, 106, 107, 108];
 const INCOMING = [101, 102, 104, 105];
@@ -7,17 +7,6 @@ const INCOMING = [101, 102, 104, 105];
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
-
-async function signIn(page: Page, lang: 'ar' | 'en'): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/user-app-language', 20_000);
-  await page.getByTestId(`language-row-${lang}`).click();
-  await expectRoute(page, '/login');
-  await page.getByTestId('login-phone').fill('500000001');
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-button').click();
-  await expectRoute(page, '/home');
-}
 
 /** Section titles and cards in document order. */
 async function listOrder(page: Page): Promise<string[]> {
