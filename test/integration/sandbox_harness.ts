@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AxiosInstance } from 'axios';
-import { setupHttpClient, type CustomInterceptor } from '../../src/config/http_client_config';
+import type { CustomInterceptor } from '../../src/config/http_client_config';
 import { MainController } from '../../src/controller/main_controller';
 import type { User } from '../../src/models/auth/user';
 import { CustomImg } from '../../src/models/custom_image';
@@ -9,14 +9,13 @@ import type { HttpResult } from '../../src/models/http_result';
 import { Controllers } from '../../src/platform/controller_registry';
 import { PushPlatformDouble } from '../../src/platform/doubles/push_platform_double';
 import { SecureStoreDouble } from '../../src/platform/doubles/secure_store_double';
-import { installPushPlatform } from '../../src/platform/push_platform';
-import { installSecureStore } from '../../src/platform/secure_store';
-import { httpClient, locator, setupLocator } from '../../src/service_locator';
+import { locator } from '../../src/service_locator';
 import { AuthServices } from '../../src/services/auth/auth_services';
 import { NotificationsServices } from '../../src/services/notification/notifications_services';
 import type { PictureFile } from '../../src/services/orders/orders_repo';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { SettingServices } from '../../src/services/setting/setting_services';
+import { wireAppCore } from '../server/harness';
 import { setTestServerBase } from '../server/server_config_stub';
 
 /** What the tests use of a started sandbox (the sandbox itself is plain JavaScript). */
@@ -64,23 +63,8 @@ export type App = {
  * its interceptor, and a session controller whose launch is switched off.
  */
 export function wireApp(): App {
-  const store = new SecureStoreDouble();
-  installSecureStore(store);
-  const push = new PushPlatformDouble();
-  installPushPlatform(push);
-  setupLocator();
-  const client = httpClient();
-  const interceptor = setupHttpClient();
-  const main = new MainController();
-  main.onInit = async () => {};
-  MainController.forget();
-  Controllers.put(main, { permanent: true });
   return {
-    client,
-    interceptor,
-    main,
-    store,
-    push,
+    ...wireAppCore(),
     auth: locator.get(AuthServices),
     orders: locator.get(OrdersServices),
     notifications: locator.get(NotificationsServices),

@@ -32,33 +32,36 @@ export type Harness = {
  * The app's own wiring against a test server: the locator's client with the
  * one interceptor, and a session controller whose launch is switched off.
  */
-export async function startHarness(options: HttpClientOptions = {}): Promise<Harness> {
-  const server = new TestServer();
-  setTestServerBase(await server.start());
+export type WiredApp = Pick<Harness, 'client' | 'interceptor' | 'main' | 'store' | 'push'>;
+
+/** Store and push doubles, the locator with its client and interceptor, and a session controller that does not launch. */
+export function wireAppCore(options: HttpClientOptions = {}): WiredApp {
   const store = new SecureStoreDouble();
   installSecureStore(store);
   const push = new PushPlatformDouble();
   installPushPlatform(push);
-  const logs: Harness['logs'] = [];
-  setLogSink((level, line) => logs.push({ level, line }));
-
   setupLocator();
   locator.registerLazySingleton<AxiosInstance>(HTTP_CLIENT, () => createHttpClient(options));
   const client = httpClient();
   const interceptor = setupHttpClient();
-
   const main = new MainController();
   main.onInit = async () => {};
   MainController.forget();
   Controllers.put(main, { permanent: true });
+  return { client, interceptor, main, store, push };
+}
+
+export async function startHarness(options: HttpClientOptions = {}): Promise<Harness> {
+  const server = new TestServer();
+  setTestServerBase(await server.start());
+  const logs: Harness['logs'] = [];
+  setLogSink((level, line) => logs.push({ level, line }));
+  const app = wireAppCore(options);
+  const { main } = app;
 
   return {
     server,
-    client,
-    interceptor,
-    main,
-    store,
-    push,
+    ...app,
     logs,
     signIn: (token) => main.setCurrentUser(new User({ accessToken: token, success: true, userId: 12 })),
   };
