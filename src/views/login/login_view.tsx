@@ -3,17 +3,16 @@ import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import loginImage from '../../../assets/images/loginImage.png';
 import saudiFlag from '../../../assets/images/saudi-flag.png';
-import topBg from '../../../assets/images/topBg.png';
 import { AppColors, baseTextStyle, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { Controllers } from '../../platform/controller_registry';
 import { tr } from '../../platform/locale';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField, SuffixWidget } from '../widgets/custom_text_field';
 import { SvgIcon } from '../widgets/svg_icon';
+import { TopBackground } from '../widgets/top_background';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { LoginController } from './controller/login_controller';
 
-const TOP_BG_RATIO = 200 / 360;
 const LOGIN_IMAGE = { width: 220, height: 150 };
 
 /** The sign-in screen; its controller comes from the route's binding. */
@@ -23,12 +22,7 @@ export const LoginView = observer(function LoginView() {
   return (
     <View style={styles.page} testID="login-view">
       {zeroHeightAppBar(false)}
-      <Image
-        source={topBg}
-        style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]}
-        resizeMode="stretch"
-        accessible={false}
-      />
+      <TopBackground />
       {/* "handled": a tap on blank space closes the keyboard, a tap on a control still reaches it. */}
       <ScrollView
         style={styles.scroll}
@@ -133,7 +127,6 @@ const loginButtonStyle: AppButtonStyle = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  topBg: { position: 'absolute', top: 0, start: 0 },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
   loginImage: { alignSelf: 'center', width: LOGIN_IMAGE.width, height: LOGIN_IMAGE.height },

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import topBg from '../../../assets/images/topBg.png';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, baseTextStyle, fonts } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
 import { tr } from '../../platform/locale';
 import { useSharedRouteController } from '../../platform/route_scope';
 import { SvgIcon } from '../widgets/svg_icon';
+import { TopBackground } from '../widgets/top_background';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { LANGUAGE_CHOICES, LanguageSwitcher } from './language_switcher';
 
-const TOP_BG_RATIO = 200 / 360;
 const LOGO_SIDE = 120;
 
 /**
@@ -22,12 +21,7 @@ export const UserAppLanguageView = observer(function UserAppLanguageView() {
   return (
     <View style={styles.page} testID="language-view">
       {zeroHeightAppBar(false)}
-      <Image
-        source={topBg}
-        style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]}
-        resizeMode="stretch"
-        accessible={false}
-      />
+      <TopBackground />
       <ScrollView style={styles.scroll} bounces={false} overScrollMode="never">
         <View style={{ height: height * 0.25 }} />
         <View style={styles.center}>
@@ -60,7 +54,6 @@ export const UserAppLanguageView = observer(function UserAppLanguageView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  topBg: { position: 'absolute', top: 0, start: 0 },
   scroll: { flex: 1 },
   center: { alignItems: 'center' },
   english: { ...baseTextStyle, color: AppColors.primaryBlue, fontSize: 18, textAlign: 'center' },
