@@ -175,10 +175,6 @@ export const Nav = {
     if (entry && entry.options.dismissible) closeDialog(entry, undefined);
   },
 
-  isDialogOpen(): boolean {
-    return dialogStore.dialogs.length > 0;
-  },
-
   currentRouteName(): RouteName | undefined {
     return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
   },
