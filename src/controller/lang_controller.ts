@@ -13,16 +13,8 @@ export const LANG_KEY = 'lang';
 const FIRST_RUN_CODES: Readonly<Record<number, string>> = { 1: 'ar', 2: 'en', 4: 'hi' };
 
 export class LanguageController extends BaseController {
-  private services: SettingServices | undefined;
-
-  constructor(settingServices?: SettingServices) {
+  constructor(readonly settingServices: SettingServices = locator.get(SettingServices)) {
     super();
-    this.services = settingServices;
-  }
-
-  /** The locator's instance, looked up when first needed (only the settings path calls the server). */
-  get settingServices(): SettingServices {
-    return (this.services ??= locator.get(SettingServices));
   }
 
   /** The stored language choice; needs no instance (read at launch). */

@@ -9,6 +9,7 @@ import { currentLocale } from '../../src/platform/locale';
 import { Nav, navigationRef } from '../../src/platform/navigation';
 import { locator } from '../../src/service_locator';
 import { AuthServices } from '../../src/services/auth/auth_services';
+import { SettingServices } from '../../src/services/setting/setting_services';
 import { Orders } from '../../src/models/orders';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { LibController } from '../../src/platform/lib_controller';
@@ -33,6 +34,8 @@ function fakeAuth(renewal: Renewal) {
   // The home screen loads its lists when it opens; empty ones will do here.
   const noOrders = async () => new HttpResult<Orders>({ statusCode: 200, data: Orders.fromJson({ orders: [] }) });
   locator.registerLazySingleton(OrdersServices, () => ({ getCurrentOrders: noOrders, getInComingOrders: noOrders }) as unknown as OrdersServices);
+  // The language screen holds the settings service; nothing here calls it.
+  locator.registerLazySingleton(SettingServices, () => ({}) as SettingServices);
   return fake;
 }
 
