@@ -17,17 +17,19 @@ export type ChangeLanguageDialogProps = {
    * controller registered here is tied to that route and released with it.
    */
   routeKey: string;
+  /** Closes this dialog, whichever dialog is on top. */
+  close: () => void;
 };
 
 /** The settings' language choice; a tap on a row switches and closes it. */
-export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ routeKey }: ChangeLanguageDialogProps) {
+export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ routeKey, close }: ChangeLanguageDialogProps) {
   // Registered before the rows are created: each row finds it on creation.
   useState(() => Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey }));
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.panel, { width: width - 60, maxHeight: height * 0.9 }]} testID="change-language-dialog">
       <ScrollView bounces={false}>
-        <DialogHeader title="changeLanguage" />
+        <DialogHeader title="changeLanguage" onClose={close} />
         <View style={styles.gap16} />
         <View style={styles.center}>
           <SvgIcon path="assets/icons/langDialogImage.svg" width={120} height={120} accessible={false} />
@@ -41,7 +43,7 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ rou
         <View style={styles.gap30} />
         {LANGUAGE_CHOICES.map((choice, i) => (
           <View key={choice.languageCode} style={i > 0 ? styles.gap16Top : undefined}>
-            <LanguageSwitcher {...choice} changeOnServer={choice.languageCode !== INERT_LANGUAGE} />
+            <LanguageSwitcher {...choice} changeOnServer={choice.languageCode !== INERT_LANGUAGE} close={close} />
           </View>
         ))}
         <View style={styles.gap16} />
@@ -52,7 +54,7 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ rou
 
 /** Opens the dialog; only its close icon, the back action or a choice closes it. */
 export function showChangeLanguageDialog(routeKey: string): Promise<unknown> {
-  return Nav.showDialog(() => <ChangeLanguageDialog routeKey={routeKey} />, {
+  return Nav.showDialog((id) => <ChangeLanguageDialog routeKey={routeKey} close={() => Nav.closeDialog(id)} />, {
     barrierColor: 'rgba(0,0,0,0.85)',
     dismissible: false,
     label: 'Dismiss',

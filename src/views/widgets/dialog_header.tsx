@@ -12,6 +12,8 @@ export type DialogHeaderProps = {
   number?: number;
   /** The tall layout with the order number on its own line. */
   withOrderNumberLine?: boolean;
+  /** Closes the dialog the header belongs to; without it the top dialog is closed. */
+  onClose?: () => void;
 };
 
 const decimal = (n: number | undefined) => (n === undefined ? '' : String(Math.trunc(n)));
@@ -38,7 +40,7 @@ export const DialogHeader = observer(function DialogHeader(props: DialogHeaderPr
         </Text>
       )}
       <Pressable
-        onPress={() => Nav.back()}
+        onPress={props.onClose ?? (() => Nav.back())}
         accessibilityRole="button"
         accessibilityLabel={uiLabel('close')}
         testID="dialog-close"
