@@ -96,8 +96,9 @@ export const MyApp = observer(function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <DialogHost />
+        {/* Banners first: an open dialog and its buttons are drawn over them. */}
         <WebBannerHost />
+        <DialogHost />
         <Toast config={toastConfig} position="bottom" visibilityTime={1000} />
       </View>
     </SafeAreaProvider>
