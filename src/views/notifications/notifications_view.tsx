@@ -39,11 +39,15 @@ export const NotificationsView = observer(function NotificationsView() {
           </View>
         )}
         idleBuilder={() => <NotificationsBody controller={controller} />}
-        // The error view has no header; without this the screen could only be left by the system back.
+        header={() => <NotificationsHeader />}
         onRetry={() => void controller.loadNotifications()}
       />
     </BaseAppStructure>
   );
+});
+
+const NotificationsHeader = observer(function NotificationsHeader() {
+  return <AppHeader title={tr('notifications')} showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />;
 });
 
 const NotificationsBody = observer(function NotificationsBody({ controller }: { controller: NotificationController }) {
@@ -55,7 +59,7 @@ const NotificationsBody = observer(function NotificationsBody({ controller }: { 
   const notifications = controller.state.notifications;
   return (
     <View style={styles.page}>
-      <AppHeader title={tr('notifications')} showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />
+      <NotificationsHeader />
       <SlideFadeIn>
         {notifications.length > 0 ? (
           <FlatList
