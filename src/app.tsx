@@ -6,6 +6,7 @@ import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
+import { installBrowserBack } from './platform/browser_back';
 import { Controllers } from './platform/controller_registry';
 import { DialogHost } from './platform/dialog_host';
 import { layoutDirection } from './platform/locale';
@@ -50,6 +51,7 @@ function useSystemBack(): void {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.systemBack());
     if (Platform.OS !== 'web' || typeof document === 'undefined') return () => sub.remove();
+    const removeBrowserBack = installBrowserBack(() => void Nav.systemBack());
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') Nav.systemBack();
     };
@@ -57,6 +59,7 @@ function useSystemBack(): void {
     document.addEventListener('keydown', onKey, true);
     return () => {
       sub.remove();
+      removeBrowserBack();
       document.removeEventListener('keydown', onKey, true);
     };
   }, []);
