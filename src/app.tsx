@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
@@ -36,7 +36,7 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Registers the session controller for the whole run, once. */
+/** Registers the session controller for the whole run, once; it is never released. */
 export function registerMainController(): MainController {
   return Controllers.isRegistered(MainController)
     ? Controllers.find(MainController)
@@ -66,7 +66,8 @@ function useSystemBack(): void {
 }
 
 export const MyApp = observer(function MyApp() {
-  useState(registerMainController);
+  // On mount, not while rendering: a repeated render must not register twice.
+  useLayoutEffect(() => void registerMainController(), []);
   useSystemBack();
   const direction = layoutDirection();
   return (

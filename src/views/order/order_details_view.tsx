@@ -6,7 +6,7 @@ import ksaImage from '../../../assets/images/ksa.jpg';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { ClientAddressType, type OrderDetailInfo } from '../../models/orders';
 import { currentLanguageCode, tr, uiLabel } from '../../platform/locale';
-import { useRouteArg, useRouteController } from '../../platform/route_scope';
+import { useRouteController } from '../../platform/route_scope';
 import { Utils } from '../../utils/utilities';
 import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';
@@ -58,8 +58,7 @@ const TEXT_START = (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['text
 type Props = { controller: OrderDetailsController };
 
 export const OrderDetailsView = observer(function OrderDetailsView() {
-  const arg = useRouteArg();
-  const controller = useRouteController(OrderDetailsController, () => new OrderDetailsController(arg));
+  const controller = useRouteController(OrderDetailsController);
   return (
     <View style={styles.page} testID="order-details-view">
       {zeroHeightAppBar(true)}

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
@@ -12,19 +11,13 @@ import { DialogHeader } from '../widgets/dialog_header';
 import { SvgIcon } from '../widgets/svg_icon';
 
 export type ChangeLanguageDialogProps = {
-  /**
-   * The route that opened the dialog. Dialogs have no route of their own, so a
-   * controller registered here is tied to that route and released with it.
-   */
-  routeKey: string;
+  controller: LanguageController;
   /** Closes this dialog, whichever dialog is on top. */
   close: () => void;
 };
 
 /** The settings' language choice; a tap on a row switches and closes it. */
-export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ routeKey, close }: ChangeLanguageDialogProps) {
-  // Registered before the rows are created: each row finds it on creation.
-  useState(() => Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey }));
+export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ controller, close }: ChangeLanguageDialogProps) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.panel, { width: width - 60, maxHeight: height * 0.9 }]} testID="change-language-dialog">
@@ -43,7 +36,12 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ rou
         <View style={styles.gap30} />
         {LANGUAGE_CHOICES.map((choice, i) => (
           <View key={choice.languageCode} style={i > 0 ? styles.gap16Top : undefined}>
-            <LanguageSwitcher {...choice} changeOnServer={choice.languageCode !== INERT_LANGUAGE} close={close} />
+            <LanguageSwitcher
+              {...choice}
+              changeOnServer={choice.languageCode !== INERT_LANGUAGE}
+              controller={controller}
+              close={close}
+            />
           </View>
         ))}
         <View style={styles.gap16} />
@@ -52,9 +50,14 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ rou
   );
 });
 
-/** Opens the dialog; only its close icon, the back action or a choice closes it. */
+/**
+ * Opens the dialog; only its close icon, the back action or a choice closes it.
+ * Dialogs have no route of their own: the language controller registered here
+ * is tied to the route that opened the dialog and released with that route.
+ */
 export function showChangeLanguageDialog(routeKey: string): Promise<unknown> {
-  return Nav.showDialog((id) => <ChangeLanguageDialog routeKey={routeKey} close={() => Nav.closeDialog(id)} />, {
+  const controller = Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey });
+  return Nav.showDialog((id) => <ChangeLanguageDialog controller={controller} close={() => Nav.closeDialog(id)} />, {
     barrierColor: 'rgba(0,0,0,0.85)',
     dismissible: false,
     label: 'Dismiss',

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, baseTextStyle } from '../../const/style';
-import { LanguageController } from '../../controller/lang_controller';
-import { Controllers } from '../../platform/controller_registry';
+import type { LanguageController } from '../../controller/lang_controller';
 import { log } from '../../platform/logger';
 import { LoadingDialog } from '../widgets/loading_dialog';
 import { SvgIcon, type SvgAssetPath } from '../widgets/svg_icon';
@@ -37,6 +35,11 @@ export type LanguageSwitcherProps = LanguageChoice & {
   close?: () => void;
 };
 
+export type LanguageRowProps = LanguageSwitcherProps & {
+  /** Handed over by the screen or dialog that holds the rows. */
+  controller: LanguageController;
+};
+
 /** What a tap on a row does; the row's own screen decides `changeOnServer`. */
 export async function onLanguageTap(controller: LanguageController, props: LanguageSwitcherProps): Promise<void> {
   if (props.languageCode === INERT_LANGUAGE) {
@@ -63,8 +66,7 @@ export async function onLanguageTap(controller: LanguageController, props: Langu
 }
 
 /** One language row: a white pill with the flag and the language's own name. */
-export const LanguageSwitcher = observer(function LanguageSwitcher(props: LanguageSwitcherProps) {
-  const [controller] = useState(() => Controllers.find(LanguageController));
+export const LanguageSwitcher = observer(function LanguageSwitcher({ controller, ...props }: LanguageRowProps) {
   const { width } = useWindowDimensions();
   const inert = props.languageCode === INERT_LANGUAGE;
   return (
