@@ -1,7 +1,8 @@
 import { ar } from './ar';
 import { en } from './en';
 import { In } from './in';
-import { AppLocale, AppTranslation, normaliseLocale, translateKey } from './app_localization';
+import type { AppLocale } from '../platform/locale';
+import { AppTranslation, normaliseLocale, translateKey } from './app_localization';
 
 const START_WASHING = 'Start\u064DWashing';
 

@@ -5,14 +5,14 @@ import { orderStatusLabelKey } from '../models/orders/order_status';
 import { ar } from './ar';
 import { en } from './en';
 import { In } from './in';
+import { UNTRANSLATED_KEYS } from './tr';
 
 const SRC = path.resolve(__dirname, '..');
 const LOCALIZATION = path.resolve(__dirname);
 /** Screen code: every literal there that names a key is taken as shown. */
 const SCREEN_DIRS = ['views', 'utils'].map((d) => path.join(SRC, d));
 
-// Keys that screens use and that no table holds on purpose: the key itself is shown.
-const NOT_IN_ANY_TABLE = new Set(['InteralError', 'Cropper']);
+const NOT_IN_ANY_TABLE = new Set<string>(UNTRANSLATED_KEYS);
 
 const TABLES = { ar, en, hi: In } as const;
 

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { NotificationInfo } from '../../models/notification';
-import { tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
 import { useRouteController } from '../../platform/route_scope';
 import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';

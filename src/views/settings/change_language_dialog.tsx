@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { AppColors, fonts } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
 import { Controllers } from '../../platform/controller_registry';
-import { tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
 import { INERT_LANGUAGE, LANGUAGE_CHOICES, LanguageSwitcher } from '../userLanguage/language_switcher';
 import { CustomDivider } from '../widgets/custom_divider';

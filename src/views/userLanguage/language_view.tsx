@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, baseTextStyle, fonts } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
-import { tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
 import { useRouteController } from '../../platform/route_scope';
 import { SvgIcon } from '../widgets/svg_icon';
 import { TopBackground } from '../widgets/top_background';

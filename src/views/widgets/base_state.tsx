@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, baseTextStyle } from '../../const/style';
 import type { BaseController } from '../../controller/base_controller';
-import { uiLabel } from '../../platform/locale';
+import { uiLabel } from '../../localization/tr';
 
 export type BaseStateProps = {
   controller: BaseController;

@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CloseSvg from '../../../assets/icons/close.svg';
 import { AppColors, fonts } from '../../const/style';
-import { tr, uiLabel } from '../../platform/locale';
+import { type TrKey, tr, uiLabel } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
 
 export type DialogHeaderProps = {
-  /** A translation key. */
-  title: string;
+  title: TrKey;
   showNumber?: boolean;
   number?: number;
   /** The tall layout with the order number on its own line. */

@@ -3,7 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../../const/style';
 import type { FcmNotificationMessage } from '../../../models/fcm_notification';
-import { currentLanguageCode, tr } from '../../../platform/locale';
+import { currentLanguageCode } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
 import { Nav } from '../../../platform/navigation';
 import { CustomButton } from '../../widgets/custom_button';
