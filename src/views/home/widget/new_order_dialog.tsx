@@ -72,7 +72,7 @@ export function dialogContent(data: FcmNotificationMessage, screenWidth: number,
   };
   return (
     <>
-      <DialogHeader title="haveNewOrder" />
+      <DialogHeader title="haveNewOrder" onClose={close} />
       <Text style={styles.orderNo} testID="new-order-number">
         {`${tr('orderNo')}${data.patternId ?? ''}`}
       </Text>
