@@ -1,4 +1,5 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { webDevanagariFamilies, type FontFamilies } from '../platform/fonts_types';
 
 /** The palette; only these colours carry meaning across the app. */
 export const AppColors = {
@@ -15,14 +16,23 @@ export const AppColors = {
 } as const;
 
 /**
- * Family names of the app font. Android takes the embedded file name and the
+ * Family names of the app font as registered. Android takes the embedded file name and the
  * web the name registered by useFonts; iOS registers fonts by PostScript name.
  * Bold is its own family because Android ignores fontWeight on custom fonts.
  */
-export const fonts = {
+export const fontFaces: FontFamilies = {
   regular: Platform.select({ ios: 'Almarai-Regular', default: 'Almarai_400Regular' }),
   bold: Platform.select({ ios: 'Almarai-Bold', default: 'Almarai_700Bold' }),
-} as const;
+};
+
+/** What the styles name: on the web, Hindi text falls back to the bundled Devanagari face. */
+export const fonts: FontFamilies =
+  Platform.OS === 'web'
+    ? {
+        regular: `${fontFaces.regular}, ${webDevanagariFamilies.regular}`,
+        bold: `${fontFaces.bold}, ${webDevanagariFamilies.bold}`,
+      }
+    : fontFaces;
 
 /** White, bold, 16: every text style of the app derives from it. */
 export const baseTextStyle: TextStyle = Object.freeze({
