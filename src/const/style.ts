@@ -11,8 +11,12 @@ export const AppColors = {
   pale: '#F6FBFC',
   white: '#FFFFFF',
   black: '#000000',
-  red: '#E53935',
+  red: '#D32F2F',
   fieldFill: '#FCFDFD',
+  /** The brand blue deepened for text and icons on white, pale and light blue (the brand blue reads 2.2:1 there). */
+  blueText: '#22698A',
+  /** Text and icons on the brand blue: white reads 2.2:1 on it, dark 5.6:1. */
+  onBlue: '#343434',
 } as const;
 
 /**

@@ -1,14 +1,19 @@
 /**
  * The app's own interface texts that are not part of the translation tables:
- * labels of icon-only controls, the load-failure view and the web's copied notice.
+ * labels of icon-only controls and of states a screen reader speaks, the load-failure view and the web's copied notice.
  */
 export const uiTexts = {
-  ar: { back: 'رجوع', close: 'إغلاق', retry: 'إعادة المحاولة', loadFailed: 'تعذّر التحميل، حاول مرة أخرى', copied: 'تم نسخ النص', map: 'الموقع على الخريطة', whatsapp: 'واتساب', call: 'اتصال' },
-  en: { back: 'Back', close: 'Close', retry: 'Try again', loadFailed: 'Could not load. Please try again.', copied: 'Text copied', map: 'Location on the map', whatsapp: 'WhatsApp', call: 'Call' },
-  hi: { back: 'वापस', close: 'बंद करें', retry: 'फिर से कोशिश करें', loadFailed: 'लोड नहीं हो सका, फिर से कोशिश करें', copied: 'टेक्स्ट कॉपी हो गया', map: 'नक्शे पर स्थान', whatsapp: 'व्हाट्सऐप', call: 'कॉल करें' },
+  ar: { back: 'رجوع', close: 'إغلاق', retry: 'إعادة المحاولة', loadFailed: 'تعذّر التحميل، حاول مرة أخرى', copied: 'تم نسخ النص', map: 'الموقع على الخريطة', whatsapp: 'واتساب', call: 'اتصال', bellUnread: '{title}، {count} غير مقروءة', status: 'الحالة: {label}', busy: 'جارٍ التنفيذ' },
+  en: { back: 'Back', close: 'Close', retry: 'Try again', loadFailed: 'Could not load. Please try again.', copied: 'Text copied', map: 'Location on the map', whatsapp: 'WhatsApp', call: 'Call', bellUnread: '{title}, {count} unread', status: 'Status: {label}', busy: 'Working' },
+  hi: { back: 'वापस', close: 'बंद करें', retry: 'फिर से कोशिश करें', loadFailed: 'लोड नहीं हो सका, फिर से कोशिश करें', copied: 'टेक्स्ट कॉपी हो गया', map: 'नक्शे पर स्थान', whatsapp: 'व्हाट्सऐप', call: 'कॉल करें', bellUnread: '{title}, {count} अपठित', status: 'स्थिति: {label}', busy: 'काम जारी है' },
 } as const;
 
 export type UiTextKey = keyof (typeof uiTexts)['en'];
+
+/** Fills the `{name}` places of a text. */
+export function fillText(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}
 
 /** Arabic, English or Hindi by language code; right-to-left codes read Arabic. */
 export function uiText(key: UiTextKey, languageCode: string | null | undefined): string {

@@ -59,17 +59,17 @@ export class Utils {
   static getOrderStatusColor(status: number): OrderStatusColors {
     switch (status) {
       case 1:
-        return [tr('New'), 0xffeee29a, 0xffcbb73a];
+        return [tr('New'), 0xffeee29a, 0xff6e631d];
       case 2:
       case 3:
       case 4:
-        return [tr('Accepted'), 0xffd9edf6, 0xffa3c9d9];
+        return [tr('Accepted'), 0xffd9edf6, 0xff376e86];
       case 5:
-        return [tr('OnTheWayToClient'), 0xffd9edf6, 0xffa3c9d9];
+        return [tr('OnTheWayToClient'), 0xffd9edf6, 0xff376e86];
       case 6:
-        return [tr('Washing'), 0xffb3dec0, 0xff85b493];
+        return [tr('Washing'), 0xffb3dec0, 0xff3c6247];
       case 7:
-        return [tr('Completed'), 0xffebecf1, 0xffa3a3a3];
+        return [tr('Completed'), 0xffebecf1, 0xff686868];
       default:
         return ['', undefined, undefined];
     }

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
   loginImage: { alignSelf: 'center', width: LOGIN_IMAGE.width, height: LOGIN_IMAGE.height },
-  header: { ...baseTextStyle, color: AppColors.primaryBlue, fontSize: 22, textAlign: 'center' },
+  header: { ...baseTextStyle, color: AppColors.blueText, fontSize: 22, textAlign: 'center' },
   subtitle: { ...baseTextStyle, color: AppColors.black, fontSize: 18, textAlign: 'center', paddingHorizontal: 16 },
   ltr: { direction: 'ltr' },
   phoneSuffix: { flexDirection: 'row', alignItems: 'center' },

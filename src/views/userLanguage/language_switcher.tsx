@@ -74,6 +74,8 @@ export const LanguageSwitcher = observer(function LanguageSwitcher({ controller,
       testID={`language-row-${props.languageCode}`}
       accessibilityRole="button"
       accessibilityLabel={props.languageName}
+      // Urdu cannot be chosen: announced as unavailable, which also exempts its greyed look from contrast.
+      accessibilityState={{ disabled: inert }}
       onPress={() => void onLanguageTap(controller, props)}
       style={[styles.pill, { marginHorizontal: width * 0.07 }, inert && styles.inert]}
     >

@@ -10,6 +10,7 @@ import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
 import { NotificationController } from '../notifications/controller/notifications_controller';
 import { NotificationIcon } from './notification_icon';
+import { MIN_TOUCH } from './touch_target';
 
 export type AppHeaderProps = {
   /** Shown as given (callers translate it); needed when `showTitle` is true. */
@@ -43,10 +44,9 @@ export const BackArrow = observer(function BackArrow({ onPress }: { onPress: () 
       accessibilityRole="button"
       accessibilityLabel={uiLabel('back')}
       testID="back-button"
-      hitSlop={8}
       style={styles.back}
     >
-      <MaterialCommunityIcons name={rtl ? 'arrow-right' : 'arrow-left'} size={26} color={AppColors.white} />
+      <MaterialCommunityIcons name={rtl ? 'arrow-right' : 'arrow-left'} size={26} color={AppColors.onBlue} />
     </Pressable>
   );
 });
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  back: { paddingStart: 10 },
-  title: { color: AppColors.white, fontFamily: fonts.bold, fontSize: 18, flexShrink: 1 },
+  back: { paddingStart: 10, width: 46, height: MIN_TOUCH, justifyContent: 'center' },
+  title: { color: AppColors.onBlue, fontFamily: fonts.bold, fontSize: 18, flexShrink: 1 },
   gap: { width: 20 },
 });

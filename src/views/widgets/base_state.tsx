@@ -55,7 +55,7 @@ export const LoadFailedView = observer(function LoadFailedView({
           testID={retryTestID}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="refresh" size={26} color={AppColors.white} />
+          <MaterialCommunityIcons name="refresh" size={26} color={AppColors.onBlue} />
         </Pressable>
       ) : null}
     </View>

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { readableOn } from '../../const/contrast';
 import { AppColors, baseTextStyle, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { type TrKey, tr } from '../../localization/tr';
 import { AppLoading } from './app_loading';
+import { touchSlop } from './touch_target';
 
 export type CustomButtonProps = {
   /** Text or translation key; translated when shown. */
@@ -18,6 +20,14 @@ export type CustomButtonProps = {
 
 const DEFAULT_HEIGHT = 40;
 
+/** White on dark backgrounds; dark on the light ones (amber, the brand blue), where white would not read. */
+function contentColor(style: AppButtonStyle): string {
+  const background = style.container.backgroundColor;
+  return typeof background === 'string' && background.startsWith('#')
+    ? readableOn(background, AppColors.white, AppColors.dark)
+    : AppColors.white;
+}
+
 /** The app's button; stays pressable while loading, callers guard against double runs. */
 export const CustomButton = observer(function CustomButton({
   text,
@@ -31,6 +41,7 @@ export const CustomButton = observer(function CustomButton({
 }: CustomButtonProps) {
   const label = tr(text);
   const platformFeedback = style.pressedLook === 'platform';
+  const color = contentColor(style);
   return (
     <Pressable
       testID={testID}
@@ -38,6 +49,7 @@ export const CustomButton = observer(function CustomButton({
       accessibilityLabel={label}
       accessibilityState={{ busy: isLoading }}
       onPress={onPressed}
+      hitSlop={touchSlop(typeof width === 'number' ? width : undefined, height)}
       android_ripple={platformFeedback ? { color: 'rgba(0,0,0,0.12)' } : undefined}
       style={({ pressed }) => [
         style.container,
@@ -47,9 +59,9 @@ export const CustomButton = observer(function CustomButton({
       ]}
     >
       {isLoading ? (
-        <AppLoading size={height ?? DEFAULT_HEIGHT} color={AppColors.white} />
+        <AppLoading size={height ?? DEFAULT_HEIGHT} color={color} />
       ) : (
-        <Text style={[baseTextStyle, styles.text, fontSize !== undefined && { fontSize }]} numberOfLines={1}>
+        <Text style={[baseTextStyle, styles.text, { color }, fontSize !== undefined && { fontSize }]} numberOfLines={1}>
           {label}
         </Text>
       )}

@@ -126,7 +126,7 @@ describe('shared screen elements', () => {
   });
 
   describe('NotificationIcon', () => {
-    it('shows the badge only for a count, and every bell follows a new count', () => {
+    it('shows the badge only for a count, says it in the bell\'s label, and every bell follows a new count', () => {
       const main = registerMain();
       render(
         <>
@@ -134,16 +134,21 @@ describe('shared screen elements', () => {
           <NotificationIcon />
         </>,
       );
-      expect(screen.getAllByTestId('notification-bell')).toHaveLength(2);
-      expect(screen.queryByTestId('notification-badge')).toBeNull();
+      // The badge is drawn for the eye only: the bell's label carries the count.
+      const badges = () => screen.queryAllByTestId('notification-badge', { includeHiddenElements: true });
+      const labels = () => screen.getAllByTestId('notification-bell').map((b) => b.props.accessibilityLabel);
+      expect(labels()).toEqual([ar.notifications, ar.notifications]);
+      expect(badges()).toHaveLength(0);
 
       act(() => main.setNotificationCount(3));
-      const badges = screen.getAllByTestId('notification-badge');
-      expect(badges).toHaveLength(2);
-      for (const badge of badges) expect(badge).toHaveTextContent('3');
+      expect(badges()).toHaveLength(2);
+      for (const badge of badges()) expect(badge).toHaveTextContent('3');
+      expect(labels()).toEqual([`${ar.notifications}، 3 غير مقروءة`, `${ar.notifications}، 3 غير مقروءة`]);
+      expect(screen.queryAllByTestId('notification-badge')).toHaveLength(0);
 
       act(() => main.setNotificationCount(0));
-      expect(screen.queryByTestId('notification-badge')).toBeNull();
+      expect(badges()).toHaveLength(0);
+      expect(labels()).toEqual([ar.notifications, ar.notifications]);
     });
 
     it('is labelled and opens the notifications', () => {

@@ -14,11 +14,13 @@ export type NetworkPictureProps = {
   fallback: ImageSourcePropType | (() => ReactNode);
   /** Behind the picture while it loads. */
   backgroundColor?: string;
+  /** What a screen reader says for the picture; the app's pictures stand beside their texts, so none by default. */
+  label?: string;
   testID?: string;
 };
 
 /** A cached server picture with a small spinner while it loads. */
-export function NetworkPicture({ path, size, radius = 0, fallback, backgroundColor = AppColors.pale, testID }: NetworkPictureProps) {
+export function NetworkPicture({ path, size, radius = 0, fallback, backgroundColor = AppColors.pale, label = '', testID }: NetworkPictureProps) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const box: ViewStyle = { width: size, height: size, borderRadius: radius, overflow: 'hidden' };
   if (phase === 'failed') {
@@ -27,7 +29,7 @@ export function NetworkPicture({ path, size, radius = 0, fallback, backgroundCol
         {typeof fallback === 'function' ? (
           fallback()
         ) : (
-          <Image source={fallback} style={StyleSheet.absoluteFill} contentFit="contain" accessible={false} />
+          <Image source={fallback} style={StyleSheet.absoluteFill} contentFit="contain" accessible={!!label} accessibilityLabel={label} alt={label} />
         )}
       </View>
     );
@@ -41,7 +43,10 @@ export function NetworkPicture({ path, size, radius = 0, fallback, backgroundCol
         cachePolicy="memory-disk"
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
-        accessible={false}
+        accessible={!!label}
+        // The web's picture takes its alt text from here; an empty one marks it as decoration.
+        accessibilityLabel={label}
+        alt={label}
         testID={testID ? `${testID}-image` : undefined}
       />
       {phase === 'loading' ? (

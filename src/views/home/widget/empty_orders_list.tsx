@@ -39,7 +39,7 @@ export const EmptyOrdersList = observer(function EmptyOrdersList() {
         testID="empty-orders-refresh"
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="refresh" size={28} color={AppColors.primaryBlue} />
+        <MaterialCommunityIcons name="refresh" size={28} color={AppColors.blueText} />
       </Pressable>
     </Animated.View>
   );

@@ -147,7 +147,7 @@ describe('NewOrderDialog', () => {
   it('a tap outside keeps it open; the system back action closes it', async () => {
     let settled = false;
     const closed = open().then(() => (settled = true));
-    const barrier = screen.getByTestId('dialog-barrier');
+    const barrier = screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
     expect(StyleSheet.flatten(barrier.props.style).backgroundColor).toBe(NEW_ORDER_BARRIER);
     expect(barrier.props.accessibilityLabel).toBe('Dismiss');
     await act(async () => fireEvent.press(barrier));

@@ -4,10 +4,11 @@ import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts } from '../../../const/style';
 import type { Order } from '../../../models/orders';
 import { currentLanguageCode } from '../../../platform/locale';
-import { tr } from '../../../localization/tr';
+import { tr, uiLabel } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { NetworkPicture } from '../../widgets/network_picture';
+import { spokenAs } from '../../widgets/spoken_as';
 import { cardDateText, cardTimeText } from './time_text';
 
 export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
@@ -28,7 +29,6 @@ export const ReservationCard = observer(function ReservationCard({ order, onTap 
       onPress={() => onTap?.(order)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={orderNo}
       testID={`order-card-${order.id}`}
     >
       {picturePath ? (
@@ -67,6 +67,7 @@ export const ReservationCard = observer(function ReservationCard({ order, onTap 
       <View
         style={[styles.chip, { backgroundColor: Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR) }]}
         testID={`order-status-${order.id}`}
+        {...spokenAs(uiLabel('status', { label }))}
       >
         <Text style={[styles.chipText, { color: strong === undefined ? AppColors.dark : Utils.argbToCss(strong) }]} numberOfLines={1}>
           {label}
