@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { dialogStore, Nav, type DialogEntry } from './navigation';
 import { focusDialog, rememberFocus } from './screen_reader';
@@ -37,12 +37,13 @@ function Barrier({ entry }: { entry: DialogEntry }) {
 /** One open dialog: named by its title, modal for screen readers; it takes the focus and gives it back. */
 function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const panel = useRef<View>(null);
+  // Noted while rendering: once the screen below turns inert, it has lost the focus.
+  const [giveBack] = useState(rememberFocus);
   const restore = entry.options.restoreFocus !== false;
   useEffect(() => {
-    const giveBack = rememberFocus();
     focusDialog(panel.current);
     return restore ? giveBack : undefined;
-  }, [restore]);
+  }, [giveBack, restore]);
   const name = entry.options.title;
   return (
     // iOS keeps the reader inside the top layer, barrier included.
@@ -85,7 +86,8 @@ export const DialogHost = observer(function DialogHost() {
 export const BehindDialogs = observer(function BehindDialogs({ children }: { children: ReactNode }) {
   const open = dialogStore.dialogs.length > 0;
   const box = useRef<View>(null);
-  useEffect(() => {
+  // Before the dialogs' own effects, so that a closing dialog can hand the focus back into it.
+  useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (web && node && 'inert' in node) node.inert = open;
   }, [open]);

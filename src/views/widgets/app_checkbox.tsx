@@ -18,7 +18,8 @@ export function AppCheckbox({ value, onChanged, size = 15, accessibilityLabel, t
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      // aria-* rather than accessibilityState: the web build reads only these.
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       hitSlop={touchSlop(size, size)}
       onPress={() => onChanged(!value)}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readableOn } from '../../const/contrast';
 import { AppColors, baseTextStyle, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { type TrKey, tr } from '../../localization/tr';
@@ -47,31 +47,41 @@ export const CustomButton = observer(function CustomButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: isLoading }}
+      aria-busy={isLoading}
       onPress={onPressed}
       hitSlop={touchSlop(typeof width === 'number' ? width : undefined, height)}
       android_ripple={platformFeedback ? { color: 'rgba(0,0,0,0.12)' } : undefined}
       style={({ pressed }) => [
         style.container,
         styles.content,
-        { width, height },
+        // At least the given size; a label in large text makes the button grow instead of being cut.
+        { minWidth: width, minHeight: height },
+        height !== undefined && styles.tight,
         pressed && platformFeedback && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
+      {/* Kept in place while busy, so that the button keeps its size under the dots. */}
+      <Text
+        style={[baseTextStyle, styles.text, { color }, fontSize !== undefined && { fontSize }, isLoading && styles.hidden]}
+        aria-hidden={isLoading}
+      >
+        {label}
+      </Text>
       {isLoading ? (
-        <AppLoading size={height ?? DEFAULT_HEIGHT} color={color} />
-      ) : (
-        <Text style={[baseTextStyle, styles.text, { color }, fontSize !== undefined && { fontSize }]} numberOfLines={1}>
-          {label}
-        </Text>
-      )}
+        <View style={styles.overlay} pointerEvents="none">
+          <AppLoading size={height ?? DEFAULT_HEIGHT} color={color} />
+        </View>
+      ) : null}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  // Content taller than the padded box still sits in the middle of the fixed size.
-  content: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  content: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  // A button of a given height centres its label in it; the style's own padding would make it taller.
+  tight: { paddingVertical: 2 },
   text: { textAlign: 'center' },
+  hidden: { opacity: 0 },
+  overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
 });

@@ -117,8 +117,8 @@ describe('NewOrderDialog', () => {
     const button = screen.getByTestId('new-order-details-button');
     const style = StyleSheet.flatten(typeof button.props.style === 'function' ? button.props.style({ pressed: false }) : button.props.style);
     expect(style.backgroundColor).toBe(colour);
-    expect(style.width).toBe(150);
-    expect(style.height).toBe(40);
+    expect(style.minWidth).toBe(150);
+    expect(style.minHeight).toBe(40);
   });
 
   it('its button closes it, then opens the order with [true, patternId]', async () => {

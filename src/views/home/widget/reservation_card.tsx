@@ -80,6 +80,9 @@ export const ReservationCard = observer(function ReservationCard({ order, onTap 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    // A chip too wide for the row (a long status, large text) moves under the texts.
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     marginHorizontal: 16,
     marginVertical: 6,
@@ -89,11 +92,11 @@ const styles = StyleSheet.create({
     borderColor: AppColors.lightBlue,
     borderRadius: 15,
   },
-  column: { flex: 1, marginHorizontal: 10, gap: 4 },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '45%', marginHorizontal: 10, gap: 4 },
   orderNo: { color: AppColors.black, fontFamily: fonts.bold, fontSize: 14 },
   car: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 13 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12, flexShrink: 1 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, minWidth: 40, minHeight: 24, alignItems: 'center' },
+  chip: { marginStart: 'auto', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, minWidth: 40, minHeight: 24, alignItems: 'center' },
   chipText: { fontFamily: fonts.bold, fontSize: 12 },
 });
