@@ -80,6 +80,9 @@ export const en = Object.freeze({
   shareApp: 'Share app',
   pickImageAfter: 'Please take a photo and attach a photo of the car after washing',
   pickImageBefore: 'Please take a photo and attach a photo of the car before washing',
+  statusChangeFailed: 'Could not update the order. Please try again.',
+  gateOpensAt: 'You can set out to the client from {time}',
+  gateDayPassed: 'The day of this booking is over',
 } as const satisfies SecondaryTable);
 
 export type EnKey = keyof typeof en;

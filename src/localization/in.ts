@@ -69,4 +69,7 @@ export const In = Object.freeze({
   shareApp: ' ऐप शेयर करें ',
   pickImageAfter: ' कृपया एक फोटो लें और धोने के बाद कार की एक फोटो संलग्न करें ',
   pickImageBefore: ' कृपया एक फोटो लें और धोने से पहले कार की एक तस्वीर संलग्न करें ',
+  statusChangeFailed: 'ऑर्डर अपडेट नहीं हो सका, फिर से कोशिश करें',
+  gateOpensAt: 'आप {time} से ग्राहक के पास जा सकते हैं',
+  gateDayPassed: 'इस बुकिंग का दिन बीत चुका है',
 } as const satisfies Record<EnKey, string>);

@@ -1,6 +1,6 @@
 import { isSameDate } from '../extensions/date_extension';
 import { tr } from '../platform/locale';
-import { toaster } from '../platform/toast';
+import { toaster, type ToastOptions } from '../platform/toast';
 import { urlLauncher } from '../platform/url_launcher';
 
 /** A colour as a 32-bit ARGB integer (alpha in the top byte). */
@@ -32,8 +32,8 @@ export function formatDouble(value: number): string {
 
 export class Utils {
   /** Shows a short toast at the bottom; does not wait for it. */
-  static displayToast(text: string): void {
-    toaster().show(text);
+  static displayToast(text: string, options?: ToastOptions): void {
+    toaster().show(text, options);
   }
 
   /**

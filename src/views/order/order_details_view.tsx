@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import orderImage from '../../../assets/images/orderImage.png';
 import ksaImage from '../../../assets/images/ksa.jpg';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { ClientAddressType, type OrderDetailInfo } from '../../models/orders';
 import { currentLanguageCode, tr, uiLabel } from '../../platform/locale';
-import { useRouteArg, useRouteController } from '../../platform/route_scope';
+import { navigationRef } from '../../platform/navigation';
+import { useRouteArg, useRouteController, useRouteScope } from '../../platform/route_scope';
+import { locator } from '../../service_locator';
+import { OrdersServices } from '../../services/orders/orders_services';
 import { Utils } from '../../utils/utilities';
 import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';
@@ -20,6 +23,7 @@ import { appointmentDateText, appointmentTimeText } from './widget/appointment_t
 import { ClientAvatar } from './widget/client_avatar';
 import { callClient, openClientMap, writeToClient } from './widget/contact_links';
 import { DetailsCard } from './widget/details_card';
+import { screenWorkDialogs } from './widget/work_dialogs';
 
 /** Label key of the action button by the status it acts on (none for a completed order). */
 export function actionLabelKey(status: number): string | undefined {
@@ -57,9 +61,30 @@ const TEXT_START = (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['text
 
 type Props = { controller: OrderDetailsController };
 
+/** Tells the controller whether its route is the one on top, so a covered screen closes its dialogs. */
+function useOnScreen(controller: OrderDetailsController): void {
+  const { routeKey } = useRouteScope();
+  useEffect(() => {
+    const check = () => {
+      if (!navigationRef.isReady()) return;
+      controller.setOnScreen(navigationRef.getCurrentRoute()?.key === routeKey);
+    };
+    check();
+    const unsubscribe = navigationRef.addListener('state', check);
+    return () => {
+      unsubscribe();
+      controller.setOnScreen(false);
+    };
+  }, [controller, routeKey]);
+}
+
 export const OrderDetailsView = observer(function OrderDetailsView() {
   const arg = useRouteArg();
-  const controller = useRouteController(OrderDetailsController, () => new OrderDetailsController(arg));
+  const controller = useRouteController(
+    OrderDetailsController,
+    () => new OrderDetailsController(arg, { orders: locator.get(OrdersServices), dialogs: screenWorkDialogs() }),
+  );
+  useOnScreen(controller);
   return (
     <View style={styles.page} testID="order-details-view">
       {zeroHeightAppBar(true)}

@@ -8,19 +8,29 @@ import { CustomButton } from '../../widgets/custom_button';
 
 const SIDE_INSET = 30;
 
+export type AnsweringDialog = { id: number; answer: Promise<boolean | undefined> };
+
 /**
  * Opens a dialog that closes itself with an answer. It closes by its own id, so
- * a dialog that opened above it meanwhile (a new-order push) stays open.
+ * a dialog that opened above it meanwhile (a new-order push) stays open; the
+ * id also lets the screen that opened it close it.
  */
+export function openAnsweringDialog(
+  render: (answer: (value: boolean) => void) => ReactNode,
+  options: DialogOptions,
+): AnsweringDialog {
+  let id = -1;
+  const answer = Nav.showDialog<boolean>(() => render((value) => Nav.closeDialog(id, value)), options);
+  // showDialog adds its entry synchronously, so the newest entry is this one.
+  id = dialogStore.dialogs[dialogStore.dialogs.length - 1].id;
+  return { id, answer };
+}
+
 export function showAnsweringDialog(
   render: (answer: (value: boolean) => void) => ReactNode,
   options: DialogOptions,
 ): Promise<boolean | undefined> {
-  let id = -1;
-  const result = Nav.showDialog<boolean>(() => render((value) => Nav.closeDialog(id, value)), options);
-  // showDialog adds its entry synchronously, so the newest entry is this one.
-  id = dialogStore.dialogs[dialogStore.dialogs.length - 1].id;
-  return result;
+  return openAnsweringDialog(render, options).answer;
 }
 
 /** The proof-of-work dialogs sit on black at 80 %; a tap on it closes them with no answer. */

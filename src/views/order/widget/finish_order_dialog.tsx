@@ -2,13 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
 import type { OrderDetailInfo } from '../../../models/orders';
-import { Controllers } from '../../../platform/controller_registry';
 import { tr } from '../../../platform/locale';
-import { Utils } from '../../../utils/utilities';
 import { AppCheckbox } from '../../widgets/app_checkbox';
 import { DialogHeader } from '../../widgets/dialog_header';
-import { OrderDetailsController } from '../controller/order_details_controller';
-import { DialogButton, DialogFrame, DialogText, Gap, showAnsweringDialog, workDialogOptions } from './dialog_frame';
+import type { OrderDetailsController } from '../controller/order_details_controller';
+import { DialogButton, DialogFrame, DialogText, Gap, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
 import { SelectCarImage } from './select_car_image';
 
 const WHOLE_NUMBER = /^[0-9]{1,15}$/;
@@ -24,12 +22,8 @@ export function headerNumberOf(order: OrderDetailInfo | undefined): number | und
  * The step checklist and the photo of the washed car. True: every step ticked
  * and a photo; false: something missing (after a toast); nothing: closed.
  */
-export function showFinishOrderDialog(): Promise<boolean | undefined> {
-  // Found once: another order's screen may open under the dialog (a new-order
-  // push), and the answer belongs to the order that asked.
-  const controller = Controllers.maybeFind(OrderDetailsController);
-  if (!controller) return Promise.resolve(undefined);
-  return showAnsweringDialog((answer) => <FinishOrderDialog controller={controller} onAnswer={answer} />, workDialogOptions());
+export function showFinishOrderDialog(controller: OrderDetailsController): AnsweringDialog {
+  return openAnsweringDialog((answer) => <FinishOrderDialog controller={controller} onAnswer={answer} />, workDialogOptions());
 }
 
 type Props = { controller: OrderDetailsController; onAnswer: (value: boolean) => void };
@@ -39,7 +33,7 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
 
   const onPressed = () => {
     if (!controller.checkSteps() || !controller.state.carImage) {
-      Utils.displayToast(tr('needInformation'));
+      controller.toast(tr('needInformation'));
       onAnswer(false);
       return;
     }

@@ -11,20 +11,23 @@ import { DialogHost } from '../../../platform/dialog_host';
 import { doubles } from '../../../platform/doubles';
 import { localeStore } from '../../../platform/locale';
 import { dialogStore } from '../../../platform/navigation';
-import { locator } from '../../../service_locator';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrderDetailsController } from '../controller/order_details_controller';
+import type { AnsweringDialog } from './dialog_frame';
 import { showFinishOrderDialog } from './finish_order_dialog';
 import { showStartWashingDialog } from './start_washing_dialog';
+import { screenWorkDialogs } from './work_dialogs';
 
 type OrderJson = (typeof orderDetailsBody)['order'];
 
 /** A details controller holding the order as its load would leave it. */
+let current: OrderDetailsController;
+
 function openOrder(patch: Partial<Record<keyof OrderJson, unknown>> = {}): OrderDetailsController {
-  locator.registerLazySingleton(OrdersServices, () => ({}) as OrdersServices);
-  const c = new OrderDetailsController(1048);
+  const c = new OrderDetailsController(1048, { orders: {} as OrdersServices, dialogs: screenWorkDialogs() });
   c.onInit = async () => {};
   Controllers.put(c);
+  current = c;
   const order = OrderDetailInfo.fromJson({ ...structuredClone(orderDetailsBody.order), ...patch });
   act(() => {
     c.state.setOrder(order);
@@ -33,10 +36,11 @@ function openOrder(patch: Partial<Record<keyof OrderJson, unknown>> = {}): Order
   return c;
 }
 
-function open(show: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+/** Opens the dialog for the order opened last. */
+function open(show: (c: OrderDetailsController) => AnsweringDialog): Promise<boolean | undefined> {
   let answer!: Promise<boolean | undefined>;
   act(() => {
-    answer = show();
+    answer = show(current).answer;
   });
   return answer;
 }
@@ -53,7 +57,6 @@ const toasts = () => doubles.toast().texts;
 const tick = (i: number, j: number) => fireEvent.press(screen.getByTestId(`step-${i}-${j}`));
 
 beforeEach(() => {
-  locator.reset();
   localeStore.set({ languageCode: 'ar' });
   render(<DialogHost />);
 });
@@ -98,10 +101,19 @@ describe('start-washing dialog', () => {
     expect(dialogStore.dialogs).toHaveLength(0);
   });
 
-  it('answers nothing when no order screen is open', async () => {
-    await expect(showStartWashingDialog()).resolves.toBeUndefined();
-    await expect(showFinishOrderDialog()).resolves.toBeUndefined();
-    expect(dialogStore.dialogs).toHaveLength(0);
+  it('the screen closes the dialogs it opened, with no answer, and leaves the others', async () => {
+    const c = openOrder({ orderStatus: 5 });
+    const dialogs = screenWorkDialogs();
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = dialogs.startWashing(c);
+    });
+    act(() => {
+      void dialogStore.push({ id: 998, render: () => null, options: {}, resolve: () => {} });
+    });
+    act(() => dialogs.closeAll());
+    await expect(answer).resolves.toBeUndefined();
+    expect(dialogStore.dialogs.map((d) => d.id)).toEqual([998]);
   });
 
   it('closes itself, not a dialog that opened above it', async () => {
