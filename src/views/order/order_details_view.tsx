@@ -5,7 +5,7 @@ import orderImage from '../../../assets/images/orderImage.png';
 import ksaImage from '../../../assets/images/ksa.jpg';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { ClientAddressType, type OrderDetailInfo } from '../../models/orders';
-import { currentLanguageCode, tr, uiLabel } from '../../platform/locale';
+import { currentLanguageCode, layoutDirection, tr, uiLabel } from '../../platform/locale';
 import { navigationRef } from '../../platform/navigation';
 import { useRouteArg, useRouteController, useRouteScope } from '../../platform/route_scope';
 import { locator } from '../../service_locator';
@@ -60,6 +60,9 @@ const ACTION_BUTTON_STYLE: AppButtonStyle = {
 const TEXT_START = (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['textAlign'];
 
 type Props = { controller: OrderDetailsController };
+
+// Long texts are cut at their end in the reading direction, whatever script they start with.
+const directionOf = (): TextStyle => ({ writingDirection: layoutDirection() });
 
 /** Tells the controller whether its route is the one on top, so a covered screen closes its dialogs. */
 function useOnScreen(controller: OrderDetailsController): void {
@@ -221,7 +224,7 @@ const ColourLine = observer(function ColourLine({ text }: { text: string }) {
       <View
         testID="order-car-colour"
         // An unreadable colour still gets a swatch, outlined and empty.
-        style={[styles.swatch, colour ? { backgroundColor: colour } : styles.swatchUnknown]}
+        style={[styles.swatch, colour ? { backgroundColor: colour } : null]}
       />
     </View>
   );
@@ -298,14 +301,14 @@ const ClientCard = observer(function ClientCard({ order }: { order: OrderDetailI
               {order.clientName ?? ''}
             </Text>
             <View style={styles.row}>
-              <SvgIcon path="assets/icons/addressNature.svg" width={14} height={14} />
-              <View style={{ width: 4 }} />
-              <Text style={styles.addressType} testID="order-address-type">
+              <View style={styles.addressIcon} testID="order-address-icon">
+                <SvgIcon path="assets/icons/addressNature.svg" width={14} height={14} />
+              </View>
+              <Text style={[styles.addressType, directionOf()]} numberOfLines={1} ellipsizeMode="tail" testID="order-address-type">
                 {addressTypeText(order)}
               </Text>
-              {order.clientBuildingNumber !== undefined ? <View style={{ width: 8 }} /> : null}
               {order.clientBuildingNumber !== undefined ? (
-                <Text style={styles.building} numberOfLines={1} ellipsizeMode="tail" testID="order-building">
+                <Text style={[styles.building, directionOf()]} numberOfLines={1} ellipsizeMode="tail" testID="order-building">
                   {`${tr('build')} ${order.clientBuildingNumber}`}
                 </Text>
               ) : null}
@@ -336,7 +339,7 @@ const Services = observer(function Services({ order }: { order: OrderDetailInfo 
           testID={`order-service-${i}`}
           child={
             <View style={styles.row}>
-              <Text style={styles.serviceName} numberOfLines={2}>
+              <Text style={[styles.serviceName, directionOf()]} numberOfLines={2} ellipsizeMode="tail" testID={`order-service-${i}-name`}>
                 {entry.service?.name ?? ''}
               </Text>
               <SvgIcon path="assets/icons/money.svg" width={18} height={18} />
@@ -407,8 +410,8 @@ const styles = StyleSheet.create({
   carText: { flex: 1, paddingStart: 12 },
   carModel: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 16, textAlign: TEXT_START },
   colourLabel: { color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
-  swatch: { width: 15, height: 15, borderRadius: 7.5 },
-  swatchUnknown: { borderWidth: 1, borderColor: AppColors.grey },
+  // The outline keeps a white or pale car's swatch visible on the pale card.
+  swatch: { width: 15, height: 15, borderRadius: 7.5, borderWidth: 1, borderColor: AppColors.grey },
   plateOuter: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20 },
   plate: {
     flexDirection: 'row',
@@ -433,8 +436,10 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: fonts.bold, fontSize: 14 },
   clientText: { flex: 1 },
   clientName: { color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 16, textAlign: TEXT_START },
-  addressType: { color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 13 },
-  building: { flexShrink: 1, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 13 },
+  addressIcon: { width: 14, height: 14, flexShrink: 0, marginEnd: 4 },
+  // Both texts give way on one line; the address type keeps at least half of it.
+  addressType: { flexShrink: 1, maxWidth: '60%', color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 13 },
+  building: { flexShrink: 1, marginStart: 8, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 13 },
   contact: { paddingHorizontal: 4 },
   sectionTitle: { paddingHorizontal: 14, paddingBottom: 6 },
   serviceName: { flex: 1, color: AppColors.black, fontFamily: fonts.bold, fontSize: 18, textAlign: TEXT_START },
