@@ -1,5 +1,5 @@
 import { AppColors } from '../const/style';
-import { imagePicker, type CropOptions, type PickedImage, type PickOptions } from '../platform/image_picker';
+import { imagePicker, type CropOptions, type PhotoPreview, type PickedImage, type PickOptions } from '../platform/image_picker';
 import { tr } from '../platform/locale';
 import { log } from '../platform/logger';
 import { showChooseImageDialog } from '../views/order/widget/choose_image_dialog';
@@ -46,5 +46,9 @@ export class ImageHelper {
 
   static readBytes(file: PickedImage): Promise<Uint8Array> {
     return imagePicker().readBytes(file);
+  }
+
+  static preview(file: PickedImage): PhotoPreview {
+    return imagePicker().preview(file);
   }
 }

@@ -105,6 +105,10 @@ export class OrderDetailsController extends BaseController {
     await this.loadOrderDetails();
   }
 
+  override onClose(): void {
+    this.state.setCarImage(undefined);
+  }
+
   /** A toast above the action button. */
   toast(text: string): void {
     Utils.displayToast(text, { bottomOffset: ORDER_TOAST_OFFSET });
@@ -194,7 +198,9 @@ export class OrderDetailsController extends BaseController {
         }
         const image = state.carImage;
         const posted = await this.changeOrderStatus(orderId, next, { file: state.carImageFile, image });
-        if (!posted && image) this.photoKeptFor = next;
+        // A sent photo is let go; a failed one stays for the retry.
+        if (posted) state.setCarImage(undefined);
+        else if (image) this.photoKeptFor = next;
         break;
       }
       default:

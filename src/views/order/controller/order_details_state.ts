@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CustomImg } from '../../../models/custom_image';
+import type { PhotoPreview } from '../../../platform/image_picker';
 import type { OrderDetailInfo } from '../../../models/orders';
 import type { PictureFile } from '../../../services/orders/orders_repo';
 
@@ -16,6 +17,9 @@ export class OrderDetailsState {
   reloadAfterUpdate = true;
   /** The photo attached for the next status change; present means attached. */
   carImage: CustomImg | undefined = undefined;
+  /** Where the tile shows `carImage` from; released with the photo. */
+  carImagePreview: string | undefined = undefined;
+  private releasePreview: (() => void) | undefined;
   /** The device file of that photo; only sent together with a present `carImage`. */
   carImageFile: PictureFile = { uri: '' };
   /** One list per booked service, one tick per step of that service. */
@@ -29,6 +33,7 @@ export class OrderDetailsState {
       isChangingStatus: observable,
       reloadAfterUpdate: observable,
       carImage: observableRef,
+      carImagePreview: observable,
       carImageFile: observableRef,
       stepsList: observable,
       setCurrentStatus: action,
@@ -62,8 +67,12 @@ export class OrderDetailsState {
     this.reloadAfterUpdate = value;
   }
 
-  setCarImage(value: CustomImg | undefined): void {
+  /** A new photo (with where to show it from) replaces the earlier one, whose preview is let go. */
+  setCarImage(value: CustomImg | undefined, preview?: PhotoPreview): void {
+    this.releasePreview?.();
+    this.releasePreview = preview ? () => preview.release() : undefined;
     this.carImage = value;
+    this.carImagePreview = preview?.uri;
   }
 
   setCarImageFile(value: PictureFile): void {

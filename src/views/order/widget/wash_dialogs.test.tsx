@@ -266,6 +266,21 @@ describe('photo tile', () => {
     expect(new TextDecoder().decode(c.state.carImage!.bytes)).toBe('file:///cropped/2.jpg');
   });
 
+  it('shows the photo from its file, not from a copy of its bytes; a replaced or dropped photo lets its preview go', async () => {
+    const c = openOrder();
+    const picker = doubles.imagePicker();
+    void open(showStartWashingDialog);
+    await attachPhoto();
+    expect(screen.getByTestId('car-image-photo').props.source).toEqual({ uri: 'preview:file:///cropped/1.jpg' });
+    await attachPhoto();
+    expect(screen.getByTestId('car-image-photo').props.source).toEqual({ uri: 'preview:file:///cropped/2.jpg' });
+    expect([...picker.livePreviews]).toEqual(['preview:file:///cropped/2.jpg']);
+    // The bytes are held once: the photo keeps the buffer the read handed over.
+    expect(new TextDecoder().decode(c.state.carImage!.bytes)).toBe('file:///cropped/2.jpg');
+    act(() => c.state.setCarImage(undefined));
+    expect(picker.livePreviews.size).toBe(0);
+  });
+
   it.each<[string, (p: ReturnType<typeof doubles.imagePicker>) => void, boolean]>([
     ['closing the source dialog', () => {}, false],
     ['cancelling the picker', (p) => p.pickOutcomes.push(null), true],
