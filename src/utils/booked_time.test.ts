@@ -32,6 +32,18 @@ describe('the day as written', () => {
   });
 });
 
+describe('the booked moment', () => {
+  it('reads the appointment as the clock time written on the day written, on the device clock', () => {
+    expect(bookedTime('2025-03-15T00:00:00', '13:05:00')?.toISOString()).toBe('2025-03-15T10:05:00.000Z');
+    expect(bookedTime('2025-03-15T23:30:00Z', '13:05')?.toISOString()).toBe('2025-03-15T10:05:00.000Z');
+    expect(bookedTime('2025-03-15T00:00:00+05:00', '13:05')?.toISOString()).toBe('2025-03-15T10:05:00.000Z');
+    // A time of day with ticks, as some servers write it.
+    expect(bookedTime('2025-03-15', '13:05:00.1234567')?.toISOString()).toBe('2025-03-15T10:05:00.123Z');
+    expect(bookedTime('2025-03-15', '25:00:00')).toBeUndefined();
+    expect(bookedTime('2025-02-30', '10:00:00')).toBeUndefined();
+  });
+});
+
 describe('the status 3 gate', () => {
   it.each<[string, string, string, boolean, string | undefined]>([
     ['an hour before', '2026-12-20T22:30:00', '2026-12-20T21:30:00', true, undefined],

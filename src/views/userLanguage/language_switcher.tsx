@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors, baseTextStyle } from '../../const/style';
+import { AppColors, baseTextStyle, Spacing } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
 import { Controllers } from '../../platform/controller_registry';
 import { log } from '../../platform/logger';
@@ -74,7 +74,6 @@ export const LanguageSwitcher = observer(function LanguageSwitcher(props: Langua
       <View style={styles.flagPart}>
         <SvgIcon path={props.flagPath} width={30} height={30} accessible={false} />
       </View>
-      <View style={{ width: 4 }} />
       <View style={styles.namePart}>
         <Text style={[styles.name, inert && styles.inertName]} numberOfLines={1}>
           {props.languageName}
@@ -93,6 +92,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.dark,
     borderWidth: 1,
     borderRadius: 25,
+    gap: Spacing.xs,
   },
   // Greyed so that a row which does nothing does not look broken.
   inert: { borderColor: AppColors.grey, opacity: 0.45 },

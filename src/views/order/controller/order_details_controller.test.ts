@@ -13,9 +13,8 @@ import { localeStore } from '../../../platform/locale';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
 import type { Reply } from '../../../../test/server/test_server';
 import { en } from '../../../localization/en';
-import { HomeController } from '../../home/controller/home_controller';
 import { OrdersServices } from '../../../services/orders/orders_services';
-import { appointmentOf, OrderDetailsController, orderIdOf, type OrderWorkDialogs } from './order_details_controller';
+import { OrderDetailsController, orderIdOf, type OrderWorkDialogs } from './order_details_controller';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
@@ -52,7 +51,10 @@ function postedStatuses(): number[] {
 }
 
 async function openScreen(arg: unknown = 1048): Promise<OrderDetailsController> {
-  const c = Controllers.put(new OrderDetailsController(arg, { orders: new OrdersServices(h.client), dialogs }));
+  const reloadHome = async () => {
+    homeReloads++;
+  };
+  const c = Controllers.put(new OrderDetailsController(arg, { orders: new OrdersServices(h.client), dialogs, reloadHome }));
   await waitUntil(() => c.viewState !== ViewState.busy);
   return c;
 }
@@ -75,12 +77,6 @@ beforeEach(async () => {
   h = await startHarness();
   h.signIn('tok-details');
   homeReloads = 0;
-  const home = new HomeController();
-  home.onInit = async () => {};
-  home.loadingData = async () => {
-    homeReloads++;
-  };
-  Controllers.put(home);
   startDialog.mockReset();
   finishDialog.mockReset();
   closeDialogs.mockReset();
@@ -414,16 +410,6 @@ describe('status 3 time gate', () => {
     expect(homeReloads).toBe(posts ? 1 : 0);
     expect(doubles.toast().texts).toEqual(toast ? [toast] : []);
   });
-
-  it('reads the appointment as the clock time written on the day written, on the device clock', () => {
-    expect(appointmentOf('2025-03-15T00:00:00', '13:05:00')?.toISOString()).toBe('2025-03-15T10:05:00.000Z');
-    expect(appointmentOf('2025-03-15T23:30:00Z', '13:05')?.toISOString()).toBe('2025-03-15T10:05:00.000Z');
-    expect(appointmentOf('2025-03-15T00:00:00+05:00', '13:05')?.toISOString()).toBe('2025-03-15T10:05:00.000Z');
-    // A time of day with ticks, as some servers write it.
-    expect(appointmentOf('2025-03-15', '13:05:00.1234567')?.toISOString()).toBe('2025-03-15T10:05:00.123Z');
-    expect(appointmentOf('2025-03-15', '25:00:00')).toBeUndefined();
-    expect(appointmentOf('2025-02-30', '10:00:00')).toBeUndefined();
-  });
 });
 
 describe('route argument', () => {
@@ -436,33 +422,5 @@ describe('route argument', () => {
     [Number.MAX_SAFE_INTEGER + 2, undefined],
   ])('%p gives %p', (arg, id) => {
     expect(orderIdOf(arg)).toBe(id);
-  });
-});
-
-describe('number plate conversion', () => {
-  const c = (): OrderDetailsController => {
-    const controller = new OrderDetailsController(1, { orders: {} as OrdersServices, dialogs });
-    return controller;
-  };
-
-  it.each<[string, string]>([
-    ['ABJ', 'أبح'],
-    ['ABD', 'أبد'],
-    ['ABJDRSXTEGKLZNHUV', 'أبحدرسصطعقكلمنهوى'],
-    ['abJ 7', 'abح 7'],
-  ])('letters %s ↔ %s', (latin, arabic) => {
-    expect(c().replaceEnglishChar(latin)).toBe(arabic);
-    if (latin === latin.toUpperCase()) expect(c().replaceArabicChar(arabic)).toBe(latin);
-  });
-
-  it.each<[string, string]>([
-    ['2023', '٢٠٢٣'],
-    ['1234', '١٢٣٤'],
-    ['0123456789', '٠١٢٣٤٥٦٧٨٩'],
-  ])('digits %s ↔ %s', (western, arabic) => {
-    expect(c().replaceEnglishNumber(western)).toBe(arabic);
-    expect(c().replaceArabicNumber(arabic)).toBe(western);
-    // Text already in the target script stays as it is.
-    expect(c().replaceArabicNumber(western)).toBe(western);
   });
 });

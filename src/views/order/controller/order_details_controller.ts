@@ -1,31 +1,15 @@
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { CustomImg } from '../../../models/custom_image';
-import type { OrderDetailInfo } from '../../../models/orders';
+import { OrderStatus, orderStatusEntry, type OrderDetailInfo, type WorkDialog } from '../../../models/orders';
 import { format } from 'date-fns';
-import { Controllers } from '../../../platform/controller_registry';
 import { currentLanguageCode, tr } from '../../../platform/locale';
 import { log } from '../../../platform/logger';
 import type { OrderRepo, PictureFile } from '../../../services/orders/orders_repo';
 import { bookedTime, timeGate } from '../../../utils/booked_time';
 import { Utils } from '../../../utils/utilities';
-import { HomeController } from '../../home/controller/home_controller';
 import { localiseDayPeriod } from '../widget/appointment_text';
 import { OrderDetailsState } from './order_details_state';
-
-const WESTERN_DIGITS = '0123456789';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-// Plate letters, in the order the conversion applies them.
-const LATIN_PLATE = 'ABJDRSXTEGKLZNHUV';
-const ARABIC_PLATE = 'أبحدرسصطعقكلمنهوى';
-
-function replaceEach(text: string, from: string, to: string): string {
-  let out = text;
-  const a = [...from];
-  const b = [...to];
-  for (let i = 0; i < a.length; i++) out = out.split(a[i]).join(b[i]);
-  return out;
-}
 
 const WHOLE_NUMBER = /^[0-9]+$/;
 
@@ -49,11 +33,6 @@ export function orderIdOf(arg: unknown): number | undefined {
   return undefined;
 }
 
-/** The appointment of an order: its written day at its written clock time, on the device's clock. */
-export function appointmentOf(date: string, time: string): Date | undefined {
-  return bookedTime(date, time);
-}
-
 function stepsOf(order: OrderDetailInfo): boolean[][] {
   return (order.orderDetails ?? []).map((entry) => (entry.service?.serviceSteps ?? []).map(() => false));
 }
@@ -71,6 +50,8 @@ export interface OrderWorkDialogs {
 export type OrderDetailsDeps = {
   orders: OrderRepo;
   dialogs: OrderWorkDialogs;
+  /** Reloads the home screen's lists after a status change; not awaited. */
+  reloadHome?: () => Promise<void>;
 };
 
 // The order screen's toasts sit above its action button (30 high, 20 below it, 8 above).
@@ -85,6 +66,7 @@ export class OrderDetailsController extends BaseController {
   readonly state = new OrderDetailsState();
   readonly ordersServices: OrderRepo;
   private readonly dialogs: OrderWorkDialogs;
+  private readonly reloadHome: () => Promise<void>;
   // One workflow step at a time: a second press while one runs is ignored.
   private stepRunning = false;
   // False while another screen covers this one; its answers then post nothing.
@@ -99,6 +81,7 @@ export class OrderDetailsController extends BaseController {
     super();
     this.ordersServices = deps.orders;
     this.dialogs = deps.dialogs;
+    this.reloadHome = deps.reloadHome ?? (async () => {});
   }
 
   override async onInit(): Promise<void> {
@@ -168,43 +151,23 @@ export class OrderDetailsController extends BaseController {
     const state = this.state;
     // The status the server last confirmed; the state never runs ahead of it.
     const status = state.currentStatus;
-    if (status === 3 && !this.gateOpen(date, time)) return;
+    const entry = orderStatusEntry(status);
+    if (entry?.gated && !this.gateOpen(date, time)) return;
     state.setReloadAfterUpdate(true);
-    if (status > 7) return;
-    const id = state.order?.id;
-    if (status >= 1 && status < 7 && id === undefined) return;
-    const orderId = id as number;
-
-    switch (status) {
-      case 1:
-        await this.changeOrderStatus(orderId, 2);
-        break;
-      case 2:
-      case 3:
-      case 4:
-        await this.changeOrderStatus(orderId, 5);
-        break;
-      case 5:
-      case 6: {
-        const next = status + 1;
-        // A photo kept from a failed post of this same step is offered again.
-        if (this.photoKeptFor !== next) state.setCarImage(undefined);
-        this.photoKeptFor = undefined;
-        const answer = status === 5 ? await this.dialogs.startWashing(this) : await this.dialogs.finishOrder(this);
-        if (answer === undefined || !this.onScreen) return;
-        if (!answer) {
-          state.setReloadAfterUpdate(false);
-          break;
-        }
-        const image = state.carImage;
-        const posted = await this.changeOrderStatus(orderId, next, { file: state.carImageFile, image });
-        // A sent photo is let go; a failed one stays for the retry.
-        if (posted) state.setCarImage(undefined);
-        else if (image) this.photoKeptFor = next;
-        break;
+    // Past the last status nothing happens; below the first the order is only loaded again.
+    if (status > OrderStatus.Completed) return;
+    const next = entry?.next;
+    if (next !== undefined) {
+      const id = state.order?.id;
+      if (id === undefined) return;
+      if (entry?.dialog) {
+        const go = await this.askDialog(entry.dialog, next);
+        if (go === undefined) return;
+        if (go) await this.postWithPhoto(id, next);
+        else state.setReloadAfterUpdate(false);
+      } else {
+        await this.changeOrderStatus(id, next);
       }
-      default:
-        break;
     }
 
     if (state.reloadAfterUpdate) {
@@ -218,9 +181,27 @@ export class OrderDetailsController extends BaseController {
     }
   }
 
+  /** Opens the status's dialog; undefined when closed without an answer or when the screen was covered meanwhile. */
+  private async askDialog(dialog: WorkDialog, next: number): Promise<boolean | undefined> {
+    // A photo kept from a failed post of this same step is offered again.
+    if (this.photoKeptFor !== next) this.state.setCarImage(undefined);
+    this.photoKeptFor = undefined;
+    const answer = dialog === 'startWashing' ? await this.dialogs.startWashing(this) : await this.dialogs.finishOrder(this);
+    return this.onScreen ? answer : undefined;
+  }
+
+  private async postWithPhoto(id: number, next: number): Promise<void> {
+    const state = this.state;
+    const image = state.carImage;
+    const posted = await this.changeOrderStatus(id, next, { file: state.carImageFile, image });
+    // A sent photo is let go; a failed one stays for the retry.
+    if (posted) state.setCarImage(undefined);
+    else if (image) this.photoKeptFor = next;
+  }
+
   /** The status 3 gate; when shut, a toast says when it opens. */
   private gateOpen(date: string, time: string): boolean {
-    const booked = appointmentOf(date, time);
+    const booked = bookedTime(date, time);
     if (!booked) return false;
     const now = new Date();
     const gate = timeGate(booked, now);
@@ -237,9 +218,7 @@ export class OrderDetailsController extends BaseController {
   }
 
   private reloadHomeLists(): void {
-    Controllers.maybeFind(HomeController)
-      ?.loadingData()
-      .catch((e) => log.e('home lists reload failed', e));
+    this.reloadHome().catch((e) => log.e('home lists reload failed', e));
   }
 
   /**
@@ -276,21 +255,5 @@ export class OrderDetailsController extends BaseController {
     next[i][j] = value;
     this.state.setStepsList(next);
     log.i('steps', JSON.stringify(next));
-  }
-
-  replaceEnglishNumber(text: string): string {
-    return replaceEach(text, WESTERN_DIGITS, ARABIC_DIGITS);
-  }
-
-  replaceArabicNumber(text: string): string {
-    return replaceEach(text, ARABIC_DIGITS, WESTERN_DIGITS);
-  }
-
-  replaceEnglishChar(text: string): string {
-    return replaceEach(text, LATIN_PLATE, ARABIC_PLATE);
-  }
-
-  replaceArabicChar(text: string): string {
-    return replaceEach(text, ARABIC_PLATE, LATIN_PLATE);
   }
 }

@@ -54,10 +54,6 @@ export function DialogText({ text }: { text: string }) {
   return <Text style={styles.text}>{text}</Text>;
 }
 
-export function Gap({ size }: { size: number }) {
-  return <View style={{ height: size }} />;
-}
-
 const buttonStyles = new Map<string, AppButtonStyle>();
 
 /** Blue in English, dark grey in every other language. */

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, fonts } from '../../../const/style';
+import { AppColors, fonts, Spacing } from '../../../const/style';
 import type { OrderDetailInfo } from '../../../models/orders';
 import { tr } from '../../../platform/locale';
 import { AppCheckbox } from '../../widgets/app_checkbox';
 import { DialogHeader } from '../../widgets/dialog_header';
 import type { OrderDetailsController } from '../controller/order_details_controller';
-import { DialogButton, DialogFrame, DialogText, Gap, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
+import { DialogButton, DialogFrame, DialogText, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
 import { SelectCarImage } from './select_car_image';
 
 const WHOLE_NUMBER = /^[0-9]{1,15}$/;
@@ -47,50 +47,49 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
   return (
     <DialogFrame testID="finish-order-dialog">
       <DialogHeader title="endOrder" withOrderNumberLine number={headerNumberOf(order)} />
-      <Gap size={16} />
-      {hasSteps ? (
-        <View testID="finish-checklist">
-          <DialogText text={tr('choiceWhatYouDo')} />
-          <Gap size={16} />
-          {(order?.orderDetails ?? []).map((entry, i) =>
-            (entry.service?.serviceSteps ?? []).map((step, j) => {
-              const name = step.name ?? '';
-              return (
-                <View key={`${i}-${j}`} style={styles.stepRow}>
-                  <View style={styles.stepLead} />
-                  <AppCheckbox
-                    size={15}
-                    value={stepsList[i]?.[j] ?? false}
-                    onChanged={(value) => controller.changeStepsList(i, j, value)}
-                    accessibilityLabel={name}
-                    testID={`step-${i}-${j}`}
-                  />
-                  <View style={styles.stepGap} />
-                  <Text style={styles.stepName}>{name}</Text>
-                </View>
-              );
-            }),
-          )}
-          <Gap size={16} />
-          <View style={styles.divider} />
-        </View>
-      ) : null}
-      <Gap size={16} />
-      <DialogText text={tr('pickImageAfter')} />
-      <Gap size={16} />
-      <SelectCarImage controller={controller} />
-      <Gap size={16} />
-      <DialogButton text="end" onPressed={onPressed} testID="finish-order-button" />
-      <Gap size={16} />
+      <View style={styles.body}>
+        {hasSteps ? (
+          <View testID="finish-checklist" style={styles.checklist}>
+            <DialogText text={tr('choiceWhatYouDo')} />
+            <View>
+              {(order?.orderDetails ?? []).map((entry, i) =>
+                (entry.service?.serviceSteps ?? []).map((step, j) => {
+                  const name = step.name ?? '';
+                  return (
+                    <View key={`${i}-${j}`} style={styles.stepRow}>
+                      <View style={styles.stepLead} />
+                      <AppCheckbox
+                        size={15}
+                        value={stepsList[i]?.[j] ?? false}
+                        onChanged={(value) => controller.changeStepsList(i, j, value)}
+                        accessibilityLabel={name}
+                        testID={`step-${i}-${j}`}
+                      />
+                      <View style={styles.stepGap} />
+                      <Text style={styles.stepName}>{name}</Text>
+                    </View>
+                  );
+                }),
+              )}
+            </View>
+            <View style={styles.divider} />
+          </View>
+        ) : null}
+        <DialogText text={tr('pickImageAfter')} />
+        <SelectCarImage controller={controller} />
+        <DialogButton text="end" onPressed={onPressed} testID="finish-order-button" />
+      </View>
     </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
+  body: { paddingVertical: Spacing.l, gap: Spacing.l },
+  checklist: { gap: Spacing.l },
   // Spacers rather than start/end insets: the row follows the layout direction on every platform.
   stepRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   stepLead: { width: 22 },
-  stepGap: { width: 8 },
+  stepGap: { width: Spacing.s },
   stepName: { flexShrink: 1, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
   divider: { height: 1, backgroundColor: AppColors.lightBlue },
 });

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { Spacing } from '../../../const/style';
 import { tr } from '../../../platform/locale';
 import { DialogHeader } from '../../widgets/dialog_header';
 import type { OrderDetailsController } from '../controller/order_details_controller';
-import { DialogButton, DialogFrame, DialogText, Gap, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
+import { DialogButton, DialogFrame, DialogText, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
 import { SelectCarImage } from './select_car_image';
 
 type Props = { controller: OrderDetailsController; onAnswer: (value: boolean) => void };
@@ -27,15 +29,15 @@ export const StartCleaningDialog = observer(function StartCleaningDialog({ contr
   return (
     <DialogFrame testID="start-washing-dialog">
       <DialogHeader title={'Start\u064DWashing'} />
-      <Gap size={20} />
-      <DialogText text={tr('pickImageBefore')} />
-      <Gap size={16} />
-      <SelectCarImage controller={controller} />
-      <Gap size={16} />
-      <DialogButton text="startNow" onPressed={onPressed} testID="start-washing-button" />
-      <Gap size={16} />
+      <View style={styles.body}>
+        <DialogText text={tr('pickImageBefore')} />
+        <SelectCarImage controller={controller} />
+        <DialogButton text="startNow" onPressed={onPressed} testID="start-washing-button" />
+      </View>
     </DialogFrame>
   );
 });
 
-export const StartWashingDialog = StartCleaningDialog;
+const styles = StyleSheet.create({
+  body: { paddingTop: Spacing.xl, paddingBottom: Spacing.l, gap: Spacing.l },
+});
