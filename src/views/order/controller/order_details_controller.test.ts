@@ -22,7 +22,7 @@ jest.mock('../../../config/server_config', () => require('../../../../test/serve
 const startDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
 const finishDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
 const closeDialogs = jest.fn<void, []>();
-const dialogs: OrderWorkDialogs = { startWashing: startDialog, finishOrder: finishDialog, closeAll: closeDialogs };
+const dialogs: OrderWorkDialogs = { startWashing: startDialog, finishOrder: finishDialog, chooseSource: async () => undefined, closeAll: closeDialogs };
 
 type Body = typeof orderDetailsBody;
 type OrderPatch = Partial<Omit<Body['order'], 'orderDetails'>> & { orderDetails?: unknown };

@@ -1,8 +1,8 @@
+import { format } from 'date-fns';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { CustomImg } from '../../../models/custom_image';
 import { OrderStatus, orderStatusEntry, type OrderDetailInfo, type WorkDialog } from '../../../models/orders';
-import { format } from 'date-fns';
 import { currentLanguageCode, tr } from '../../../platform/locale';
 import { log } from '../../../platform/logger';
 import type { OrderRepo, PictureFile } from '../../../services/orders/orders_repo';
@@ -43,6 +43,8 @@ export type ChangeStatusExtras = { file?: PictureFile; image?: CustomImg };
 export interface OrderWorkDialogs {
   startWashing(controller: OrderDetailsController): Promise<boolean | undefined>;
   finishOrder(controller: OrderDetailsController): Promise<boolean | undefined>;
+  /** Where the photo comes from: true gallery, false camera, nothing when closed. */
+  chooseSource(): Promise<boolean | undefined>;
   /** Closes every dialog still open, with no answer. */
   closeAll(): void;
 }
@@ -103,8 +105,9 @@ export class OrderDetailsController extends BaseController {
     if (!value) this.dialogs.closeAll();
   }
 
-  get isOnScreen(): boolean {
-    return this.onScreen;
+  /** The photo tile's source dialog, closed with the others when the screen is covered. */
+  chooseImageSource(): Promise<boolean | undefined> {
+    return this.dialogs.chooseSource();
   }
 
   async loadOrderDetails(): Promise<void> {

@@ -11,7 +11,7 @@ export class OrderDetailsState {
   order: OrderDetailInfo | undefined = undefined;
   /** A picked photo is being read. */
   isImageLoading = false;
-  /** A status change request is running. */
+  /** A status change, or the reload after it, is running: the action button shows busy and ignores presses. */
   isChangingStatus = false;
   /** Whether the running workflow step ends with a reload. */
   reloadAfterUpdate = true;

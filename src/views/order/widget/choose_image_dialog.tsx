@@ -4,17 +4,21 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { AppColors, fonts, Spacing } from '../../../const/style';
 import { tr, uiLabel } from '../../../platform/locale';
 import { DialogHeader } from '../../widgets/dialog_header';
-import { showAnsweringDialog } from './dialog_frame';
+import { openAnsweringDialog, type AnsweringDialog } from './dialog_frame';
 
 export const GALLERY_GLYPH = 'image-plus';
 export const CAMERA_GLYPH = 'camera-plus';
 
 /** Where the photo comes from: true for the gallery, false for the camera, nothing when closed. */
-export function showChooseImageDialog(): Promise<boolean | undefined> {
-  return showAnsweringDialog((answer) => <ChooseImageDialog onAnswer={answer} />, {
+export function openChooseImageDialog(): AnsweringDialog {
+  return openAnsweringDialog((answer) => <ChooseImageDialog onAnswer={answer} />, {
     dismissible: true,
     label: uiLabel('close'),
   });
+}
+
+export function showChooseImageDialog(): Promise<boolean | undefined> {
+  return openChooseImageDialog().answer;
 }
 
 export const ChooseImageDialog = observer(function ChooseImageDialog({ onAnswer }: { onAnswer: (fromGallery: boolean) => void }) {

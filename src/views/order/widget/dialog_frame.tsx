@@ -26,13 +26,6 @@ export function openAnsweringDialog(
   return { id, answer };
 }
 
-export function showAnsweringDialog(
-  render: (answer: (value: boolean) => void) => ReactNode,
-  options: DialogOptions,
-): Promise<boolean | undefined> {
-  return openAnsweringDialog(render, options).answer;
-}
-
 /** The proof-of-work dialogs sit on black at 80 %; a tap on it closes them with no answer. */
 export const workDialogOptions = (): DialogOptions => ({
   barrierColor: 'rgba(0,0,0,0.8)',

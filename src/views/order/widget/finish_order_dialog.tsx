@@ -57,7 +57,6 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
                   const name = step.name ?? '';
                   return (
                     <View key={`${i}-${j}`} style={styles.stepRow}>
-                      <View style={styles.stepLead} />
                       <AppCheckbox
                         size={15}
                         value={stepsList[i]?.[j] ?? false}
@@ -65,7 +64,6 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
                         accessibilityLabel={name}
                         testID={`step-${i}-${j}`}
                       />
-                      <View style={styles.stepGap} />
                       <Text style={styles.stepName}>{name}</Text>
                     </View>
                   );
@@ -86,10 +84,7 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
 const styles = StyleSheet.create({
   body: { paddingVertical: Spacing.l, gap: Spacing.l },
   checklist: { gap: Spacing.l },
-  // Spacers rather than start/end insets: the row follows the layout direction on every platform.
-  stepRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  stepLead: { width: 22 },
-  stepGap: { width: Spacing.s },
+  stepRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingStart: 22, gap: Spacing.s },
   stepName: { flexShrink: 1, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
   divider: { height: 1, backgroundColor: AppColors.lightBlue },
 });

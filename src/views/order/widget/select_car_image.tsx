@@ -18,7 +18,7 @@ const EMPTY_TILE_ICON = '#BCBCBC';
  * or a failure at any step leaves the earlier photo as it was.
  */
 export async function attachCarPhoto(controller: OrderDetailsController): Promise<void> {
-  const picked = await ImageHelper.selectImage();
+  const picked = await ImageHelper.selectImage(() => controller.chooseImageSource());
   if (!picked) return;
   const cropped = await ImageHelper.croppedImage(picked);
   if (!cropped) return;

@@ -23,8 +23,8 @@ type OrderJson = (typeof orderDetailsBody)['order'];
 /** A details controller holding the order as its load would leave it. */
 let current: OrderDetailsController;
 
-function openOrder(patch: Partial<Record<keyof OrderJson, unknown>> = {}): OrderDetailsController {
-  const c = new OrderDetailsController(1048, { orders: {} as OrdersServices, dialogs: screenWorkDialogs() });
+function openOrder(patch: Partial<Record<keyof OrderJson, unknown>> = {}, dialogs = screenWorkDialogs()): OrderDetailsController {
+  const c = new OrderDetailsController(1048, { orders: {} as OrdersServices, dialogs });
   c.onInit = async () => {};
   Controllers.put(c);
   current = c;
@@ -114,6 +114,21 @@ describe('start-washing dialog', () => {
     act(() => dialogs.closeAll());
     await expect(answer).resolves.toBeUndefined();
     expect(dialogStore.dialogs.map((d) => d.id)).toEqual([998]);
+  });
+
+  it('a covered screen also closes the photo source dialog opened from its tile', async () => {
+    const dialogs = screenWorkDialogs();
+    const c = openOrder({ orderStatus: 5 }, dialogs);
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = dialogs.startWashing(c);
+    });
+    fireEvent.press(screen.getByTestId('car-image-tile'));
+    await waitFor(() => screen.getByTestId('choose-image-dialog'));
+    act(() => c.setOnScreen(false));
+    await expect(answer).resolves.toBeUndefined();
+    await waitFor(() => expect(dialogStore.dialogs).toHaveLength(0));
+    expect(doubles.imagePicker().picks).toEqual([]);
   });
 
   it('closes itself, not a dialog that opened above it', async () => {

@@ -1,5 +1,6 @@
 import { Nav } from '../../../platform/navigation';
 import type { OrderDetailsController, OrderWorkDialogs } from '../controller/order_details_controller';
+import { openChooseImageDialog } from './choose_image_dialog';
 import type { AnsweringDialog } from './dialog_frame';
 import { showFinishOrderDialog } from './finish_order_dialog';
 import { showStartWashingDialog } from './start_washing_dialog';
@@ -17,6 +18,7 @@ export function screenWorkDialogs(): OrderWorkDialogs {
   return {
     startWashing: (controller: OrderDetailsController) => track(showStartWashingDialog(controller)),
     finishOrder: (controller: OrderDetailsController) => track(showFinishOrderDialog(controller)),
+    chooseSource: () => track(openChooseImageDialog()),
     closeAll: () => {
       for (const id of [...open]) Nav.closeDialog(id);
     },
