@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CustomImg } from '../../../models/custom_image';
 import type { PhotoPreview } from '../../../platform/image_picker';
-import type { OrderDetailInfo } from '../../../models/orders';
+import { OrderStatus, type OrderDetailInfo } from '../../../models/orders';
 import type { PictureFile } from '../../../services/orders/orders_repo';
 
 /** Observable values of the order details screen and its dialogs. */
 export class OrderDetailsState {
   /** The status the workflow acts on; the screen copies the loaded order's status into it. */
-  currentStatus = 1;
+  currentStatus: number = OrderStatus.New;
   order: OrderDetailInfo | undefined = undefined;
   /** A picked photo is being read. */
   isImageLoading = false;
