@@ -1,6 +1,7 @@
 // The photo road in Chromium against the sandbox: a 5 MB picture chosen in the
 // start-washing dialog until the tile has drawn it, and the JS heap the page
 // holds for it afterwards.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';

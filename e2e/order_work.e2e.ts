@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ar } from '../src/localization/ar';
 import { en } from '../src/localization/en';
+import { uiTexts } from '../src/localization/ui_texts';
 import { expectRoute, resetSandbox, shot, signIn } from './helpers';
 import { attachPhoto } from './photo';
 
@@ -125,7 +126,7 @@ test('a cut upload says so and keeps the photo; the retry goes through', async (
   await page.getByTestId('order-action').click();
   await attachPhoto(page, 'before.png', [200, 30, 30]);
   await page.getByTestId('start-washing-button').click();
-  await expect(page.getByTestId('toast')).toHaveText(en.statusChangeFailed);
+  await expect(page.getByTestId('toast')).toHaveText(uiTexts.en.statusChangeFailed);
   await expect(page.getByTestId('order-action')).toHaveText(en['Start\u064DWashing']);
   // The toast sits above the action button.
   await expectToastAboveButton(page);
@@ -146,7 +147,7 @@ test('the status 3 gate says when it opens', async ({ page }) => {
   // Order 105 is booked two days ahead.
   await openOrder(page, 105);
   await page.getByTestId('order-action').click();
-  await expect(page.getByTestId('toast')).toContainText(ar.gateOpensAt.split('{time}')[0].trim());
+  await expect(page.getByTestId('toast')).toContainText(uiTexts.ar.gateOpensAt.split('{time}')[0].trim());
   await expectToastAboveButton(page);
   await shot(page, 'order-work-gate-shut-ar');
   await expect(page.getByTestId('order-status')).toHaveText(ar.Accepted);

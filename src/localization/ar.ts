@@ -172,9 +172,6 @@ export const ar = Object.freeze({
   needImage: 'قم بإرفاق صورة السيارة قبل الغسيل',
   orderNo: 'طلب رقم #',
   shareApp: 'مشاركة التطبيق',
-  statusChangeFailed: 'تعذّر تحديث حالة الطلب، حاول مرة أخرى',
-  gateOpensAt: 'يمكنك التوجه إلى العميل ابتداءً من {time}',
-  gateDayPassed: 'انتهى يوم موعد هذا الطلب',
 } as const satisfies Record<string, string>);
 
 export type ArKey = keyof typeof ar;

@@ -1,6 +1,6 @@
 import { isSameDate } from '../extensions/date_extension';
 import { orderStatusEntry } from '../models/orders';
-import { tr } from '../platform/locale';
+import { tr } from '../localization/tr';
 import { toaster, type ToastOptions } from '../platform/toast';
 import { urlLauncher } from '../platform/url_launcher';
 

@@ -1,3 +1,5 @@
+import type { TrKey } from '../../localization/tr';
+
 /**
  * Order status values as the server sends them in `orderStatus`.
  * 2, 3 and 4 are all shown as received and all move on to OnTheWayToClient;
@@ -28,12 +30,12 @@ export type WorkDialog = 'startWashing' | 'finishOrder';
 /** What the app does with one status: its chip, the action button and where that leads. */
 export type OrderStatusEntry = {
   /** Translation key of the chip's label. */
-  readonly labelKey: string;
+  readonly labelKey: TrKey;
   /** Chip background and text, as ARGB integers. */
   readonly light: number;
   readonly strong: number;
   /** Translation key of the action button; none when the order is done. */
-  readonly actionKey?: string;
+  readonly actionKey?: TrKey;
   /** The status the action posts. */
   readonly next?: OrderStatusValue;
   /** The dialog that must answer true before the post. */
@@ -75,12 +77,12 @@ export function orderStatusEntry(status: number | undefined): OrderStatusEntry |
 }
 
 /** Translation key of a status's label; the empty text for an unknown status. */
-export function orderStatusLabelKey(status: number | undefined): string {
+export function orderStatusLabelKey(status: number | undefined): TrKey | '' {
   return orderStatusEntry(status)?.labelKey ?? '';
 }
 
 /** Label key of the action button; an unknown status offers the finish label, a completed order none. */
-export function orderActionKey(status: number): string | undefined {
+export function orderActionKey(status: number): TrKey | undefined {
   if (status === OrderStatus.Completed) return undefined;
   return orderStatusEntry(status)?.actionKey ?? 'endOrder';
 }

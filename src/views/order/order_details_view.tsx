@@ -3,12 +3,8 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, Spacing } from '../../const/style';
 import { currentLanguageCode } from '../../platform/locale';
-import { Controllers } from '../../platform/controller_registry';
 import { navigationRef } from '../../platform/navigation';
-import { useRouteArg, useRouteController, useRouteScope } from '../../platform/route_scope';
-import { locator } from '../../service_locator';
-import { OrdersServices } from '../../services/orders/orders_services';
-import { HomeController } from '../home/controller/home_controller';
+import { useRouteController, useRouteScope } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
@@ -21,7 +17,6 @@ import { Appointment, OrderHeader } from './widget/order_header';
 import { PlateBox } from './widget/plate_box';
 import { NotesCard, ServicesList } from './widget/services_list';
 import { StatusBadge } from './widget/status_badge';
-import { screenWorkDialogs } from './widget/work_dialogs';
 
 type Props = { controller: OrderDetailsController };
 
@@ -43,16 +38,7 @@ function useOnScreen(controller: OrderDetailsController): void {
 }
 
 export const OrderDetailsView = observer(function OrderDetailsView() {
-  const arg = useRouteArg();
-  const controller = useRouteController(
-    OrderDetailsController,
-    () =>
-      new OrderDetailsController(arg, {
-        orders: locator.get(OrdersServices),
-        dialogs: screenWorkDialogs(),
-        reloadHome: async () => Controllers.maybeFind(HomeController)?.loadingData(),
-      }),
-  );
+  const controller = useRouteController(OrderDetailsController);
   useOnScreen(controller);
   return (
     <View style={styles.page} testID="order-details-view">

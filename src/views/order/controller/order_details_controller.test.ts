@@ -12,7 +12,7 @@ import { doubles } from '../../../platform/doubles';
 import { localeStore } from '../../../platform/locale';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
 import type { Reply } from '../../../../test/server/test_server';
-import { en } from '../../../localization/en';
+import { uiTexts } from '../../../localization/ui_texts';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrderDetailsController, orderIdOf, type OrderWorkDialogs } from './order_details_controller';
 
@@ -338,7 +338,7 @@ describe('a failed status change', () => {
   it.each<[string, (json: unknown) => Reply, string]>([
     ['a refusal shows the server\'s message', () => ({ json: { success: false, message: 'Order is locked' } }), 'Order is locked'],
     ['an error answer shows its message', () => ({ status: 400, json: { error: { message: 'Bad order' } } }), 'Bad order'],
-    ['no usable answer shows the failure text', () => ({ status: 502, text: 'gateway' }), en.statusChangeFailed],
+    ['no usable answer shows the failure text', () => ({ status: 502, text: 'gateway' }), uiTexts.en.statusChangeFailed],
   ])('%s; the photo and the ticks stay and the retry posts them', async (_, fail, shown) => {
     localeStore.set({ languageCode: 'en' });
     serveOrder({ orderStatus: 6 });

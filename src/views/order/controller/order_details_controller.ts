@@ -3,7 +3,8 @@ import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { CustomImg } from '../../../models/custom_image';
 import { OrderStatus, orderStatusEntry, type OrderDetailInfo, type WorkDialog } from '../../../models/orders';
-import { currentLanguageCode, tr } from '../../../platform/locale';
+import { uiLabel } from '../../../localization/tr';
+import { currentLanguageCode } from '../../../platform/locale';
 import { log } from '../../../platform/logger';
 import type { OrderRepo, PictureFile } from '../../../services/orders/orders_repo';
 import { bookedTime, timeGate } from '../../../utils/booked_time';
@@ -213,9 +214,9 @@ export class OrderDetailsController extends BaseController {
       const lang = currentLanguageCode();
       const sameDay = gate.opensAt.toDateString() === now.toDateString();
       const at = localiseDayPeriod(format(gate.opensAt, sameDay ? 'HH:mm a' : 'HH:mm a  dd-MM-yyyy'), lang);
-      this.toast(tr('gateOpensAt').replace('{time}', `\u2068${at}\u2069`));
+      this.toast(uiLabel('gateOpensAt').replace('{time}', `\u2068${at}\u2069`));
     } else {
-      this.toast(tr('gateDayPassed'));
+      this.toast(uiLabel('gateDayPassed'));
     }
     return false;
   }
@@ -237,11 +238,11 @@ export class OrderDetailsController extends BaseController {
       const refused = result.data?.success === false;
       if (!result.hasError && !refused) return true;
       const message = result.message?.message || (refused ? result.data?.message : undefined);
-      this.toast(message || tr('statusChangeFailed'));
+      this.toast(message || uiLabel('statusChangeFailed'));
       return false;
     } catch (e) {
       log.e('order status change failed', e);
-      this.toast(tr('statusChangeFailed'));
+      this.toast(uiLabel('statusChangeFailed'));
       return false;
     } finally {
       this.state.setChangingStatus(false);

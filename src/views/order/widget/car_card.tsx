@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts, Spacing } from '../../../const/style';
 import type { UserCar } from '../../../models/cars';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { TEXT_START } from './text_direction';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts, Spacing } from '../../../const/style';
 import { ClientAddressType, type OrderDetailInfo } from '../../../models/orders';
-import { tr, uiLabel } from '../../../platform/locale';
+import { tr, uiLabel } from '../../../localization/tr';
 import { SvgIcon, type SvgAssetPath } from '../../widgets/svg_icon';
 import { ClientAvatar } from './client_avatar';
 import { callClient, openClientMap, writeToClient } from './contact_links';

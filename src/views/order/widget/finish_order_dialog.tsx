@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts, Spacing } from '../../../const/style';
 import type { OrderDetailInfo } from '../../../models/orders';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { AppCheckbox } from '../../widgets/app_checkbox';
 import { DialogHeader } from '../../widgets/dialog_header';
 import type { OrderDetailsController } from '../controller/order_details_controller';

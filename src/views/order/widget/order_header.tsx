@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { AppHeader } from '../../widgets/app_header';
 
 /** The screen's header: back arrow, bell, and the content in the middle. */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
 import type { OrderDetailInfo } from '../../../models/orders';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { AppTextHeader } from '../../widgets/app_text_header';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { DetailsCard } from './details_card';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Spacing } from '../../../const/style';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { DialogHeader } from '../../widgets/dialog_header';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import { DialogButton, DialogFrame, DialogText, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
