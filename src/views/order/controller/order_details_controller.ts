@@ -248,6 +248,7 @@ export class OrderDetailsController extends BaseController {
       this.state.setChangingStatus(false);
     }
   }
+
   checkSteps(): boolean {
     return this.state.stepsList.every((steps) => steps.every(Boolean));
   }
