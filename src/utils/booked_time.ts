@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+
 /**
  * One rule for an order's booked day and time, shared by the cards, the
  * details screen, the dialogs and the status 3 gate: the day and the clock
@@ -62,4 +64,17 @@ export function timeGate(booked: Date, now: Date): GateAnswer {
   const opensAt = gateOpening(booked);
   if (sameDay(now, booked) && now.getTime() >= opensAt.getTime()) return { open: true };
   return now.getTime() < opensAt.getTime() ? { open: false, opensAt } : { open: false };
+}
+
+/** Swaps the AM/PM markers into the app language's own ("ص"/"م" in Arabic). */
+export function localiseDayPeriod(text: string, languageCode: string): string {
+  return languageCode === 'ar'
+    ? text.replace('AM', 'ص').replace('PM', 'م')
+    : text.replace('ص', 'AM').replace('م', 'PM');
+}
+
+/** When a shut gate opens, as the toast says it: "09:15 AM", with "  dd-MM-yyyy" when that is not today. */
+export function gateOpeningText(opensAt: Date, now: Date, languageCode: string): string {
+  const today = opensAt.toDateString() === now.toDateString();
+  return localiseDayPeriod(format(opensAt, today ? 'HH:mm a' : 'HH:mm a  dd-MM-yyyy'), languageCode);
 }

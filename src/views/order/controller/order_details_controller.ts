@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { CustomImg } from '../../../models/custom_image';
@@ -7,9 +6,8 @@ import { uiLabel } from '../../../localization/tr';
 import { currentLanguageCode } from '../../../platform/locale';
 import { log } from '../../../platform/logger';
 import type { OrderRepo, PictureFile } from '../../../services/orders/orders_repo';
-import { bookedTime, timeGate } from '../../../utils/booked_time';
+import { bookedTime, gateOpeningText, timeGate } from '../../../utils/booked_time';
 import { Utils } from '../../../utils/utilities';
-import { localiseDayPeriod } from '../widget/appointment_text';
 import { OrderDetailsState } from './order_details_state';
 
 const WHOLE_NUMBER = /^[0-9]+$/;
@@ -211,9 +209,7 @@ export class OrderDetailsController extends BaseController {
     const gate = timeGate(booked, now);
     if (gate.open) return true;
     if (gate.opensAt) {
-      const lang = currentLanguageCode();
-      const sameDay = gate.opensAt.toDateString() === now.toDateString();
-      const at = localiseDayPeriod(format(gate.opensAt, sameDay ? 'HH:mm a' : 'HH:mm a  dd-MM-yyyy'), lang);
+      const at = gateOpeningText(gate.opensAt, now, currentLanguageCode());
       this.toast(uiLabel('gateOpensAt').replace('{time}', `\u2068${at}\u2069`));
     } else {
       this.toast(uiLabel('gateDayPassed'));

@@ -1,14 +1,7 @@
 import { format } from 'date-fns';
-import { writtenDate } from '../../../utils/booked_time';
+import { localiseDayPeriod, writtenDate } from '../../../utils/booked_time';
 
 const HOURS_MINUTES = /^(\d{2}):(\d{2})/;
-
-/** Swaps the AM/PM markers into the app language's own ("ص"/"م" in Arabic). */
-export function localiseDayPeriod(text: string, languageCode: string): string {
-  return languageCode === 'ar'
-    ? text.replace('AM', 'ص').replace('PM', 'م')
-    : text.replace('ص', 'AM').replace('م', 'PM');
-}
 
 /** "14:30:00" → "14:30 PM" (24-hour hours with the marker); undefined when unreadable. */
 export function appointmentTimeText(time: string | undefined, languageCode: string): string | undefined {
