@@ -1,7 +1,7 @@
 // Record decoding against plain JSON.parse of the same body, in Node and in
 // the system Chromium. Both run the same ES-module build of src/models and the
 // same measuring function, so the two columns differ only in the engine.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -54,19 +54,15 @@ function buildModels() {
   writeFileSync(path.join(webRoot, 'package.json'), '{"type":"module"}\n');
 }
 
-const ZOD_READERS = path.join('orders', 'zod_readers');
-const entry = () =>
-  [
-    "export * as orders from './models/orders/index.js';",
-    "export * as notification from './models/notification/index.js';",
-    "export * as fixtures from './models/__fixtures__/index.js';",
-    // The zod readers of the order records, while they are kept beside the others for comparison.
-    existsSync(path.join(srcDir, `${ZOD_READERS}.ts`)) ? "export { zodReaders } from './models/orders/zod_readers.js';" : '',
-  ].join('\n');
+const ENTRY = `
+export * as orders from './models/orders/index.js';
+export * as notification from './models/notification/index.js';
+export * as fixtures from './models/__fixtures__/index.js';
+`;
 
 // Runs in Node and, as source text, in the page: it may use nothing from outside itself.
 function measureAll({ models, count, runs }) {
-  const { orders, notification, fixtures, zodReaders } = models;
+  const { orders, notification, fixtures } = models;
   const clock = () => performance.now();
   let sink = 0;
 
@@ -159,32 +155,19 @@ function measureAll({ models, count, runs }) {
       expectLength(count, 'notifications'),
     ),
   ];
-  if (zodReaders) {
-    rows.push(
-      measure('orders-zod', [JSON.stringify(manyOrders())], (j) => zodReaders.Orders(j), expectLength(count, 'orders')),
-      measure('details-zod', manyDetailBodies(), (j) => zodReaders.OrderDetails(j), (v) => {
-        if (!v.order) throw new Error('details decoded without an order');
-      }),
-    );
-  }
   if (sink === 0) throw new Error('nothing decoded');
   return rows;
 }
 
 const LABELS = {
   orders: `Orders.fromJson, ${COUNT} orders`,
-  'orders-zod': `Orders via zod, ${COUNT} orders`,
   details: `OrderDetails.fromJson, ${COUNT} bodies`,
-  'details-zod': `OrderDetails via zod, ${COUNT} bodies`,
   notifications: `Notifications.fromJson, ${COUNT} items`,
 };
 const GOALS = { orders: ORDERS_GOAL };
-// A zod reader may replace today's one if it costs at most this much more.
-const ZOD_GOAL = 1.3;
 
 function rowsOf(engine, measured) {
-  const byName = Object.fromEntries(measured.map((m) => [m.name, m]));
-  const rows = measured.map((m) => {
+  return measured.map((m) => {
     const ratio = m.full / m.parse;
     const goal = GOALS[m.name];
     const verdict = goal === undefined ? '' : `goal <= ${fmt(goal)}x: ${ratio <= goal ? 'meets' : 'misses'}; `;
@@ -195,30 +178,14 @@ function rowsOf(engine, measured) {
       detail: `${verdict}parse ${fmt(m.parse)} ms, parse+fromJson ${fmt(m.full)} ms, ${(m.bytes / 1024).toFixed(0)} KiB`,
     };
   });
-  for (const name of ['orders', 'details']) {
-    const ours = byName[name];
-    const zod = byName[`${name}-zod`];
-    if (!ours || !zod) continue;
-    // Reading time alone: what each reader adds to the parse.
-    const ratio = (zod.full - zod.parse) / (ours.full - ours.parse);
-    rows.push({
-      bench: 'decode',
-      name: `${name === 'orders' ? 'Orders' : 'OrderDetails'} reading, zod / json_record (${engine})`,
-      ratio,
-      detail: `goal <= ${fmt(ZOD_GOAL)}x: ${ratio <= ZOD_GOAL ? 'meets' : 'misses'}; reading zod ${fmt(zod.full - zod.parse)} ms, json_record ${fmt(ours.full - ours.parse)} ms; with the parse ${fmt(zod.full / ours.full)}x`,
-    });
-  }
-  return rows;
 }
 
 async function inChromium() {
-  writeFileSync(path.join(webRoot, 'entry.js'), entry());
+  writeFileSync(path.join(webRoot, 'entry.js'), ENTRY);
   writeFileSync(
     path.join(webRoot, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><script type="importmap">{"imports":{"zod":"./zod/index.js"}}</script>' +
-      `<script type="module">import * as m from './entry.js'; window.__models = m; window.__ready = true;</script>`,
+    `<!doctype html><meta charset="utf-8"><script type="module">import * as m from './entry.js'; window.__models = m; window.__ready = true;</script>`,
   );
-  symlinkSync(path.join(repoRoot, 'node_modules', 'zod'), path.join(webRoot, 'zod'), 'dir');
   const server = await serveStatic(webRoot);
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -244,7 +211,7 @@ async function inChromium() {
 }
 
 buildModels();
-writeFileSync(path.join(webRoot, 'entry.js'), entry());
+writeFileSync(path.join(webRoot, 'entry.js'), ENTRY);
 const models = await import(pathToFileURL(path.join(webRoot, 'entry.js')).href);
 const rows = rowsOf('Node', measureAll({ models, count: COUNT, runs: RUNS }));
 try {

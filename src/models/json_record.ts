@@ -4,6 +4,14 @@
 // type, the reader and the writer are all derived from that one table, so
 // they cannot drift apart. Reading converts nothing between kinds: a value of
 // the wrong JSON type makes the whole read fail with a RecordFormatError.
+//
+// Why not zod: the order records were written in zod 4 with the same rules
+// and measured on 1,000 orders. Bare zod objects are fast, but the rules are
+// not zod's defaults: only plain JSON objects, null read as absent, a depth
+// limit, records that are class instances with toJson, and an error that names
+// the path. Wrapping zod to keep them made reading 1.4 to 2.4 times slower
+// (Node and Chromium alike), and the writer and the key order had to live
+// outside zod anyway.
 
 function joinPath(path: readonly string[]): string {
   return path.reduce((acc, seg) => (acc === '' || seg.startsWith('[') ? acc + seg : `${acc}.${seg}`), '');
