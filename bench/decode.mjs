@@ -12,7 +12,7 @@ import { outRoot, repoRoot } from './lib/transpile.mjs';
 
 const require = createRequire(import.meta.url);
 const COUNT = 1000;
-const RUNS = 11;
+const RUNS = 21;
 // Reading 1,000 orders may cost at most 0.8 of what parsing their text costs.
 const ORDERS_GOAL = 1.8;
 
