@@ -13,8 +13,9 @@ import { outRoot, repoRoot } from './lib/transpile.mjs';
 const require = createRequire(import.meta.url);
 const COUNT = 1000;
 const RUNS = 21;
-// Reading 1,000 orders may cost at most 0.8 of what parsing their text costs.
-const ORDERS_GOAL = 1.8;
+// Reading 1,000 orders may cost at most 0.8 of what parsing their text costs;
+// the other bodies are held to the same.
+const GOAL = 1.8;
 
 const srcDir = path.join(repoRoot, 'src', 'models');
 const webRoot = path.join(outRoot, 'decode');
@@ -164,18 +165,18 @@ const LABELS = {
   details: `OrderDetails.fromJson, ${COUNT} bodies`,
   notifications: `Notifications.fromJson, ${COUNT} items`,
 };
-const GOALS = { orders: ORDERS_GOAL };
 
 function rowsOf(engine, measured) {
   return measured.map((m) => {
     const ratio = m.full / m.parse;
-    const goal = GOALS[m.name];
-    const verdict = goal === undefined ? '' : `goal <= ${fmt(goal)}x: ${ratio <= goal ? 'meets' : 'misses'}; `;
+    const meets = ratio <= GOAL;
     return {
       bench: 'decode',
       name: `${LABELS[m.name]} (${engine})`,
       ratio,
-      detail: `${verdict}parse ${fmt(m.parse)} ms, parse+fromJson ${fmt(m.full)} ms, ${(m.bytes / 1024).toFixed(0)} KiB`,
+      goal: GOAL,
+      meets,
+      detail: `goal <= ${fmt(GOAL)}x: ${meets ? 'meets' : 'misses'}; parse ${fmt(m.parse)} ms, parse+fromJson ${fmt(m.full)} ms, ${(m.bytes / 1024).toFixed(0)} KiB`,
     };
   });
 }
