@@ -13,8 +13,8 @@ import { outRoot, repoRoot } from './lib/transpile.mjs';
 const require = createRequire(import.meta.url);
 const COUNT = 1000;
 const RUNS = 21;
-// Reading 1,000 orders may cost at most 0.8 of what parsing their text costs;
-// the other bodies are held to the same.
+// Reading 1,000 orders may cost at most 0.8 of what parsing their text costs.
+// The other bodies have no goal of their own and are shown against the same bar.
 const GOAL = 1.8;
 
 const srcDir = path.join(repoRoot, 'src', 'models');
@@ -176,7 +176,7 @@ function rowsOf(engine, measured) {
       ratio,
       goal: GOAL,
       meets,
-      detail: `goal <= ${fmt(GOAL)}x: ${meets ? 'meets' : 'misses'}; parse ${fmt(m.parse)} ms, parse+fromJson ${fmt(m.full)} ms, ${(m.bytes / 1024).toFixed(0)} KiB`,
+      detail: `${m.name === 'orders' ? 'goal' : 'bar of the orders'} <= ${fmt(GOAL)}x: ${meets ? 'meets' : 'misses'}; parse ${fmt(m.parse)} ms, parse+fromJson ${fmt(m.full)} ms, ${(m.bytes / 1024).toFixed(0)} KiB`,
     };
   });
 }
