@@ -1,0 +1,206 @@
+// @ts-check
+'use strict';
+
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const records = require('../records');
+const { message } = require('../messages');
+const { verifyPassword } = require('../passwords');
+const { sessionTools } = require('../plugins/session');
+const { sendJson, sendError, isObject, digitsText, headerLang, langOf, jsonBody } = require('../http_helpers');
+const { pictureKind } = require('../uploads');
+
+// Which statuses each list of the home screen holds: "1" the orders under
+// way, "3" the orders still coming (new, or accepted for a later time).
+const FILTERS = /** @type {Record<string, number[]>} */ ({ 1: [2, 4, 5, 6], 3: [1, 3] });
+
+// The one road an order takes; the photo a step needs comes with it.
+const NEXT_STATUS = /** @type {Record<number, number>} */ ({ 1: 2, 2: 5, 3: 5, 4: 5, 5: 6, 6: 7 });
+const PHOTO_FOR = /** @type {Record<number, 'beforePhoto' | 'afterPhoto'>} */ ({ 6: 'beforePhoto', 7: 'afterPhoto' });
+
+/**
+ * Registration token and device type of a sign-in or renewal body.
+ * @param {Record<string, unknown>} body
+ */
+function deviceOf(body) {
+  const reg = body.RegistrationToken;
+  const type = body.deviceType;
+  if (reg !== undefined && reg !== null && typeof reg !== 'string') return undefined;
+  if (type !== undefined && type !== null && !(type === 2 || type === 3)) return undefined;
+  const token = typeof reg === 'string' && reg !== '' && reg !== 'null' && reg.length <= 4096 ? reg : null;
+  return { registrationToken: token, deviceType: typeof type === 'number' ? type : null };
+}
+
+/**
+ * The nine operations of the app, under api/mobile/.
+ * @param {import('fastify').FastifyInstance} fastify
+ * @param {{store: import('../store').Store, uploadsDir: string}} opts
+ */
+async function apiRoutes(fastify, opts) {
+  const { store, uploadsDir } = opts;
+  const { requireSession, sessionOf, adoptSession } = sessionTools(fastify);
+
+  fastify.post('/Login', async (request, reply) => {
+    const body = jsonBody(request);
+    const device = body && deviceOf(body);
+    if (!body || !device || (body.LoginType !== undefined && body.LoginType !== '2')) {
+      return sendError(reply, 400, message('badRequest', langOf(request)));
+    }
+    const lang = langOf(request);
+    const phone = body.UserNameOrEmailAddress;
+    const password = body.password;
+    if (typeof phone !== 'string' || typeof password !== 'string' || phone === '' || password === '') {
+      return sendJson(reply, 200, { success: false, message: message('missingCredentials', lang) });
+    }
+    const cleaner = phone.length <= 64 ? store.cleanerByPhone(phone) : undefined;
+    const ok = await verifyPassword(password, cleaner?.password_hash);
+    if (!cleaner || !ok) return sendJson(reply, 200, { success: false, message: message('wrongCredentials', lang) });
+    // Pushes go out in the language the app signed in with, until it changes.
+    const signedInLang = headerLang(request);
+    if (signedInLang) store.setCleanerLang(cleaner.id, signedInLang);
+    const token = store.createSession(cleaner.id, device.registrationToken, device.deviceType);
+    adoptSession(request, token);
+    return sendJson(reply, 200, records.userRecord(cleaner, token, store.unreadCount(cleaner.id)));
+  });
+
+  fastify.post('/RefreshAccessToken', async (request, reply) => {
+    const body = jsonBody(request);
+    const device = body && deviceOf(body);
+    if (!device) return sendError(reply, 400, message('badRequest', langOf(request)));
+    const cleaner = device.registrationToken ? store.cleanerByDevice(device.registrationToken) : undefined;
+    if (!cleaner) return sendJson(reply, 200, { success: false, message: message('sessionExpired', langOf(request)) });
+    // The app renews at launch in the language it kept, which a reset may have dropped.
+    const appLang = headerLang(request);
+    if (appLang) store.setCleanerLang(cleaner.id, appLang);
+    const token = store.createSession(cleaner.id, device.registrationToken, device.deviceType);
+    adoptSession(request, token);
+    return sendJson(reply, 200, records.userRecord(cleaner, token, store.unreadCount(cleaner.id)));
+  });
+
+  fastify.post('/Logout', { onRequest: requireSession }, async (request, reply) => {
+    const session = sessionOf(request);
+    store.endSession(session.tokenHash, session.registrationToken);
+    return sendJson(reply, 200, { success: true, message: null });
+  });
+
+  fastify.post('/GetOrders', { onRequest: requireSession }, async (request, reply) => {
+    const { cleaner } = sessionOf(request);
+    const lang = langOf(request, cleaner);
+    const body = jsonBody(request);
+    const filter = body && typeof body.FilterStatus === 'string' && Object.hasOwn(FILTERS, body.FilterStatus) ? FILTERS[body.FilterStatus] : undefined;
+    if (!body || !filter || body.UserType !== '2') return sendError(reply, 400, message('badRequest', lang));
+    const orders = store.ordersOf(cleaner.id, filter).map((o) => records.orderRecord(o, cleaner, store.orderServices(o.id), lang));
+    return sendJson(reply, 200, { orders, totalCount: orders.length, success: true, message: null });
+  });
+
+  fastify.post('/GetOrder', { onRequest: requireSession }, async (request, reply) => {
+    const { cleaner } = sessionOf(request);
+    const lang = langOf(request, cleaner);
+    const body = jsonBody(request);
+    const id = body && digitsText(body.id);
+    if (id === undefined) return sendError(reply, 400, message('badRequest', lang));
+    const order = store.orderById(id);
+    if (!order || order.cleaner_id !== cleaner.id) return sendError(reply, 404, message('orderNotFound', lang));
+    return sendJson(reply, 200, {
+      order: records.orderDetailRecord(order, cleaner, store.orderServices(order.id), lang),
+      success: true,
+      message: null,
+    });
+  });
+
+  fastify.post('/ChangeOrderStatus', { onRequest: requireSession }, async (request, reply) => {
+    const { cleaner } = sessionOf(request);
+    const lang = langOf(request, cleaner);
+    if (!request.isMultipart()) return sendError(reply, 400, message('badRequest', lang));
+
+    /** @type {string | undefined} */
+    let dataText;
+    /** @type {Record<string, Buffer>} */
+    const files = {};
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'beforePhoto' || part.fieldname === 'afterPhoto') files[part.fieldname] = bytes;
+      } else if (part.fieldname === 'Data' && typeof part.value === 'string') {
+        dataText = part.value;
+      }
+    }
+
+    /** @type {unknown} */
+    let data;
+    try {
+      data = dataText === undefined ? undefined : JSON.parse(dataText);
+    } catch {
+      data = undefined;
+    }
+    if (!isObject(data) || !Number.isSafeInteger(data.OrderId) || !Number.isSafeInteger(data.OrderStatus)) {
+      return sendError(reply, 400, message('badRequest', lang));
+    }
+    const orderId = /** @type {number} */ (data.OrderId);
+    const wanted = /** @type {number} */ (data.OrderStatus);
+    const order = store.orderById(orderId);
+    if (!order || order.cleaner_id !== cleaner.id) return sendError(reply, 404, message('orderNotFound', lang));
+    if (NEXT_STATUS[order.status] !== wanted) return sendJson(reply, 200, { success: false, message: message('wrongStep', lang) });
+
+    /** @type {{beforePhoto?: string, afterPhoto?: string}} */
+    const photos = {};
+    const field = PHOTO_FOR[wanted];
+    let written;
+    if (field) {
+      const bytes = files[field];
+      if (!bytes || bytes.length === 0) {
+        return sendJson(reply, 200, { success: false, message: message(field === 'beforePhoto' ? 'beforePhotoNeeded' : 'afterPhotoNeeded', lang) });
+      }
+      const kind = pictureKind(bytes);
+      if (!kind) return sendJson(reply, 200, { success: false, message: message('notAPicture', lang) });
+      // A generated name: nothing of the uploaded file name reaches the disk.
+      const name = `${order.id}-${field === 'beforePhoto' ? 'before' : 'after'}-${crypto.randomBytes(12).toString('hex')}.${kind}`;
+      written = path.join(uploadsDir, name);
+      await fs.promises.writeFile(written, bytes, { flag: 'wx' });
+      photos[field] = name;
+    }
+    if (!store.changeStatus(order.id, order.status, wanted, cleaner.id, photos)) {
+      if (written) await fs.promises.rm(written, { force: true });
+      return sendJson(reply, 200, { success: false, message: message('wrongStep', lang) });
+    }
+    return sendJson(reply, 200, { success: true, message: message('statusChanged', lang) });
+  });
+
+  fastify.post('/ChangeLanguage', { onRequest: requireSession }, async (request, reply) => {
+    const { cleaner } = sessionOf(request);
+    const lang = headerLang(request);
+    if (!lang) return sendError(reply, 400, message('unsupportedLanguage', cleaner.lang));
+    store.setCleanerLang(cleaner.id, lang);
+    return sendJson(reply, 200, { success: true, message: null });
+  });
+
+  fastify.post('/GetNotifications', { onRequest: requireSession }, async (request, reply) => {
+    const { cleaner } = sessionOf(request);
+    const body = jsonBody(request);
+    const start = body && digitsText(body.Start);
+    const length = body && digitsText(body.Length);
+    if (start === undefined || length === undefined) return sendError(reply, 400, message('badRequest', langOf(request, cleaner)));
+    const rows = store.notificationsOf(cleaner.id, start, Math.min(length, 100));
+    return sendJson(reply, 200, {
+      success: true,
+      message: null,
+      totalCount: store.notificationCount(cleaner.id),
+      unReadCount: store.unreadCount(cleaner.id),
+      notifications: rows.map((n) => records.notificationRecord(n, 'Operations')),
+    });
+  });
+
+  fastify.post('/UpdateNotificationState', { onRequest: requireSession }, async (request, reply) => {
+    const { cleaner } = sessionOf(request);
+    const lang = langOf(request, cleaner);
+    const body = jsonBody(request);
+    const id = body?.UserNotificationId;
+    if (typeof id !== 'string' || id.length > 64) return sendError(reply, 400, message('badRequest', lang));
+    if (!store.markRead(cleaner.id, id)) return sendError(reply, 404, message('notificationNotFound', lang));
+    return sendJson(reply, 200, { success: true, message: null });
+  });
+}
+
+module.exports = { apiRoutes, FILTERS, NEXT_STATUS };
