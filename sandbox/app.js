@@ -19,6 +19,8 @@ const { apiRoutes, FILTERS, NEXT_STATUS } = require('./routes/api');
 const { mediaRoutes } = require('./routes/media');
 const { controlRoutes } = require('./routes/control');
 const { MAX_PHOTO_BYTES, pictureKind } = require('./uploads');
+const { SignInLimiter } = require('./sign_in_limiter');
+const { LOOPBACK_ORIGIN } = require('./origins');
 
 /**
  * @typedef {object} SandboxOptions
@@ -31,13 +33,23 @@ const { MAX_PHOTO_BYTES, pictureKind } = require('./uploads');
  * @property {boolean | object} [logger]
  * @property {() => number} [now]
  * @property {number} [keepAliveMs]
+ * @property {number} [requestTimeoutMs] the whole request, body included, must arrive within this
+ * @property {number} [idleTimeoutMs] a connection with no bytes either way for this long is closed
+ * @property {number} [closeGraceMs] at shutdown, requests still running get this long before their connections are cut
  */
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+// A photo upload may take up to two minutes on the app's side.
+const REQUEST_TIMEOUT_MS = 120_000;
+// Longer than the push stream's keep-alive, which counts as traffic.
+const IDLE_TIMEOUT_MS = 60_000;
+const CLOSE_GRACE_MS = 3000;
+
+const PURGE_EVERY_MS = 3600 * 1000;
+
 
 /**
  * Builds the server without listening.
- * @param {{store: Store, hub: PushHub, dataDir: string, webDir: string | null, logger?: boolean | object}} deps
+ * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, dataDir: string, webDir: string | null, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
  */
 function buildApp(deps) {
   const { store, hub } = deps;
@@ -45,7 +57,16 @@ function buildApp(deps) {
   fs.mkdirSync(uploadsDir, { recursive: true });
   const hasWeb = !!deps.webDir && fs.existsSync(path.join(deps.webDir, 'index.html'));
 
-  const app = Fastify({ logger: deps.logger ?? false, bodyLimit: 1024 * 1024 });
+  const requestTimeout = deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout,
+    connectionTimeout: deps.idleTimeoutMs ?? IDLE_TIMEOUT_MS,
+    forceCloseConnections: 'idle',
+    // Node looks for late requests only this often; the headers must come within the whole request's time.
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(50, requestTimeout / 4)), headersTimeout: Math.min(60_000, requestTimeout) },
+  });
 
   // An empty body (sign-out) reads as an empty object.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -90,9 +111,9 @@ function buildApp(deps) {
   });
 
   app.register(sessionPlugin, { store });
-  app.register(apiRoutes, { prefix: '/api/mobile', store, uploadsDir });
+  app.register(apiRoutes, { prefix: '/api/mobile', store, hub, limiter: deps.limiter, uploadsDir });
   app.register(mediaRoutes, { uploadsDir });
-  app.register(controlRoutes, { prefix: '/sandbox', store, hub, uploadsDir, loopbackOrigin: LOOPBACK_ORIGIN });
+  app.register(controlRoutes, { prefix: '/sandbox', store, hub, uploadsDir });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -121,8 +142,19 @@ async function startSandbox(options = {}) {
   const webDir = options.webDir === undefined ? path.join(__dirname, '..', 'dist') : options.webDir;
   const host = options.host ?? '127.0.0.1';
   const store = await Store.open({ dbPath, demoPassword, now: options.now });
-  const hub = new PushHub({ keepAliveMs: options.keepAliveMs });
-  const app = buildApp({ store, hub, dataDir, webDir, logger: options.logger });
+  store.purgeExpired();
+  const hub = new PushHub({ keepAliveMs: options.keepAliveMs, now: options.now });
+  const limiter = new SignInLimiter(store.now);
+  const app = buildApp({
+    store,
+    hub,
+    limiter,
+    dataDir,
+    webDir,
+    logger: options.logger,
+    requestTimeoutMs: options.requestTimeoutMs,
+    idleTimeoutMs: options.idleTimeoutMs,
+  });
   const wantedPort = options.port ?? 8080;
   try {
     await app.listen({ port: wantedPort, host });
@@ -139,6 +171,13 @@ async function startSandbox(options = {}) {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : Number(options.port);
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const purge = () => {
+    store.purgeExpired();
+    hub.dropEnded((hash) => !store.sessionAlive(hash));
+    limiter.sweep();
+  };
+  const purgeTimer = setInterval(purge, PURGE_EVERY_MS);
+  purgeTimer.unref();
   let closed = false;
   return {
     url: `http://${urlHost}:${port}/`,
@@ -148,11 +187,19 @@ async function startSandbox(options = {}) {
     store,
     hub,
     dataDir,
+    purge,
     demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword },
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
+      clearInterval(purgeTimer);
+      // A request that is still being sent would hold the close for ever.
+      const cut = setTimeout(() => app.server.closeAllConnections(), options.closeGraceMs ?? CLOSE_GRACE_MS);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+      }
       store.close();
     },
   };

@@ -8,6 +8,11 @@ const MESSAGES = {
     en: 'The phone number or the password is incorrect',
     hi: 'फ़ोन नंबर या पासवर्ड गलत है',
   },
+  tooManyAttempts: {
+    ar: 'محاولات خاطئة كثيرة، الرجاء المحاولة بعد {minutes} دقيقة',
+    en: 'Too many wrong attempts, please try again in {minutes} min',
+    hi: 'बहुत अधिक गलत प्रयास, कृपया {minutes} मिनट बाद फिर से प्रयास करें',
+  },
   missingCredentials: {
     ar: 'الرجاء إدخال رقم الجوال وكلمة المرور',
     en: 'Please enter the phone number and the password',

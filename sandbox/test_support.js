@@ -81,13 +81,11 @@ async function signIn(baseUrl, opts = {}) {
 }
 
 /**
- * Opens the push stream of a device token and collects its messages.
- * @param {string} baseUrl
- * @param {string} token
+ * Opens a push stream address and collects its messages.
+ * @param {URL} url
  */
-function openPushStream(baseUrl, token) {
+function openStreamAt(url) {
   return new Promise((resolve, reject) => {
-    const url = new URL(`sandbox/push?token=${encodeURIComponent(token)}`, baseUrl);
     const req = http.get(url, (res) => {
       /** @type {any[]} */
       const messages = [];
@@ -134,12 +132,34 @@ function openPushStream(baseUrl, token) {
   });
 }
 
-/** Resolves once the server has registered the stream(s) of the token. */
-async function waitForListeners(/** @type {{hub: import('./push_hub').PushHub}} */ sandbox, /** @type {string} */ token, n = 1) {
-  for (let i = 0; i < 100 && sandbox.hub.listeners(token) < n; i++) await new Promise((r) => setTimeout(r, 10));
+/** A stream ticket for the session of the access token. @param {string} baseUrl @param {string} accessToken */
+async function pushTicket(baseUrl, accessToken) {
+  const res = await post(baseUrl, '/sandbox/push/ticket', undefined, { token: accessToken });
+  if (res.status !== 200) throw new Error(`ticket refused: ${res.status} ${res.text}`);
+  return /** @type {string} */ (res.json.ticket);
+}
+
+/** @param {string} baseUrl @param {string} ticket */
+function streamUrl(baseUrl, ticket) {
+  return new URL(`sandbox/push?ticket=${encodeURIComponent(ticket)}`, baseUrl);
+}
+
+/**
+ * Opens the push stream of a signed-in session, as the web app does.
+ * @param {string} baseUrl
+ * @param {string} accessToken
+ */
+async function openPushStream(baseUrl, accessToken) {
+  return openStreamAt(streamUrl(baseUrl, await pushTicket(baseUrl, accessToken)));
+}
+
+/** Resolves once the server holds n streams of the cleaner (all streams when no cleaner is named). */
+async function waitForListeners(/** @type {{hub: import('./push_hub').PushHub}} */ sandbox, /** @type {number | undefined} */ cleanerId, n = 1) {
+  const count = () => sandbox.hub.listeners((o) => cleanerId === undefined || o.cleanerId === cleanerId);
+  for (let i = 0; i < 500 && count() < n; i++) await new Promise((r) => setTimeout(r, 10));
 }
 
 const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
 const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest of a jpeg')]);
 
-module.exports = { startTestSandbox, post, changeStatus, signIn, openPushStream, waitForListeners, PNG_BYTES, JPEG_BYTES };
+module.exports = { startTestSandbox, post, changeStatus, signIn, openPushStream, openStreamAt, pushTicket, streamUrl, waitForListeners, PNG_BYTES, JPEG_BYTES };

@@ -36,11 +36,13 @@ function deviceOf(body) {
 /**
  * The nine operations of the app, under api/mobile/.
  * @param {import('fastify').FastifyInstance} fastify
- * @param {{store: import('../store').Store, uploadsDir: string}} opts
+ * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, limiter: import('../sign_in_limiter').SignInLimiter, uploadsDir: string}} opts
  */
 async function apiRoutes(fastify, opts) {
-  const { store, uploadsDir } = opts;
+  const { store, hub, limiter, uploadsDir } = opts;
   const { requireSession, sessionOf, adoptSession } = sessionTools(fastify);
+  // A page's push stream ends with the session that opened it.
+  const dropEndedStreams = () => hub.dropEnded((hash) => !store.sessionAlive(hash));
 
   fastify.post('/Login', async (request, reply) => {
     const body = jsonBody(request);
@@ -54,14 +56,23 @@ async function apiRoutes(fastify, opts) {
     if (typeof phone !== 'string' || typeof password !== 'string' || phone === '' || password === '') {
       return sendJson(reply, 200, { success: false, message: message('missingCredentials', lang) });
     }
+    const who = { phone: phone.slice(0, 64), address: request.ip };
+    const gate = limiter.begin(who);
+    if (!gate.allowed) {
+      const minutes = Math.max(1, Math.ceil(gate.waitMs / 60000));
+      return sendJson(reply, 200, { success: false, message: message('tooManyAttempts', lang, { minutes }) });
+    }
     const cleaner = phone.length <= 64 ? store.cleanerByPhone(phone) : undefined;
     const ok = await verifyPassword(password, cleaner?.password_hash);
     if (!cleaner || !ok) return sendJson(reply, 200, { success: false, message: message('wrongCredentials', lang) });
+    limiter.succeeded(who);
     // Pushes go out in the language the app signed in with, until it changes.
     const signedInLang = headerLang(request);
     if (signedInLang) store.setCleanerLang(cleaner.id, signedInLang);
+    if (device.registrationToken) store.bindDevice(cleaner.id, device.registrationToken, device.deviceType);
     const token = store.createSession(cleaner.id, device.registrationToken, device.deviceType);
     adoptSession(request, token);
+    dropEndedStreams();
     return sendJson(reply, 200, records.userRecord(cleaner, token, store.unreadCount(cleaner.id)));
   });
 
@@ -69,19 +80,24 @@ async function apiRoutes(fastify, opts) {
     const body = jsonBody(request);
     const device = body && deviceOf(body);
     if (!device) return sendError(reply, 400, message('badRequest', langOf(request)));
-    const cleaner = device.registrationToken ? store.cleanerByDevice(device.registrationToken) : undefined;
-    if (!cleaner) return sendJson(reply, 200, { success: false, message: message('sessionExpired', langOf(request)) });
+    // The body holds no secret: a renewal continues only the binding that a
+    // sign-in with the password made on this device, for its lifetime.
+    const renewal = device.registrationToken ? store.renewalFor(device.registrationToken, device.deviceType) : undefined;
+    if (!renewal || !('cleaner' in renewal)) return sendJson(reply, 200, { success: false, message: message('sessionExpired', langOf(request)) });
+    const { cleaner } = renewal;
     // The app renews at launch in the language it kept, which a reset may have dropped.
     const appLang = headerLang(request);
     if (appLang) store.setCleanerLang(cleaner.id, appLang);
     const token = store.createSession(cleaner.id, device.registrationToken, device.deviceType);
     adoptSession(request, token);
+    dropEndedStreams();
     return sendJson(reply, 200, records.userRecord(cleaner, token, store.unreadCount(cleaner.id)));
   });
 
   fastify.post('/Logout', { onRequest: requireSession }, async (request, reply) => {
     const session = sessionOf(request);
     store.endSession(session.tokenHash, session.registrationToken);
+    dropEndedStreams();
     return sendJson(reply, 200, { success: true, message: null });
   });
 

@@ -10,15 +10,18 @@ const { message } = require('../messages');
 const { operatorPage } = require('../operator_page');
 const { sendJson, sendError, isObject, jsonBody } = require('../http_helpers');
 const { UPLOAD_NAME } = require('../uploads');
+const { sessionTools } = require('../plugins/session');
+const { LOOPBACK_ORIGIN, listenOrigins } = require('../origins');
 
 /**
  * Control routes under sandbox/ for the demo and the tests; not part of the
  * app's API.
  * @param {import('fastify').FastifyInstance} fastify
- * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, uploadsDir: string, loopbackOrigin: RegExp}} opts
+ * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, uploadsDir: string}} opts
  */
 async function controlRoutes(fastify, opts) {
-  const { store, hub, uploadsDir, loopbackOrigin } = opts;
+  const { store, hub, uploadsDir } = opts;
+  const { requireSession, sessionOf } = sessionTools(fastify);
 
   const demoCleaner = () => {
     const c = store.cleanerById(demo.DEMO_CLEANER_ID);
@@ -29,10 +32,14 @@ async function controlRoutes(fastify, opts) {
   // The control routes have no sign-in. A browser names the page that sends a
   // POST in "origin", so a page of another site (a form, a no-cors fetch) is
   // refused; scripts and tests send none.
+  /** @type {Set<string> | undefined} */
+  let ownOrigins;
   /** @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply */
   async function sameSiteOnly(request, reply) {
     const origin = request.headers.origin;
-    if (origin === undefined || loopbackOrigin.test(origin) || origin === `${request.protocol}://${request.headers.host}`) return;
+    if (origin === undefined || LOOPBACK_ORIGIN.test(origin)) return;
+    ownOrigins ??= listenOrigins(fastify.server.address());
+    if (ownOrigins.has(origin)) return;
     sendError(reply, 403, 'Forbidden');
     return reply;
   }
@@ -42,14 +49,24 @@ async function controlRoutes(fastify, opts) {
     reply.type('text/html; charset=utf-8').send(operatorPage({ phone: demo.DEMO_CLEANER_PHONE })),
   );
 
-  fastify.get('/push', async (request, reply) => {
-    const { token } = /** @type {{token?: unknown}} */ (request.query);
-    if (typeof token !== 'string' || token === '' || token.length > 4096) return sendError(reply, 400, 'token is required');
-    const headers = reply.getHeaders();
-    reply.hijack();
-    hub.open(token, request.raw, reply.raw, headers);
+  // A page's push stream: a ticket, got with the bearer token, proves the session.
+  fastify.post('/push/ticket', { onRequest: requireSession }, async (request, reply) => {
+    const session = sessionOf(request);
+    const owner = { cleanerId: session.cleaner.id, sessionHash: session.tokenHash, registrationToken: session.registrationToken };
+    return sendJson(reply, 200, hub.issueTicket(owner));
   });
 
+  fastify.get('/push', async (request, reply) => {
+    const { ticket } = /** @type {{ticket?: unknown}} */ (request.query);
+    const owner = typeof ticket === 'string' && ticket.length <= 256 ? hub.redeemTicket(ticket) : undefined;
+    // The session may have ended since the ticket was given.
+    if (!owner || !store.sessionAlive(owner.sessionHash)) return sendJson(reply, 401, { message: 'BEARER_TOKEN_INVALID' });
+    const headers = /** @type {import('node:http').OutgoingHttpHeaders} */ (reply.getHeaders());
+    reply.hijack();
+    hub.open(owner, request.raw, reply.raw, headers);
+  });
+
+  // A device token names the streams of the sessions signed in with it.
   fastify.post('/push', { onRequest: sameSiteOnly }, async (request, reply) => {
     const body = jsonBody(request);
     const data = body?.data;
@@ -60,9 +77,13 @@ async function controlRoutes(fastify, opts) {
     }
     if (notification !== undefined && notification !== null && !isObject(notification)) return sendError(reply, 400, '"notification" must be an object');
     if (token !== undefined && token !== null && typeof token !== 'string') return sendError(reply, 400, '"token" must be a text');
-    const tokens = typeof token === 'string' ? [token] : store.deviceTokens(demo.DEMO_CLEANER_ID);
     const msg = isObject(notification) ? { data: /** @type {Record<string, string>} */ (data), notification } : { data: /** @type {Record<string, string>} */ (data) };
-    return sendJson(reply, 200, { success: true, devices: tokens.length, delivered: hub.send(tokens, msg) });
+    if (typeof token === 'string') {
+      const devices = store.cleanerByDevice(token) ? 1 : 0;
+      return sendJson(reply, 200, { success: true, devices, delivered: hub.send({ registrationToken: token }, msg) });
+    }
+    const devices = store.deviceTokens(demo.DEMO_CLEANER_ID).length;
+    return sendJson(reply, 200, { success: true, devices, delivered: hub.send({ cleanerId: demo.DEMO_CLEANER_ID }, msg) });
   });
 
   let nextPick = 0;
@@ -105,9 +126,9 @@ async function controlRoutes(fastify, opts) {
       type: '4',
     });
     const data = records.newOrderPushData(order, store.orderServices(id), texts, cleaner.lang);
-    const tokens = store.deviceTokens(cleaner.id);
-    const delivered = hub.send(tokens, { data, notification: { title: texts.title, body: texts.body, android: {}, apple: {} } });
-    return sendJson(reply, 200, { success: true, orderId: id, devices: tokens.length, delivered });
+    const devices = store.deviceTokens(cleaner.id).length;
+    const delivered = hub.send({ cleanerId: cleaner.id }, { data, notification: { title: texts.title, body: texts.body, android: {}, apple: {} } });
+    return sendJson(reply, 200, { success: true, orderId: id, devices, delivered });
   });
 
   fastify.post('/reset', { onRequest: sameSiteOnly }, async (_request, reply) => {
