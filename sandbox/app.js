@@ -18,7 +18,7 @@ const { sessionPlugin } = require('./plugins/session');
 const { apiRoutes, FILTERS, NEXT_STATUS } = require('./routes/api');
 const { mediaRoutes } = require('./routes/media');
 const { controlRoutes } = require('./routes/control');
-const { MAX_PHOTO_BYTES, pictureKind } = require('./uploads');
+const { MAX_PHOTO_BYTES, pictureKind, settleUploads } = require('./uploads');
 const { SignInLimiter } = require('./sign_in_limiter');
 const { LOOPBACK_ORIGIN } = require('./origins');
 
@@ -112,7 +112,7 @@ function buildApp(deps) {
 
   app.register(sessionPlugin, { store });
   app.register(apiRoutes, { prefix: '/api/mobile', store, hub, limiter: deps.limiter, uploadsDir });
-  app.register(mediaRoutes, { uploadsDir });
+  app.register(mediaRoutes, { store, uploadsDir });
   app.register(controlRoutes, { prefix: '/sandbox', store, hub, uploadsDir });
 
   app.setNotFoundHandler((request, reply) => {
@@ -143,6 +143,9 @@ async function startSandbox(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const store = await Store.open({ dbPath, demoPassword, now: options.now });
   store.purgeExpired();
+  const uploadsDir = path.join(dataDir, 'uploads', 'orders');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  await settleUploads(uploadsDir, (name) => store.photoReferenced(name));
   const hub = new PushHub({ keepAliveMs: options.keepAliveMs, now: options.now });
   const limiter = new SignInLimiter(store.now);
   const app = buildApp({

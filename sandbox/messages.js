@@ -28,6 +28,7 @@ const MESSAGES = {
   },
   beforePhotoNeeded: { ar: 'الرجاء إرفاق صورة السيارة قبل الغسيل', en: 'Please attach a photo of the car before washing' },
   afterPhotoNeeded: { ar: 'الرجاء إرفاق صورة السيارة بعد الغسيل', en: 'Please attach a photo of the car after washing' },
+  photoTooLarge: { ar: 'الصورة أكبر من {mb} ميغابايت', en: 'The photo is larger than {mb} MB' },
   notAPicture: { ar: 'الملف المرفق ليس صورة', en: 'The attached file is not a picture' },
   statusChanged: { ar: 'تم تحديث حالة الطلب', en: 'The order status was updated' },
   badRequest: { ar: 'الطلب غير صالح', en: 'The request is not valid' },

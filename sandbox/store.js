@@ -436,6 +436,11 @@ class Store {
     return info.changes === 1;
   }
 
+  /** Whether an order points at the photo. @param {string} name */
+  photoReferenced(name) {
+    return !!this.db.prepare('SELECT 1 FROM orders WHERE before_photo = ? OR after_photo = ?').get(name, name);
+  }
+
   nextOrderId() {
     const row = /** @type {{m: number|null}} */ (this.db.prepare('SELECT MAX(id) AS m FROM orders').get());
     return Math.max(row.m ?? 0, 100) + 1;

@@ -10,6 +10,7 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const { startSandbox } = require('./app');
+const { Canvas } = require('./pictures');
 
 /** @param {import('./app').SandboxOptions} [options] */
 async function startTestSandbox(options = {}) {
@@ -159,7 +160,13 @@ async function waitForListeners(/** @type {{hub: import('./push_hub').PushHub}} 
   for (let i = 0; i < 500 && count() < n; i++) await new Promise((r) => setTimeout(r, 10));
 }
 
-const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
-const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest of a jpeg')]);
+const PNG_BYTES = new Canvas(4, 3).png();
+// The start of a JPEG up to its size marker (640 x 480); the sandbox reads no further.
+const JPEG_BYTES = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0\x01\x01\0\0\x01\0\x01\0\0', 'latin1'),
+  Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0xe0, 0x02, 0x80, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01]),
+  Buffer.from('rest of a jpeg'),
+]);
 
 module.exports = { startTestSandbox, post, changeStatus, signIn, openPushStream, openStreamAt, pushTicket, streamUrl, waitForListeners, PNG_BYTES, JPEG_BYTES };

@@ -4,13 +4,15 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { Writable } = require('node:stream');
+const { pipeline } = require('node:stream/promises');
 
 const records = require('../records');
 const { message } = require('../messages');
 const { verifyPassword } = require('../passwords');
 const { sessionTools } = require('../plugins/session');
-const { sendJson, sendError, isObject, digitsText, headerLang, langOf, jsonBody } = require('../http_helpers');
-const { pictureKind } = require('../uploads');
+const { sendJson, sendError, isObject, digitsText, headerLang, langOf, jsonBody, httpError } = require('../http_helpers');
+const { MAX_PHOTO_BYTES, PART_SUFFIX, pictureInfo, receiveFile } = require('../uploads');
 
 // Which statuses each list of the home screen holds: "1" the orders under
 // way, "3" the orders still coming (new, or accepted for a later time).
@@ -19,6 +21,11 @@ const FILTERS = /** @type {Record<string, number[]>} */ ({ 1: [2, 4, 5, 6], 3: [
 // The one road an order takes; the photo a step needs comes with it.
 const NEXT_STATUS = /** @type {Record<number, number>} */ ({ 1: 2, 2: 5, 3: 5, 4: 5, 5: 6, 6: 7 });
 const PHOTO_FOR = /** @type {Record<number, 'beforePhoto' | 'afterPhoto'>} */ ({ 6: 'beforePhoto', 7: 'afterPhoto' });
+
+/** @param {number} status @param {unknown} body @returns {[number, unknown]} */
+const answer = (status, body) => [status, body];
+/** @param {number} status @param {string} text @returns {[number, unknown]} */
+const errorAnswer = (status, text) => [status, { error: { message: text } }];
 
 /**
  * Registration token and device type of a sign-in or renewal body.
@@ -133,55 +140,95 @@ async function apiRoutes(fastify, opts) {
 
     /** @type {string | undefined} */
     let dataText;
-    /** @type {Record<string, Buffer>} */
+    /** @type {Record<string, {tempPath: string, size: number, header: Buffer}>} */
     const files = {};
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'beforePhoto' || part.fieldname === 'afterPhoto') files[part.fieldname] = bytes;
-      } else if (part.fieldname === 'Data' && typeof part.value === 'string') {
-        dataText = part.value;
+    /** Every file written for this request; all but a committed photo go at the end. */
+    const written = new Set();
+    /** @returns {Promise<[number, unknown]>} */
+    const decide = async () => {
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if ((part.fieldname === 'beforePhoto' || part.fieldname === 'afterPhoto') && !files[part.fieldname]) {
+              // Streamed to disk: a photo is never held whole in memory.
+              const file = await receiveFile(part.file, uploadsDir);
+              written.add(file.tempPath);
+              if (part.file.truncated) throw httpError(413, 'photo too large');
+              files[part.fieldname] = file;
+            } else {
+              await pipeline(part.file, new Writable({ write: (_c, _e, done) => done() }));
+            }
+          } else if (part.fieldname === 'Data' && typeof part.value === 'string') {
+            dataText = part.value;
+          }
+        }
+      } catch (err) {
+        const e = /** @type {{statusCode?: number, code?: string}} */ (err);
+        if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.message === 'photo too large') {
+          return errorAnswer(413, message('photoTooLarge', lang, { mb: MAX_PHOTO_BYTES / 1024 / 1024 }));
+        }
+        if (e.statusCode === 413) return errorAnswer(413, message('badRequest', lang));
+        // A form without a boundary, cut short or otherwise not a form.
+        return errorAnswer(400, message('badRequest', lang));
       }
-    }
 
-    /** @type {unknown} */
-    let data;
+      /** @type {unknown} */
+      let data;
+      try {
+        data = dataText === undefined ? undefined : JSON.parse(dataText);
+      } catch {
+        data = undefined;
+      }
+      if (!isObject(data) || !Number.isSafeInteger(data.OrderId) || !Number.isSafeInteger(data.OrderStatus)) {
+        return errorAnswer(400, message('badRequest', lang));
+      }
+      const orderId = /** @type {number} */ (data.OrderId);
+      const wanted = /** @type {number} */ (data.OrderStatus);
+      const order = store.orderById(orderId);
+      if (!order || order.cleaner_id !== cleaner.id) return errorAnswer(404, message('orderNotFound', lang));
+      if (NEXT_STATUS[order.status] !== wanted) return answer(200, { success: false, message: message('wrongStep', lang) });
+
+      /** @type {{beforePhoto?: string, afterPhoto?: string}} */
+      const photos = {};
+      const field = PHOTO_FOR[wanted];
+      /** @type {{pending: string, final: string} | undefined} */
+      let placing;
+      if (field) {
+        const file = files[field];
+        if (!file || file.size === 0) {
+          return answer(200, { success: false, message: message(field === 'beforePhoto' ? 'beforePhotoNeeded' : 'afterPhotoNeeded', lang) });
+        }
+        const info = pictureInfo(file.header);
+        if (!info) return answer(200, { success: false, message: message('notAPicture', lang) });
+        // A generated name: nothing of the uploaded file name reaches the disk.
+        const name = `${order.id}-${field === 'beforePhoto' ? 'before' : 'after'}-${crypto.randomBytes(12).toString('hex')}.${info.kind}`;
+        // Named after the photo it will be, so that a restart between the
+        // commit and the rename can still put it in place.
+        const pending = path.join(uploadsDir, `${name}${PART_SUFFIX}`);
+        await fs.promises.rename(file.tempPath, pending);
+        written.delete(file.tempPath);
+        written.add(pending);
+        placing = { pending, final: path.join(uploadsDir, name) };
+        photos[field] = name;
+      }
+      if (!store.changeStatus(order.id, order.status, wanted, cleaner.id, photos)) {
+        return answer(200, { success: false, message: message('wrongStep', lang) });
+      }
+      if (placing) {
+        await fs.promises.rename(placing.pending, placing.final);
+        written.delete(placing.pending);
+      }
+      return answer(200, { success: true, message: message('statusChanged', lang) });
+    };
+    /** @type {[number, unknown]} */
+    let result;
     try {
-      data = dataText === undefined ? undefined : JSON.parse(dataText);
-    } catch {
-      data = undefined;
+      result = await decide();
+    } finally {
+      // Before the answer, so that nothing of a refused change is left once it is read.
+      for (const p of written) await fs.promises.rm(p, { force: true });
     }
-    if (!isObject(data) || !Number.isSafeInteger(data.OrderId) || !Number.isSafeInteger(data.OrderStatus)) {
-      return sendError(reply, 400, message('badRequest', lang));
-    }
-    const orderId = /** @type {number} */ (data.OrderId);
-    const wanted = /** @type {number} */ (data.OrderStatus);
-    const order = store.orderById(orderId);
-    if (!order || order.cleaner_id !== cleaner.id) return sendError(reply, 404, message('orderNotFound', lang));
-    if (NEXT_STATUS[order.status] !== wanted) return sendJson(reply, 200, { success: false, message: message('wrongStep', lang) });
-
-    /** @type {{beforePhoto?: string, afterPhoto?: string}} */
-    const photos = {};
-    const field = PHOTO_FOR[wanted];
-    let written;
-    if (field) {
-      const bytes = files[field];
-      if (!bytes || bytes.length === 0) {
-        return sendJson(reply, 200, { success: false, message: message(field === 'beforePhoto' ? 'beforePhotoNeeded' : 'afterPhotoNeeded', lang) });
-      }
-      const kind = pictureKind(bytes);
-      if (!kind) return sendJson(reply, 200, { success: false, message: message('notAPicture', lang) });
-      // A generated name: nothing of the uploaded file name reaches the disk.
-      const name = `${order.id}-${field === 'beforePhoto' ? 'before' : 'after'}-${crypto.randomBytes(12).toString('hex')}.${kind}`;
-      written = path.join(uploadsDir, name);
-      await fs.promises.writeFile(written, bytes, { flag: 'wx' });
-      photos[field] = name;
-    }
-    if (!store.changeStatus(order.id, order.status, wanted, cleaner.id, photos)) {
-      if (written) await fs.promises.rm(written, { force: true });
-      return sendJson(reply, 200, { success: false, message: message('wrongStep', lang) });
-    }
-    return sendJson(reply, 200, { success: true, message: message('statusChanged', lang) });
+    return sendJson(reply, result[0], result[1]);
   });
 
   fastify.post('/ChangeLanguage', { onRequest: requireSession }, async (request, reply) => {
