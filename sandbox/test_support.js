@@ -1,5 +1,6 @@
 // @ts-check
 'use strict';
+/* global __dirname */
 
 const { Buffer } = require('node:buffer');
 // Helpers shared by the sandbox tests: a started sandbox on a free port with a
@@ -7,6 +8,8 @@ const { Buffer } = require('node:buffer');
 
 const fs = require('node:fs');
 const http = require('node:http');
+const net = require('node:net');
+const { spawn } = require('node:child_process');
 const os = require('node:os');
 const path = require('node:path');
 const { startSandbox } = require('./app');
@@ -160,6 +163,46 @@ async function waitForListeners(/** @type {{hub: import('./push_hub').PushHub}} 
   for (let i = 0; i < 500 && count() < n; i++) await new Promise((r) => setTimeout(r, 10));
 }
 
+/**
+ * Runs `node sandbox/server.js` as a person does, and resolves once it listens.
+ * @param {string[]} args
+ */
+async function startServerProcess(args) {
+  const child = spawn(process.execPath, [path.join(__dirname, 'server.js'), '--port', '0', '--quiet', ...args]);
+  const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
+  const url = await new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      const m = /Sandbox: (http:\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the sandbox exited with ${code} before it listened`)));
+  });
+  return { child, url: /** @type {string} */ (url), exited: /** @type {Promise<{code: number | null, signal: string | null}>} */ (exited) };
+}
+
+/**
+ * Opens a connection and sends the head of a request and part of its body,
+ * the way a stalled or hostile client does.
+ * @param {string} baseUrl
+ * @param {string} head the request line and headers, without the blank line
+ * @param {Buffer | string} bodyPart
+ */
+async function sendPartly(baseUrl, head, bodyPart) {
+  const { hostname, port } = new URL(baseUrl);
+  const socket = net.connect(Number(port), hostname);
+  await new Promise((resolve, reject) => socket.once('connect', resolve).once('error', reject));
+  let answer = '';
+  socket.setEncoding('latin1');
+  socket.on('data', (d) => (answer += d));
+  socket.on('error', () => {});
+  const closed = new Promise((resolve) => socket.once('close', resolve));
+  socket.write(`${head}\r\n\r\n`);
+  socket.write(bodyPart);
+  return { socket, closed, answer: () => answer };
+}
+
 const PNG_BYTES = new Canvas(4, 3).png();
 // The start of a JPEG up to its size marker (640 x 480); the sandbox reads no further.
 const JPEG_BYTES = Buffer.concat([
@@ -169,4 +212,4 @@ const JPEG_BYTES = Buffer.concat([
   Buffer.from('rest of a jpeg'),
 ]);
 
-module.exports = { startTestSandbox, post, changeStatus, signIn, openPushStream, openStreamAt, pushTicket, streamUrl, waitForListeners, PNG_BYTES, JPEG_BYTES };
+module.exports = { startServerProcess, sendPartly, startTestSandbox, post, changeStatus, signIn, openPushStream, openStreamAt, pushTicket, streamUrl, waitForListeners, PNG_BYTES, JPEG_BYTES };
