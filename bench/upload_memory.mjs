@@ -1,6 +1,7 @@
 // Resident memory of the sandbox while it takes 40 photo uploads of 9 MB at
 // once, against its memory when idle. The sandbox runs in a process of its
 // own, so that the bodies this process sends are not counted.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
