@@ -21,6 +21,7 @@ const { controlRoutes } = require('./routes/control');
 const { MAX_PHOTO_BYTES, pictureKind, settleUploads } = require('./uploads');
 const { SignInLimiter } = require('./sign_in_limiter');
 const { LOOPBACK_ORIGIN } = require('./origins');
+const { Chaos } = require('./chaos');
 
 /**
  * @typedef {object} SandboxOptions
@@ -36,6 +37,7 @@ const { LOOPBACK_ORIGIN } = require('./origins');
  * @property {number} [requestTimeoutMs] the whole request, body included, must arrive within this
  * @property {number} [idleTimeoutMs] a connection with no bytes either way for this long is closed
  * @property {number} [closeGraceMs] at shutdown, requests still running get this long before their connections are cut
+ * @property {Partial<import('./chaos').ChaosSettings>} [chaos] the bad network to play, off by default
  */
 
 // A photo upload may take up to two minutes on the app's side.
@@ -49,7 +51,7 @@ const PURGE_EVERY_MS = 3600 * 1000;
 
 /**
  * Builds the server without listening.
- * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, dataDir: string, webDir: string | null, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
+ * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: Chaos, dataDir: string, webDir: string | null, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
  */
 function buildApp(deps) {
   const { store, hub } = deps;
@@ -111,9 +113,9 @@ function buildApp(deps) {
   });
 
   app.register(sessionPlugin, { store });
-  app.register(apiRoutes, { prefix: '/api/mobile', store, hub, limiter: deps.limiter, uploadsDir });
+  app.register(apiRoutes, { prefix: '/api/mobile', store, hub, limiter: deps.limiter, chaos: deps.chaos, uploadsDir });
   app.register(mediaRoutes, { store, uploadsDir });
-  app.register(controlRoutes, { prefix: '/sandbox', store, hub, uploadsDir });
+  app.register(controlRoutes, { prefix: '/sandbox', store, hub, chaos: deps.chaos, uploadsDir });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -148,10 +150,12 @@ async function startSandbox(options = {}) {
   await settleUploads(uploadsDir, (name) => store.photoReferenced(name));
   const hub = new PushHub({ keepAliveMs: options.keepAliveMs, now: options.now });
   const limiter = new SignInLimiter(store.now);
+  const chaos = new Chaos(options.chaos);
   const app = buildApp({
     store,
     hub,
     limiter,
+    chaos,
     dataDir,
     webDir,
     logger: options.logger,
@@ -191,6 +195,7 @@ async function startSandbox(options = {}) {
     hub,
     dataDir,
     purge,
+    chaos,
     demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword },
     async close() {
       if (closed) return;

@@ -11,6 +11,7 @@ const records = require('../records');
 const { message } = require('../messages');
 const { verifyPassword } = require('../passwords');
 const { sessionTools } = require('../plugins/session');
+const { chaosHooks, dropConnection } = require('../chaos');
 const { sendJson, sendError, isObject, digitsText, headerLang, langOf, jsonBody, httpError } = require('../http_helpers');
 const { MAX_PHOTO_BYTES, PART_SUFFIX, pictureInfo, receiveFile } = require('../uploads');
 
@@ -43,10 +44,11 @@ function deviceOf(body) {
 /**
  * The nine operations of the app, under api/mobile/.
  * @param {import('fastify').FastifyInstance} fastify
- * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, limiter: import('../sign_in_limiter').SignInLimiter, uploadsDir: string}} opts
+ * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, limiter: import('../sign_in_limiter').SignInLimiter, chaos: import('../chaos').Chaos, uploadsDir: string}} opts
  */
 async function apiRoutes(fastify, opts) {
-  const { store, hub, limiter, uploadsDir } = opts;
+  const { store, hub, limiter, chaos, uploadsDir } = opts;
+  await fastify.register(chaosHooks, { chaos });
   const { requireSession, sessionOf, adoptSession } = sessionTools(fastify);
   // A page's push stream ends with the session that opened it.
   const dropEndedStreams = () => hub.dropEnded((hash) => !store.sessionAlive(hash));
@@ -144,7 +146,7 @@ async function apiRoutes(fastify, opts) {
     const files = {};
     /** Every file written for this request; all but a committed photo go at the end. */
     const written = new Set();
-    /** @returns {Promise<[number, unknown]>} */
+    /** @returns {Promise<[number, unknown] | 'drop'>} */
     const decide = async () => {
       try {
         for await (const part of request.parts()) {
@@ -218,15 +220,22 @@ async function apiRoutes(fastify, opts) {
         await fs.promises.rename(placing.pending, placing.final);
         written.delete(placing.pending);
       }
+      if (chaos.settings.commitThenDrop) return 'drop';
       return answer(200, { success: true, message: message('statusChanged', lang) });
     };
-    /** @type {[number, unknown]} */
+    /** @type {[number, unknown] | 'drop'} */
     let result;
     try {
       result = await decide();
     } finally {
       // Before the answer, so that nothing of a refused change is left once it is read.
       for (const p of written) await fs.promises.rm(p, { force: true });
+    }
+    if (result === 'drop') {
+      // Committed, and then the network lost the answer.
+      reply.hijack();
+      dropConnection(request.raw);
+      return reply;
     }
     return sendJson(reply, result[0], result[1]);
   });

@@ -17,10 +17,10 @@ const { LOOPBACK_ORIGIN, listenOrigins } = require('../origins');
  * Control routes under sandbox/ for the demo and the tests; not part of the
  * app's API.
  * @param {import('fastify').FastifyInstance} fastify
- * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, uploadsDir: string}} opts
+ * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, chaos: import('../chaos').Chaos, uploadsDir: string}} opts
  */
 async function controlRoutes(fastify, opts) {
-  const { store, hub, uploadsDir } = opts;
+  const { store, hub, chaos, uploadsDir } = opts;
   const { requireSession, sessionOf } = sessionTools(fastify);
 
   const demoCleaner = () => {
@@ -129,6 +129,16 @@ async function controlRoutes(fastify, opts) {
     const devices = store.deviceTokens(cleaner.id).length;
     const delivered = hub.send({ cleanerId: cleaner.id }, { data, notification: { title: texts.title, body: texts.body, android: {}, apple: {} } });
     return sendJson(reply, 200, { success: true, orderId: id, devices, delivered });
+  });
+
+  // The bad network that the app's API plays; off until switched on.
+  fastify.get('/chaos', async (_request, reply) => sendJson(reply, 200, chaos.settings));
+  fastify.post('/chaos', { onRequest: sameSiteOnly }, async (request, reply) => {
+    try {
+      return sendJson(reply, 200, chaos.set(request.body));
+    } catch (err) {
+      return sendError(reply, 400, /** @type {Error} */ (err).message);
+    }
   });
 
   fastify.post('/reset', { onRequest: sameSiteOnly }, async (_request, reply) => {
