@@ -51,7 +51,7 @@ const PURGE_EVERY_MS = 3600 * 1000;
 
 /**
  * Builds the server without listening.
- * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: Chaos, dataDir: string, webDir: string | null, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
+ * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, dataDir: string, webDir: string | null, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
  */
 function buildApp(deps) {
   const { store, hub } = deps;

@@ -165,7 +165,7 @@ async function apiRoutes(fastify, opts) {
           }
         }
       } catch (err) {
-        const e = /** @type {{statusCode?: number, code?: string}} */ (err);
+        const e = /** @type {{statusCode?: number, code?: string, message?: string}} */ (err);
         if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.message === 'photo too large') {
           return errorAnswer(413, message('photoTooLarge', lang, { mb: MAX_PHOTO_BYTES / 1024 / 1024 }));
         }
