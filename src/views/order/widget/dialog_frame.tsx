@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../../const/style';
 import { currentLanguageCode } from '../../../platform/locale';
 import { type TrKey, uiLabel } from '../../../localization/tr';
-import { dialogStore, Nav, type DialogOptions } from '../../../platform/navigation';
+import { Nav, type DialogOptions } from '../../../platform/navigation';
 import { CustomButton } from '../../widgets/custom_button';
 
 const SIDE_INSET = 30;
@@ -20,11 +20,8 @@ export function openAnsweringDialog(
   render: (answer: (value: boolean) => void) => ReactNode,
   options: DialogOptions,
 ): AnsweringDialog {
-  let id = -1;
-  const answer = Nav.showDialog<boolean>(() => render((value) => Nav.closeDialog(id, value)), options);
-  // showDialog adds its entry synchronously, so the newest entry is this one.
-  id = dialogStore.dialogs[dialogStore.dialogs.length - 1].id;
-  return { id, answer };
+  const answer = Nav.showDialog<boolean>((id) => render((value) => Nav.closeDialog(id, value)), options);
+  return { id: answer.id, answer };
 }
 
 /** The proof-of-work dialogs sit on black at 80 %; a tap on it closes them with no answer. */
