@@ -1,7 +1,9 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  getAdapter,
   isAxiosError,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -16,10 +18,14 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request that is already the re-sending after a token error. */
     tokenRetried?: boolean;
+    /** A photo upload: it gets the longer deadline. */
+    photoUpload?: boolean;
+    /** When the request was first sent; a re-sending keeps it, so the deadline holds for both. */
+    startedAt?: number;
   }
 }
 
-/** An ordinary request with no answer by then fails (envelope 900). */
+/** An ordinary request with no whole answer by then fails (envelope 900). */
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** A photo upload gets longer on slow mobile links. */
 export const UPLOAD_TIMEOUT_MS = 120_000;
@@ -27,14 +33,9 @@ export const UPLOAD_TIMEOUT_MS = 120_000;
 export type HttpClientOptions = {
   requestTimeoutMs?: number;
   uploadTimeoutMs?: number;
+  /** The transport; the platform's own by default. Tests name one to run each. */
+  adapter?: 'xhr' | 'http' | 'fetch';
 };
-
-const uploadTimeouts = new WeakMap<AxiosInstance, number>();
-
-/** The time-out that uploads through `client` should use. */
-export function uploadTimeoutOf(client: AxiosInstance): number {
-  return uploadTimeouts.get(client) ?? UPLOAD_TIMEOUT_MS;
-}
 
 export const TOKEN_ERROR_MESSAGES: readonly string[] = ['BEARER_TOKEN_INVALID', 'AUTHORIZATION_NOT_FOUND'];
 
@@ -66,19 +67,58 @@ function markJsonBody(data: unknown, headers: AxiosHeaders): unknown {
   return data;
 }
 
-/** The shared client: no base address, JSON or multipart bodies, time-outs. */
+/**
+ * A hard deadline from the request's start, whatever the transport. The
+ * client's `timeout` alone fires only when the connection goes quiet (and on
+ * React Native's XHR it is an idle time too), so an answer that trickles in
+ * would keep a request alive for ever.
+ */
+function withDeadline(inner: () => AxiosAdapter, requestMs: number, uploadMs: number): AxiosAdapter {
+  return async (config) => {
+    const limit = config.photoUpload ? uploadMs : requestMs;
+    config.startedAt ??= Date.now();
+    const left = Math.max(0, config.startedAt + limit - Date.now());
+    const caller = config.signal;
+    const deadline = new AbortController();
+    let expired = false;
+    const timer = setTimeout(() => {
+      expired = true;
+      deadline.abort();
+    }, left);
+    const passOn = () => deadline.abort();
+    if (caller?.aborted) deadline.abort();
+    else caller?.addEventListener?.('abort', passOn);
+    config.signal = deadline.signal;
+    config.timeout = limit;
+    try {
+      return await inner()(config);
+    } catch (e) {
+      if (expired) throw new AxiosError(`no whole answer within ${limit} ms`, AxiosError.ETIMEDOUT, config);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+      caller?.removeEventListener?.('abort', passOn);
+      // axios looks at the signal again after the transport; it must see the caller's.
+      config.signal = caller;
+    }
+  };
+}
+
+/** The shared client: no base address, JSON or multipart bodies, deadlines. */
 export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
   const defaults = axios.defaults.transformRequest;
+  const requestMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const uploadMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
+  const transport = () => getAdapter(options.adapter ?? axios.defaults.adapter);
   // eslint-disable-next-line import/no-named-as-default-member
-  const client = axios.create({
-    timeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+  return axios.create({
+    timeout: requestMs,
     responseType: 'text',
     validateStatus: (status) => status >= 200 && status < 300,
     transformRequest: [markJsonBody, ...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : [])],
     transformResponse: [decodeBody],
+    adapter: withDeadline(transport, requestMs, uploadMs),
   });
-  if (options.uploadTimeoutMs !== undefined) uploadTimeouts.set(client, options.uploadTimeoutMs);
-  return client;
 }
 
 /**

@@ -5,7 +5,6 @@ import {
   REQUEST_TIMEOUT_MS,
   StageGate,
   UPLOAD_TIMEOUT_MS,
-  uploadTimeoutOf,
 } from '../../src/config/http_client_config';
 import { User } from '../../src/models/auth/user';
 import { orderListBody } from '../../src/models/__fixtures__';
@@ -237,7 +236,6 @@ describe('time-outs', () => {
     const client = createHttpClient();
     expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
     expect(REQUEST_TIMEOUT_MS).toBe(30_000);
-    expect(uploadTimeoutOf(client)).toBe(UPLOAD_TIMEOUT_MS);
     expect(UPLOAD_TIMEOUT_MS).toBe(120_000);
   });
 
