@@ -112,7 +112,11 @@ export class NotificationsHelper {
   }
 
   private async signOutForced(): Promise<void> {
-    if (!navigationRef.isReady()) return;
+    if (!navigationRef.isReady()) {
+      // No screen to sign out on yet, but the stored session must still go.
+      await locator.get(AuthServices).clearLocalSession();
+      return;
+    }
     const main = MainController.to;
     // The session controller routes only once its launch has ended: a sign-out
     // acted on before would be lost (or leave the app on the waiting screen).

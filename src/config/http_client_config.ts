@@ -168,12 +168,12 @@ function bearer(token: string | undefined | null): string {
   return `Bearer ${token ?? 'null'}`;
 }
 
-/** A whole number, as the first value of a header; undefined when it is none. */
+/** A whole number ≥ 0, as the first value of a header; undefined when it is none. */
 export function parseCount(value: unknown): number | undefined {
   const first = Array.isArray(value) ? value[0] : value;
   if (typeof first !== 'string' && typeof first !== 'number') return undefined;
   const text = String(first).split(',')[0].trim();
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  if (!/^\d+$/.test(text)) return undefined;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
 }

@@ -1,4 +1,5 @@
 import { facility } from './facility';
+import { ObservableValue } from './observable_value';
 import { createPushPlatform } from './push_platform_impl';
 
 export type PushNotificationPart = {
@@ -29,3 +30,19 @@ export interface PushPlatform {
 const holder = facility<PushPlatform>(createPushPlatform);
 export const pushPlatform = (): PushPlatform => holder.get();
 export const installPushPlatform = holder.install;
+
+/** Whether the last ask for the registration token gave one; the notification check shows it. */
+export type RegistrationTokenState = 'not asked' | 'obtained' | 'none' | 'failed';
+export const registrationTokenState = new ObservableValue<RegistrationTokenState>('not asked');
+
+/** The device's registration token, recording in `registrationTokenState` how the ask went. */
+export async function readRegistrationToken(): Promise<string | null> {
+  try {
+    const token = await pushPlatform().getToken();
+    registrationTokenState.set(token ? 'obtained' : 'none');
+    return token;
+  } catch (e) {
+    registrationTokenState.set('failed');
+    throw e;
+  }
+}

@@ -80,6 +80,8 @@ describe('"notificationcount" answer header', () => {
     ['notificationcount', 'abc', 3],
     ['notificationcount', '7.5', 3],
     ['notificationcount', '', 3],
+    ['notificationcount', '-2', 3],
+    ['notificationcount', '+4', 3],
   ])('%s: %p sets the count to %p, and the answer still arrives', async (name, value, expected) => {
     h.main.setNotificationCount(3);
     h.server.handler = () => ({ json: {}, headers: { [name]: value } });

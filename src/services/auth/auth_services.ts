@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { MainController } from '../../controller/main_controller';
 import { User } from '../../models/auth/user';
-import { HttpResult } from '../../models/http_result';
+import { ErrorMessage, HttpResult, NO_ANSWER_STATUS } from '../../models/http_result';
 import { isAndroid } from '../../platform/platform_query';
 import { log } from '../../platform/logger';
-import { pushPlatform } from '../../platform/push_platform';
+import { readRegistrationToken } from '../../platform/push_platform';
 import { secureStore } from '../../platform/secure_store';
 import { apiUrl, BaseServices, stackOf } from '../base_service';
 import type { AuthRepo } from './auth_repo';
@@ -44,7 +44,18 @@ function deviceType(): number {
 }
 
 async function registrationToken(): Promise<string> {
-  return (await pushPlatform().getToken()) ?? 'null';
+  return (await readRegistrationToken()) ?? 'null';
+}
+
+// Placeholder or broken Firebase files must not make signing in impossible:
+// the cleaner then gets no pushes, which the notification check shows.
+async function registrationTokenForSignIn(): Promise<string> {
+  try {
+    return await registrationToken();
+  } catch (e) {
+    log.e('sign-in: no registration token, signing in without one', e);
+    return '';
+  }
 }
 
 function isEmptyBody(body: unknown): boolean {
@@ -60,9 +71,9 @@ export class AuthServices extends BaseServices implements AuthRepo {
     super(client);
   }
 
-  login(phone: string, password: string): Promise<HttpResult<User>> {
-    return this.guarded(async () => {
-      const token = await registrationToken();
+  async login(phone: string, password: string): Promise<HttpResult<User>> {
+    const result = await this.guarded(async () => {
+      const token = await registrationTokenForSignIn();
       const response = await this.client.post(apiUrl('Login'), {
         UserNameOrEmailAddress: `${PHONE_PREFIX}${phone}`,
         password,
@@ -84,6 +95,12 @@ export class AuthServices extends BaseServices implements AuthRepo {
       this.phoneHolder().setUserPhone(phone);
       return result;
     }, true);
+    // An answer without an accepted user (a 300 passes the envelope as a
+    // success with no data) must not sign anyone in.
+    if (!result.hasError && result.data?.success !== true) {
+      return new HttpResult<User>({ statusCode: NO_ANSWER_STATUS, message: result.message ?? new ErrorMessage({}) });
+    }
+    return result;
   }
 
   refreshToken(): Promise<HttpResult<User>> {
@@ -100,33 +117,43 @@ export class AuthServices extends BaseServices implements AuthRepo {
     }, true);
   }
 
+  /**
+   * Signs out. The local session goes first and in every case: a sign-out
+   * undone by a dead network or a cut answer would let the next person on a
+   * shared phone in. Telling the server is best effort.
+   */
   async logout(context?: unknown): Promise<HttpResult<boolean>> {
-    let shown = false;
-    const hide = async () => {
-      if (!shown) return;
-      shown = false;
+    try {
+      await this.busy.show(context);
+    } catch (e) {
+      log.e('busy dialog show failed', e);
+    }
+    try {
+      await this.clearLocalSession();
+      const response = await this.client.post(apiUrl('Logout'));
+      const body: unknown = response.data;
+      // A 204 has no body at all; any other body must be a JSON object.
+      return HttpResult.fromJson(isEmptyBody(body) ? {} : body, response.status, true);
+    } catch (e) {
+      log.i(stackOf(e));
+      return this.errorHandler<boolean>(e);
+    } finally {
       try {
         await this.busy.hide(context);
       } catch (e) {
         log.e('busy dialog hide failed', e);
       }
-    };
-    try {
-      shown = true;
-      await this.busy.show(context);
-      const response = await this.client.post(apiUrl('Logout'));
-      if (response.status === 200) {
-        await this.deleteIsLogin();
-        await this.removeStoredUser();
+    }
+  }
+
+  /** Removes "isLogin" and the user's keys; a key that fails does not keep the others. */
+  async clearLocalSession(): Promise<void> {
+    for (const key of ['isLogin', ...USER_KEYS]) {
+      try {
+        await secureStore().delete(key);
+      } catch (e) {
+        log.e('sign-out: a stored value could not be removed', key, e);
       }
-      const body: unknown = response.data;
-      await hide();
-      // A 204 has no body at all; any other body must be a JSON object.
-      return HttpResult.fromJson(isEmptyBody(body) ? {} : body, response.status, true);
-    } catch (e) {
-      log.i(stackOf(e));
-      await hide();
-      return this.errorHandler<boolean>(e);
     }
   }
 

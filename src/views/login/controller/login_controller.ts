@@ -74,7 +74,7 @@ export class LoginController extends BaseController {
     const password = this.password.value;
     try {
       const answer = await this.authServices.login(phone, password);
-      if (answer.statusCode >= 200 && answer.statusCode <= 300) {
+      if (!answer.hasError && answer.data?.success === true) {
         MainController.to.changeLoggedIn(true, answer.data);
         this.authServices.setLogin().catch((e: unknown) => log.e('storing the sign-in flag failed', e));
         await this.authServices.setIsRemember(phone, password);
