@@ -11,7 +11,7 @@ import axios, {
 import { MainController } from '../controller/main_controller';
 import { isJsonObject } from '../models/json_record';
 import { currentLanguageCode } from '../platform/locale';
-import { log } from '../platform/logger';
+import { body, log } from '../platform/logger';
 import { httpClient } from '../service_locator';
 
 declare module 'axios' {
@@ -22,6 +22,8 @@ declare module 'axios' {
     photoUpload?: boolean;
     /** When the request was first sent; a re-sending keeps it, so the deadline holds for both. */
     startedAt?: number;
+    /** The length of the answer's text, for the log. */
+    answerLength?: number;
   }
 }
 
@@ -53,6 +55,7 @@ function contentTypeOf(headers: unknown): unknown {
 // axios would parse every text that looks like JSON; only a JSON content type
 // is decoded here, any other body stays text.
 function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: unknown): unknown {
+  if (typeof data === 'string') this.answerLength = data.length;
   if (typeof data !== 'string' || data.trim() === '') return data;
   if (!isJsonContentType(contentTypeOf(headers))) return data;
   try {
@@ -188,6 +191,18 @@ function outlineBody(data: unknown): unknown {
   return data ?? null;
 }
 
+/** The API operation of an address: its last path segment. */
+function operationOf(url: string | undefined): string {
+  return (url ?? '').split('?')[0].split('/').filter(Boolean).pop() ?? '';
+}
+
+/** What is logged of every answer: no body, which may hold client data. */
+function answerLine(config: InternalAxiosRequestConfig | undefined, status: number | null): string {
+  const ms = config?.startedAt === undefined ? '?' : String(Date.now() - config.startedAt);
+  const size = config?.answerLength === undefined ? '?' : String(config.answerLength);
+  return `answer ${operationOf(config?.url)} status ${status ?? 'none'} in ${ms} ms, ${size} chars`;
+}
+
 export class CustomInterceptor {
   constructor(
     private readonly client: AxiosInstance,
@@ -206,8 +221,8 @@ export class CustomInterceptor {
       }
       config.headers.set('Authorization', bearer(token));
       config.headers.set('lang', currentLanguageCode());
-      log.i('request', config.method, config.url, config.headers.toJSON());
-      log.d('request body', outlineBody(config.data));
+      log.i('request', operationOf(config.url), config.headers.toJSON());
+      log.d('request body', body(outlineBody(config.data)));
     } catch (e) {
       log.e('request interception failed', e);
       log.e(String(e));
@@ -223,7 +238,8 @@ export class CustomInterceptor {
         const count = parseCount(raw);
         if (count !== undefined) this.session().setNotificationCount(count);
       }
-      log.wtf('answer', response.status, response.config?.url, response.data);
+      log.i(answerLine(response.config, response.status));
+      log.d('answer body', body(response.data));
     } catch {
       // a bad header or log line must not cost the caller its answer
     }
@@ -232,7 +248,8 @@ export class CustomInterceptor {
 
   readonly onError = async (error: unknown): Promise<AxiosResponse> => {
     const response = isAxiosError(error) ? error.response : undefined;
-    log.e('answer failed', response?.status ?? null, response?.data ?? null);
+    log.e(answerLine(isAxiosError(error) ? error.config : undefined, response?.status ?? null));
+    log.e('answer failed', body(response?.data ?? null));
     if (!isAxiosError(error) || !isTokenError(response?.data) || !error.config) throw error;
     const config = error.config;
     if (config.tokenRetried) throw error;

@@ -3,7 +3,7 @@ import { MainController } from '../../controller/main_controller';
 import { User } from '../../models/auth/user';
 import { ErrorMessage, HttpResult, NO_ANSWER_STATUS } from '../../models/http_result';
 import { isAndroid } from '../../platform/platform_query';
-import { log } from '../../platform/logger';
+import { body as loggedBody, log } from '../../platform/logger';
 import { readRegistrationToken } from '../../platform/push_platform';
 import { secureStore } from '../../platform/secure_store';
 import { apiUrl, BaseServices, stackOf } from '../base_service';
@@ -82,7 +82,7 @@ export class AuthServices extends BaseServices implements AuthRepo {
         LoginType: LOGIN_TYPE,
       });
       const body: unknown = response.data;
-      log.i('login answer', body);
+      log.i('login answer', loggedBody(body));
       const user = User.fromJson(body);
       if (user.success !== true) {
         // 400 marks a refused sign-in whatever the server's status was.
@@ -111,7 +111,7 @@ export class AuthServices extends BaseServices implements AuthRepo {
         deviceType: deviceType(),
       });
       const body: unknown = response.data;
-      log.i('refresh answer', body);
+      log.i('refresh answer', loggedBody(body));
       const user = User.fromJson(body);
       return HttpResult.fromJson(body, response.status, user);
     }, true);
