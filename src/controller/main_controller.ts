@@ -6,7 +6,9 @@ import { updateLocale } from '../platform/locale';
 import { log } from '../platform/logger';
 import { Nav } from '../platform/navigation';
 import { ObservableValue } from '../platform/observable_value';
+import { pushPlatform } from '../platform/push_platform';
 import { secureStore } from '../platform/secure_store';
+import { webPushUrl } from '../config/server_config';
 import { locator } from '../service_locator';
 import { AuthServices } from '../services/auth/auth_services';
 import { BaseController } from './base_controller';
@@ -48,6 +50,15 @@ export class MainController extends BaseController {
     });
   }
 
+  /** The web's push stream follows the session: open while a user is held, with a fresh ticket each time. Phones ignore this. */
+  connectPushStream(): void {
+    pushPlatform().useStream?.({
+      url: webPushUrl,
+      accessToken: () => this.currentUser?.accessToken,
+      ticket: async () => (await this.authServices.pushTicket()).data ?? null,
+    });
+  }
+
   get isLoggedIn(): boolean {
     return this.loggedIn.value;
   }
@@ -66,6 +77,7 @@ export class MainController extends BaseController {
 
   override async onInit(): Promise<void> {
     this.setState(ViewState.busy);
+    this.connectPushStream();
     await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
     Nav.offAllNamed('/control');
     this.loggedIn.ever((value) => {

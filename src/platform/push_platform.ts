@@ -16,6 +16,23 @@ export type PushMessage = {
 
 export type PushListener = (message: PushMessage) => void;
 
+/**
+ * How the web reaches its push stream: a single-use ticket, got with the
+ * session's bearer token, opens `${url}?ticket=`. Phones get their pushes
+ * from the push platform itself and ignore this.
+ */
+export type PushStreamAccess = {
+  url: string;
+  /** The session's access token, or undefined while signed out. Read inside a reaction: it must be observable. */
+  accessToken(): string | undefined;
+  /** A fresh ticket for the current session, or null when none was given. */
+  ticket(): Promise<string | null>;
+};
+
+export type PushStreamState = 'off' | 'connecting' | 'open' | 'retrying';
+/** The web push stream's state, for the notification check. */
+export const pushStreamState = new ObservableValue<PushStreamState>('off');
+
 export interface PushPlatform {
   initializeApp(): Promise<void>;
   /** The device's registration token, or null when it has none. */
@@ -25,6 +42,8 @@ export interface PushPlatform {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(listener: PushListener): () => void;
   onMessageOpenedApp(listener: PushListener): () => void;
+  /** Web only: where and with which session the push stream is opened. */
+  useStream?(access: PushStreamAccess): void;
 }
 
 const holder = facility<PushPlatform>(createPushPlatform);

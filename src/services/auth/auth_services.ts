@@ -6,6 +6,8 @@ import { isAndroid } from '../../platform/platform_query';
 import { body as loggedBody, log } from '../../platform/logger';
 import { readRegistrationToken } from '../../platform/push_platform';
 import { secureStore } from '../../platform/secure_store';
+import { webPushUrl } from '../../config/server_config';
+import { isJsonObject } from '../../models/json_record';
 import { apiUrl, BaseServices, stackOf } from '../base_service';
 import type { AuthRepo } from './auth_repo';
 
@@ -155,6 +157,21 @@ export class AuthServices extends BaseServices implements AuthRepo {
         log.e('sign-out: a stored value could not be removed', key, e);
       }
     }
+  }
+
+  /**
+   * A single-use ticket that opens the web's push stream for this session;
+   * the bearer token proves the session. `data` is the ticket.
+   */
+  pushTicket(): Promise<HttpResult<string>> {
+    return this.guarded(async () => {
+      const response = await this.client.post(`${webPushUrl}/ticket`);
+      const body: unknown = response.data;
+      if (!isJsonObject(body) || typeof body.ticket !== 'string' || body.ticket === '') {
+        throw new TypeError('ticket answer without a ticket');
+      }
+      return HttpResult.fromJson(body, response.status, body.ticket);
+    }, true);
   }
 
   async storeCurrentUser(phone: string, password: string, token: string, userId: string): Promise<void> {
