@@ -1,171 +1,28 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  getAdapter,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { MainController } from '../controller/main_controller';
+import { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../models/json_record';
-import { currentLanguageCode } from '../platform/locale';
 import { body, log } from '../platform/logger';
-import { httpClient } from '../service_locator';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on a request that is already the re-sending after a token error. */
-    tokenRetried?: boolean;
-    /** A photo upload: it gets the longer deadline. */
-    photoUpload?: boolean;
-    /** When the request was first sent; a re-sending keeps it, so the deadline holds for both. */
-    startedAt?: number;
-    /** The length of the answer's text, for the log. */
-    answerLength?: number;
-  }
-}
-
-/** An ordinary request with no whole answer by then fails (envelope 900). */
-export const REQUEST_TIMEOUT_MS = 30_000;
-/** A photo upload gets longer on slow mobile links. */
-export const UPLOAD_TIMEOUT_MS = 120_000;
-
-export type HttpClientOptions = {
-  requestTimeoutMs?: number;
-  uploadTimeoutMs?: number;
-  /** The transport; the platform's own by default. Tests name one to run each. */
-  adapter?: 'xhr' | 'http' | 'fetch';
-};
+import { StageGate } from './stage_gate';
 
 export const TOKEN_ERROR_MESSAGES: readonly string[] = ['BEARER_TOKEN_INVALID', 'AUTHORIZATION_NOT_FOUND'];
 
-export function isJsonContentType(contentType: unknown): boolean {
-  if (typeof contentType !== 'string') return false;
-  const mime = contentType.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
-}
-
-function contentTypeOf(headers: unknown): unknown {
-  if (!headers) return undefined;
-  return AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
-}
-
-// axios would parse every text that looks like JSON; only a JSON content type
-// is decoded here, any other body stays text.
-function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: unknown): unknown {
-  if (typeof data === 'string') this.answerLength = data.length;
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  if (!isJsonContentType(contentTypeOf(headers))) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    throw new AxiosError('answer body is not valid JSON', AxiosError.ERR_BAD_RESPONSE, this);
-  }
-}
-
-function markJsonBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (isJsonObject(data)) headers.setContentType('application/json; charset=utf-8');
-  return data;
-}
-
 /**
- * A hard deadline from the request's start, whatever the transport. The
- * client's `timeout` alone fires only when the connection goes quiet (and on
- * React Native's XHR it is an idle time too), so an answer that trickles in
- * would keep a request alive for ever.
+ * What the interceptor needs of the session, given when the client is set
+ * up, so that the HTTP layer depends on no controller.
  */
-function withDeadline(inner: () => AxiosAdapter, requestMs: number, uploadMs: number): AxiosAdapter {
-  return async (config) => {
-    const limit = config.photoUpload ? uploadMs : requestMs;
-    config.startedAt ??= Date.now();
-    const left = Math.max(0, config.startedAt + limit - Date.now());
-    const caller = config.signal;
-    const deadline = new AbortController();
-    let expired = false;
-    const timer = setTimeout(() => {
-      expired = true;
-      deadline.abort();
-    }, left);
-    const passOn = () => deadline.abort();
-    if (caller?.aborted) deadline.abort();
-    else caller?.addEventListener?.('abort', passOn);
-    config.signal = deadline.signal;
-    config.timeout = limit;
-    try {
-      return await inner()(config);
-    } catch (e) {
-      if (expired) throw new AxiosError(`no whole answer within ${limit} ms`, AxiosError.ETIMEDOUT, config);
-      throw e;
-    } finally {
-      clearTimeout(timer);
-      caller?.removeEventListener?.('abort', passOn);
-      // axios looks at the signal again after the transport; it must see the caller's.
-      config.signal = caller;
-    }
-  };
-}
-
-/** The shared client: no base address, JSON or multipart bodies, deadlines. */
-export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
-  const defaults = axios.defaults.transformRequest;
-  const requestMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const uploadMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
-  const transport = () => getAdapter(options.adapter ?? axios.defaults.adapter);
-  // eslint-disable-next-line import/no-named-as-default-member
-  return axios.create({
-    timeout: requestMs,
-    responseType: 'text',
-    validateStatus: (status) => status >= 200 && status < 300,
-    transformRequest: [markJsonBody, ...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : [])],
-    transformResponse: [decodeBody],
-    adapter: withDeadline(transport, requestMs, uploadMs),
-  });
-}
-
-/**
- * Holds back the request and answer stages while a token error is handled.
- * Counted, so that several token errors may hold it at once.
- */
-export class StageGate {
-  private holders = 0;
-  private opened: Promise<void> = Promise.resolve();
-  private open: (() => void) | undefined;
-
-  get isHeld(): boolean {
-    return this.holders > 0;
-  }
-
-  hold(): void {
-    if (this.holders++ === 0) {
-      this.opened = new Promise<void>((resolve) => {
-        this.open = resolve;
-      });
-    }
-  }
-
-  release(): void {
-    if (this.holders === 0) return;
-    if (--this.holders === 0) {
-      const open = this.open;
-      this.open = undefined;
-      open?.();
-    }
-  }
-
-  pass(): Promise<void> {
-    return this.holders > 0 ? this.opened : Promise.resolve();
-  }
-}
-
-/** What the interceptor needs of the session controller. */
-export interface InterceptorSession {
-  readonly currentUser?: { readonly accessToken?: string } | undefined;
+export interface SessionPort {
+  /** The access token of the user held now; undefined while none is held or it has none. */
+  accessToken(): string | undefined;
+  /** The app language without country, for the "lang" header. */
+  languageCode(): string;
+  /** The unread count read from an answer's "notificationcount". */
   setNotificationCount(count: number): void;
+  /**
+   * After a token error: the token to send the request again with, or null
+   * when no user is held, and the error then passes on. Makes no request:
+   * the session is renewed at launch.
+   */
+  renewToken(): string | undefined | null;
 }
-
-const mainSession = (): InterceptorSession => MainController.to;
 
 function bearer(token: string | undefined | null): string {
   return `Bearer ${token ?? 'null'}`;
@@ -206,8 +63,8 @@ function answerLine(config: InternalAxiosRequestConfig | undefined, status: numb
 export class CustomInterceptor {
   constructor(
     private readonly client: AxiosInstance,
+    private readonly session: SessionPort,
     readonly gate: StageGate = new StageGate(),
-    private readonly session: () => InterceptorSession = mainSession,
   ) {}
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
@@ -215,12 +72,12 @@ export class CustomInterceptor {
     try {
       let token: string | undefined;
       try {
-        token = this.session().currentUser?.accessToken;
+        token = this.session.accessToken();
       } catch (e) {
         log.e('request: no session', e);
       }
       config.headers.set('Authorization', bearer(token));
-      config.headers.set('lang', currentLanguageCode());
+      config.headers.set('lang', this.session.languageCode());
       log.i('request', operationOf(config.url), config.headers.toJSON());
       log.d('request body', body(outlineBody(config.data)));
     } catch (e) {
@@ -236,7 +93,7 @@ export class CustomInterceptor {
       const raw = AxiosHeaders.from(response.headers as AxiosHeaders).get('notificationcount');
       if (raw !== undefined && raw !== null) {
         const count = parseCount(raw);
-        if (count !== undefined) this.session().setNotificationCount(count);
+        if (count !== undefined) this.session.setNotificationCount(count);
       }
       log.i(answerLine(response.config, response.status));
       log.d('answer body', body(response.data));
@@ -257,16 +114,13 @@ export class CustomInterceptor {
     log.d('token need to be refreshed');
     this.gate.hold();
     try {
-      let token: string | undefined;
-      let held = false;
+      let token: string | undefined | null = null;
       try {
-        const user = this.session().currentUser;
-        held = user !== undefined && user !== null;
-        token = user?.accessToken;
+        token = this.session.renewToken();
       } catch (e) {
         log.e('token error: no session', e);
       }
-      if (!held) throw error;
+      if (token === null) throw error;
       config.headers.set('Authorization', bearer(token));
       config.tokenRetried = true;
     } finally {
@@ -281,13 +135,10 @@ export function isTokenError(body: unknown): boolean {
 }
 
 /** Installs the one interceptor on `client`, dropping any installed before. */
-export function setupHttpClient(
-  client: AxiosInstance = httpClient(),
-  session: () => InterceptorSession = mainSession,
-): CustomInterceptor {
+export function setupHttpClient(client: AxiosInstance, session: SessionPort): CustomInterceptor {
   client.interceptors.request.clear();
   client.interceptors.response.clear();
-  const interceptor = new CustomInterceptor(client, new StageGate(), session);
+  const interceptor = new CustomInterceptor(client, session);
   client.interceptors.request.use(interceptor.onRequest);
   client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
   return interceptor;

@@ -10,9 +10,10 @@ import { pushPlatform } from '../platform/push_platform';
 import { secureStore } from '../platform/secure_store';
 import { webPushUrl } from '../config/server_config';
 import { locator } from '../service_locator';
+import type { AuthRepo } from '../services/auth/auth_repo';
 import { AuthServices } from '../services/auth/auth_services';
 import { BaseController } from './base_controller';
-import { LanguageController } from './lang_controller';
+import { readIsInitApp, readLangCode, setInitApp } from './app_flags';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -28,7 +29,7 @@ export class MainController extends BaseController {
     MainController.instance = undefined;
   }
 
-  readonly authServices: AuthServices = locator.get(AuthServices);
+  readonly authServices: AuthRepo = locator.get(AuthServices);
   currentUser: User | undefined = undefined;
   // The first assignment notifies even when it keeps false, so that launch
   // always routes exactly once; later only real changes route.
@@ -87,7 +88,7 @@ export class MainController extends BaseController {
     let signedIn = false;
     try {
       const isLogin = await this.authServices.readIsLogin();
-      const lang = await LanguageController.readLangCode();
+      const lang = await readLangCode();
       await updateLocale({ languageCode: lang ?? 'ar' });
       if (isLogin === 'true') {
         this.setUserPhone((await this.authServices.readUserPhone()) ?? '');
@@ -137,11 +138,11 @@ export class MainController extends BaseController {
   }
 
   readIsInitApp(): Promise<string | null> {
-    return secureStore().read('isInstalled');
+    return readIsInitApp();
   }
 
   setInitApp(): Promise<void> {
-    return secureStore().write('isInstalled', 'true');
+    return setInitApp();
   }
 
   saveToken(user: User | undefined): Promise<void> {

@@ -1,6 +1,8 @@
 import { facility } from './facility';
-import { ObservableValue } from './observable_value';
 import { createPushPlatform } from './push_platform_impl';
+import { registrationTokenState } from './push_state';
+
+export * from './push_state';
 
 export type PushNotificationPart = {
   title?: string | null;
@@ -29,9 +31,6 @@ export type PushStreamAccess = {
   ticket(): Promise<string | null>;
 };
 
-export type PushStreamState = 'off' | 'connecting' | 'open' | 'retrying';
-/** The web push stream's state, for the notification check. */
-export const pushStreamState = new ObservableValue<PushStreamState>('off');
 
 export interface PushPlatform {
   initializeApp(): Promise<void>;
@@ -50,9 +49,6 @@ const holder = facility<PushPlatform>(createPushPlatform);
 export const pushPlatform = (): PushPlatform => holder.get();
 export const installPushPlatform = holder.install;
 
-/** Whether the last ask for the registration token gave one; the notification check shows it. */
-export type RegistrationTokenState = 'not asked' | 'obtained' | 'none' | 'failed';
-export const registrationTokenState = new ObservableValue<RegistrationTokenState>('not asked');
 
 /** The device's registration token, recording in `registrationTokenState` how the ask went. */
 export async function readRegistrationToken(): Promise<string | null> {

@@ -1,12 +1,7 @@
 import { reaction } from 'mobx';
 import { log } from './logger';
-import {
-  pushStreamState,
-  type PushListener,
-  type PushMessage,
-  type PushPlatform,
-  type PushStreamAccess,
-} from './push_platform';
+import type { PushListener, PushMessage, PushPlatform, PushStreamAccess } from './push_platform';
+import { pushStreamState } from './push_state';
 import { secureStore } from './secure_store';
 
 // The registration token on the web is a random device id. Renewal by

@@ -6,7 +6,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 // jsdom lacks these, and the app's modules need them as they load.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createHttpClient } = require('../../src/config/http_client_config') as typeof import('../../src/config/http_client_config');
+const { createHttpClient } = require('../../src/config/http_client') as typeof import('../../src/config/http_client');
 
 // The browser and React Native both send through XMLHttpRequest; jsdom's
 // stands in for them here.

@@ -1,11 +1,7 @@
 /** @jest-environment node */
-import {
-  createHttpClient,
-  parseCount,
-  REQUEST_TIMEOUT_MS,
-  StageGate,
-  UPLOAD_TIMEOUT_MS,
-} from '../../src/config/http_client_config';
+import { createHttpClient, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../src/config/http_client';
+import { parseCount } from '../../src/config/http_client_config';
+import { StageGate } from '../../src/config/stage_gate';
 import { User } from '../../src/models/auth/user';
 import { orderDetailsBody, orderListBody } from '../../src/models/__fixtures__';
 import { CustomImg } from '../../src/models/custom_image';

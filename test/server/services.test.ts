@@ -39,7 +39,7 @@ let auth: AuthServices;
 beforeEach(async () => {
   h = await startHarness();
   busy = new BusyRecorder();
-  auth = new AuthServices(h.client, busy);
+  auth = new AuthServices(h.client, busy, () => h.main);
 });
 afterEach(async () => {
   expect(leakedLines(h)).toEqual([]);

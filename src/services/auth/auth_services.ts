@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { MainController } from '../../controller/main_controller';
 import { User } from '../../models/auth/user';
 import { ErrorMessage, HttpResult, NO_ANSWER_STATUS } from '../../models/http_result';
 import { isAndroid } from '../../platform/platform_query';
@@ -17,17 +16,7 @@ export interface BusyIndicator {
   hide(context?: unknown): void | Promise<void>;
 }
 
-type LoadingDialogModule = typeof import('../../views/widgets/loading_dialog');
-
-// Required on first use so that the service layer does not pull in the UI.
-const loadingDialog = (): LoadingDialogModule['LoadingDialog'] =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../../views/widgets/loading_dialog') as LoadingDialogModule).LoadingDialog;
-
-const loadingDialogBusy: BusyIndicator = {
-  show: (context) => loadingDialog().show(context),
-  hide: (context) => loadingDialog().hide(context),
-};
+const NO_BUSY_INDICATOR: BusyIndicator = { show: () => {}, hide: () => {} };
 
 /** Who gets the phone number after a sign-in. */
 export interface PhoneHolder {
@@ -67,8 +56,8 @@ function isEmptyBody(body: unknown): boolean {
 export class AuthServices extends BaseServices implements AuthRepo {
   constructor(
     client: AxiosInstance,
-    private readonly busy: BusyIndicator = loadingDialogBusy,
-    private readonly phoneHolder: () => PhoneHolder = () => MainController.to,
+    private readonly busy: BusyIndicator = NO_BUSY_INDICATOR,
+    private readonly phoneHolder: () => PhoneHolder | undefined = () => undefined,
   ) {
     super(client);
   }
@@ -94,7 +83,7 @@ export class AuthServices extends BaseServices implements AuthRepo {
       const result = HttpResult.fromJson(body, response.status, user);
       const userId = user.userId === undefined ? 'null' : String(user.userId);
       await this.storeCurrentUser(phone, password, user.accessToken ?? '', userId);
-      this.phoneHolder().setUserPhone(phone);
+      this.phoneHolder()?.setUserPhone(phone);
       return result;
     }, true);
     // An answer without an accepted user (a 300 passes the envelope as a

@@ -6,6 +6,7 @@ import { ValidationItem } from '../../../models/validation_item';
 import { tr } from '../../../platform/locale';
 import { log } from '../../../platform/logger';
 import { locator } from '../../../service_locator';
+import type { AuthRepo } from '../../../services/auth/auth_repo';
 import { AuthServices } from '../../../services/auth/auth_services';
 import { Utils } from '../../../utils/utilities';
 
@@ -26,7 +27,7 @@ export function validatePassword(text: string): ValidationItem {
 }
 
 export class LoginController extends BaseController {
-  readonly authServices: AuthServices = locator.get(AuthServices);
+  readonly authServices: AuthRepo = locator.get(AuthServices);
   private password = new ValidationItem();
   private phone = new ValidationItem();
 
