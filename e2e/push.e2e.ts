@@ -1,21 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, resetSandbox, shot, signIn } from './helpers';
+import { resetSandbox, shot, signIn } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
 test('the push stream opens only once signed in, with a ticket got with the bearer token; a posted message reaches it', async ({ page }) => {
-  const pushRequests: { url: string; authorization?: string }[] = [];
+  const requests: { url: string; authorization?: string }[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/sandbox/push')) pushRequests.push({ url: r.url(), authorization: r.headers().authorization });
+    if (/\/sandbox\/push|\/api\/mobile\/Login$/.test(r.url())) requests.push({ url: r.url(), authorization: r.headers().authorization });
   });
-  await page.goto('/');
-  await expectRoute(page, '/user-app-language', 20_000);
-  expect(pushRequests).toEqual([]);
-
   await signIn(page, 'en');
-  const [ticket, stream] = pushRequests;
+  const [login, ticket, stream] = requests;
+  expect(login.url).toMatch(/\/api\/mobile\/Login$/);
   expect(ticket.url).toMatch(/\/sandbox\/push\/ticket$/);
   expect(ticket.authorization).toMatch(/^Bearer (?!null$)\S+$/);
   expect(stream.url).toMatch(/\/sandbox\/push\?ticket=[\w-]+$/);
