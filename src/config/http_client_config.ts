@@ -68,6 +68,8 @@ export class CustomInterceptor {
   ) {}
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    // The deadline counts from here, so a wait at the gate is part of it.
+    config.startedAt ??= Date.now();
     await this.gate.pass();
     try {
       let token: string | undefined;

@@ -44,6 +44,16 @@ describe.each(['http'] as const)('over %s, a hard deadline from the start', (ada
     expect(firstByte).toBeGreaterThan(0);
   });
 
+  it('counts a wait at the stage gate as part of the deadline', async () => {
+    h.server.handler = () => ({ json: {} });
+    h.interceptor.gate.hold();
+    const pending = locator.get(SettingServices).changeLanguage();
+    await new Promise((r) => setTimeout(r, REQUEST_MS + 100));
+    h.interceptor.gate.release();
+    expect((await pending).statusCode).toBe(900);
+    expect(h.server.requests).toHaveLength(0);
+  });
+
   it('counts a re-sending after a token error against the first start', async () => {
     h.signIn('tok-a');
     let calls = 0;
