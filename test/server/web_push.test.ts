@@ -95,6 +95,8 @@ it('keeps asking with growing waits while the ticket is refused, and only while 
   await waitFor(() => server.at('/sandbox/push/ticket') >= 3, 'three ticket requests');
   expect(pushStreamState.value).not.toBe('open');
   app.main.setCurrentUser(undefined);
+  // A request already on its way may still arrive; after it, nothing more.
+  await new Promise((r) => setTimeout(r, 100));
   const asked = server.at('/sandbox/push/ticket');
   await new Promise((r) => setTimeout(r, 300));
   expect(server.at('/sandbox/push/ticket')).toBe(asked);
