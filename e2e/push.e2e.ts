@@ -25,6 +25,7 @@ test('the push stream opens only once signed in, with a ticket got with the bear
     },
   });
   expect(posted.ok()).toBeTruthy();
+  expect((await posted.json()).delivered).toBe(1);
   const banner = page.getByTestId('notification-banner');
   await expect(banner).toContainText('Sandbox says hello');
   await shot(page, 'push-banner');
