@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors, baseTextStyle } from '../../const/style';
+import { AppColors, baseTextStyle, Spacing } from '../../const/style';
 import type { LanguageController } from '../../controller/lang_controller';
 import { log } from '../../platform/logger';
 import { LoadingDialog } from '../widgets/loading_dialog';
@@ -82,7 +82,6 @@ export const LanguageSwitcher = observer(function LanguageSwitcher({ controller,
       <View style={[styles.flagPart, inert && styles.inertFlag]}>
         <SvgIcon path={props.flagPath} width={30} height={30} accessible={false} />
       </View>
-      <View style={{ width: 4 }} />
       <View style={styles.namePart}>
         <Text style={[styles.name, inert && styles.inertName]} numberOfLines={1}>
           {props.languageName}
@@ -101,6 +100,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.dark,
     borderWidth: 1,
     borderRadius: 25,
+    gap: Spacing.xs,
   },
   // Greyed so that a row which does nothing does not look broken.
   // Grey, yet its name still reads at 4.9:1.
