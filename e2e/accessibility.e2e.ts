@@ -180,8 +180,8 @@ for (const lang of ['ar', 'en'] as const) {
 
 /**
  * A phone's font scale, as far as a browser can show it: every text, and what is
- * typed into fields, is drawn at `factor` times its size. The badge and the
- * plate cap their scale (they are fixed-size boxes), as the app does on phones.
+ * typed into fields, is drawn at `factor` times its size. The unread badge, a
+ * fixed circle, keeps its size, as its maxFontSizeMultiplier does on phones.
  */
 async function scaleText(page: Page, factor: number): Promise<void> {
   await page.evaluate((factor) => {
@@ -191,7 +191,7 @@ async function scaleText(page: Page, factor: number): Promise<void> {
     const style = document.createElement('style');
     style.textContent = `
       .${text}, input { zoom: ${factor}; }
-      [data-testid="notification-badge"] .${text}, [data-testid="order-plate"] .${text} { zoom: 1; }`;
+      [data-testid="notification-badge"] .${text} { zoom: 1; }`;
     document.head.appendChild(style);
   }, factor);
 }

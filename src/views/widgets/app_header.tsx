@@ -60,7 +60,8 @@ export const AppHeader = observer(function AppHeader(props: AppHeaderProps) {
     <View
       style={[
         styles.band,
-        { height: props.height ?? screenHeight * 0.1, borderBottomStartRadius: radius, borderBottomEndRadius: radius },
+        // At least that tall: large text makes the band grow rather than cut its content.
+        { minHeight: props.height ?? screenHeight * 0.1, borderBottomStartRadius: radius, borderBottomEndRadius: radius },
       ]}
       testID="app-header"
     >

@@ -74,8 +74,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  compact: { height: 52, paddingStart: 32 },
-  tall: { height: 70, paddingStart: 40, paddingVertical: 10 },
+  // Minimum heights: large text makes the strip grow rather than cut its title.
+  compact: { minHeight: 52, paddingStart: 32 },
+  tall: { minHeight: 70, paddingStart: 40, paddingVertical: 10 },
   column: { alignItems: 'center' },
   title: { color: AppColors.onBlue, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
   lineGap: { height: 8 },

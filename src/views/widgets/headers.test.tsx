@@ -172,7 +172,7 @@ describe('shared screen elements', () => {
     it('is 10 % of the screen tall by default, rounded when it shows its title', () => {
       render(<AppHeader title="الإشعارات" showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />);
       const style = flatStyle('app-header');
-      expect(style.height).toBeCloseTo(Dimensions.get('window').height * 0.1);
+      expect(style.minHeight).toBeCloseTo(Dimensions.get('window').height * 0.1);
       expect(style.borderBottomStartRadius).toBe(25);
       expect(style.borderBottomEndRadius).toBe(25);
       expect(screen.getByText('الإشعارات')).toBeTruthy();
@@ -192,7 +192,7 @@ describe('shared screen elements', () => {
         />,
       );
       const style = flatStyle('app-header');
-      expect(style.height).toBe(90);
+      expect(style.minHeight).toBe(90);
       expect(style.borderBottomStartRadius).toBe(0);
       expect(screen.getByText('order 7')).toBeTruthy();
       expect(screen.getByTestId('notification-bell')).toBeTruthy();
@@ -274,7 +274,7 @@ describe('shared screen elements', () => {
       render(<DialogHeader title="endOrder" number={1234} withOrderNumberLine />);
       expect(screen.getByText(ar.endOrder)).toBeTruthy();
       expect(screen.getByTestId('dialog-order-number')).toHaveTextContent(`${ar.orderNo}1234`, { exact: true });
-      expect(flatStyle('dialog-header').height).toBe(70);
+      expect(flatStyle('dialog-header').minHeight).toBe(70);
     });
 
     it.each([
@@ -284,7 +284,7 @@ describe('shared screen elements', () => {
       render(<DialogHeader title="haveNewOrder" number={1234} showNumber={showNumber} />);
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.queryByTestId('dialog-order-number')).toBeNull();
-      expect(flatStyle('dialog-header').height).toBe(52);
+      expect(flatStyle('dialog-header').minHeight).toBe(52);
     });
 
     it('closes the dialog from its labelled close icon', () => {

@@ -44,7 +44,7 @@ function SourceTile(props: { glyph: typeof GALLERY_GLYPH | typeof CAMERA_GLYPH; 
       accessibilityLabel={props.label}
       testID={props.testID}
     >
-      <MaterialCommunityIcons name={props.glyph} size={40} color={AppColors.primaryBlue} />
+      <MaterialCommunityIcons name={props.glyph} size={40} color={AppColors.blueText} />
       <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
         {props.label}
       </Text>

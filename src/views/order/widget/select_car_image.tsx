@@ -11,7 +11,8 @@ import { AppLoading } from '../../widgets/app_loading';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import { CAMERA_GLYPH } from './choose_image_dialog';
 
-const EMPTY_TILE_ICON = '#BCBCBC';
+// A light grey that still stands out 3:1 from the pale tile: the camera is the tile's only sign.
+const EMPTY_TILE_ICON = '#8C8C8C';
 
 /**
  * Source choice, pick, crop, then the bytes into the order's state. A cancel
