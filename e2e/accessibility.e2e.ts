@@ -17,7 +17,7 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const QUIET_MS = 400;
+        const QUIET_MS = 300;
         let timer = setTimeout(done, QUIET_MS);
         const observer = new MutationObserver((records) => {
           if (records.every((r) => (r.target as Element).closest('[role="progressbar"]'))) return;
@@ -111,6 +111,7 @@ for (const lang of ['ar', 'en'] as const) {
       await openOrder(page, id);
       await expectAccessible(page, `details of ${id}`);
       if (id === 107) {
+        await expect(visible(page, 'order-status')).toHaveAccessibleName(lang === 'ar' ? `الحالة: ${t.OnTheWayToClient}` : `Status: ${t.OnTheWayToClient}`);
         await visible(page, 'order-action').click();
         const start = page.getByTestId('start-washing-dialog');
         await expect(start).toBeVisible();
