@@ -22,7 +22,8 @@ export const highImportanceChannel: AndroidChannel = {
   showBadge: true,
 };
 
-export const NOTIFICATION_IOS_SOUND = 'notification.mp3';
+// iOS plays aiff, wav and caf only; Android keeps the mp3 as its raw resource.
+export const NOTIFICATION_IOS_SOUND = 'notification.wav';
 
 // Identity of the notification part: one id per shown notification.
 // Random start, so that a new run does not reuse the ids of notifications still in the tray.
