@@ -56,8 +56,12 @@ function storeLinks(): { androidStoreUrl: string; iosStoreUrl: string } {
 
 // Placeholders in firebase/ let prebuild and local builds run; a release built on
 // EAS without the project's own file would never get a push.
-function firebaseFile(variable: 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICES_PLIST', platform: string, placeholder: string): string {
-  const file = process.env[variable];
+function firebaseFile(
+  variable: 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICES_PLIST',
+  file: string | undefined,
+  platform: string,
+  placeholder: string,
+): string {
   if (file) return file;
   if (IS_RELEASE && process.env.EAS_BUILD === 'true' && process.env.EAS_BUILD_PLATFORM === platform) {
     throw new Error(`${variable} is not set for the "${BUILD_PROFILE}" build: create it as an EAS file variable`);
@@ -77,7 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: APP_ID,
     supportsTablet: false,
-    googleServicesFile: firebaseFile('GOOGLE_SERVICES_PLIST', 'ios', './firebase/GoogleService-Info.plist'),
+    googleServicesFile: firebaseFile('GOOGLE_SERVICES_PLIST', process.env.GOOGLE_SERVICES_PLIST, 'ios', './firebase/GoogleService-Info.plist'),
     infoPlist: {
       NSCameraUsageDescription: 'The camera takes photos of the car before and after washing.',
       NSPhotoLibraryUsageDescription: 'Photos of the car are attached to the order.',
@@ -88,7 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: APP_ID,
-    googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', 'android', './firebase/google-services.json'),
+    googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', process.env.GOOGLE_SERVICES_JSON, 'android', './firebase/google-services.json'),
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#69B8D9' },
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
     // From the template and expo-file-system; nothing in the app draws over other apps or reads shared storage.

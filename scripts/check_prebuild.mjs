@@ -1,6 +1,7 @@
 // Generates the native projects and checks what a phone build depends on, on the
 // generated files and on the libraries' own manifests: no machine here has Gradle
 // or Xcode, so the faults that would stop a build or a store review are caught here.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

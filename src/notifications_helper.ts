@@ -63,6 +63,9 @@ export class NotificationsHelper {
       })
       .catch((e) => log.e('push: launch message failed', e));
     const local = localNotifications();
+    // Made first: a push that the system shows while the app is in the background
+    // goes to this channel, and falls back to a plain one while it does not exist.
+    local.createChannel(this.channel).catch((e) => log.e('local notifications: channel failed', e));
     local
       .initialize((payload) => void this.selectNotification(payload))
       .catch((e) => log.e('local notifications: init failed', e));

@@ -61,5 +61,6 @@ export function createPushPlatform(): PushPlatform {
       return () => listeners.delete(listener);
     },
     onMessageOpenedApp: () => () => {},
+    streamConnected: () => source?.readyState === EventSource.OPEN,
   };
 }

@@ -1,0 +1,67 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { doubles } from '../../../platform/doubles';
+import { localeStore } from '../../../platform/locale';
+import { installPlatformQuery, type OsName } from '../../../platform/platform_query';
+import { NotificationCheck } from './notification_check';
+
+type Device = {
+  os: OsName;
+  granted?: boolean;
+  token?: string | null | Error;
+  channel?: 'present' | 'off' | 'missing';
+  connected?: boolean;
+};
+
+function device({ os, granted = true, token = 'tok', channel = 'present', connected = true }: Device) {
+  installPlatformQuery({ os: () => os });
+  const local = doubles.localNotifications();
+  local.granted = granted;
+  local.channelStateAnswer = channel;
+  const push = doubles.push();
+  if (token instanceof Error) push.tokenError = token;
+  else push.token = token;
+  push.connected = connected;
+}
+
+async function shownRows(): Promise<Record<string, string>> {
+  await waitFor(() => expect(screen.getByTestId('notification-check')).toBeTruthy());
+  const rows: Record<string, string> = {};
+  for (const id of ['permission', 'token', 'channel', 'stream']) {
+    const state = screen.queryByTestId(`notification-check-${id}-state`);
+    if (state) rows[id] = String(state.props.children);
+  }
+  return rows;
+}
+
+describe('notification check', () => {
+  it.each<[string, Device, Record<string, string>]>([
+    ['android, all well', { os: 'android' }, { permission: 'OK', token: 'OK', channel: 'OK' }],
+    [
+      'android, nothing works',
+      { os: 'android', granted: false, token: new Error('SERVICE_NOT_AVAILABLE'), channel: 'off' },
+      {
+        permission: "Allow notifications for the app in the phone's settings",
+        token: 'Check the internet connection, then log out and log in again. If it stays, tell the office',
+        channel: 'Turn on "High Importance Channel" in the app\'s notification settings',
+      },
+    ],
+    ['android, no channel yet', { os: 'android', channel: 'missing' }, { permission: 'OK', token: 'OK', channel: 'Close the app and open it again' }],
+    ['ios, no token', { os: 'ios', token: null }, { permission: 'OK', token: expect.stringMatching(/^Check the internet/) as unknown as string }],
+    ['web, stream closed', { os: 'web', connected: false }, { permission: 'OK', token: 'OK', stream: 'Check the internet connection, then reload the page' }],
+    ['web, stream open', { os: 'web' }, { permission: 'OK', token: 'OK', stream: 'OK' }],
+  ])('%s', async (_name, d, expected) => {
+    localeStore.set({ languageCode: 'en' });
+    device(d);
+    render(<NotificationCheck />);
+    expect(await shownRows()).toEqual(expected);
+  });
+
+  it('speaks the app language', async () => {
+    localeStore.set({ languageCode: 'ar' });
+    device({ os: 'android', granted: false });
+    render(<NotificationCheck />);
+    await waitFor(() => expect(screen.getByText('فحص الإشعارات')).toBeTruthy());
+    expect(screen.getByText('اسمح للتطبيق بالإشعارات من إعدادات الجوال')).toBeTruthy();
+    expect(screen.getAllByText('يعمل')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors, fonts } from '../../../const/style';
+import { highImportanceChannel } from '../../../notifications_helper';
+import { localNotifications } from '../../../platform/local_notifications';
+import { tr } from '../../../platform/locale';
+import { log } from '../../../platform/logger';
+import { platformQuery } from '../../../platform/platform_query';
+import { pushPlatform } from '../../../platform/push_platform';
+import { AppTextHeader } from '../../widgets/app_text_header';
+
+export type CheckRow = {
+  id: 'permission' | 'token' | 'channel' | 'stream';
+  /** Translation key of what is checked. */
+  label: string;
+  /** Translation key of what to do; none when all is well. */
+  fix: string | null;
+};
+
+async function settled<T>(what: string, read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    log.e(`notification check: ${what} failed`, e);
+    return fallback;
+  }
+}
+
+/** Each thing a push needs to reach this cleaner, as the device has it now. */
+export async function readNotificationCheck(): Promise<CheckRow[]> {
+  const os = platformQuery().os();
+  const local = localNotifications();
+  const push = pushPlatform();
+  const rows: CheckRow[] = [];
+
+  const granted = await settled('permission', () => local.permissionGranted(), false);
+  rows.push({ id: 'permission', label: 'notificationCheckPermission', fix: granted ? null : 'notificationCheckPermissionFix' });
+
+  const token = await settled('token', () => push.getToken(), null);
+  rows.push({ id: 'token', label: 'notificationCheckToken', fix: token ? null : 'notificationCheckTokenFix' });
+
+  if (os === 'android') {
+    const state = await settled('channel', () => local.channelState(highImportanceChannel.id), 'missing' as const);
+    const fix = state === 'present' ? null : state === 'off' ? 'notificationCheckChannelOffFix' : 'notificationCheckChannelMissingFix';
+    rows.push({ id: 'channel', label: 'notificationCheckChannel', fix });
+  }
+  if (os === 'web') {
+    const open = push.streamConnected?.() ?? false;
+    rows.push({ id: 'stream', label: 'notificationCheckStream', fix: open ? null : 'notificationCheckStreamFix' });
+  }
+  return rows;
+}
+
+/** Why a cleaner might get no orders: one row per condition, ok or what to do. */
+export const NotificationCheck = observer(function NotificationCheck() {
+  const [rows, setRows] = useState<CheckRow[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void readNotificationCheck().then((r) => {
+      if (live) setRows(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!rows) return null;
+  return (
+    <View style={styles.section} testID="notification-check">
+      <AppTextHeader title="notificationCheck" />
+      {rows.map((row) => (
+        <View key={row.id} style={styles.row} testID={`notification-check-${row.id}`}>
+          <View style={[styles.dot, { backgroundColor: row.fix ? AppColors.red : AppColors.primaryBlue }]} />
+          <View style={styles.texts}>
+            <Text style={styles.label}>{tr(row.label)}</Text>
+            <Text
+              style={[styles.state, { color: row.fix ? AppColors.red : AppColors.primaryBlue }]}
+              testID={`notification-check-${row.id}-state`}
+            >
+              {tr(row.fix ?? 'notificationCheckOk')}
+            </Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', marginTop: 16, marginHorizontal: 8, marginBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: AppColors.lightBlue,
+    borderRadius: 20,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  texts: { flex: 1, marginStart: 10, alignItems: 'flex-start' },
+  label: { color: AppColors.dark, fontSize: 14, fontFamily: fonts.bold },
+  state: { fontSize: 13, fontFamily: fonts.regular, marginTop: 2, lineHeight: 18 },
+});
