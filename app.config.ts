@@ -133,6 +133,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         icon: './assets/images/notification-icon.png',
         color: '#69B8D9',
+        // The APNs environment of the entitlement: release builds talk to production.
+        mode: IS_RELEASE ? 'production' : 'development',
         // Each platform's own sound file: see plugins/native_build.
         sounds: [],
         defaultChannel: 'high_importance_channel',
