@@ -89,3 +89,32 @@ test('settings: language to English, share, notifications, sign-out that survive
   await page.waitForTimeout(1000);
   await expectRoute(page, '/login');
 });
+
+test('settings: the notification check says what to do when the push stream is cut', async ({ page }) => {
+  await page.route('**/sandbox/push**', (route) => route.abort());
+  await signIn(page, 'ar');
+  await visible(page, 'settings-button').click();
+  await expectRoute(page, '/settings');
+  await visible(page, 'notification-check').scrollIntoViewIfNeeded();
+  await expect(visible(page, 'notification-check-stream-state')).toHaveText('تحقق من الاتصال بالإنترنت، ثم أعد تحميل الصفحة');
+  await expect(visible(page, 'notification-check-permission-state')).toHaveText('يعمل');
+  await shot(page, 'notification-check-stream-cut-ar');
+});
+
+for (const [lang, ok] of [
+  ['ar', 'يعمل'],
+  ['en', 'OK'],
+] as const) {
+  test(`settings: the notification check shows each condition of a push (${lang})`, async ({ page }) => {
+    await signIn(page, lang);
+    await visible(page, 'settings-button').click();
+    await expectRoute(page, '/settings');
+    await visible(page, 'notification-check').scrollIntoViewIfNeeded();
+    // The web has no channels; its pushes come through the stream that start-up opened.
+    for (const row of ['permission', 'token', 'stream']) {
+      await expect(visible(page, `notification-check-${row}-state`)).toHaveText(ok);
+    }
+    await expect(visible(page, 'notification-check-channel')).toHaveCount(0);
+    await shot(page, `notification-check-${lang}`);
+  });
+}
