@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts } from '../../../const/style';
 import type { Order } from '../../../models/orders';
-import { currentLanguageCode, tr } from '../../../platform/locale';
+import { currentLanguageCode } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { NetworkPicture } from '../../widgets/network_picture';
