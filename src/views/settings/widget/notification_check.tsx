@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
 import { highImportanceChannel } from '../../../notifications_helper';
 import { localNotifications } from '../../../platform/local_notifications';
-import { tr } from '../../../platform/locale';
+import { tr, type TrKey } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
 import { platformQuery } from '../../../platform/platform_query';
 import { pushPlatform } from '../../../platform/push_platform';
@@ -12,10 +12,10 @@ import { AppTextHeader } from '../../widgets/app_text_header';
 
 export type CheckRow = {
   id: 'permission' | 'token' | 'channel' | 'stream';
-  /** Translation key of what is checked. */
-  label: string;
-  /** Translation key of what to do; none when all is well. */
-  fix: string | null;
+  /** What is checked. */
+  label: TrKey;
+  /** What to do; none when all is well. */
+  fix: TrKey | null;
 };
 
 async function settled<T>(what: string, read: () => Promise<T>, fallback: T): Promise<T> {
