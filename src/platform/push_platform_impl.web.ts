@@ -48,6 +48,7 @@ async function streamTicket(): Promise<string | null> {
 export function createPushPlatform(): PushPlatform {
   const listeners = new Set<PushListener>();
   let started = false;
+  let current: EventSource | undefined;
 
   const open = async () => {
     let ticket: string | null = null;
@@ -61,6 +62,7 @@ export function createPushPlatform(): PushPlatform {
       return;
     }
     const source = new EventSource(`${serverBaseUrl}sandbox/push?ticket=${encodeURIComponent(ticket)}`);
+    current = source;
     source.onmessage = (event) => {
       const message = readMessage(String(event.data));
       if (!message) {
@@ -94,6 +96,6 @@ export function createPushPlatform(): PushPlatform {
       return () => listeners.delete(listener);
     },
     onMessageOpenedApp: () => () => {},
-    streamConnected: () => source?.readyState === EventSource.OPEN,
+    streamConnected: () => current?.readyState === EventSource.OPEN,
   };
 }
