@@ -24,8 +24,6 @@ export interface PushPlatform {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(listener: PushListener): () => void;
   onMessageOpenedApp(listener: PushListener): () => void;
-  /** Web only: whether the stream of pushes is open now. */
-  streamConnected?(): boolean;
 }
 
 const holder = facility<PushPlatform>(createPushPlatform);

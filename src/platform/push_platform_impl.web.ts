@@ -1,5 +1,6 @@
 import { serverBaseUrl } from '../config/server_config';
 import { log } from './logger';
+import { pushStreamState } from './push_state';
 import { secureStore } from './secure_store';
 import type { PushListener, PushMessage, PushPlatform } from './push_platform';
 
@@ -48,7 +49,6 @@ async function streamTicket(): Promise<string | null> {
 export function createPushPlatform(): PushPlatform {
   const listeners = new Set<PushListener>();
   let started = false;
-  let current: EventSource | undefined;
 
   const open = async () => {
     let ticket: string | null = null;
@@ -62,7 +62,7 @@ export function createPushPlatform(): PushPlatform {
       return;
     }
     const source = new EventSource(`${serverBaseUrl}sandbox/push?ticket=${encodeURIComponent(ticket)}`);
-    current = source;
+    source.onopen = () => pushStreamState.set('open');
     source.onmessage = (event) => {
       const message = readMessage(String(event.data));
       if (!message) {
@@ -75,6 +75,7 @@ export function createPushPlatform(): PushPlatform {
     source.onerror = () => {
       log.d('push stream interrupted');
       source.close();
+      pushStreamState.set('retrying');
       setTimeout(() => void open(), RETRY_MS);
     };
   };
@@ -82,6 +83,7 @@ export function createPushPlatform(): PushPlatform {
   const connect = () => {
     if (started || typeof EventSource === 'undefined') return;
     started = true;
+    pushStreamState.set('connecting');
     void open();
   };
 
@@ -96,6 +98,5 @@ export function createPushPlatform(): PushPlatform {
       return () => listeners.delete(listener);
     },
     onMessageOpenedApp: () => () => {},
-    streamConnected: () => current?.readyState === EventSource.OPEN,
   };
 }

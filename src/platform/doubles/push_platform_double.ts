@@ -32,10 +32,6 @@ export class PushPlatformDouble implements PushPlatform {
     this.opened.add(listener);
     return () => this.opened.delete(listener);
   }
-  connected = true;
-  streamConnected(): boolean {
-    return this.connected;
-  }
   /** Test helpers: deliver a message to a stream. */
   deliverForeground(m: PushMessage): void {
     for (const l of [...this.foreground]) l(m);

@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { doubles } from '../../../platform/doubles';
 import { localeStore } from '../../../platform/locale';
 import { installPlatformQuery, type OsName } from '../../../platform/platform_query';
+import { pushStreamState } from '../../../platform/push_state';
 import { NotificationCheck } from './notification_check';
 
 type Device = {
@@ -20,7 +21,7 @@ function device({ os, granted = true, token = 'tok', channel = 'present', connec
   const push = doubles.push();
   if (token instanceof Error) push.tokenError = token;
   else push.token = token;
-  push.connected = connected;
+  pushStreamState.set(connected ? 'open' : 'retrying');
 }
 
 async function shownRows(): Promise<Record<string, string>> {
@@ -54,6 +55,15 @@ describe('notification check', () => {
     device(d);
     render(<NotificationCheck />);
     expect(await shownRows()).toEqual(expected);
+  });
+
+  it('follows the web stream while it is shown', async () => {
+    localeStore.set({ languageCode: 'en' });
+    device({ os: 'web', connected: false });
+    render(<NotificationCheck />);
+    expect((await shownRows()).stream).toMatch(/^Check the internet/);
+    act(() => pushStreamState.set('open'));
+    expect((await shownRows()).stream).toBe('OK');
   });
 
   it('speaks the app language', async () => {

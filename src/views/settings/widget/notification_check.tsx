@@ -8,6 +8,7 @@ import { tr, type TrKey } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
 import { platformQuery } from '../../../platform/platform_query';
 import { pushPlatform } from '../../../platform/push_platform';
+import { pushStreamState } from '../../../platform/push_state';
 import { AppTextHeader } from '../../widgets/app_text_header';
 
 export type CheckRow = {
@@ -27,7 +28,7 @@ async function settled<T>(what: string, read: () => Promise<T>, fallback: T): Pr
   }
 }
 
-/** Each thing a push needs to reach this cleaner, as the device has it now. */
+/** What the device says about each thing a push needs; the web's stream is read live by the view. */
 export async function readNotificationCheck(): Promise<CheckRow[]> {
   const os = platformQuery().os();
   const local = localNotifications();
@@ -45,10 +46,6 @@ export async function readNotificationCheck(): Promise<CheckRow[]> {
     const fix = state === 'present' ? null : state === 'off' ? 'notificationCheckChannelOffFix' : 'notificationCheckChannelMissingFix';
     rows.push({ id: 'channel', label: 'notificationCheckChannel', fix });
   }
-  if (os === 'web') {
-    const open = push.streamConnected?.() ?? false;
-    rows.push({ id: 'stream', label: 'notificationCheckStream', fix: open ? null : 'notificationCheckStreamFix' });
-  }
   return rows;
 }
 
@@ -65,10 +62,15 @@ export const NotificationCheck = observer(function NotificationCheck() {
     };
   }, []);
   if (!rows) return null;
+  // The web gets its pushes through the stream, which opens and drops while the screen is up.
+  const shown: CheckRow[] =
+    platformQuery().os() === 'web'
+      ? [...rows, { id: 'stream', label: 'notificationCheckStream', fix: pushStreamState.value === 'open' ? null : 'notificationCheckStreamFix' }]
+      : rows;
   return (
     <View style={styles.section} testID="notification-check">
       <AppTextHeader title="notificationCheck" />
-      {rows.map((row) => (
+      {shown.map((row) => (
         <View key={row.id} style={styles.row} testID={`notification-check-${row.id}`}>
           <View style={[styles.dot, { backgroundColor: row.fix ? AppColors.red : AppColors.primaryBlue }]} />
           <View style={styles.texts}>
