@@ -1,3 +1,4 @@
+/** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { PushPlatform } from './push_platform';
 
@@ -23,6 +24,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(() => () => {}),
   onNotificationOpenedApp: jest.fn(() => () => {}),
 }));
+
+jest.mock('../config/server_config', () => require('../../test/server/server_config_stub').stub);
 
 let createPushPlatform: () => PushPlatform;
 
@@ -64,5 +67,27 @@ describe('native push platform', () => {
     await main();
     expect(startup.phase).toBe('ready');
     expect(mockHandlers).toHaveLength(1);
+  });
+
+  it('a sign-in goes on with an empty registration token when Firebase gives none', async () => {
+    mockTokenAnswer = async () => {
+      throw new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE');
+    };
+    const { startHarness, stopHarness, TEST_PASSWORD } = require('../../test/server/harness');
+    const h = await startHarness();
+    try {
+      // The harness installs its push double; the native one with Firebase failing replaces it.
+      require('./push_platform').installPushPlatform(createPushPlatform());
+      h.server.handler = () => ({ json: { success: true, accessToken: 'tok-session', userId: 12 } });
+      const { AuthServices } = require('../services/auth/auth_services');
+      const auth = new AuthServices(h.client, { show() {}, hide() {} });
+      const result = await auth.login('512345678', TEST_PASSWORD);
+      expect(result.hasError).toBe(false);
+      expect(h.server.at('Login')[0].json).toMatchObject({ RegistrationToken: '' });
+      // What the notification check shows.
+      expect(require('./push_state').registrationTokenState.value).toBe('failed');
+    } finally {
+      await stopHarness(h);
+    }
   });
 });

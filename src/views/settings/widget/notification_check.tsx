@@ -7,8 +7,8 @@ import { localNotifications } from '../../../platform/local_notifications';
 import { tr, type TrKey } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
 import { platformQuery } from '../../../platform/platform_query';
-import { pushPlatform } from '../../../platform/push_platform';
-import { pushStreamState } from '../../../platform/push_state';
+import { readRegistrationToken } from '../../../platform/push_platform';
+import { pushStreamState, registrationTokenState } from '../../../platform/push_state';
 import { AppTextHeader } from '../../widgets/app_text_header';
 
 export type CheckRow = {
@@ -28,45 +28,50 @@ async function settled<T>(what: string, read: () => Promise<T>, fallback: T): Pr
   }
 }
 
-/** What the device says about each thing a push needs; the web's stream is read live by the view. */
-export async function readNotificationCheck(): Promise<CheckRow[]> {
-  const os = platformQuery().os();
+/**
+ * What the device answers about the permission and the channel. The token and
+ * the web's stream are states the push layer keeps; the view reads them live.
+ */
+export async function readDeviceChecks(): Promise<{ permission: CheckRow; channel?: CheckRow }> {
   const local = localNotifications();
-  const push = pushPlatform();
-  const rows: CheckRow[] = [];
-
   const granted = await settled('permission', () => local.permissionGranted(), false);
-  rows.push({ id: 'permission', label: 'notificationCheckPermission', fix: granted ? null : 'notificationCheckPermissionFix' });
-
-  const token = await settled('token', () => push.getToken(), null);
-  rows.push({ id: 'token', label: 'notificationCheckToken', fix: token ? null : 'notificationCheckTokenFix' });
-
-  if (os === 'android') {
+  const permission: CheckRow = { id: 'permission', label: 'notificationCheckPermission', fix: granted ? null : 'notificationCheckPermissionFix' };
+  if (platformQuery().os() === 'android') {
     const state = await settled('channel', () => local.channelState(highImportanceChannel.id), 'missing' as const);
     const fix = state === 'present' ? null : state === 'off' ? 'notificationCheckChannelOffFix' : 'notificationCheckChannelMissingFix';
-    rows.push({ id: 'channel', label: 'notificationCheckChannel', fix });
+    return { permission, channel: { id: 'channel', label: 'notificationCheckChannel', fix } };
   }
-  return rows;
+  return { permission };
 }
 
 /** Why a cleaner might get no orders: one row per condition, ok or what to do. */
 export const NotificationCheck = observer(function NotificationCheck() {
-  const [rows, setRows] = useState<CheckRow[] | null>(null);
+  const [device, setDevice] = useState<Awaited<ReturnType<typeof readDeviceChecks>> | null>(null);
   useEffect(() => {
     let live = true;
-    void readNotificationCheck().then((r) => {
-      if (live) setRows(r);
+    void readDeviceChecks().then((d) => {
+      if (live) setDevice(d);
     });
+    // The sign-in and the launch ask for the token; a session from before either has not.
+    if (registrationTokenState.value === 'not asked') {
+      readRegistrationToken().catch((e) => log.e('notification check: no registration token', e));
+    }
     return () => {
       live = false;
     };
   }, []);
-  if (!rows) return null;
+  if (!device) return null;
+  const token: CheckRow = {
+    id: 'token',
+    label: 'notificationCheckToken',
+    fix: registrationTokenState.value === 'obtained' ? null : 'notificationCheckTokenFix',
+  };
+  const shown: CheckRow[] = [device.permission, token];
+  if (device.channel) shown.push(device.channel);
   // The web gets its pushes through the stream, which opens and drops while the screen is up.
-  const shown: CheckRow[] =
-    platformQuery().os() === 'web'
-      ? [...rows, { id: 'stream', label: 'notificationCheckStream', fix: pushStreamState.value === 'open' ? null : 'notificationCheckStreamFix' }]
-      : rows;
+  if (platformQuery().os() === 'web') {
+    shown.push({ id: 'stream', label: 'notificationCheckStream', fix: pushStreamState.value === 'open' ? null : 'notificationCheckStreamFix' });
+  }
   return (
     <View style={styles.section} testID="notification-check">
       <AppTextHeader title="notificationCheck" />
