@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { direction, expectRoute, resetSandbox, shot, signIn, watchFor } from './helpers';
+import { direction, expectRoute, pushStreamOpened, resetSandbox, shot, signIn, watchFor } from './helpers';
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -90,15 +90,28 @@ test('settings: language to English, share, notifications, sign-out that survive
   await expectRoute(page, '/login');
 });
 
-test('settings: the notification check says what to do when the push stream is cut', async ({ page }) => {
-  await page.route('**/sandbox/push**', (route) => route.abort());
-  await signIn(page, 'ar');
+test('settings: the notification check follows the push stream while it is shown', async ({ page }) => {
+  // The stream is refused until the check has said what to do, then let through.
+  await page.route('**/sandbox/push?ticket=*', (route) => route.abort());
+  await page.goto('/');
+  await expectRoute(page, '/user-app-language', 20_000);
+  await page.getByTestId('language-row-ar').click();
+  await expectRoute(page, '/login');
+  await page.getByTestId('login-phone').fill('500000001');
+  await page.getByTestId('login-password').fill('123456');
+  await page.getByTestId('login-button').click();
+  await expectRoute(page, '/home');
   await visible(page, 'settings-button').click();
   await expectRoute(page, '/settings');
   await visible(page, 'notification-check').scrollIntoViewIfNeeded();
-  await expect(visible(page, 'notification-check-stream-state')).toHaveText('تحقق من الاتصال بالإنترنت، ثم أعد تحميل الصفحة');
+  const stream = visible(page, 'notification-check-stream-state');
+  await expect(stream).toHaveText('تحقق من الاتصال بالإنترنت، ثم أعد تحميل الصفحة');
   await expect(visible(page, 'notification-check-permission-state')).toHaveText('يعمل');
   await shot(page, 'notification-check-stream-cut-ar');
+  const opened = pushStreamOpened(page);
+  await page.unroute('**/sandbox/push?ticket=*');
+  await opened;
+  await expect(stream).toHaveText('يعمل');
 });
 
 for (const [lang, ok] of [
