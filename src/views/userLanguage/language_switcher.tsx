@@ -93,7 +93,8 @@ export const LanguageSwitcher = observer(function LanguageSwitcher({ controller,
 
 const styles = StyleSheet.create({
   pill: {
-    height: 50,
+    // Grows with large text rather than cutting the name.
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
