@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
 import { currentLanguageCode } from '../../platform/locale';
@@ -14,6 +14,7 @@ import { HomeController } from './controller/home_controller';
 import { EmptyOrdersList } from './widget/empty_orders_list';
 import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/order_widget';
 import { WelcomeCard } from './widget/welcome_card';
+import { AppRefreshControl } from '../widgets/app_refresh_control';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView() {
@@ -80,7 +81,7 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
       alwaysBounceVertical={Platform.OS === 'ios'}
       bounces
       overScrollMode="always"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} tintColor={AppColors.primaryBlue} />}
+      refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} tintColor={AppColors.primaryBlue} />}
     />
   );
 });
