@@ -19,17 +19,33 @@ export type AppPage = {
 
 let pages: readonly AppPage[] | undefined;
 
+/**
+ * The screen is read when its route is first built; with inline requires,
+ * that is when the screen's module runs, so the screens after the splash
+ * cost nothing before it is painted.
+ */
+function route(name: RouteName, page: () => ComponentType, binding?: () => (routeKey: string) => void): AppPage {
+  const entry: AppPage = {
+    name,
+    get page() {
+      return page();
+    },
+  };
+  if (binding) Object.defineProperty(entry, 'binding', { get: binding, enumerable: true });
+  return Object.freeze(entry);
+}
+
 export const AppPages = {
   get pages(): readonly AppPage[] {
     return (pages ??= Object.freeze([
-      { name: '/', page: SplashView },
-      { name: '/control', page: MappingView },
-      { name: '/login', page: LoginView, binding: LoginBinding },
-      { name: '/user-app-language', page: UserAppLanguageView },
-      { name: '/home', page: HomeView },
-      { name: '/order-details', page: OrderDetailsView },
-      { name: '/settings', page: SettingsView },
-      { name: '/notifications', page: NotificationsView },
+      route('/', () => SplashView),
+      route('/control', () => MappingView),
+      route('/login', () => LoginView, () => LoginBinding),
+      route('/user-app-language', () => UserAppLanguageView),
+      route('/home', () => HomeView),
+      route('/order-details', () => OrderDetailsView),
+      route('/settings', () => SettingsView),
+      route('/notifications', () => NotificationsView),
     ]));
   },
 };
