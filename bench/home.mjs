@@ -2,14 +2,11 @@
 // signs the demo cleaner in with 10 and with 1,000 orders on home. Measures the
 // first card painted after the sign-in tap, the frames and long tasks of a
 // scroll to the end of the list, the JS heap after it, a card tap and a status
-// tap with 1,000 orders on home, and the photo road (picked -> tile).
-import { Buffer } from 'node:buffer';
-import { randomBytes } from 'node:crypto';
+// tap with 1,000 orders on home. The photo road has its own bench (photo.mjs).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
 import { fmt, goal, median, percentile, report } from './lib/stats.mjs';
 import { outRoot } from './lib/transpile.mjs';
@@ -28,7 +25,6 @@ const SCROLL_LIMIT_MS = 60_000;
 const PROBE_DATE = '2000-01-01T00:00:00';
 // What the two home lists show (current and incoming).
 const HOME_STATUSES = [1, 2, 3, 4, 5, 6];
-const PHOTO_BYTES = 5 * 1024 * 1024;
 
 /** Demo orders, cloned until there are `count`; one of them the probe (status 2). Returns the probe's id. */
 function seed(store, count) {
@@ -40,41 +36,6 @@ function seed(store, count) {
   const shown = store.ordersOf(demo.DEMO_CLEANER_ID, HOME_STATUSES).length;
   if (shown !== count) throw new Error(`seeded ${shown} orders on home, wanted ${count}`);
   return probe;
-}
-
-/** A PNG of noise (so it does not compress) of about `bytes` bytes. */
-function noisePng(bytes) {
-  const side = Math.ceil(Math.sqrt(bytes / 3));
-  const rows = [];
-  for (let y = 0; y < side; y++) rows.push(Buffer.concat([Buffer.from([0]), randomBytes(side * 3)]));
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // Runs in the page before its scripts. A tap on a watched control notes the
@@ -97,9 +58,6 @@ function installProbes() {
     },
     true,
   );
-  document.addEventListener('change', (e) => {
-    if (e.target instanceof HTMLInputElement && e.target.type === 'file') w.__marks.photoPicked = performance.now();
-  }, true);
   w.__watch = (name, test) => {
     const check = () => {
       if (!test()) return false;
@@ -207,8 +165,8 @@ async function watchPainted(page, name, selector, { text } = {}) {
   );
 }
 
-/** With the list scrolled back to the top: the probe card, its status button, then the photo road. */
-async function tapsAndPhoto(page, cdp, probe) {
+/** With the list scrolled back to the top: the probe card, then its status button. */
+async function taps(page, probe) {
   await page.getByTestId(`order-card-${probe}`).waitFor();
   await watchPainted(page, 'details', '[data-testid="order-status"]');
   await page.getByTestId(`order-card-${probe}`).click();
@@ -219,20 +177,7 @@ async function tapsAndPhoto(page, cdp, probe) {
   await page.getByTestId('order-action').click();
   const statusMs = (await mark(page, 'newStatus')) - (await mark(page, 'actionTap'));
 
-  // Now on the way (5): the button opens the start-washing dialog with the photo tile.
-  await page.waitForFunction(() => !document.querySelector('[data-testid="home-busy"]'));
-  await page.getByTestId('order-action').click();
-  await page.getByTestId('car-image-tile').waitFor();
-  const heapBefore = await heapMb(cdp);
-  await page.getByTestId('car-image-tile').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('choose-gallery').click();
-  await watchPainted(page, 'photoShown', '[data-testid="car-image-photo"]');
-  const photo = noisePng(PHOTO_BYTES);
-  await (await chooser).element().setInputFiles({ name: 'car.png', mimeType: 'image/png', buffer: photo });
-  const photoMs = (await mark(page, 'photoShown')) - (await mark(page, 'photoPicked'));
-  const heapAfter = await heapMb(cdp);
-  return { cardMs, statusMs, photoMs, photoHeapMb: heapAfter - heapBefore, photoMb: photo.length / (1024 * 1024) };
+  return { cardMs, statusMs };
 }
 
 const exportDir = await appExport();
@@ -251,15 +196,15 @@ try {
       const probe = seed(sandbox.store, n);
       const run = await signIn(browser, sandbox.url);
       firstCard[n].push(run.firstCardMs);
-      // The last sign-in of each size goes on: scroll, heap, taps, photo.
+      // The last sign-in of each size goes on: scroll, heap, taps.
       if (i >= SIGN_INS - 2) {
         const cdp = await run.context.newCDPSession(run.page);
         // The later rows of the list are built a moment after the first ones.
         await run.page.waitForTimeout(500);
         const scroll = await scrollToEnd(run.page);
         const heap = await heapMb(cdp);
-        const taps = n === SIZES[SIZES.length - 1] ? await tapsAndPhoto(run.page, cdp, probe) : undefined;
-        full[n] = { scroll, heap, taps };
+        const tapped = n === SIZES[SIZES.length - 1] ? await taps(run.page, probe) : undefined;
+        full[n] = { scroll, heap, taps: tapped };
       }
       await run.context.close();
     }
@@ -305,35 +250,20 @@ try {
     ...goal(heapRatio, 2, '<= 2x'),
     detail: `${small}: ${fmt(full[small].heap, 1)} MB, ${large}: ${fmt(full[large].heap, 1)} MB (after a GC)`,
   });
-  const taps = full[large].taps;
+  const { cardMs, statusMs } = full[large].taps;
   rows.push({
     bench: 'home',
     name: `card tap -> details painted, ${large} orders on home`,
-    figure: `${fmt(taps.cardMs, 0)} ms`,
-    ...goal(taps.cardMs, 100, '<= 100 ms'),
+    figure: `${fmt(cardMs, 0)} ms`,
+    ...goal(cardMs, 100, '<= 100 ms'),
     detail: '',
   });
   rows.push({
     bench: 'home',
     name: `status tap -> new status painted, ${large} orders on home`,
-    figure: `${fmt(taps.statusMs, 0)} ms`,
-    ...goal(taps.statusMs, 100, '<= 100 ms'),
+    figure: `${fmt(statusMs, 0)} ms`,
+    ...goal(statusMs, 100, '<= 100 ms'),
     detail: 'status 2 -> 5; the home lists reload behind it',
-  });
-  rows.push({
-    bench: 'photo',
-    name: `${fmt(taps.photoMb, 1)} MB photo picked -> shown on the tile`,
-    figure: `${fmt(taps.photoMs, 0)} ms`,
-    ...goal(taps.photoMs, 200, '<= 200 ms'),
-    detail: 'web road: file chooser, centre square crop, tile',
-  });
-  rows.push({
-    bench: 'photo',
-    name: 'JS heap held by the photo on the tile',
-    figure: `${taps.photoHeapMb >= 0 ? '+' : ''}${fmt(taps.photoHeapMb, 2)} MB`,
-    // A base64 copy of the photo would be a third larger than the photo itself.
-    ...goal(taps.photoHeapMb, 1, '<= +1 MB (no base64 copy)'),
-    detail: 'after a GC, against the open dialog before the pick',
   });
   report(rows);
 } finally {

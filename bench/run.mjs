@@ -1,5 +1,5 @@
 // Runs each benchmark in its own Node process and prints one table of ratios.
-// `node bench/run.mjs [decode] [home] [web]` runs only the named ones.
+// `node bench/run.mjs [decode] [home] [web] [upload] [photo]` runs only the named ones.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,8 @@ const BENCHES = {
   decode: 'decode.mjs',
   home: 'home.mjs',
   web: 'web.mjs',
+  upload: 'upload_memory.mjs',
+  photo: 'photo.mjs',
 };
 const TIMEOUT_MS = 8 * 60_000;
 // Lets the benches of one run share one web export of the app.

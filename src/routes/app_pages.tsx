@@ -1,9 +1,15 @@
 import type { ComponentType } from 'react';
+import { LanguageController } from '../controller/lang_controller';
+import { Controllers } from '../platform/controller_registry';
 import type { RouteName } from '../platform/navigation';
+import type { RouteBinding } from '../platform/route_scope';
+import { HomeController } from '../views/home/controller/home_controller';
 import { HomeView } from '../views/home/home_view';
 import { LoginBinding } from '../views/login/controller/login_binding';
 import { LoginView } from '../views/login/login_view';
+import { NotificationController } from '../views/notifications/controller/notifications_controller';
 import { NotificationsView } from '../views/notifications/notifications_view';
+import { createOrderDetailsController } from '../views/order/order_details_binding';
 import { OrderDetailsView } from '../views/order/order_details_view';
 import { SettingsView } from '../views/settings/settings_view';
 import { MappingView } from '../views/splash/mapping_view';
@@ -13,8 +19,25 @@ import { UserAppLanguageView } from '../views/userLanguage/language_view';
 export type AppPage = {
   name: RouteName;
   page: ComponentType;
-  /** Runs when the route is built, with the route's key. */
-  binding?: (routeKey: string) => void;
+  /** Registers the route's controllers when the route is mounted; they are released with it. */
+  binding?: RouteBinding;
+};
+
+// The first registration marks the app as installed; the settings dialog may have made one already.
+const languageBinding: RouteBinding = ({ routeKey }) =>
+  void Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey });
+
+const homeBinding: RouteBinding = ({ routeKey }) =>
+  void Controllers.putIfAbsent(HomeController, () => new HomeController(), { routeKey });
+
+const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) => void Controllers.put(createOrderDetailsController(arg), { routeKey });
+
+// One registered already (by a header's back control) stays in use, but its
+// list may be from long ago, even from before a sign-out: it loads again.
+const notificationsBinding: RouteBinding = ({ routeKey }) => {
+  const existing = Controllers.maybeFind(NotificationController);
+  if (existing) void existing.loadNotifications();
+  else Controllers.put(new NotificationController(), { routeKey });
 };
 
 let pages: readonly AppPage[] | undefined;
@@ -24,15 +47,14 @@ let pages: readonly AppPage[] | undefined;
  * that is when the screen's module runs, so the screens after the splash
  * cost nothing before it is painted.
  */
-function route(name: RouteName, page: () => ComponentType, binding?: () => (routeKey: string) => void): AppPage {
-  const entry: AppPage = {
+function route(name: RouteName, page: () => ComponentType, binding?: RouteBinding): AppPage {
+  return Object.freeze({
     name,
     get page() {
       return page();
     },
-  };
-  if (binding) Object.defineProperty(entry, 'binding', { get: binding, enumerable: true });
-  return Object.freeze(entry);
+    ...(binding ? { binding } : {}),
+  });
 }
 
 export const AppPages = {
@@ -40,12 +62,12 @@ export const AppPages = {
     return (pages ??= Object.freeze([
       route('/', () => SplashView),
       route('/control', () => MappingView),
-      route('/login', () => LoginView, () => LoginBinding),
-      route('/user-app-language', () => UserAppLanguageView),
-      route('/home', () => HomeView),
-      route('/order-details', () => OrderDetailsView),
+      route('/login', () => LoginView, ({ routeKey }) => LoginBinding(routeKey)),
+      route('/user-app-language', () => UserAppLanguageView, languageBinding),
+      route('/home', () => HomeView, homeBinding),
+      route('/order-details', () => OrderDetailsView, orderDetailsBinding),
       route('/settings', () => SettingsView),
-      route('/notifications', () => NotificationsView),
+      route('/notifications', () => NotificationsView, notificationsBinding),
     ]));
   },
 };

@@ -16,7 +16,11 @@ export type Reply =
   | { status?: number; headers?: Record<string, string>; json: unknown }
   | { status?: number; headers?: Record<string, string>; text: string; contentType?: string }
   | { status?: number; headers?: Record<string, string>; empty: true }
-  | { hang: true };
+  | { hang: true }
+  /** Headers at once, then one byte of a body that never ends, every `everyMs`. */
+  | { trickle: true; everyMs?: number; status?: number }
+  /** Half a JSON body, then the connection is reset. */
+  | { resetMidBody: true; status?: number };
 
 export type Handler = (req: Recorded) => Reply | Promise<Reply>;
 
@@ -82,6 +86,18 @@ export class TestServer {
       reply = { status: 599, text: String(e) };
     }
     if ('hang' in reply) return;
+    if ('trickle' in reply) {
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.write('{"data":"');
+      const timer = setInterval(() => res.write('x'), reply.everyMs ?? 1000);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
+    if ('resetMidBody' in reply) {
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '400' });
+      res.write('{"success": true, "accessToken": "tok-cut", "us', () => res.socket?.resetAndDestroy());
+      return;
+    }
     const status = reply.status ?? 200;
     const extra = reply.headers ?? {};
     if ('json' in reply) {

@@ -1,4 +1,3 @@
-import { uploadTimeoutOf } from '../../config/http_client_config';
 import { BaseResponse } from '../../models/base_response';
 import type { CustomImg } from '../../models/custom_image';
 import { HttpResult } from '../../models/http_result';
@@ -79,7 +78,7 @@ export class OrdersServices extends BaseServices implements OrderRepo {
       const response = await this.client.post(
         apiUrl('ChangeOrderStatus'),
         form,
-        withPhoto ? { timeout: uploadTimeoutOf(this.client) } : undefined,
+        { photoUpload: withPhoto },
       );
       const body: unknown = response.data;
       return HttpResult.fromJson(body, response.status, BaseResponse.fromJson(body));

@@ -5,7 +5,7 @@ import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
 import { currentLanguageCode } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
-import { useSharedRouteController } from '../../platform/route_scope';
+import { useRouteController } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
 import { StackedAppHeader } from '../widgets/stacked_app_header';
@@ -18,7 +18,7 @@ import { AppRefreshControl } from '../widgets/app_refresh_control';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView() {
-  const controller = useSharedRouteController(HomeController, () => new HomeController());
+  const controller = useRouteController(HomeController);
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="home-view">

@@ -12,6 +12,9 @@ import { setTestServerBase } from '../../../test/server/server_config_stub';
 import { startHarness, stopHarness, type Harness } from '../../../test/server/harness';
 import { closedPortBase, type Reply } from '../../../test/server/test_server';
 import { LoadingDialog } from '../widgets/loading_dialog';
+import { FcmNotificationMessage } from '../../models/fcm_notification';
+import { newOrderPushData } from '../../models/__fixtures__';
+import { showNewOrderDialog } from '../home/widget/new_order_dialog';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../config/server_config', () => require('../../../test/server/server_config_stub').stub);
@@ -184,7 +187,7 @@ describe('signing out', () => {
     ['answered 204', async () => void (logoutReply = { status: 204, empty: true })],
     ['answered 500', async () => void (logoutReply = { status: 500, json: { error: { message: 'down' } } })],
     ['unreachable', async () => setTestServerBase(await closedPortBase())],
-  ])('%s: still opens the sign-in screen at once, keeps the stored sign-in, says nothing', async (_name, arrange) => {
+  ])('%s: still opens the sign-in screen at once, clears the stored sign-in all the same, says nothing', async (_name, arrange) => {
     await openSettings(cleaner());
     await arrange();
     fireEvent.press(screen.getByTestId('settings-logout'));
@@ -192,7 +195,9 @@ describe('signing out', () => {
     expect(Nav.stack()).toEqual(['/login']);
     expect(LoadingDialog.isShowing()).toBe(false);
     expect(h.main.isLoggedIn).toBe(false);
-    expect(h.store.snapshot()).toEqual(SIGNED_IN);
+    expect(Object.keys(h.store.snapshot()).sort()).toEqual(
+      ['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber'].sort(),
+    );
     expect(doubles.toast().texts).toEqual([]);
   });
 });
@@ -259,6 +264,28 @@ describe('change-language dialog', () => {
     expect(h.server.at('ChangeLanguage')).toHaveLength(0);
     expect(currentLocale()).toEqual({ languageCode: 'ar', countryCode: null });
     expect(h.store.snapshot().lang).toBe('ar');
+  });
+
+  it('a new-order dialog that opens during the change stays open; the language dialog closes', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const base = h.server.handler;
+    h.server.handler = async (req) => {
+      if (req.path === '/api/mobile/ChangeLanguage') await held;
+      return base(req);
+    };
+    await openDialog();
+    fireEvent.press(screen.getByTestId('language-row-en'));
+    await until(() => h.server.at('ChangeLanguage').length === 1, 'the language call');
+    act(() => void showNewOrderDialog(FcmNotificationMessage.fromJson(newOrderPushData)));
+    await settle();
+    release();
+    await until(() => !LoadingDialog.isShowing(), 'the busy dialog to go');
+    await settle();
+    expect(screen.queryByTestId('change-language-dialog')).toBeNull();
+    expect(screen.getByTestId('new-order-dialog')).toBeTruthy();
+    expect(dialogStore.dialogs).toHaveLength(1);
+    expect(Nav.currentRouteName()).toBe('/settings');
   });
 
   it('the language controller it registers is released with the settings route', async () => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { storeLinks } from '../../config/store_links';
 import { AppColors, fonts } from '../../const/style';
 import { MainController } from '../../controller/main_controller';
-import { tr } from '../../platform/locale';
+import { tr, uiLabel } from '../../localization/tr';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
 import { platformQuery } from '../../platform/platform_query';
@@ -21,7 +21,7 @@ import { ProfilePicture } from './widget/profile_picture';
 export function shareApp(): void {
   try {
     shareSheet()
-      .share(shareText(platformQuery().os(), storeLinks()))
+      .share(shareText(platformQuery().os(), storeLinks()), { copiedNotice: uiLabel('copied') })
       .catch((e) => log.e('share failed', e));
   } catch (e) {
     log.e('share failed', e);

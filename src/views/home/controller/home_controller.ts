@@ -5,6 +5,7 @@ import type { Order, Orders } from '../../../models/orders';
 import { log } from '../../../platform/logger';
 import { locator } from '../../../service_locator';
 import { OrdersServices } from '../../../services/orders/orders_services';
+import type { OrderRepo } from '../../../services/orders/orders_repo';
 import { HomeState } from './home_state';
 
 export const CURRENT_ORDERS = 1;
@@ -19,7 +20,7 @@ type ListSlot = {
 /** The home screen's two order lists. */
 export class HomeController extends BaseController {
   readonly state = new HomeState();
-  readonly ordersServices: OrdersServices = locator.get(OrdersServices);
+  readonly ordersServices: OrderRepo = locator.get(OrdersServices);
 
   override async onInit(): Promise<void> {
     await this.loadingData();

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../const/style';
 import type { Order } from '../../../models/orders';
-import { tr } from '../../../platform/locale';
+import { type TrKey, tr } from '../../../localization/tr';
 import { AppLoading } from '../../widgets/app_loading';
 import { AppTextHeader } from '../../widgets/app_text_header';
 import { EmptyPlaceHolder } from '../../widgets/empty_place_holder';
@@ -10,7 +10,7 @@ import { cardHeight, cardOf, ReservationCard, type CardTexts } from './reservati
 
 export type OrderWidgetProps = {
   /** Translation key of the section title. */
-  title: string;
+  title: TrKey;
   orders: readonly Order[];
   isLoading: boolean;
   isCurrent: boolean;
@@ -19,7 +19,7 @@ export type OrderWidgetProps = {
 };
 
 export type OrderRow =
-  | { kind: 'header'; key: string; title: string; section: string }
+  | { kind: 'header'; key: string; title: TrKey; section: string }
   | { kind: 'order'; key: string; order: Order; hasCar: boolean; card: () => CardTexts }
   | { kind: 'loading'; key: string }
   | { kind: 'empty'; key: string; message: string };

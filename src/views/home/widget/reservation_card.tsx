@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts } from '../../../const/style';
 import type { Order } from '../../../models/orders';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { NetworkPicture } from '../../widgets/network_picture';

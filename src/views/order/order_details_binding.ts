@@ -1,0 +1,15 @@
+import { Controllers } from '../../platform/controller_registry';
+import { locator } from '../../service_locator';
+import { OrdersServices } from '../../services/orders/orders_services';
+import { HomeController } from '../home/controller/home_controller';
+import { OrderDetailsController } from './controller/order_details_controller';
+import { screenWorkDialogs } from './widget/work_dialogs';
+
+/** The order screen's controller with what it works with: the orders service, its own dialogs, the home lists. */
+export function createOrderDetailsController(arg: unknown): OrderDetailsController {
+  return new OrderDetailsController(arg, {
+    orders: locator.get(OrdersServices),
+    dialogs: screenWorkDialogs(),
+    reloadHome: async () => Controllers.maybeFind(HomeController)?.loadingData(),
+  });
+}
