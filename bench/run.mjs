@@ -68,7 +68,7 @@ const table = rows.map((r) => [
   r.bench,
   r.name,
   r.figure ?? (Number.isNaN(r.ratio) ? '-' : `${fmt(r.ratio)}x`),
-  r.goal ?? '-',
+  typeof r.goal === 'number' ? `<= ${fmt(r.goal)}x` : (r.goal ?? '-'),
   verdict(r),
   r.detail,
 ]);
