@@ -30,10 +30,9 @@ test('Hindi from the settings: texts switch at once, left to right, and the next
   await shot(page, 'home-hi');
 
   // Drawn with the bundled Devanagari face: this Chromium has no system font for it.
-  const devanagari = await page.evaluate(() =>
-    [...document.fonts].filter((f) => f.family.replace(/"/g, '').startsWith('NotoSansDevanagari_')).map((f) => f.status),
-  );
-  expect(devanagari).toEqual(['loaded', 'loaded']);
+  const devanagari = () =>
+    page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '').startsWith('NotoSansDevanagari_')).map((f) => f.status));
+  await expect.poll(devanagari).toEqual(['loaded', 'loaded']);
   await visible(page, 'settings-button').click();
   await visible(page, 'settings-logout').click();
   await expectRoute(page, '/login');

@@ -1,5 +1,4 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
-import { webDevanagariFamilies, type FontFamilies } from '../platform/fonts_types';
 
 /** The palette; only these colours carry meaning across the app. */
 export const AppColors = {
@@ -30,23 +29,23 @@ export const Spacing = Object.freeze({
 } as const);
 
 /**
- * Family names of the app font as registered. Android takes the embedded file name and the
- * web the name registered by useFonts; iOS registers fonts by PostScript name.
+ * Family names of the app font. Android takes the embedded file name and the
+ * web the name of its font face (public/index.html); iOS registers fonts by PostScript name.
  * Bold is its own family because Android ignores fontWeight on custom fonts.
  */
-export const fontFaces: FontFamilies = {
+const almarai = {
   regular: Platform.select({ ios: 'Almarai-Regular', default: 'Almarai_400Regular' }),
   bold: Platform.select({ ios: 'Almarai-Bold', default: 'Almarai_700Bold' }),
 };
 
-/** What the styles name: on the web, Hindi text falls back to the bundled Devanagari face. */
-export const fonts: FontFamilies =
+/**
+ * On the web, Hindi falls back glyph by glyph to a bundled Devanagari face:
+ * many desktops have none, while the phones' system fonts draw it.
+ */
+export const fonts =
   Platform.OS === 'web'
-    ? {
-        regular: `${fontFaces.regular}, ${webDevanagariFamilies.regular}`,
-        bold: `${fontFaces.bold}, ${webDevanagariFamilies.bold}`,
-      }
-    : fontFaces;
+    ? { regular: `${almarai.regular}, NotoSansDevanagari_400Regular`, bold: `${almarai.bold}, NotoSansDevanagari_700Bold` }
+    : almarai;
 
 /** White, bold, 16: every text style of the app derives from it. */
 export const baseTextStyle: TextStyle = Object.freeze({

@@ -9,7 +9,7 @@ import { localeStore } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
 import { installToaster } from '../../platform/toast';
 import { Utils } from '../../utils/utilities';
-import { ReservationCard } from '../home/widget/reservation_card';
+import { cardOf, ReservationCard } from '../home/widget/reservation_card';
 import { StatusBadge } from '../order/widget/status_badge';
 import { AppCheckbox } from './app_checkbox';
 import { CustomButton } from './custom_button';
@@ -51,7 +51,7 @@ describe('what a screen reader hears', () => {
   it('an order card reads its texts, its status chip as "Status: …"', () => {
     localeStore.set({ languageCode: 'en' });
     const order = Order.fromJson({ ...structuredClone(orderListBody.orders[0]), orderStatus: 1 });
-    render(<ReservationCard order={order} />);
+    render(<ReservationCard order={order} card={cardOf(order, 'en')} pictureSize={50} fontScale={1} />);
     const card = screen.getByTestId(`order-card-${order.id}`);
     // No label of its own: it would hide the texts that the card shows.
     expect(card.props.accessibilityLabel).toBeUndefined();
