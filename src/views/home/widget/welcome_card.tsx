@@ -30,7 +30,7 @@ export const WelcomeCard = observer(function WelcomeCard() {
         />
       ) : null}
       <View style={styles.column}>
-        <Text style={styles.name} numberOfLines={2} testID="welcome-name">
+        <Text style={styles.name} numberOfLines={1} testID="welcome-name">
           {`${tr('welcome')} ${user?.name ?? ''}`}
         </Text>
         <Text style={styles.hint} numberOfLines={2}>
