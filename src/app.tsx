@@ -14,6 +14,7 @@ import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RoutePar
 import { RouteScope } from './platform/route_scope';
 import { WebBannerHost } from './platform/web_banner';
 import { AppPages } from './routes/app_pages';
+import { createMainController } from './routes/controller_factories';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 
 export const APP_TITLE = 'orimbel';
@@ -40,7 +41,7 @@ const toastConfig: ToastConfig = {
 export function registerMainController(): MainController {
   return Controllers.isRegistered(MainController)
     ? Controllers.find(MainController)
-    : Controllers.put(new MainController(), { permanent: true });
+    : Controllers.put(createMainController(), { permanent: true });
 }
 
 function webDir(direction: 'rtl' | 'ltr'): object {

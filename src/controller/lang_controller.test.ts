@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { setTestServerBase } from '../../test/server/server_config_stub';
 import { closedPortBase } from '../../test/server/test_server';
+import { SettingServices } from '../services/setting/setting_services';
 import { startHarness, stopHarness, type Harness } from '../../test/server/harness';
 import { Controllers } from '../platform/controller_registry';
 import { currentLocale, localeStore } from '../platform/locale';
@@ -19,7 +20,7 @@ let controller: LanguageController;
 beforeEach(async () => {
   h = await startHarness();
   localeStore.set({ languageCode: 'ar', countryCode: null });
-  controller = Controllers.put(new LanguageController());
+  controller = Controllers.put(new LanguageController(new SettingServices(h.client)));
   await new Promise((r) => setTimeout(r, 0));
 });
 afterEach(() => stopHarness(h));

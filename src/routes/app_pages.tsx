@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { LanguageController } from '../controller/lang_controller';
 import { Controllers } from '../platform/controller_registry';
+import { createHomeController, createLanguageController, createNotificationController } from './controller_factories';
 import type { RouteName } from '../platform/navigation';
 import type { RouteBinding } from '../platform/route_scope';
 import { HomeController } from '../views/home/controller/home_controller';
@@ -25,10 +26,10 @@ export type AppPage = {
 
 // The first registration marks the app as installed; the settings dialog may have made one already.
 const languageBinding: RouteBinding = ({ routeKey }) =>
-  void Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey });
+  void Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
 
 const homeBinding: RouteBinding = ({ routeKey }) =>
-  void Controllers.putIfAbsent(HomeController, () => new HomeController(), { routeKey });
+  void Controllers.putIfAbsent(HomeController, createHomeController, { routeKey });
 
 const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) => void Controllers.put(createOrderDetailsController(arg), { routeKey });
 
@@ -37,7 +38,7 @@ const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) => void Controller
 const notificationsBinding: RouteBinding = ({ routeKey }) => {
   const existing = Controllers.maybeFind(NotificationController);
   if (existing) void existing.loadNotifications();
-  else Controllers.put(new NotificationController(), { routeKey });
+  else Controllers.put(createNotificationController(), { routeKey });
 };
 
 let pages: readonly AppPage[] | undefined;

@@ -65,7 +65,6 @@ export type App = {
 export function wireApp(): App {
   return {
     ...wireAppCore(),
-    auth: locator.get(AuthServices),
     orders: locator.get(OrdersServices),
     notifications: locator.get(NotificationsServices),
     settings: locator.get(SettingServices),
@@ -74,7 +73,6 @@ export function wireApp(): App {
 
 export function unwireApp(): void {
   Controllers.reset();
-  MainController.forget();
   locator.reset();
 }
 

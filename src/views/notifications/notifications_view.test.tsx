@@ -7,6 +7,7 @@ import { AppColors } from '../../const/style';
 import { Controllers } from '../../platform/controller_registry';
 import { localeStore } from '../../platform/locale';
 import { Nav, navigationRef } from '../../platform/navigation';
+import { NotificationsServices } from '../../services/notification/notifications_services';
 import { goBack } from '../widgets/app_header';
 import { NotificationController } from './controller/notifications_controller';
 import { localiseDayHalves, notificationDateTime } from './widget/notification_time';
@@ -142,7 +143,7 @@ describe('NotificationsView', () => {
       await new Promise((r) => setTimeout(r, 100));
     });
     // Back from an order opened on the home screen registers one with no route of its own.
-    const early = Controllers.putIfAbsent(NotificationController, () => new NotificationController());
+    const early = Controllers.putIfAbsent(NotificationController, () => new NotificationController(new NotificationsServices(h.client)));
     await waitFor(() => expect(early.state.notifications).toHaveLength(list.length));
     body = { ...(body as object), notifications: [note('n-new', 0, 2001, undefined, { ar: 'جديد', en: 'Fresh' }), ...list] };
     const loadsBefore = h.server.at('GetNotifications').length;

@@ -4,6 +4,7 @@ import { AppColors, fonts } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
 import { Controllers } from '../../platform/controller_registry';
 import { tr } from '../../localization/tr';
+import { createLanguageController } from '../../routes/controller_factories';
 import { Nav } from '../../platform/navigation';
 import { INERT_LANGUAGE, LANGUAGE_CHOICES, LanguageSwitcher } from '../userLanguage/language_switcher';
 import { CustomDivider } from '../widgets/custom_divider';
@@ -56,7 +57,7 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ con
  * is tied to the route that opened the dialog and released with that route.
  */
 export function showChangeLanguageDialog(routeKey: string): Promise<unknown> {
-  const controller = Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey });
+  const controller = Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
   return Nav.showDialog((id) => <ChangeLanguageDialog controller={controller} close={() => Nav.closeDialog(id)} />, {
     barrierColor: 'rgba(0,0,0,0.85)',
     dismissible: false,

@@ -5,7 +5,6 @@ import { createHttpClient } from '../../../config/http_client';
 import { setupHttpClient } from '../../../config/http_client_config';
 import { ViewState } from '../../../enums/view_state';
 import { Controllers } from '../../../platform/controller_registry';
-import { locator } from '../../../service_locator';
 import { NotificationsServices } from '../../../services/notification/notifications_services';
 import { NotificationController } from './notifications_controller';
 
@@ -23,6 +22,7 @@ let server: Server;
 let received: Received[] = [];
 let replies: Reply[] = [];
 let hanging: (() => void)[] = [];
+let services: NotificationsServices;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -52,7 +52,6 @@ beforeEach(() => {
   received = [];
   replies = [];
   hanging = [];
-  locator.reset();
   const client = createHttpClient({ requestTimeoutMs: 2000 });
   setupHttpClient(client, {
     accessToken: () => undefined,
@@ -60,18 +59,16 @@ beforeEach(() => {
     setNotificationCount: () => {},
     renewToken: () => null,
   });
-  locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices(client));
+  services = new NotificationsServices(client);
 });
 
 const info = (id: string, state = 0) => ({ id, state, creationTime: '2024-03-10T09:15:00', data: { entityId: 7 } });
 const listBody = (...ids: string[]) => ({ success: true, totalCount: ids.length, unReadCount: 0, notifications: ids.map((id) => info(id)) });
 const ids = (c: NotificationController) => c.state.notifications.map((n) => n.id);
 
-/** A controller whose start does not load, so that each test drives the loads. */
+/** An unregistered controller: its start does not run, so each test drives the loads. */
 function controller(): NotificationController {
-  const c = new NotificationController();
-  c.onInit = () => {};
-  return c;
+  return new NotificationController(services);
 }
 
 describe('NotificationController.loadNotifications', () => {
@@ -133,7 +130,7 @@ describe('NotificationController.loadNotifications', () => {
 
   it('starts a load when it is registered', async () => {
     replies.push({ status: 200, body: listBody('a') });
-    const c = Controllers.put(new NotificationController());
+    const c = Controllers.put(new NotificationController(services));
     expect(c.isBusy).toBe(true);
     while (c.isBusy) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(ids(c)).toEqual(['a']);
