@@ -12,9 +12,6 @@ import { goBack } from '../widgets/app_header';
 import { NotificationController } from './controller/notifications_controller';
 import { localiseDayHalves, notificationDateTime } from './widget/notification_time';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../config/server_config', () => require('../../../test/server/server_config_stub').stub);
-
 jest.setTimeout(15_000);
 
 const note = (id: string, state: number | undefined, entityId: number | undefined, creationTime?: string, texts?: { ar: string; en: string }) => ({
@@ -143,7 +140,7 @@ describe('NotificationsView', () => {
       await new Promise((r) => setTimeout(r, 100));
     });
     // Back from an order opened on the home screen registers one with no route of its own.
-    const early = Controllers.putIfAbsent(NotificationController, () => new NotificationController(new NotificationsServices(h.client)));
+    const early = Controllers.putIfAbsent(NotificationController, () => new NotificationController(new NotificationsServices(h.client, h.address)));
     await waitFor(() => expect(early.state.notifications).toHaveLength(list.length));
     body = { ...(body as object), notifications: [note('n-new', 0, 2001, undefined, { ar: 'جديد', en: 'Fresh' }), ...list] };
     const loadsBefore = h.server.at('GetNotifications').length;

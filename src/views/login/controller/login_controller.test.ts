@@ -7,9 +7,6 @@ import { closedPortBase } from '../../../../test/server/test_server';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
 import { LoginController } from './login_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
-
 const PHONE_MESSAGE = 'Phone number is incorrect';
 const PASSWORD_MESSAGE = 'Password must be at least 6 character long';
 const ALL_FIELDS = 'Please make sure that you have entered all the required fields';

@@ -5,15 +5,17 @@ import { createHttpClient } from '../../../config/http_client';
 import { setupHttpClient } from '../../../config/http_client_config';
 import { ViewState } from '../../../enums/view_state';
 import { Controllers } from '../../../platform/controller_registry';
+import type { ServerAddress } from '../../../services/base_service';
 import { NotificationsServices } from '../../../services/notification/notifications_services';
 import { NotificationController } from './notifications_controller';
 
-let mockBase = 'http://127.0.0.1:1/';
-jest.mock('../../../config/server_config', () => ({
+let serverBase = 'http://127.0.0.1:1/';
+const address: ServerAddress = {
   get serverBaseUrl() {
-    return mockBase;
+    return serverBase;
   },
-}));
+  webPushUrl: '',
+};
 
 type Reply = { status: number; body: unknown } | 'hang';
 type Received = { path: string; body: unknown };
@@ -40,7 +42,7 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  serverBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 });
 
 afterAll(async () => {
@@ -59,7 +61,7 @@ beforeEach(() => {
     setNotificationCount: () => {},
     renewToken: () => null,
   });
-  services = new NotificationsServices(client);
+  services = new NotificationsServices(client, address);
 });
 
 const info = (id: string, state = 0) => ({ id, state, creationTime: '2024-03-10T09:15:00', data: { entityId: 7 } });
@@ -117,14 +119,14 @@ describe('NotificationController.loadNotifications', () => {
   });
 
   it('ends in the error state when nothing answers', async () => {
-    mockBase = mockBase.replace(/:\d+\//, ':1/');
+    serverBase = serverBase.replace(/:\d+\//, ':1/');
     try {
       const c = controller();
       await c.loadNotifications();
       expect(c.hasError).toBe(true);
       expect(ids(c)).toEqual([]);
     } finally {
-      mockBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      serverBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     }
   });
 
