@@ -10,7 +10,8 @@ import { Nav, navigationRef } from '../../platform/navigation';
 import { NotificationsServices } from '../../services/notification/notifications_services';
 import { goBack } from '../widgets/app_header';
 import { NotificationController } from './controller/notifications_controller';
-import { localiseDayHalves, notificationDateTime } from './widget/notification_time';
+import { localiseDayPeriod } from '../../utils/booked_time';
+import { notificationDateTime } from './widget/notification_time';
 
 jest.setTimeout(15_000);
 
@@ -214,7 +215,7 @@ describe('notification times', () => {
   });
 
   it('turns day halves back into English outside Arabic', () => {
-    expect(localiseDayHalves('3:05 م', 'en')).toBe('3:05 PM');
-    expect(localiseDayHalves('3:05 ص', 'ur')).toBe('3:05 AM');
+    expect(localiseDayPeriod('3:05 م', 'en')).toBe('3:05 PM');
+    expect(localiseDayPeriod('3:05 ص', 'ur')).toBe('3:05 AM');
   });
 });
