@@ -172,6 +172,17 @@ export const ar = Object.freeze({
   needImage: 'قم بإرفاق صورة السيارة قبل الغسيل',
   orderNo: 'طلب رقم #',
   shareApp: 'مشاركة التطبيق',
+  notificationCheck: 'فحص الإشعارات',
+  notificationCheckOk: 'يعمل',
+  notificationCheckPermission: 'إذن الإشعارات',
+  notificationCheckPermissionFix: 'اسمح للتطبيق بالإشعارات من إعدادات الجوال',
+  notificationCheckToken: 'التسجيل لاستقبال الإشعارات',
+  notificationCheckTokenFix: 'تحقق من الاتصال بالإنترنت، ثم سجّل الخروج وسجّل الدخول مرة أخرى. إن استمر ذلك فأبلغ الإدارة',
+  notificationCheckChannel: 'قناة الطلبات الجديدة',
+  notificationCheckChannelMissingFix: 'أغلق التطبيق وافتحه مرة أخرى',
+  notificationCheckChannelOffFix: 'فعّل قناة "High Importance Channel" من إعدادات إشعارات التطبيق',
+  notificationCheckStream: 'الاتصال لاستقبال الطلبات الجديدة',
+  notificationCheckStreamFix: 'تحقق من الاتصال بالإنترنت، ثم أعد تحميل الصفحة',
 } as const satisfies Record<string, string>);
 
 export type ArKey = keyof typeof ar;

@@ -91,6 +91,17 @@ export const en = Object.freeze({
   shareApp: 'Share app',
   pickImageAfter: 'Please take a photo and attach a photo of the car after washing',
   pickImageBefore: 'Please take a photo and attach a photo of the car before washing',
+  notificationCheck: 'Notification check',
+  notificationCheckOk: 'OK',
+  notificationCheckPermission: 'Notification permission',
+  notificationCheckPermissionFix: "Allow notifications for the app in the phone's settings",
+  notificationCheckToken: 'Registered for push messages',
+  notificationCheckTokenFix: 'Check the internet connection, then log out and log in again. If it stays, tell the office',
+  notificationCheckChannel: 'New-order channel',
+  notificationCheckChannelMissingFix: 'Close the app and open it again',
+  notificationCheckChannelOffFix: 'Turn on "High Importance Channel" in the app\'s notification settings',
+  notificationCheckStream: 'Connection for new orders',
+  notificationCheckStreamFix: 'Check the internet connection, then reload the page',
 } as const satisfies SecondaryTable);
 
 export type EnKey = keyof typeof en;

@@ -15,6 +15,7 @@ import { BaseAppStructure } from '../widgets/base_app_structure';
 import { CustomAppCard } from '../widgets/custom_app_card';
 import { showChangeLanguageDialog } from './change_language_dialog';
 import { shareText } from './share_text';
+import { NotificationCheck } from './widget/notification_check';
 import { ProfilePicture } from './widget/profile_picture';
 
 /** Hands the share text to the platform; nothing is awaited or reported. */
@@ -83,6 +84,7 @@ export const SettingsView = observer(function SettingsView() {
               onTap={() => void signOut()}
             />
           </View>
+          <NotificationCheck />
         </ScrollView>
       ) : null}
     </BaseAppStructure>
