@@ -1,20 +1,22 @@
 import type { ComponentType } from 'react';
 import { LanguageController } from '../controller/lang_controller';
 import { Controllers } from '../platform/controller_registry';
-import { createHomeController, createLanguageController, createNotificationController } from './controller_factories';
 import type { RouteName } from '../platform/navigation';
 import type { RouteBinding } from '../platform/route_scope';
 import { HomeController } from '../views/home/controller/home_controller';
+import { createHomeController } from '../views/home/home_binding';
 import { HomeView } from '../views/home/home_view';
 import { LoginBinding } from '../views/login/controller/login_binding';
 import { LoginView } from '../views/login/login_view';
 import { NotificationController } from '../views/notifications/controller/notifications_controller';
+import { createNotificationController } from '../views/notifications/notifications_binding';
 import { NotificationsView } from '../views/notifications/notifications_view';
 import { createOrderDetailsController } from '../views/order/order_details_binding';
 import { OrderDetailsView } from '../views/order/order_details_view';
 import { SettingsView } from '../views/settings/settings_view';
 import { MappingView } from '../views/splash/mapping_view';
 import { SplashView } from '../views/splash/splash_view';
+import { createLanguageController } from '../views/userLanguage/language_binding';
 import { UserAppLanguageView } from '../views/userLanguage/language_view';
 
 export type AppPage = {

@@ -8,8 +8,8 @@ import { layoutDirection } from '../../platform/locale';
 import { uiLabel } from '../../localization/tr';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
-import { createNotificationController } from '../../routes/controller_factories';
 import { NotificationController } from '../notifications/controller/notifications_controller';
+import { createNotificationController } from '../notifications/notifications_binding';
 import { NotificationIcon } from './notification_icon';
 
 export type AppHeaderProps = {
