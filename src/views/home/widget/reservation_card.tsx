@@ -1,9 +1,8 @@
-import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts } from '../../../const/style';
 import type { Order } from '../../../models/orders';
-import { currentLanguageCode } from '../../../platform/locale';
 import { tr } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { SvgIcon } from '../../widgets/svg_icon';
@@ -12,23 +11,65 @@ import { cardDateText, cardTimeText } from './time_text';
 
 export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
 
-export type ReservationCardProps = { order: Order; onTap?: (order: Order) => void };
+/** What a card shows, formatted once per load (or language), not on every render. */
+export type CardTexts = {
+  orderNo: string;
+  /** Absent when the order has no car model: the card leaves the line out. */
+  car?: string;
+  when: string;
+  label: string;
+  chipBackground: string;
+  chipColor: string;
+  picturePath?: string;
+};
+
+export function cardOf(order: Order, languageCode: string): CardTexts {
+  const model = order.userCar?.carModel;
+  const [label, light, strong] = Utils.getOrderStatusColor(order.orderStatus ?? -1);
+  return {
+    orderNo: `${tr('orderNo')}${order.orderNo ?? ''}`,
+    car: model ? `${model.vehicleType?.name ?? ''} - ${model.name ?? ''}` : undefined,
+    when: `${cardDateText(order.date)}${cardTimeText(order.time, languageCode)}`,
+    label,
+    chipBackground: Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR),
+    chipColor: strong === undefined ? AppColors.dark : Utils.argbToCss(strong),
+    picturePath: model?.vehicleType?.fullFilePath ?? undefined,
+  };
+}
+
+// Line heights are fixed so that a card's height is known before it is drawn.
+const LINE = { orderNo: 16, car: 15, time: 14 };
+const COLUMN_GAP = 4;
+const PADDING = 10;
+const BORDER = 1;
+const MARGIN_VERTICAL = 6;
+
+/** The card's own height and the height of its row in the list (with its margins). */
+export function cardHeight(hasCar: boolean, pictureSize: number, fontScale: number): { inner: number; outer: number } {
+  const lines = !hasCar ? [LINE.orderNo, LINE.time] : [LINE.orderNo, LINE.car, LINE.time];
+  const column = lines.reduce((sum, h) => sum + h * fontScale, 0) + COLUMN_GAP * (lines.length - 1);
+  const inner = Math.ceil(Math.max(pictureSize, column)) + 2 * (PADDING + BORDER);
+  return { inner, outer: inner + 2 * MARGIN_VERTICAL };
+}
+
+export type ReservationCardProps = {
+  order: Order;
+  card: CardTexts;
+  /** 15 % of the screen width; the list passes it so that each card does not watch the window. */
+  pictureSize: number;
+  fontScale: number;
+  onTap?: (order: Order) => void;
+};
 
 /** One order of the home lists. */
-export const ReservationCard = observer(function ReservationCard({ order, onTap }: ReservationCardProps) {
-  const { width } = useWindowDimensions();
-  const pictureSize = width * 0.15;
-  const model = order.userCar?.carModel;
-  const picturePath = model?.vehicleType?.fullFilePath;
-  const [label, light, strong] = Utils.getOrderStatusColor(order.orderStatus ?? -1);
-  const when = `${cardDateText(order.date)}${cardTimeText(order.time, currentLanguageCode())}`;
-  const orderNo = `${tr('orderNo')}${order.orderNo ?? ''}`;
+export const ReservationCard = memo(function ReservationCard({ order, card, pictureSize, fontScale, onTap }: ReservationCardProps) {
+  const { picturePath } = card;
   return (
     <Pressable
       onPress={() => onTap?.(order)}
-      style={styles.card}
+      style={[styles.card, { height: cardHeight(card.car !== undefined, pictureSize, fontScale).inner }]}
       accessibilityRole="button"
-      accessibilityLabel={orderNo}
+      accessibilityLabel={card.orderNo}
       testID={`order-card-${order.id}`}
     >
       {picturePath ? (
@@ -50,26 +91,23 @@ export const ReservationCard = observer(function ReservationCard({ order, onTap 
       )}
       <View style={styles.column}>
         <Text style={styles.orderNo} numberOfLines={1}>
-          {orderNo}
+          {card.orderNo}
         </Text>
-        {model ? (
+        {card.car !== undefined ? (
           <Text style={styles.car} numberOfLines={1} testID={`order-car-${order.id}`}>
-            {`${model.vehicleType?.name ?? ''} - ${model.name ?? ''}`}
+            {card.car}
           </Text>
         ) : null}
         <View style={styles.timeRow}>
           <SvgIcon path="assets/icons/order-time.svg" width={14} height={14} />
           <Text style={styles.time} numberOfLines={1} testID={`order-time-${order.id}`}>
-            {when}
+            {card.when}
           </Text>
         </View>
       </View>
-      <View
-        style={[styles.chip, { backgroundColor: Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR) }]}
-        testID={`order-status-${order.id}`}
-      >
-        <Text style={[styles.chipText, { color: strong === undefined ? AppColors.dark : Utils.argbToCss(strong) }]} numberOfLines={1}>
-          {label}
+      <View style={[styles.chip, { backgroundColor: card.chipBackground }]} testID={`order-status-${order.id}`}>
+        <Text style={[styles.chipText, { color: card.chipColor }]} numberOfLines={1}>
+          {card.label}
         </Text>
       </View>
     </Pressable>
@@ -81,18 +119,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 10,
+    marginVertical: MARGIN_VERTICAL,
+    padding: PADDING,
     backgroundColor: AppColors.white,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: AppColors.lightBlue,
     borderRadius: 15,
   },
-  column: { flex: 1, marginHorizontal: 10, gap: 4 },
-  orderNo: { color: AppColors.black, fontFamily: fonts.bold, fontSize: 14 },
-  car: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 13 },
+  column: { flex: 1, marginHorizontal: 10, gap: COLUMN_GAP },
+  orderNo: { color: AppColors.black, fontFamily: fonts.bold, fontSize: 14, lineHeight: LINE.orderNo },
+  car: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 13, lineHeight: LINE.car },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12, flexShrink: 1 },
+  time: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12, lineHeight: LINE.time, flexShrink: 1 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, minWidth: 40, minHeight: 24, alignItems: 'center' },
   chipText: { fontFamily: fonts.bold, fontSize: 12 },
 });
