@@ -16,7 +16,9 @@ export type Reply =
   | { status?: number; headers?: Record<string, string>; json: unknown }
   | { status?: number; headers?: Record<string, string>; text: string; contentType?: string }
   | { status?: number; headers?: Record<string, string>; empty: true }
-  | { hang: true };
+  | { hang: true }
+  /** Closes the connection without an answer. */
+  | { drop: true };
 
 export type Handler = (req: Recorded) => Reply | Promise<Reply>;
 
@@ -82,6 +84,10 @@ export class TestServer {
       reply = { status: 599, text: String(e) };
     }
     if ('hang' in reply) return;
+    if ('drop' in reply) {
+      res.socket?.destroy();
+      return;
+    }
     const status = reply.status ?? 200;
     const extra = reply.headers ?? {};
     if ('json' in reply) {

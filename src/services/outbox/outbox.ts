@@ -126,7 +126,7 @@ export class Outbox {
   private readonly photos: PhotoStore;
   private readonly network: NetworkStatus;
   private readonly scheduler: Scheduler;
-  private readonly inFlight = new Set<string>();
+  private readonly inFlight = observable.set<string>();
   private readonly timers = new Map<string, () => void>();
   private readonly settledListeners = new Set<(s: Settled) => void>();
   private readonly writes = new Map<number, Promise<void>>();
@@ -144,6 +144,11 @@ export class Outbox {
   /** The active cleaner's changes, oldest first. */
   get entries(): readonly OutboxEntry[] {
     return this.activeCleaner === undefined ? [] : (this.lists.get(this.activeCleaner) ?? []);
+  }
+
+  /** No request of the outbox runs. */
+  get isIdle(): boolean {
+    return this.inFlight.size === 0;
   }
 
   /** The active cleaner's changes of one order, oldest first. */
@@ -293,12 +298,12 @@ export class Outbox {
   }
 
   private async attempt(entry: OutboxEntry): Promise<void> {
-    this.inFlight.add(entry.id);
+    runInAction(() => this.inFlight.add(entry.id));
     try {
       if (this.deps.sessionCleaner() !== entry.cleanerId) return;
       if (entry.uncertain) {
         const check = await this.safely(() => this.deps.sender.statusOf(entry.orderId), { kind: 'failed' } as StatusCheck);
-        if (check.kind === 'failed') return this.failed(entry, true);
+        if (check.kind === 'failed') return await this.failed(entry, true);
         if (check.status !== undefined && isAtOrPast(check.status, entry.status)) return await this.sent(entry);
         if (this.deps.sessionCleaner() !== entry.cleanerId) return;
       }
@@ -324,8 +329,10 @@ export class Outbox {
       else if (result.kind === 'refused') await this.refused(entry, result.message);
       else await this.failed(entry, result.reached);
     } finally {
-      this.inFlight.delete(entry.id);
-      runInAction(() => this.progress.delete(entry.id));
+      runInAction(() => {
+        this.inFlight.delete(entry.id);
+        this.progress.delete(entry.id);
+      });
       this.pump();
     }
   }
