@@ -80,6 +80,17 @@ export const en = Object.freeze({
   shareApp: 'Share app',
   pickImageAfter: 'Please take a photo and attach a photo of the car after washing',
   pickImageBefore: 'Please take a photo and attach a photo of the car before washing',
+  outboxSending: 'Sending…',
+  outboxWaiting: 'Waiting for network',
+  outboxRefused: 'The server did not accept this change',
+  outboxRetry: 'Retry',
+  outboxDiscard: 'Discard change',
+  unsentChangesOne: '1 change is not sent yet. Sign out anyway?',
+  unsentChangesOther: '@count changes are not sent yet. Sign out anyway?',
+  signOutAnyway: 'Sign out',
+  staySignedIn: 'Cancel',
+  offline: 'Offline',
+  lastUpdate: 'Last update',
 } as const satisfies SecondaryTable);
 
 export type EnKey = keyof typeof en;
