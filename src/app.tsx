@@ -6,6 +6,7 @@ import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
+import { OutboxController } from './controller/outbox_controller';
 import { Controllers } from './platform/controller_registry';
 import { DialogHost } from './platform/dialog_host';
 import { layoutDirection } from './platform/locale';
@@ -13,6 +14,8 @@ import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RoutePar
 import { RouteScope } from './platform/route_scope';
 import { WebBannerHost } from './platform/web_banner';
 import { AppPages } from './routes/app_pages';
+import { locator } from './service_locator';
+import { OrdersServices } from './services/orders/orders_services';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 
 export const APP_TITLE = 'orimbel';
@@ -35,11 +38,17 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Registers the session controller for the whole run, once. */
+/** Registers the session controller for the whole run, once, and the outbox that follows its cleaner. */
 export function registerMainController(): MainController {
-  return Controllers.isRegistered(MainController)
+  const main = Controllers.isRegistered(MainController)
     ? Controllers.find(MainController)
     : Controllers.put(new MainController(), { permanent: true });
+  if (!Controllers.isRegistered(OutboxController)) {
+    Controllers.put(new OutboxController({ session: () => MainController.to, orders: () => locator.get(OrdersServices) }), {
+      permanent: true,
+    });
+  }
+  return main;
 }
 
 function webDir(direction: 'rtl' | 'ltr'): object {

@@ -115,8 +115,9 @@ function signIn(cleaner: number): void {
 }
 
 function newOutbox(): Outbox {
+  const services = new OrdersServices(h.client);
   return new Outbox({
-    sender: ordersSender(new OrdersServices(h.client)),
+    sender: ordersSender(() => services),
     sessionCleaner: () => h.main.currentUser?.userId,
     box,
     photos,

@@ -10,10 +10,10 @@ const UNAUTHORIZED = 401;
 const PHOTO_PRESENT = new CustomImg(new Uint8Array());
 
 /** Sends outbox changes through the orders service and reads orders back for the check before a resend. */
-export function ordersSender(orders: OrderRepo): OutboxSender {
+export function ordersSender(orders: () => OrderRepo): OutboxSender {
   return {
     async send(change, onProgress): Promise<SendResult> {
-      const result = await orders.changeOrderStatus(
+      const result = await orders().changeOrderStatus(
         change.photo,
         change.photo ? PHOTO_PRESENT : undefined,
         change.orderId,
@@ -32,7 +32,7 @@ export function ordersSender(orders: OrderRepo): OutboxSender {
     },
 
     async statusOf(orderId): Promise<StatusCheck> {
-      const result = await orders.getOrderDetails(orderId);
+      const result = await orders().getOrderDetails(orderId);
       if (result.hasError || !result.data) return { kind: 'failed' };
       return { kind: 'status', status: result.data.order?.orderStatus };
     },
