@@ -7,6 +7,7 @@ import { Nav } from '../../platform/navigation';
 import { useSharedRouteController } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
+import { OfflineStrip } from '../widgets/offline_strip';
 import { StackedAppHeader } from '../widgets/stacked_app_header';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { HomeController } from './controller/home_controller';
@@ -23,6 +24,7 @@ export const HomeView = observer(function HomeView() {
       {zeroHeightAppBar(true)}
       <StackedAppHeader headerHeight={height * 0.15} totalHeight={height * 0.22} overlay={<WelcomeCard />} />
       <View style={styles.body}>
+        {controller.state.offlineSince !== undefined ? <OfflineStrip at={controller.state.offlineSince} /> : null}
         <BaseState
           controller={controller}
           busyBuilder={() => (
@@ -43,9 +45,11 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const { state } = controller;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
   if (state.incomingOrders.length === 0 && state.currentOrders.length === 0) return <EmptyOrdersList />;
+  const sync = controller.sync;
+  const pendingOf = (order: Order) => sync?.pendingViews(order.id).at(-1);
   const sections: OrderSection[] = [
-    OrderWidget({ title: 'currentOrder', orders: state.currentOrders, isLoading: state.isLoadingCurrent, isCurrent: true }),
-    OrderWidget({ title: 'UpcomingOrders', orders: state.incomingOrders, isLoading: state.isLoadingIncoming, isCurrent: false }),
+    OrderWidget({ title: 'currentOrder', orders: state.currentOrders, isLoading: state.isLoadingCurrent, isCurrent: true, pendingOf }),
+    OrderWidget({ title: 'UpcomingOrders', orders: state.incomingOrders, isLoading: state.isLoadingIncoming, isCurrent: false, pendingOf }),
   ];
   return (
     <SectionList<OrderRow, OrderSection>

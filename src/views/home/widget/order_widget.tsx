@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../const/style';
+import type { PendingView } from '../../../controller/outbox_controller';
 import type { Order } from '../../../models/orders';
 import { tr } from '../../../platform/locale';
 import { AppLoading } from '../../widgets/app_loading';
@@ -13,10 +14,12 @@ export type OrderWidgetProps = {
   orders: readonly Order[];
   isLoading: boolean;
   isCurrent: boolean;
+  /** The newest unsent change of an order, if any. */
+  pendingOf?: (order: Order) => PendingView | undefined;
 };
 
 export type OrderRow =
-  | { kind: 'order'; key: string; order: Order }
+  | { kind: 'order'; key: string; order: Order; pending?: PendingView }
   | { kind: 'loading'; key: string }
   | { kind: 'empty'; key: string; message: string };
 
@@ -27,11 +30,12 @@ export type OrderSection = { key: string; title: string; data: OrderRow[] };
  * virtualised list, so the screen scrolls as one column and only the cards on
  * screen are built.
  */
-export function OrderWidget({ title, orders, isLoading, isCurrent }: OrderWidgetProps): OrderSection {
+export function OrderWidget({ title, orders, isLoading, isCurrent, pendingOf }: OrderWidgetProps): OrderSection {
   const key = isCurrent ? 'current' : 'incoming';
   let data: OrderRow[];
   if (isLoading) data = [{ kind: 'loading', key: `${key}-loading` }];
-  else if (orders.length > 0) data = orders.map((order, i) => ({ kind: 'order', key: `${key}-${order.id ?? `i${i}`}`, order }));
+  else if (orders.length > 0)
+    data = orders.map((order, i) => ({ kind: 'order', key: `${key}-${order.id ?? `i${i}`}`, order, pending: pendingOf?.(order) }));
   else data = [{ kind: 'empty', key: `${key}-empty`, message: tr(isCurrent ? 'NoReservations' : 'NoReservationsComing') }];
   return { key, title, data };
 }
@@ -47,7 +51,7 @@ export function OrderSectionHeader({ section }: { section: OrderSection }) {
 export function OrderRowView({ row, onTap }: { row: OrderRow; onTap: (order: Order) => void }) {
   switch (row.kind) {
     case 'order':
-      return <ReservationCard order={row.order} onTap={onTap} />;
+      return <ReservationCard order={row.order} onTap={onTap} pending={row.pending} />;
     case 'loading':
       return (
         <View style={styles.spinner}>

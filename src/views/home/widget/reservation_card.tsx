@@ -2,24 +2,32 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts } from '../../../const/style';
+import type { PendingView } from '../../../controller/outbox_controller';
 import type { Order } from '../../../models/orders';
 import { currentLanguageCode, tr } from '../../../platform/locale';
 import { Utils } from '../../../utils/utilities';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { NetworkPicture } from '../../widgets/network_picture';
+import { PendingStatus } from '../../widgets/pending_status';
 import { cardDateText, cardTimeText } from './time_text';
 
 export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
 
-export type ReservationCardProps = { order: Order; onTap?: (order: Order) => void };
+export type ReservationCardProps = {
+  order: Order;
+  onTap?: (order: Order) => void;
+  /** The newest change of the order not yet taken by the server: drawn over the status the server sent. */
+  pending?: PendingView;
+};
 
 /** One order of the home lists. */
-export const ReservationCard = observer(function ReservationCard({ order, onTap }: ReservationCardProps) {
+export const ReservationCard = observer(function ReservationCard({ order, onTap, pending }: ReservationCardProps) {
   const { width } = useWindowDimensions();
   const pictureSize = width * 0.15;
   const model = order.userCar?.carModel;
   const picturePath = model?.vehicleType?.fullFilePath;
-  const [label, light, strong] = Utils.getOrderStatusColor(order.orderStatus ?? -1);
+  const shownStatus = pending && pending.phase !== 'refused' ? pending.entry.status : (order.orderStatus ?? -1);
+  const [label, light, strong] = Utils.getOrderStatusColor(shownStatus);
   const when = `${cardDateText(order.date)}${cardTimeText(order.time, currentLanguageCode())}`;
   const orderNo = `${tr('orderNo')}${order.orderNo ?? ''}`;
   return (
@@ -63,13 +71,16 @@ export const ReservationCard = observer(function ReservationCard({ order, onTap 
           </Text>
         </View>
       </View>
-      <View
-        style={[styles.chip, { backgroundColor: Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR) }]}
-        testID={`order-status-${order.id}`}
-      >
-        <Text style={[styles.chipText, { color: strong === undefined ? AppColors.dark : Utils.argbToCss(strong) }]} numberOfLines={1}>
-          {label}
-        </Text>
+      <View style={styles.statusColumn}>
+        <View
+          style={[styles.chip, { backgroundColor: Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR) }, pending && styles.pendingChip]}
+          testID={`order-status-${order.id}`}
+        >
+          <Text style={[styles.chipText, { color: strong === undefined ? AppColors.dark : Utils.argbToCss(strong) }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+        {pending ? <PendingStatus pending={pending} compact testID={`order-pending-${order.id}`} /> : null}
       </View>
     </Pressable>
   );
@@ -94,4 +105,7 @@ const styles = StyleSheet.create({
   time: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12, flexShrink: 1 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, minWidth: 40, minHeight: 24, alignItems: 'center' },
   chipText: { fontFamily: fonts.bold, fontSize: 12 },
+  statusColumn: { alignItems: 'center', gap: 4, maxWidth: '34%' },
+  // Not yet confirmed by the server.
+  pendingChip: { borderWidth: 1, borderStyle: 'dashed', borderColor: AppColors.dark },
 });
