@@ -274,6 +274,20 @@ describe('network failures', () => {
     expect(changes()).toHaveLength(requests);
     expect(orders.committed).toEqual([expect.objectContaining({ orderId: 15, status: 6 })]);
   });
+  it('an order moved on elsewhere is not taken for done: the change goes out and gets the server\'s answer', async () => {
+    box.values.set(
+      outboxKey(A),
+      JSON.stringify([{ id: 'x1', cleanerId: A, orderId: 15, status: 6, hasPhoto: false, createdAt: 1, state: 'sending', uncertain: true, failures: 1 }]),
+    );
+    orders.status.set(15, 7);
+    orders.changeReply = () => ({ commit: false, reply: { json: { success: false, message: 'Not the next step' } } });
+    const outbox = newOutbox();
+    const refused = nextSettled(outbox);
+    outbox.start(A);
+    expect((await refused).outcome).toBe('refused');
+    expect(outbox.entries[0]).toMatchObject({ state: 'refused', refusal: 'Not the next step' });
+    expect(changes()).toHaveLength(1);
+  });
 });
 
 describe('refusals', () => {

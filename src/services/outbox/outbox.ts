@@ -3,7 +3,6 @@ import { keyValueBox, type KeyValueBox } from '../../platform/key_value_box';
 import { log } from '../../platform/logger';
 import { networkStatus, type NetworkStatus } from '../../platform/network_status';
 import { photoStore, type PhotoSource, type PhotoStore, type StoredPhoto } from '../../platform/photo_store';
-import { isAtOrPast } from './status_order';
 
 /** waiting: not sent yet, or to be sent again; sending: a request runs; refused: the server said no. */
 export type EntryState = 'waiting' | 'sending' | 'refused';
@@ -304,7 +303,8 @@ export class Outbox {
       if (entry.uncertain) {
         const check = await this.safely(() => this.deps.sender.statusOf(entry.orderId), { kind: 'failed' } as StatusCheck);
         if (check.kind === 'failed') return await this.failed(entry, true);
-        if (check.status !== undefined && isAtOrPast(check.status, entry.status)) return await this.sent(entry);
+        // Only the very status counts as done: an order moved on elsewhere gets the server's answer to this change.
+        if (check.status === entry.status) return await this.sent(entry);
         if (this.deps.sessionCleaner() !== entry.cleanerId) return;
       }
       let photo: StoredPhoto | undefined;
