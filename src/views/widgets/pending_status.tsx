@@ -15,12 +15,12 @@ export function pendingText(pending: PendingView): string {
   }
 }
 
-/** A pending change: its text and, while its request runs, a bar of the upload with its percentage. */
+/** A pending change: its text and, while its request runs, a bar of the upload with its percentage. `testID` names the text (-text) and the bar (-bar). */
 export function PendingStatus({ pending, compact = false, testID }: { pending: PendingView; compact?: boolean; testID?: string }) {
   const refused = pending.phase === 'refused';
   const percent = pending.phase === 'sending' ? (pending.percent ?? 0) : undefined;
   return (
-    <View style={styles.box} testID={testID}>
+    <View style={styles.box}>
       <Text
         style={[styles.text, compact && styles.compact, refused && styles.refused]}
         numberOfLines={compact ? 1 : 2}
