@@ -12,6 +12,7 @@ import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';
 import { AppTextHeader } from '../widgets/app_text_header';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
+import { OfflineStrip } from '../widgets/offline_strip';
 import { CustomButton } from '../widgets/custom_button';
 import { SvgIcon, type SvgAssetPath } from '../widgets/svg_icon';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
@@ -20,6 +21,7 @@ import { appointmentDateText, appointmentTimeText } from './widget/appointment_t
 import { ClientAvatar } from './widget/client_avatar';
 import { callClient, openClientMap, writeToClient } from './widget/contact_links';
 import { DetailsCard } from './widget/details_card';
+import { PendingChangeCard } from './widget/pending_change_card';
 
 /** Label key of the action button by the status it acts on (none for a completed order). */
 export function actionLabelKey(status: number): string | undefined {
@@ -110,11 +112,12 @@ const Content = observer(function Content({ controller }: Props) {
   return (
     <View style={styles.page}>
       <Header content={<Appointment order={order} />} />
+      {controller.offlineAt !== undefined ? <OfflineStrip at={controller.offlineAt} /> : null}
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="order-details-scroll">
         <CarCard order={order} />
         <Gap />
         <PlateBox controller={controller} order={order} />
-        <StatusBadge status={order.orderStatus} />
+        <StatusBadge status={controller.shownStatus} pending={controller.pending.some((p) => p.phase !== 'refused')} />
         <Gap />
         <ClientCard order={order} />
         <Gap />
@@ -136,6 +139,11 @@ const Content = observer(function Content({ controller }: Props) {
         ) : null}
         <Gap />
       </ScrollView>
+      <PendingChangeCard
+        pending={controller.pending}
+        onRetry={() => void controller.retryRefused()}
+        onDiscard={() => void controller.discardRefused()}
+      />
       <ActionButton controller={controller} />
     </View>
   );
@@ -237,13 +245,13 @@ function PlatePart({ top, bottom, id }: { top: string; bottom: string; id: strin
   );
 }
 
-const StatusBadge = observer(function StatusBadge({ status }: { status: number | undefined }) {
+const StatusBadge = observer(function StatusBadge({ status, pending = false }: { status: number | undefined; pending?: boolean }) {
   const [label, light, strong] = Utils.getOrderStatusColor(status ?? 0);
   if (!label) return null;
   return (
     <View style={styles.centreRow}>
       <View
-        style={[styles.badge, light !== undefined && { backgroundColor: Utils.argbToCss(light) }]}
+        style={[styles.badge, light !== undefined && { backgroundColor: Utils.argbToCss(light) }, pending && styles.pendingBadge]}
         testID="order-status"
       >
         <Text style={[styles.badgeText, strong !== undefined && { color: Utils.argbToCss(strong) }]}>{label}</Text>
@@ -329,7 +337,8 @@ const ActionButton = observer(function ActionButton({ controller }: Props) {
   const { width } = useWindowDimensions();
   const state = controller.state;
   const key = actionLabelKey(state.currentStatus);
-  if (key === undefined) return null;
+  // A refused change is answered on its card first.
+  if (key === undefined || controller.pending.some((p) => p.phase === 'refused')) return null;
   return (
     <View style={[styles.actionRow, { marginHorizontal: width * 0.15 }]}>
       <CustomButton
@@ -351,6 +360,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreRow: { flexDirection: 'row', justifyContent: 'center' },
+  // Not yet confirmed by the server.
+  pendingBadge: { borderWidth: 1, borderStyle: 'dashed', borderColor: AppColors.dark },
   row: { flexDirection: 'row', alignItems: 'center' },
   scroll: { paddingBottom: 8 },
   headerContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },

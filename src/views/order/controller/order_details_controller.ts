@@ -1,4 +1,6 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
+import { OutboxController } from '../../../controller/outbox_controller';
 import { ViewState } from '../../../enums/view_state';
 import { isSameDate } from '../../../extensions/date_extension';
 import type { CustomImg } from '../../../models/custom_image';
@@ -12,6 +14,10 @@ import { HomeController } from '../../home/controller/home_controller';
 import { showFinishOrderDialog } from '../widget/finish_order_dialog';
 import { showStartWashingDialog } from '../widget/start_washing_dialog';
 import { OrderDetailsState } from './order_details_state';
+import { OrderOutbox } from './order_outbox';
+
+// A second tap this soon after a change was taken is a double tap, not the next step.
+export const TAP_SETTLE_MS = 700;
 
 const HOUR_MS = 3600000;
 
@@ -80,12 +86,62 @@ export type ChangeStatusExtras = { file?: PictureFile; image?: CustomImg };
 export class OrderDetailsController extends BaseController {
   readonly state = new OrderDetailsState();
   readonly ordersServices: OrdersServices = locator.get(OrdersServices);
+  /** When the order shown is the offline copy: the time it was loaded. */
+  offlineAt: number | undefined = undefined;
+  private stepRunning = false;
+  private settledAt = 0;
+  private stopSettled: (() => void) | undefined;
 
-  constructor(private readonly routeArg: unknown) {
+  /** `outbox` records the changes and keeps the order for reading offline; without it a change is posted at once. */
+  constructor(
+    private readonly routeArg: unknown,
+    readonly outbox: OrderOutbox | undefined = outboxOfApp(),
+  ) {
     super();
+    makeObservable(this, { offlineAt: observable });
   }
 
   override async onInit(): Promise<void> {
+    // Once the server took a change, the screen shows what the server now holds.
+    this.stopSettled = this.outbox?.onSettled(
+      () => this.state.order?.id,
+      (outcome) => {
+        if (outcome === 'sent') {
+          void this.loadOrderDetails();
+          this.reloadHomeLists();
+        }
+      },
+    );
+    await this.loadOrderDetails();
+  }
+
+  override onClose(): void {
+    this.stopSettled?.();
+  }
+
+  /** The order's changes not yet taken by the server, oldest first. */
+  get pending() {
+    return this.outbox?.pending(this.state.order?.id) ?? [];
+  }
+
+  /** The status shown: the newest change not yet sent, or the server's; a refused change shows the server's. */
+  get shownStatus(): number | undefined {
+    const server = this.state.order?.orderStatus;
+    if (this.pending.some((p) => p.phase === 'refused')) return server;
+    return this.outbox?.actingStatus(this.state.order?.id, server ?? 0) ?? server;
+  }
+
+  /** Sends a refused change again. */
+  retryRefused(): Promise<void> {
+    const id = this.state.order?.id;
+    return id === undefined || !this.outbox ? Promise.resolve() : this.outbox.retry(id);
+  }
+
+  /** Drops the refused change (and those after it): the order goes back to what the server holds. */
+  async discardRefused(): Promise<void> {
+    const id = this.state.order?.id;
+    if (id === undefined || !this.outbox) return;
+    await this.outbox.discard(id);
     await this.loadOrderDetails();
   }
 
@@ -98,20 +154,37 @@ export class OrderDetailsController extends BaseController {
       return;
     }
     const result = await this.ordersServices.getOrderDetails(id);
-    const order = result.data?.order;
-    if (result.hasError || !order) {
+    const copy = this.outbox?.offlineCopy(id, result);
+    const order = copy ? copy.details.order : result.data?.order;
+    if ((result.hasError && !copy) || !order) {
       this.setState(ViewState.error);
       return;
     }
+    runInAction(() => (this.offlineAt = copy?.at));
     this.state.setOrder(order);
-    // The screen acts on the status the server keeps; an order without one offers no step.
-    this.state.setCurrentStatus(order.orderStatus ?? 0);
+    // The screen acts on the status the server keeps, or on the newest change not yet sent; an order without one offers no step.
+    this.state.setCurrentStatus(this.outbox?.actingStatus(id, order.orderStatus ?? 0) ?? order.orderStatus ?? 0);
     this.state.setStepsList(stepsOf(order));
     this.setState(ViewState.idle);
   }
 
-  /** One press of the action button. A missing date or time posts nothing. */
+  /**
+   * One press of the action button. A missing date or time posts nothing;
+   * presses while a step runs, right after one, or while a refused change
+   * waits for the cleaner are ignored.
+   */
   async updatingOrderStatus(date: string | undefined, time: string | undefined): Promise<void> {
+    if (this.stepRunning || Date.now() - this.settledAt < TAP_SETTLE_MS) return;
+    if (this.pending.some((p) => p.phase === 'refused')) return;
+    this.stepRunning = true;
+    try {
+      await this.runStep(date, time);
+    } finally {
+      this.stepRunning = false;
+    }
+  }
+
+  private async runStep(date: string | undefined, time: string | undefined): Promise<void> {
     if (date === undefined || time === undefined) return;
     const state = this.state;
     if (state.currentStatus === 3) {
@@ -166,11 +239,27 @@ export class OrderDetailsController extends BaseController {
       .catch((e) => log.e('home lists reload failed', e));
   }
 
-  /** Posts a status; the answer is not examined, the reload that follows shows what the server kept. */
+  /**
+   * With the outbox: stores the change, which is then shown as pending and
+   * sent in the background; the screen moves on at once. Without it, or when
+   * storing fails: posts the status, and the reload that follows shows what
+   * the server kept.
+   */
   async changeOrderStatus(id: number, status: number, extras: ChangeStatusExtras = {}): Promise<void> {
     this.state.setChangingStatus(true);
     try {
       const image = extras.image;
+      if (this.outbox) {
+        try {
+          await this.outbox.record(id, status, image ? extras.file : undefined);
+          this.state.setReloadAfterUpdate(false);
+          this.settledAt = Date.now();
+          return;
+        } catch (e) {
+          // Not stored (no cleaner's outbox, or no room): posted at once instead.
+          log.e('status change not stored', e);
+        }
+      }
       await this.ordersServices.changeOrderStatus(image ? extras.file : undefined, image, id, status);
     } catch (e) {
       log.e('order status change failed', e);
@@ -207,4 +296,9 @@ export class OrderDetailsController extends BaseController {
   replaceArabicChar(text: string): string {
     return replaceEach(text, ARABIC_PLATE, LATIN_PLATE);
   }
+}
+
+function outboxOfApp(): OrderOutbox | undefined {
+  const sync = Controllers.maybeFind(OutboxController);
+  return sync ? new OrderOutbox(sync) : undefined;
 }
