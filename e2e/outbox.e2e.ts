@@ -1,5 +1,105 @@
 import { expect, test, type Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { ar } from '../src/localization/ar';
+import { en } from '../src/localization/en';
 import { expectRoute, resetSandbox, shot, signIn } from './helpers';
+
+// Order 107 of the demo data is on the way to the client (status 5).
+const ORDER = 107;
+const CHANGE = /\/api\/mobile\/ChangeOrderStatus$/;
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A photo-like PNG: a car on tarmac with sensor noise, so that its JPEG stays large. */
+function carPhoto(width: number, height: number): Buffer {
+  let seed = 11;
+  const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 48) - 24;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const inCar = x > width * 0.25 && x < width * 0.75 && y > height * 0.35 && y < height * 0.7;
+      const base = inCar ? [190, 40, 40] : y < height / 2 ? [150, 200, 235] : [95, 95, 100];
+      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = Math.max(0, Math.min(255, base[c] + noise()));
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Opens the start-washing dialog of the order on screen, attaches a photo and starts. */
+async function startWashingWithPhoto(page: Page, photo: Buffer = carPhoto(200, 150)): Promise<void> {
+  await page.getByTestId('order-action').click();
+  await expect(page.getByTestId('start-washing-dialog')).toBeVisible();
+  await page.getByTestId('car-image-tile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-gallery').click();
+  await (await chooser).element().setInputFiles({ name: 'before.png', mimeType: 'image/png', buffer: photo });
+  await expect(page.getByTestId('car-image-photo')).toBeVisible();
+  await page.getByTestId('start-washing-button').click();
+  await expect(page.getByTestId('start-washing-dialog')).toHaveCount(0);
+}
+
+/** The status changes the page sent out, and those that came back with an answer. */
+function countChanges(page: Page): { made: number; answered: number } {
+  const seen = { made: 0, answered: 0 };
+  page.on('request', (req) => {
+    if (CHANGE.test(req.url())) seen.made += 1;
+  });
+  page.on('requestfinished', (req) => {
+    if (CHANGE.test(req.url())) seen.answered += 1;
+  });
+  return seen;
+}
+
+/** Signs the demo cleaner in on another device, through the API. */
+async function otherDevice(page: Page): Promise<string> {
+  const login = await page.request.post('api/mobile/Login', {
+    data: { UserNameOrEmailAddress: '966-500000001', password: '123456', RegistrationToken: 'other-device', deviceType: 3, LoginType: '2' },
+  });
+  return (await login.json()).accessToken as string;
+}
+
+/** The order as the sandbox holds it. */
+async function serverOrder(page: Page, id: number): Promise<{ orderStatus: number; beforePhotoPath: string | null }> {
+  const token = await otherDevice(page);
+  const r = await page.request.post('api/mobile/GetOrder', { headers: { Authorization: `Bearer ${token}` }, data: { id: String(id) } });
+  return (await r.json()).order;
+}
+
+async function openOrder(page: Page, id = ORDER): Promise<void> {
+  await page.getByTestId(`order-card-${id}`).click();
+  await expectRoute(page, '/order-details');
+}
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -26,3 +126,126 @@ for (const lang of ['ar', 'en'] as const) {
     await shot(page, `outbox-offline-home-${lang}`);
   });
 }
+
+test('offline: the change waits for the network, survives a reload, and lands once with its photo', async ({ page, context }) => {
+  const changes = countChanges(page);
+  await signIn(page, 'en');
+  await openOrder(page);
+  await context.setOffline(true);
+  await startWashingWithPhoto(page);
+  await expect(page.getByTestId('order-status')).toHaveText('Cleaning');
+  await expect(page.getByTestId('order-pending-text')).toHaveText('Waiting for network');
+  await shot(page, 'outbox-waiting-en');
+
+  // The page cannot load with the browser offline: the reload goes out with the order traffic still cut.
+  await page.route(/\/api\/mobile\/(ChangeOrderStatus|GetOrder)$/, (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await page.reload();
+  await expectRoute(page, '/home', 20_000);
+  await openOrder(page);
+  await expect(page.getByTestId('order-details-view').getByTestId('offline-strip')).toBeVisible();
+  await expect(page.getByTestId('order-status')).toHaveText('Cleaning');
+  await expect(page.getByTestId('order-pending-text')).toHaveText('Waiting for network');
+  expect(changes.answered).toBe(0);
+
+  await page.unroute(/\/api\/mobile\/(ChangeOrderStatus|GetOrder)$/);
+  // The network's return sends it at once.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByTestId('order-pending')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('order-status')).toHaveText('Cleaning');
+  await expect(page.getByTestId('order-action')).toHaveText('Finish order');
+  expect(changes.answered).toBe(1);
+  const held = await serverOrder(page, ORDER);
+  expect(held.orderStatus).toBe(6);
+  const photo = await page.request.get(held.beforePhotoPath ?? '');
+  expect(photo.ok()).toBe(true);
+  expect([...(await photo.body()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+});
+
+test('commit, then the connection drops: the app shows the change done and the server holds it once', async ({ page }) => {
+  const changes = countChanges(page);
+  let cut = false;
+  await page.route(CHANGE, async (route) => {
+    if (cut) return route.continue();
+    cut = true;
+    // The server commits; its answer never reaches the app.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await signIn(page, 'en');
+  await openOrder(page);
+  await startWashingWithPhoto(page);
+  await expect(page.getByTestId('order-pending')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByTestId('order-status')).toHaveText('Cleaning');
+  await expect(page.getByTestId('order-action')).toHaveText('Finish order');
+  // The one request, then a read of the order in place of a resend.
+  expect(changes.made).toBe(1);
+  expect((await serverOrder(page, ORDER)).orderStatus).toBe(6);
+});
+
+/** The demo cleaner, signed in on another device, moves the order on through the API. */
+async function moveOnElsewhere(page: Page, id: number, statuses: number[]): Promise<void> {
+  const token = await otherDevice(page);
+  for (const status of statuses) {
+    const field = status === 6 ? 'beforePhoto' : status === 7 ? 'afterPhoto' : undefined;
+    const r = await page.request.post('api/mobile/ChangeOrderStatus', {
+      headers: { Authorization: `Bearer ${token}` },
+      multipart: {
+        Data: JSON.stringify({ OrderId: id, OrderStatus: status }),
+        ...(field ? { [field]: { name: `${field}.png`, mimeType: 'image/png', buffer: carPhoto(40, 30) } } : {}),
+      },
+    });
+    expect((await r.json()).success).toBe(true);
+  }
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`${lang}: refused: the server's message shows on the order, and discard puts it back`, async ({ page, context }) => {
+    await signIn(page, lang);
+    await openOrder(page);
+    await context.setOffline(true);
+    await startWashingWithPhoto(page);
+    await moveOnElsewhere(page, ORDER, [6, 7]);
+    await context.setOffline(false);
+    // The server holds status 7: the change to 6 is checked, sent, and refused with the server's message.
+    await expect(page.getByTestId('order-refused-message')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('order-pending-text')).toHaveText((lang === 'ar' ? ar : en).outboxRefused);
+    await shot(page, `outbox-refused-${lang}`);
+    await page.getByTestId('order-discard').click();
+    await expect(page.getByTestId('order-pending')).toHaveCount(0);
+    await expect(page.getByTestId('order-status')).toHaveText((lang === 'ar' ? ar : en).Completed);
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`${lang}: progress: a large photo over a slow link shows the bar climbing`, async ({ page }) => {
+    await signIn(page, lang);
+    await openOrder(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 300, downloadThroughput: 1_000_000, uploadThroughput: 64 * 1024 });
+    await startWashingWithPhoto(page, carPhoto(2400, 1800));
+    await expect(page.getByTestId('order-pending-bar')).toBeVisible({ timeout: 20_000 });
+    const percent = async () => Number((await page.getByTestId('order-pending-text').textContent())?.match(/(\d+)\s*%/)?.[1] ?? NaN);
+    const first = await percent();
+    await expect.poll(percent, { timeout: 30_000 }).toBeGreaterThan(first);
+    await shot(page, `outbox-progress-${lang}`);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await expect(page.getByTestId('order-pending')).toHaveCount(0, { timeout: 30_000 });
+  });
+}
+
+test('offline reading: a details screen opened once loads from the kept copy', async ({ page }) => {
+  await signIn(page, 'ar');
+  await openOrder(page);
+  await expect(page.getByTestId('order-status')).toBeVisible();
+  await cutOrderReads(page);
+  await page.reload();
+  await expectRoute(page, '/home', 20_000);
+  await openOrder(page);
+  const details = page.getByTestId('order-details-view');
+  await expect(details.getByTestId('offline-strip')).toBeVisible();
+  await expect(details.getByTestId('order-status')).toBeVisible();
+  await shot(page, 'outbox-offline-details-ar');
+});
