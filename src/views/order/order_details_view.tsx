@@ -112,7 +112,6 @@ const Content = observer(function Content({ controller }: Props) {
   return (
     <View style={styles.page}>
       <Header content={<Appointment order={order} />} />
-      {controller.offlineAt !== undefined ? <OfflineStrip at={controller.offlineAt} /> : null}
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="order-details-scroll">
         <CarCard order={order} />
         <Gap />
@@ -139,6 +138,7 @@ const Content = observer(function Content({ controller }: Props) {
         ) : null}
         <Gap />
       </ScrollView>
+      {controller.offlineAt !== undefined ? <OfflineStrip at={controller.offlineAt} style={styles.offline} /> : null}
       <PendingChangeCard
         pending={controller.pending}
         onRetry={() => void controller.retryRefused()}
@@ -360,6 +360,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreRow: { flexDirection: 'row', justifyContent: 'center' },
+  offline: { marginTop: 0, marginBottom: 8 },
   // Not yet confirmed by the server.
   pendingBadge: { borderWidth: 1, borderStyle: 'dashed', borderColor: AppColors.dark },
   row: { flexDirection: 'row', alignItems: 'center' },

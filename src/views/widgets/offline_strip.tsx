@@ -1,5 +1,5 @@
 import { format, isSameDay } from 'date-fns';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { currentLanguageCode, tr } from '../../platform/locale';
 import { localizeMeridiem } from '../home/widget/time_text';
@@ -11,9 +11,9 @@ export function offlineText(at: number, languageCode: string, now: number = Date
   return `${tr('offline')} · ${tr('lastUpdate')} \u2068${localizeMeridiem(format(at, pattern), languageCode)}\u2069`;
 }
 
-export function OfflineStrip({ at, testID = 'offline-strip' }: { at: number; testID?: string }) {
+export function OfflineStrip({ at, style, testID = 'offline-strip' }: { at: number; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
-    <View style={styles.strip} testID={testID} accessibilityRole="text">
+    <View style={[styles.strip, style]} testID={testID} accessibilityRole="text">
       <View style={styles.dot} />
       <Text style={styles.text} numberOfLines={1}>
         {offlineText(at, currentLanguageCode())}

@@ -7,7 +7,8 @@ import { tr } from '../../platform/locale';
 export function pendingText(pending: PendingView): string {
   switch (pending.phase) {
     case 'sending':
-      return `${tr('outboxSending')} \u2068${pending.percent ?? 0} %\u2069`;
+      // Left-to-right isolate: the number stays before its sign in a right-to-left line.
+      return `${tr('outboxSending')} \u2066${pending.percent ?? 0} %\u2069`;
     case 'waiting':
       return tr('outboxWaiting');
     case 'refused':
