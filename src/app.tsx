@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
 import { OutboxController } from './controller/outbox_controller';
+import { installBrowserBack } from './platform/browser_back';
 import { Controllers } from './platform/controller_registry';
 import { DialogHost } from './platform/dialog_host';
 import { layoutDirection } from './platform/locale';
@@ -38,7 +39,7 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Registers the session controller for the whole run, once, and the outbox that follows its cleaner. */
+/** Registers the session controller for the whole run, once, and the outbox that follows its cleaner; neither is ever released. */
 export function registerMainController(): MainController {
   const main = Controllers.isRegistered(MainController)
     ? Controllers.find(MainController)
@@ -59,6 +60,7 @@ function useSystemBack(): void {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.systemBack());
     if (Platform.OS !== 'web' || typeof document === 'undefined') return () => sub.remove();
+    const removeBrowserBack = installBrowserBack(() => void Nav.systemBack());
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') Nav.systemBack();
     };
@@ -66,13 +68,15 @@ function useSystemBack(): void {
     document.addEventListener('keydown', onKey, true);
     return () => {
       sub.remove();
+      removeBrowserBack();
       document.removeEventListener('keydown', onKey, true);
     };
   }, []);
 }
 
 export const MyApp = observer(function MyApp() {
-  useState(registerMainController);
+  // On mount, not while rendering: a repeated render must not register twice.
+  useLayoutEffect(() => void registerMainController(), []);
   useSystemBack();
   const direction = layoutDirection();
   return (
@@ -105,8 +109,9 @@ export const MyApp = observer(function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <DialogHost />
+        {/* Banners first: an open dialog and its buttons are drawn over them. */}
         <WebBannerHost />
+        <DialogHost />
         <Toast config={toastConfig} position="bottom" visibilityTime={1000} />
       </View>
     </SafeAreaProvider>

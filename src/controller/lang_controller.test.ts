@@ -24,9 +24,10 @@ beforeEach(async () => {
 });
 afterEach(() => stopHarness(h));
 
-/** Opens a stand-in for the change-language dialog; resolves when it closes. */
-function openSettingsDialog(): { closed: Promise<unknown> } {
-  return { closed: Nav.showDialog(() => null, { dismissible: false }) };
+/** Opens a stand-in for the change-language dialog; `closed` settles when it closes. */
+function openSettingsDialog(): { closed: Promise<unknown>; close: () => void } {
+  const closed = Nav.showDialog(() => null, { dismissible: false });
+  return { closed, close: () => Nav.closeDialog(closed.id) };
 }
 
 describe('LanguageController', () => {
@@ -49,7 +50,7 @@ describe('settings dialog rows', () => {
       return { json: {} };
     };
     const dialog = openSettingsDialog();
-    await onLanguageTap(controller, { ...row('hi'), changeOnServer: true });
+    await onLanguageTap(controller, { ...row('hi'), changeOnServer: true, close: dialog.close });
 
     const [call] = h.server.at('ChangeLanguage');
     expect(call.headers.lang).toBe('hi');
@@ -67,8 +68,8 @@ describe('settings dialog rows', () => {
     ['an error answer', async () => void (h.server.handler = () => ({ status: 500, json: { error: { message: 'x' } } }))],
   ])('%s ends as a success: busy dialog gone, dialog closed, language kept and stored', async (_name, arrange) => {
     await arrange();
-    openSettingsDialog();
-    await onLanguageTap(controller, { ...row('en'), changeOnServer: true });
+    const dialog = openSettingsDialog();
+    await onLanguageTap(controller, { ...row('en'), changeOnServer: true, close: dialog.close });
     expect(LoadingDialog.isShowing()).toBe(false);
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(currentLocale()?.languageCode).toBe('en');
@@ -77,8 +78,8 @@ describe('settings dialog rows', () => {
 
   it('a failing write of "lang" still hides the busy dialog and closes the dialog, keeping the language', async () => {
     h.store.failWrites.add('lang');
-    openSettingsDialog();
-    await onLanguageTap(controller, { ...row('en'), changeOnServer: true });
+    const dialog = openSettingsDialog();
+    await onLanguageTap(controller, { ...row('en'), changeOnServer: true, close: dialog.close });
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(currentLocale()?.languageCode).toBe('en');
     expect(h.store.snapshot().lang).toBeUndefined();
@@ -86,7 +87,7 @@ describe('settings dialog rows', () => {
 
   it('row 3 (Urdu) only closes the dialog', async () => {
     const dialog = openSettingsDialog();
-    await onLanguageTap(controller, { ...row('ur'), changeOnServer: false });
+    await onLanguageTap(controller, { ...row('ur'), changeOnServer: false, close: dialog.close });
     await expect(dialog.closed).resolves.toBeUndefined();
     expect(h.server.requests).toHaveLength(0);
     expect(currentLocale()).toEqual({ languageCode: 'ar', countryCode: null });

@@ -1,21 +1,25 @@
 import { ar } from './ar';
 import { en } from './en';
 import { In } from './in';
-import { AppLocale, AppTranslation, normaliseLocale, translateKey } from './app_localization';
+import type { AppLocale } from '../platform/locale';
+import { AppTranslation, normaliseLocale, translateKey } from './app_localization';
 
 const START_WASHING = 'Start\u064DWashing';
 
 describe('translateKey', () => {
   const cases: [string, AppLocale | null | undefined, string, string][] = [
-    ['en, Arabic-only key', { languageCode: 'en' }, 'selectFrom', 'selectFrom'],
-    ['ar, Arabic-only key', { languageCode: 'ar' }, 'selectFrom', 'اختر الصورة'],
+    ['en, Arabic-only key', { languageCode: 'en' }, 'rememberMe', 'rememberMe'],
+    ['ar, Arabic-only key', { languageCode: 'ar' }, 'rememberMe', 'تذكرني'],
+    ['en, a key the photo dialog shows', { languageCode: 'en' }, 'selectFrom', 'Choose a photo'],
+    ['ar, a key the photo dialog shows', { languageCode: 'ar' }, 'selectFrom', 'اختر الصورة'],
     ['en_Us exact table', { languageCode: 'en', countryCode: 'Us' }, 'settings', 'Settings'],
     ['en same-language table', { languageCode: 'en' }, 'settings', 'Settings'],
     ['en with another country', { languageCode: 'en', countryCode: 'GB' }, 'settings', 'Settings'],
     ['ar_eg exact table', { languageCode: 'ar', countryCode: 'eg' }, 'settings', 'الإعدادات'],
     ['ar same-language table', { languageCode: 'ar', countryCode: null }, 'logout', 'تسجيل خروج'],
     ['hi keeps its blanks', { languageCode: 'hi' }, 'settings', ' समायोजन '],
-    ['hi, Arabic-only key', { languageCode: 'hi' }, 'Camera', 'Camera'],
+    ['hi, Arabic-only key', { languageCode: 'hi' }, 'rememberMe', 'rememberMe'],
+    ['hi, a key the photo dialog shows', { languageCode: 'hi' }, 'Camera', 'कैमरा'],
     ['ur has no table', { languageCode: 'ur' }, 'settings', 'settings'],
     ['ur, Arabic-only key', { languageCode: 'ur' }, 'Camera', 'Camera'],
     ['no locale (null)', null, 'settings', 'settings'],
@@ -99,7 +103,7 @@ describe('tables', () => {
     expect(AppTranslation.translationsKeys.get('hi_IN')).toBe(In);
   });
 
-  // Texts the app added later follow the first 167 Arabic and 66 English keys.
+  // Texts the app added later follow the first 167 Arabic keys.
   it('has 167 Arabic keys starting and ending where expected', () => {
     const keys = keysOf(ar).slice(0, keysOf(ar).indexOf('shareApp') + 1);
     expect(keys).toHaveLength(167);
@@ -108,22 +112,15 @@ describe('tables', () => {
     expect(keys.indexOf(START_WASHING)).toBe(keys.indexOf('Washing') + 1);
   });
 
-  it('has 66 English and Hindi keys, the same ones in the same order', () => {
-    expect(keysOf(en).indexOf('pickImageBefore')).toBe(65);
+  it('has the same English and Hindi keys in the same order', () => {
     expect(keysOf(en)[0]).toBe('responsibilities');
     expect(keysOf(en)[1]).toBe('app_name');
-    expect(keysOf(en)[65]).toBe('pickImageBefore');
     expect(keysOf(In)).toEqual(keysOf(en));
   });
 
-  it('lacks in English and Hindi the keys that only Arabic shows', () => {
-    for (const key of ['Camera', 'Gallery', 'NoReservations', 'OnTheWayToClient', 'color', 'confirmOrder', 'home', 'work', 'selectFrom', 'services', 'notes']) {
-      expect(Object.hasOwn(ar, key)).toBe(true);
-      expect(Object.hasOwn(en, key)).toBe(false);
-      expect(Object.hasOwn(In, key)).toBe(false);
-    }
-    expect(Object.hasOwn(ar, 'InternalError')).toBe(true);
-    expect(Object.hasOwn(ar, 'InteralError')).toBe(false);
+  it('holds "InternalError" in Arabic only, and the sign-in toast\'s misspelt key nowhere', () => {
+    expect([ar, en, In].map((t) => Object.hasOwn(t, 'InternalError'))).toEqual([true, false, false]);
+    expect([ar, en, In].some((t) => Object.hasOwn(t, 'InteralError'))).toBe(false);
   });
 
   it('carries the kasratan mark in the start-washing key of every table', () => {

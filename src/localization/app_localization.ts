@@ -1,13 +1,10 @@
+import type { AppLocale } from '../platform/locale';
 import { ar } from './ar';
 import { en } from './en';
 import { In } from './in';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
-export interface AppLocale {
-  languageCode: string;
-  countryCode?: string | null;
-}
 
 export class AppTranslation {
   /** Table name to table, in lookup order (the last match of a language wins). */

@@ -12,7 +12,7 @@ export type EnOnlyKey =
 
 export type SecondaryTable = Partial<Record<ArKey | EnOnlyKey, string>>;
 
-// Many keys are missing on purpose: the app then shows the key itself.
+// Every key a screen shows has a text here; keys that no screen shows are left to the Arabic table.
 export const en = Object.freeze({
   responsibilities: '©\uFE0F All rights reserved. ',
   app_name: 'Orimbel\uFE0F',
@@ -44,15 +44,26 @@ export const en = Object.freeze({
   New: 'Waiting',
   ConfirmOrder: 'confirmed',
   AssignedToEmployee: 'Employee assigned',
+  color: 'Color',
+  services: 'Services',
+  notes: 'Notes',
   Accepted: 'Received',
   Washing: 'Cleaning',
   OnTheWay: 'On the way',
+  OnTheWayToClient: 'On the way to the client',
   Completed: 'Completed',
   endOrder: 'Finish order',
   Refused: 'Refused',
   notifications: 'Notifications',
   welcome: 'Welcome ',
   passwordValidation: '- Password must be at least 6 character long',
+  NoReservations: 'There are no bookings now',
+  home: 'Home',
+  work: 'Work',
+  Gallery: 'Gallery',
+  Camera: 'Camera',
+  selectFrom: 'Choose a photo',
+  confirmOrder: 'Order confirmation',
   noOrders: 'No Orders Found yet !',
   waitForOrders: 'Wait for notification of new order from Orimbel',
   receiveOrders: 'You can receive washing orders now',

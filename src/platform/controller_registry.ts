@@ -85,6 +85,15 @@ class ControllerRegistry {
     return entry.instance as T;
   }
 
+  /** The newest one of the class that the given route registered, already created. */
+  findInRoute<T>(cls: ControllerClass<T>, routeKey: string): T | undefined {
+    const stack = this.entries.get(cls) ?? [];
+    for (let i = stack.length - 1; i >= 0; i--) {
+      if (stack[i].routeKey === routeKey && stack[i].instance) return stack[i].instance as T;
+    }
+    return undefined;
+  }
+
   maybeFind<T>(cls: ControllerClass<T>): T | undefined {
     return this.isRegistered(cls) ? this.find(cls) : undefined;
   }

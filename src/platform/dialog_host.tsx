@@ -16,7 +16,7 @@ export const DialogHost = observer(function DialogHost() {
             testID="dialog-barrier"
           />
           <View style={styles.center} pointerEvents="box-none">
-            {d.render()}
+            {d.render(d.id)}
           </View>
         </View>
       ))}

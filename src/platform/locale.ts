@@ -1,6 +1,4 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { translateKey } from '../localization/app_localization';
-import { uiText, type UiTextKey } from '../localization/ui_texts';
 
 export type AppLocale = { languageCode: string; countryCode?: string | null };
 
@@ -39,14 +37,4 @@ export function isRtlLanguage(code: string | undefined | null): boolean {
 
 export function layoutDirection(): 'rtl' | 'ltr' {
   return isRtlLanguage(localeStore.locale?.languageCode) ? 'rtl' : 'ltr';
-}
-
-/** Looks a key up in the table of the current locale (observed by MobX views). */
-export function tr(key: string): string {
-  return translateKey(key, localeStore.locale);
-}
-
-/** Interface texts outside the translation tables (labels of icon-only controls). */
-export function uiLabel(key: UiTextKey): string {
-  return uiText(key, localeStore.locale?.languageCode);
 }

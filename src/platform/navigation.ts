@@ -31,9 +31,12 @@ export type DialogOptions = {
   onClosed?: () => void;
 };
 
+/** Settles with the dialog's result (nothing when dismissed) once it has closed. */
+export type DialogHandle<T> = Promise<T | undefined> & { readonly id: number };
+
 export type DialogEntry = {
   id: number;
-  render: () => ReactNode;
+  render: (id: number) => ReactNode;
   options: DialogOptions;
   resolve: (value: unknown) => void;
 };
@@ -157,10 +160,16 @@ export const Nav = {
     }
   },
 
-  showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      dialogStore.push({ id: nextId++, render, options, resolve: resolve as (v: unknown) => void });
+  /**
+   * Opens a dialog above every route. `render` is given the dialog's id, so that
+   * the dialog can close itself rather than whatever is on top by then.
+   */
+  showDialog<T = unknown>(render: (id: number) => ReactNode, options: DialogOptions = {}): DialogHandle<T> {
+    const id = nextId++;
+    const closed = new Promise<T | undefined>((resolve) => {
+      dialogStore.push({ id, render, options, resolve: resolve as (v: unknown) => void });
     });
+    return Object.assign(closed, { id });
   },
 
   /** Closes the given dialog wherever it sits among the open ones; no-op once closed. */

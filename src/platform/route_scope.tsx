@@ -1,34 +1,59 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createContext, Fragment, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Controllers, type ControllerClass } from './controller_registry';
-import type { LibController } from './lib_controller';
 import { Nav } from './navigation';
 
-type RouteScopeValue = { routeKey: string; arg: unknown };
+export type RouteScopeValue = { routeKey: string; arg: unknown };
+
+/** Registers the controllers of one route, tied to the route's key. */
+export type RouteBinding = (scope: RouteScopeValue) => void;
 
 const RouteScopeContext = createContext<RouteScopeValue>({ routeKey: 'none', arg: undefined });
 
+/** Route key → how many times its binding has run; absent while it is not bound. */
+const boundRoutes = observable.map<string, number>();
+let bindingRuns = 0;
+
 /**
- * Wraps one route: runs its binding when the route is built and releases the
- * controllers it registered when the route leaves the stack.
+ * Wraps one route, and is the one place where a route's controllers come and
+ * go: its binding runs when the route is mounted, before the screen is drawn,
+ * and what the binding registered is released when the route is unmounted.
+ * Nothing is registered while rendering, so a render that React repeats or
+ * throws away registers nothing.
  */
-export function RouteScope(props: {
+export const RouteScope = observer(function RouteScope(props: {
   routeKey: string;
   arg: unknown;
   resultId?: number;
-  binding?: (routeKey: string) => void;
+  binding?: RouteBinding;
   children: ReactNode;
 }): ReactNode {
   const { routeKey, arg, resultId, binding } = props;
-  useState(() => binding?.(routeKey));
-  useEffect(
-    () => () => {
+  // A layout effect runs before the browser paints, so the screen shows no empty frame.
+  useLayoutEffect(() => {
+    if (binding) {
+      binding({ routeKey, arg });
+      runInAction(() => boundRoutes.set(routeKey, ++bindingRuns));
+    }
+    // Also what a dialog registered for the route (the settings' language dialog).
+    return () => {
+      runInAction(() => boundRoutes.delete(routeKey));
       Controllers.releaseRoute(routeKey);
       Nav.routeRemoved(resultId);
-    },
-    [routeKey, resultId],
+    };
+    // The argument is fixed for a route's life; its key names it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [routeKey, resultId]);
+  const run = boundRoutes.get(routeKey);
+  if (binding && run === undefined) return null;
+  return (
+    <RouteScopeContext.Provider value={{ routeKey, arg }}>
+      {/* Drawn anew for each run of the binding, so the screen holds the controllers in force. */}
+      <Fragment key={run}>{props.children}</Fragment>
+    </RouteScopeContext.Provider>
   );
-  return <RouteScopeContext.Provider value={{ routeKey, arg }}>{props.children}</RouteScopeContext.Provider>;
-}
+});
 
 export function useRouteScope(): RouteScopeValue {
   return useContext(RouteScopeContext);
@@ -39,16 +64,12 @@ export function useRouteArg<T = unknown>(): T | undefined {
   return useContext(RouteScopeContext).arg as T | undefined;
 }
 
-/** Creates and registers the screen's controller once, tied to the route. */
-export function useRouteController<T extends LibController>(cls: ControllerClass<T>, create: () => T): T {
+/**
+ * The screen's controller: the one its route's binding registered, or else the
+ * one registered for the class (a binding may keep one that was there before).
+ */
+export function useRouteController<T>(cls: ControllerClass<T>): T {
   const { routeKey } = useRouteScope();
-  const [controller] = useState(() => Controllers.put(create(), { routeKey }));
-  return controller;
-}
-
-/** Registers one unless one is registered already (kept as it is). */
-export function useSharedRouteController<T extends LibController>(cls: ControllerClass<T>, create: () => T): T {
-  const { routeKey } = useRouteScope();
-  const [controller] = useState(() => Controllers.putIfAbsent(cls, create, { routeKey }));
+  const [controller] = useState(() => Controllers.findInRoute(cls, routeKey) ?? Controllers.find(cls));
   return controller;
 }

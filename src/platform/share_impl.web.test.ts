@@ -1,5 +1,4 @@
 import { doubles } from './doubles';
-import { localeStore } from './locale';
 import { createShare } from './share_impl.web';
 
 function browser(opts: { share?: (d: { text: string }) => Promise<void>; clipboard?: boolean }) {
@@ -26,10 +25,9 @@ describe('web share', () => {
   it.each([
     ['no share sheet', undefined],
     ['a share sheet that refuses', async () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' }))],
-  ])('%s: copies the text and says so in the app language', async (_name, share) => {
-    localeStore.set({ languageCode: 'en', countryCode: null });
+  ])('%s: copies the text and shows the notice it was given', async (_name, share) => {
     const b = browser({ share });
-    await createShare(b.nav).share('text');
+    await createShare(b.nav).share('text', { copiedNotice: 'Text copied' });
     expect(b.copied).toEqual(['text']);
     expect(doubles.toast().texts).toEqual(['Text copied']);
   });

@@ -1,5 +1,3 @@
-import { uiText } from '../localization/ui_texts';
-import { currentLanguageCode } from './locale';
 import type { ShareSheet } from './share';
 import { toaster } from './toast';
 
@@ -14,7 +12,7 @@ type ShareNavigator = {
  */
 export function createShare(nav: ShareNavigator | undefined = globalThis.navigator as ShareNavigator | undefined): ShareSheet {
   return {
-    async share(text) {
+    async share(text, options) {
       if (typeof nav?.share === 'function') {
         try {
           await nav.share({ text });
@@ -26,7 +24,7 @@ export function createShare(nav: ShareNavigator | undefined = globalThis.navigat
       }
       if (!nav?.clipboard) throw new Error('no share sheet and no clipboard');
       await nav.clipboard.writeText(text);
-      toaster().show(uiText('copied', currentLanguageCode()));
+      if (options?.copiedNotice) toaster().show(options.copiedNotice);
     },
   };
 }

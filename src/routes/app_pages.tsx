@@ -1,9 +1,15 @@
 import type { ComponentType } from 'react';
+import { LanguageController } from '../controller/lang_controller';
+import { Controllers } from '../platform/controller_registry';
 import type { RouteName } from '../platform/navigation';
+import type { RouteBinding } from '../platform/route_scope';
+import { HomeController } from '../views/home/controller/home_controller';
 import { HomeView } from '../views/home/home_view';
 import { LoginBinding } from '../views/login/controller/login_binding';
 import { LoginView } from '../views/login/login_view';
+import { NotificationController } from '../views/notifications/controller/notifications_controller';
 import { NotificationsView } from '../views/notifications/notifications_view';
+import { OrderDetailsController } from '../views/order/controller/order_details_controller';
 import { OrderDetailsView } from '../views/order/order_details_view';
 import { SettingsView } from '../views/settings/settings_view';
 import { MappingView } from '../views/splash/mapping_view';
@@ -13,8 +19,26 @@ import { UserAppLanguageView } from '../views/userLanguage/language_view';
 export type AppPage = {
   name: RouteName;
   page: ComponentType;
-  /** Runs when the route is built, with the route's key. */
-  binding?: (routeKey: string) => void;
+  /** Registers the route's controllers when the route is mounted; they are released with it. */
+  binding?: RouteBinding;
+};
+
+// The first registration marks the app as installed; the settings dialog may have made one already.
+const languageBinding: RouteBinding = ({ routeKey }) =>
+  void Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey });
+
+const homeBinding: RouteBinding = ({ routeKey }) =>
+  void Controllers.putIfAbsent(HomeController, () => new HomeController(), { routeKey });
+
+const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) =>
+  void Controllers.put(new OrderDetailsController(arg), { routeKey });
+
+// One registered already (by a header's back control) stays in use, but its
+// list may be from long ago, even from before a sign-out: it loads again.
+const notificationsBinding: RouteBinding = ({ routeKey }) => {
+  const existing = Controllers.maybeFind(NotificationController);
+  if (existing) void existing.loadNotifications();
+  else Controllers.put(new NotificationController(), { routeKey });
 };
 
 let pages: readonly AppPage[] | undefined;
@@ -24,12 +48,12 @@ export const AppPages = {
     return (pages ??= Object.freeze([
       { name: '/', page: SplashView },
       { name: '/control', page: MappingView },
-      { name: '/login', page: LoginView, binding: LoginBinding },
-      { name: '/user-app-language', page: UserAppLanguageView },
-      { name: '/home', page: HomeView },
-      { name: '/order-details', page: OrderDetailsView },
+      { name: '/login', page: LoginView, binding: ({ routeKey }) => LoginBinding(routeKey) },
+      { name: '/user-app-language', page: UserAppLanguageView, binding: languageBinding },
+      { name: '/home', page: HomeView, binding: homeBinding },
+      { name: '/order-details', page: OrderDetailsView, binding: orderDetailsBinding },
       { name: '/settings', page: SettingsView },
-      { name: '/notifications', page: NotificationsView },
+      { name: '/notifications', page: NotificationsView, binding: notificationsBinding },
     ]));
   },
 };

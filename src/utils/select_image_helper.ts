@@ -1,6 +1,6 @@
 import { AppColors } from '../const/style';
 import { imagePicker, type CropOptions, type PickedImage, type PickOptions } from '../platform/image_picker';
-import { tr } from '../platform/locale';
+import { tr } from '../localization/tr';
 import { log } from '../platform/logger';
 import { showChooseImageDialog } from '../views/order/widget/choose_image_dialog';
 

@@ -45,10 +45,12 @@ describe('Utils.getOrderStatusColor', () => {
     expect(Utils.getOrderStatusColor(status)).toEqual([label, light, strong]);
   });
 
-  it('translates the label in the current language, the key itself when missing', () => {
+  it('translates the label in the current language, the key itself when the language has no table', () => {
     localeStore.set({ languageCode: 'en' });
     expect(Utils.getOrderStatusColor(1)[0]).toBe('Waiting');
     expect(Utils.getOrderStatusColor(3)[0]).toBe('Received');
+    expect(Utils.getOrderStatusColor(5)[0]).toBe('On the way to the client');
+    localeStore.set({ languageCode: 'ur' });
     expect(Utils.getOrderStatusColor(5)[0]).toBe('OnTheWayToClient');
   });
 });

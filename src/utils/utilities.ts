@@ -1,5 +1,5 @@
 import { isSameDate } from '../extensions/date_extension';
-import { tr } from '../platform/locale';
+import { tr } from '../localization/tr';
 import { toaster } from '../platform/toast';
 import { urlLauncher } from '../platform/url_launcher';
 

@@ -62,6 +62,8 @@ const order = (id: number, patch: Record<string, unknown> = {}) => ({
 const list = (...orders: object[]) => ({ body: { orders }, status: 200 });
 
 async function show() {
+  // What the route's binding does when the home route is mounted.
+  Controllers.putIfAbsent(HomeController, () => new HomeController());
   render(<HomeView />);
   await act(async () => {});
 }

@@ -4,7 +4,7 @@ import { Platform, RefreshControl, SectionList, StyleSheet, useWindowDimensions,
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
 import { Nav } from '../../platform/navigation';
-import { useSharedRouteController } from '../../platform/route_scope';
+import { useRouteController } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
 import { OfflineStrip } from '../widgets/offline_strip';
@@ -17,7 +17,7 @@ import { WelcomeCard } from './widget/welcome_card';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView() {
-  const controller = useSharedRouteController(HomeController, () => new HomeController());
+  const controller = useRouteController(HomeController);
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="home-view">

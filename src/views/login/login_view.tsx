@@ -5,7 +5,7 @@ import loginImage from '../../../assets/images/loginImage.png';
 import saudiFlag from '../../../assets/images/saudi-flag.png';
 import { AppColors, baseTextStyle, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { Controllers } from '../../platform/controller_registry';
-import { tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField, SuffixWidget } from '../widgets/custom_text_field';
 import { SvgIcon } from '../widgets/svg_icon';

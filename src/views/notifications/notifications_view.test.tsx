@@ -170,6 +170,24 @@ describe('NotificationsView', () => {
     expect(h.server.at('GetNotifications')).toHaveLength(2);
   });
 
+  it('the error view keeps the header, whose back arrow leaves the screen', async () => {
+    body = { success: true, notifications: [{ id: 5 }] };
+    localeStore.set({ languageCode: 'en' });
+    render(<MyApp />);
+    await act(async () => {
+      Nav.offAllNamed('/login');
+    });
+    await act(async () => {
+      void Nav.toNamed('/notifications');
+    });
+    await waitFor(() => expect(screen.getByTestId('base-state-error')).toBeTruthy());
+    expect(within(screen.getByTestId('app-header')).getByText('Notifications')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('back-button'));
+    });
+    await waitFor(() => expect(Nav.currentRouteName()).toBe('/login'));
+  });
+
   it('a failed load gives the error view, whose retry loads again', async () => {
     body = { success: true, notifications: [{ id: 5 }] };
     await openList();

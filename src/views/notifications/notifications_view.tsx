@@ -3,9 +3,8 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { NotificationInfo } from '../../models/notification';
-import { Controllers } from '../../platform/controller_registry';
-import { tr } from '../../platform/locale';
-import { useSharedRouteController } from '../../platform/route_scope';
+import { tr } from '../../localization/tr';
+import { useRouteController } from '../../platform/route_scope';
 import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseAppStructure } from '../widgets/base_app_structure';
@@ -22,13 +21,7 @@ const renderItem = ({ item }: { item: NotificationInfo }) => (
 
 /** The in-app notifications, unread ones highlighted; a tap opens the order. */
 export const NotificationsView = observer(function NotificationsView() {
-  // One registered already (by a header's back control) stays in use, but its
-  // list may be from long ago, even from before a sign-out: load it again.
-  const [existed] = useState(() => Controllers.isRegistered(NotificationController));
-  const controller = useSharedRouteController(NotificationController, () => new NotificationController());
-  useState(() => {
-    if (existed) void controller.loadNotifications();
-  });
+  const controller = useRouteController(NotificationController);
   return (
     <BaseAppStructure testID="notifications-view">
       <BaseState
@@ -39,11 +32,15 @@ export const NotificationsView = observer(function NotificationsView() {
           </View>
         )}
         idleBuilder={() => <NotificationsBody controller={controller} />}
-        // The error view has no header; without this the screen could only be left by the system back.
+        header={() => <NotificationsHeader />}
         onRetry={() => void controller.loadNotifications()}
       />
     </BaseAppStructure>
   );
+});
+
+const NotificationsHeader = observer(function NotificationsHeader() {
+  return <AppHeader title={tr('notifications')} showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />;
 });
 
 const NotificationsBody = observer(function NotificationsBody({ controller }: { controller: NotificationController }) {
@@ -55,7 +52,7 @@ const NotificationsBody = observer(function NotificationsBody({ controller }: { 
   const notifications = controller.state.notifications;
   return (
     <View style={styles.page}>
-      <AppHeader title={tr('notifications')} showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />
+      <NotificationsHeader />
       <SlideFadeIn>
         {notifications.length > 0 ? (
           <FlatList

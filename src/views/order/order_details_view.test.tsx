@@ -104,8 +104,8 @@ describe('OrderDetailsView', () => {
   it.each<[string, Partial<Record<keyof Order, unknown>>, string]>([
     ['type 3 without its own name', { clientAddressType: 3, clientOtherAddressType: null }, ''],
     ['type 3 with its own name', { clientAddressType: 3, clientOtherAddressType: 'Villa' }, 'Villa'],
-    ['type 2', { clientAddressType: 2 }, 'work'],
-    ['no type', { clientAddressType: null }, 'work'],
+    ['type 2', { clientAddressType: 2 }, 'Work'],
+    ['no type', { clientAddressType: null }, 'Work'],
   ])('address %s', async (_, patch, shown) => {
     serve(patch);
     await openOrder();

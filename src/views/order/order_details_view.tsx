@@ -5,8 +5,9 @@ import orderImage from '../../../assets/images/orderImage.png';
 import ksaImage from '../../../assets/images/ksa.jpg';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
 import { ClientAddressType, type OrderDetailInfo } from '../../models/orders';
-import { currentLanguageCode, tr, uiLabel } from '../../platform/locale';
-import { useRouteArg, useRouteController } from '../../platform/route_scope';
+import { currentLanguageCode } from '../../platform/locale';
+import { type TrKey, tr, uiLabel } from '../../localization/tr';
+import { useRouteController } from '../../platform/route_scope';
 import { Utils } from '../../utils/utilities';
 import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';
@@ -24,7 +25,7 @@ import { DetailsCard } from './widget/details_card';
 import { PendingChangeCard } from './widget/pending_change_card';
 
 /** Label key of the action button by the status it acts on (none for a completed order). */
-export function actionLabelKey(status: number): string | undefined {
+export function actionLabelKey(status: number): TrKey | undefined {
   if (status === 7) return undefined;
   if (status === 1) return 'ReceiveOrder';
   if (status >= 2 && status <= 4) return 'gotoClient';
@@ -60,8 +61,7 @@ const TEXT_START = (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['text
 type Props = { controller: OrderDetailsController };
 
 export const OrderDetailsView = observer(function OrderDetailsView() {
-  const arg = useRouteArg();
-  const controller = useRouteController(OrderDetailsController, () => new OrderDetailsController(arg));
+  const controller = useRouteController(OrderDetailsController);
   return (
     <View style={styles.page} testID="order-details-view">
       {zeroHeightAppBar(true)}

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
 import { Controllers } from '../../platform/controller_registry';
-import { tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
 import { INERT_LANGUAGE, LANGUAGE_CHOICES, LanguageSwitcher } from '../userLanguage/language_switcher';
 import { CustomDivider } from '../widgets/custom_divider';
@@ -12,22 +11,18 @@ import { DialogHeader } from '../widgets/dialog_header';
 import { SvgIcon } from '../widgets/svg_icon';
 
 export type ChangeLanguageDialogProps = {
-  /**
-   * The route that opened the dialog. Dialogs have no route of their own, so a
-   * controller registered here is tied to that route and released with it.
-   */
-  routeKey: string;
+  controller: LanguageController;
+  /** Closes this dialog, whichever dialog is on top. */
+  close: () => void;
 };
 
 /** The settings' language choice; a tap on a row switches and closes it. */
-export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ routeKey }: ChangeLanguageDialogProps) {
-  // Registered before the rows are created: each row finds it on creation.
-  useState(() => Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey }));
+export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ controller, close }: ChangeLanguageDialogProps) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.panel, { width: width - 60, maxHeight: height * 0.9 }]} testID="change-language-dialog">
       <ScrollView bounces={false}>
-        <DialogHeader title="changeLanguage" />
+        <DialogHeader title="changeLanguage" onClose={close} />
         <View style={styles.gap16} />
         <View style={styles.center}>
           <SvgIcon path="assets/icons/langDialogImage.svg" width={120} height={120} accessible={false} />
@@ -41,7 +36,12 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ rou
         <View style={styles.gap30} />
         {LANGUAGE_CHOICES.map((choice, i) => (
           <View key={choice.languageCode} style={i > 0 ? styles.gap16Top : undefined}>
-            <LanguageSwitcher {...choice} changeOnServer={choice.languageCode !== INERT_LANGUAGE} />
+            <LanguageSwitcher
+              {...choice}
+              changeOnServer={choice.languageCode !== INERT_LANGUAGE}
+              controller={controller}
+              close={close}
+            />
           </View>
         ))}
         <View style={styles.gap16} />
@@ -50,9 +50,14 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ rou
   );
 });
 
-/** Opens the dialog; only its close icon, the back action or a choice closes it. */
+/**
+ * Opens the dialog; only its close icon, the back action or a choice closes it.
+ * Dialogs have no route of their own: the language controller registered here
+ * is tied to the route that opened the dialog and released with that route.
+ */
 export function showChangeLanguageDialog(routeKey: string): Promise<unknown> {
-  return Nav.showDialog(() => <ChangeLanguageDialog routeKey={routeKey} />, {
+  const controller = Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey });
+  return Nav.showDialog((id) => <ChangeLanguageDialog controller={controller} close={() => Nav.closeDialog(id)} />, {
     barrierColor: 'rgba(0,0,0,0.85)',
     dismissible: false,
     label: 'Dismiss',

@@ -14,6 +14,9 @@ import { setTestServerBase } from '../../../test/server/server_config_stub';
 import { startHarness, stopHarness, type Harness } from '../../../test/server/harness';
 import { closedPortBase, type Reply } from '../../../test/server/test_server';
 import { LoadingDialog } from '../widgets/loading_dialog';
+import { FcmNotificationMessage } from '../../models/fcm_notification';
+import { newOrderPushData } from '../../models/__fixtures__';
+import { showNewOrderDialog } from '../home/widget/new_order_dialog';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../config/server_config', () => require('../../../test/server/server_config_stub').stub);
@@ -287,6 +290,28 @@ describe('change-language dialog', () => {
     expect(h.server.at('ChangeLanguage')).toHaveLength(0);
     expect(currentLocale()).toEqual({ languageCode: 'ar', countryCode: null });
     expect(h.store.snapshot().lang).toBe('ar');
+  });
+
+  it('a new-order dialog that opens during the change stays open; the language dialog closes', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const base = h.server.handler;
+    h.server.handler = async (req) => {
+      if (req.path === '/api/mobile/ChangeLanguage') await held;
+      return base(req);
+    };
+    await openDialog();
+    fireEvent.press(screen.getByTestId('language-row-en'));
+    await until(() => h.server.at('ChangeLanguage').length === 1, 'the language call');
+    act(() => void showNewOrderDialog(FcmNotificationMessage.fromJson(newOrderPushData)));
+    await settle();
+    release();
+    await until(() => !LoadingDialog.isShowing(), 'the busy dialog to go');
+    await settle();
+    expect(screen.queryByTestId('change-language-dialog')).toBeNull();
+    expect(screen.getByTestId('new-order-dialog')).toBeTruthy();
+    expect(dialogStore.dialogs).toHaveLength(1);
+    expect(Nav.currentRouteName()).toBe('/settings');
   });
 
   it('the language controller it registers is released with the settings route', async () => {

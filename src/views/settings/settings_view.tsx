@@ -6,7 +6,7 @@ import { AppColors, fonts } from '../../const/style';
 import { MainController } from '../../controller/main_controller';
 import { OutboxController } from '../../controller/outbox_controller';
 import { Controllers } from '../../platform/controller_registry';
-import { tr } from '../../platform/locale';
+import { tr, uiLabel } from '../../localization/tr';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
 import { platformQuery } from '../../platform/platform_query';
@@ -24,7 +24,7 @@ import { ProfilePicture } from './widget/profile_picture';
 export function shareApp(): void {
   try {
     shareSheet()
-      .share(shareText(platformQuery().os(), storeLinks()))
+      .share(shareText(platformQuery().os(), storeLinks()), { copiedNotice: uiLabel('copied') })
       .catch((e) => log.e('share failed', e));
   } catch (e) {
     log.e('share failed', e);

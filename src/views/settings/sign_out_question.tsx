@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { pluralText } from '../../localization/plural';
-import { currentLanguageCode, tr } from '../../platform/locale';
+import { trText } from '../../localization/tr';
+import { currentLanguageCode } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
 import { CustomButton } from '../widgets/custom_button';
 
 /** "2 changes are not sent yet. Sign out anyway?" in the current language. */
 export function unsentChangesText(count: number): string {
   return pluralText('unsentChanges', count, currentLanguageCode(), (key) => {
-    const text = tr(key);
+    const text = trText(key);
     return text === key ? undefined : text;
   });
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Logo from '../../../assets/icons/logo.svg';
 import { AppColors, fonts } from '../../const/style';
-import { tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
 
 export const LOGO_DELAY_MS = 500;
 export const LOGO_GROW_MS = 500;

@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, baseTextStyle } from '../../const/style';
-import { LanguageController } from '../../controller/lang_controller';
-import { Controllers } from '../../platform/controller_registry';
+import type { LanguageController } from '../../controller/lang_controller';
 import { log } from '../../platform/logger';
-import { Nav } from '../../platform/navigation';
 import { LoadingDialog } from '../widgets/loading_dialog';
 import { SvgIcon, type SvgAssetPath } from '../widgets/svg_icon';
 
@@ -31,13 +28,23 @@ export const INERT_LANGUAGE = 'ur';
 export type LanguageSwitcherProps = LanguageChoice & {
   /** True in the settings dialog (except for Urdu): the server is told of the change. */
   changeOnServer: boolean;
+  /**
+   * Closes the dialog the row sits in, by its own id: a dialog that opened above
+   * it meanwhile (a new order) must stay. Absent on the first-run screen.
+   */
+  close?: () => void;
+};
+
+export type LanguageRowProps = LanguageSwitcherProps & {
+  /** Handed over by the screen or dialog that holds the rows. */
+  controller: LanguageController;
 };
 
 /** What a tap on a row does; the row's own screen decides `changeOnServer`. */
 export async function onLanguageTap(controller: LanguageController, props: LanguageSwitcherProps): Promise<void> {
   if (props.languageCode === INERT_LANGUAGE) {
-    // Closes the settings dialog; on the first-run screen there is nothing to go back to.
-    Nav.back();
+    // Closes the settings dialog; on the first-run screen nothing happens.
+    props.close?.();
     return;
   }
   if (props.changeOnServer) {
@@ -51,7 +58,7 @@ export async function onLanguageTap(controller: LanguageController, props: Langu
     } finally {
       // The busy dialog refuses the back button, so it must go on every path.
       LoadingDialog.hide();
-      Nav.back();
+      props.close?.();
     }
     return;
   }
@@ -59,8 +66,7 @@ export async function onLanguageTap(controller: LanguageController, props: Langu
 }
 
 /** One language row: a white pill with the flag and the language's own name. */
-export const LanguageSwitcher = observer(function LanguageSwitcher(props: LanguageSwitcherProps) {
-  const [controller] = useState(() => Controllers.find(LanguageController));
+export const LanguageSwitcher = observer(function LanguageSwitcher({ controller, ...props }: LanguageRowProps) {
   const { width } = useWindowDimensions();
   const inert = props.languageCode === INERT_LANGUAGE;
   return (

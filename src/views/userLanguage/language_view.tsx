@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, baseTextStyle, fonts } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
-import { tr } from '../../platform/locale';
-import { useSharedRouteController } from '../../platform/route_scope';
+import { tr } from '../../localization/tr';
+import { useRouteController } from '../../platform/route_scope';
 import { SvgIcon } from '../widgets/svg_icon';
 import { TopBackground } from '../widgets/top_background';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
@@ -16,7 +16,7 @@ const LOGO_SIDE = 120;
  * installed, so it is shown on the first launch only, chosen or not.
  */
 export const UserAppLanguageView = observer(function UserAppLanguageView() {
-  useSharedRouteController(LanguageController, () => new LanguageController());
+  const controller = useRouteController(LanguageController);
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="language-view">
@@ -38,7 +38,7 @@ export const UserAppLanguageView = observer(function UserAppLanguageView() {
         <View style={{ height: height * 0.07 }} />
         {LANGUAGE_CHOICES.map((choice, i) => (
           <View key={choice.languageCode} style={i > 0 ? styles.rowGap : undefined}>
-            <LanguageSwitcher {...choice} changeOnServer={false} />
+            <LanguageSwitcher {...choice} changeOnServer={false} controller={controller} />
           </View>
         ))}
         <View style={{ height: 16 }} />

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
-import { tr } from '../../platform/locale';
+import { type TrKey, tr } from '../../localization/tr';
 
-export type AppTextHeaderProps = { title: string; testID?: string };
+export type AppTextHeaderProps = { title: TrKey; testID?: string };
 
 /** A section title laid over a small light-blue circle at its start. */
 export const AppTextHeader = observer(function AppTextHeader({ title, testID }: AppTextHeaderProps) {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, baseTextStyle } from '../../const/style';
 import type { BaseController } from '../../controller/base_controller';
-import { uiLabel } from '../../platform/locale';
+import { uiLabel } from '../../localization/tr';
 
 export type BaseStateProps = {
   controller: BaseController;
@@ -13,13 +13,23 @@ export type BaseStateProps = {
   idleBuilder: () => ReactNode;
   /** Reruns the screen's load from the default error view. */
   onRetry?: () => void;
+  /** The screen's top band; the default error view keeps it, so the screen can still be left. */
+  header?: () => ReactNode;
 };
 
 /** Shows the busy, error or idle view by the controller's view state. */
 export const BaseState = observer(function BaseState(props: BaseStateProps) {
   const { controller } = props;
   if (controller.isBusy) return <>{props.busyBuilder()}</>;
-  if (controller.hasError) return <>{props.errorBuilder ? props.errorBuilder() : <LoadFailedView onRetry={props.onRetry} />}</>;
+  if (controller.hasError) {
+    if (props.errorBuilder) return <>{props.errorBuilder()}</>;
+    return (
+      <View style={styles.errorPage}>
+        {props.header?.()}
+        <LoadFailedView onRetry={props.onRetry} />
+      </View>
+    );
+  }
   return <>{props.idleBuilder()}</>;
 });
 
@@ -53,6 +63,7 @@ export const LoadFailedView = observer(function LoadFailedView({
 });
 
 const styles = StyleSheet.create({
+  errorPage: { flex: 1, backgroundColor: AppColors.white },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
   message: { ...baseTextStyle, color: AppColors.grey, textAlign: 'center' },
   retry: {

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
-import { tr } from '../../platform/locale';
+import { type TrKey, tr } from '../../localization/tr';
 import { ChevronEnd } from './chevron_icon';
 import { SvgIcon, type SvgAssetPath } from './svg_icon';
 
 export type CustomAppCardProps = {
   iconPath: SvgAssetPath;
   /** Translation key. */
-  title: string;
+  title: TrKey;
   onTap: () => void;
   testID?: string;
 };

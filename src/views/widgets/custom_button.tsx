@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors, baseTextStyle, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
-import { tr } from '../../platform/locale';
+import { type TrKey, tr } from '../../localization/tr';
 import { AppLoading } from './app_loading';
 
 export type CustomButtonProps = {
   /** Text or translation key; translated when shown. */
-  text: string;
+  text: TrKey;
   onPressed: () => void;
   style?: AppButtonStyle;
   fontSize?: number;

@@ -2,16 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CloseSvg from '../../../assets/icons/close.svg';
 import { AppColors, fonts } from '../../const/style';
-import { tr, uiLabel } from '../../platform/locale';
+import { type TrKey, tr, uiLabel } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
 
 export type DialogHeaderProps = {
-  /** A translation key. */
-  title: string;
+  title: TrKey;
   showNumber?: boolean;
   number?: number;
   /** The tall layout with the order number on its own line. */
   withOrderNumberLine?: boolean;
+  /** Closes the dialog the header belongs to; without it the top dialog is closed. */
+  onClose?: () => void;
 };
 
 const decimal = (n: number | undefined) => (n === undefined ? '' : String(Math.trunc(n)));
@@ -38,7 +39,7 @@ export const DialogHeader = observer(function DialogHeader(props: DialogHeaderPr
         </Text>
       )}
       <Pressable
-        onPress={() => Nav.back()}
+        onPress={props.onClose ?? (() => Nav.back())}
         accessibilityRole="button"
         accessibilityLabel={uiLabel('close')}
         testID="dialog-close"

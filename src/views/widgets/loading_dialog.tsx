@@ -22,8 +22,7 @@ export class LoadingDialog {
    * The context argument is accepted for symmetry with hide; dialogs have one host.
    */
   static show(_context?: unknown): void {
-    let id = -1;
-    void Nav.showDialog(
+    const dialog = Nav.showDialog(
       () => (
         <View testID="loading-dialog">
           <AppLoading size={50} color={AppColors.primaryBlue} />
@@ -33,15 +32,13 @@ export class LoadingDialog {
         dismissible: false,
         onWillPop: () => false,
         onClosed: () => {
-          const i = LoadingDialog.openIds.indexOf(id);
+          const i = LoadingDialog.openIds.indexOf(dialog.id);
           if (i >= 0) LoadingDialog.openIds.splice(i, 1);
           dropKeyboardFocus();
         },
       },
     );
-    // showDialog adds its entry synchronously, so the newest entry is ours.
-    id = dialogStore.dialogs[dialogStore.dialogs.length - 1].id;
-    LoadingDialog.openIds.push(id);
+    LoadingDialog.openIds.push(dialog.id);
   }
 
   /**

@@ -4,7 +4,7 @@ import NotificationSvg from '../../../assets/icons/notification.svg';
 import { AppColors, fonts } from '../../const/style';
 import { MainController } from '../../controller/main_controller';
 import { Controllers } from '../../platform/controller_registry';
-import { tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
 
 function unreadCount(): number {

@@ -1,7 +1,8 @@
 import { format, isSameDay } from 'date-fns';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
-import { currentLanguageCode, tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
+import { currentLanguageCode } from '../../platform/locale';
 import { localizeMeridiem } from '../home/widget/time_text';
 
 /** "Offline · Last update 9:42 AM": the screen shows what was kept, from that time. */

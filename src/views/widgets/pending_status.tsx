@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import type { PendingView } from '../../controller/outbox_controller';
-import { tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
 
 /** "Sending… 42 %", "Waiting for network", or the refusal heading. */
 export function pendingText(pending: PendingView): string {

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
-import { uiLabel } from '../../platform/locale';
+import { uiLabel } from '../../localization/tr';
 import { log } from '../../platform/logger';
 
 type Props = { children: ReactNode; onBack?: () => void };

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import LogoSvg from '../../../assets/icons/logo.svg';
 import SettingSvg from '../../../assets/icons/setting.svg';
 import { AppColors } from '../../const/style';
-import { tr } from '../../platform/locale';
+import { tr } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
 import { NotificationIcon } from './notification_icon';
 

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
 import { Controllers } from '../../../platform/controller_registry';
-import { layoutDirection, tr, uiLabel } from '../../../platform/locale';
+import { layoutDirection } from '../../../platform/locale';
+import { tr, uiLabel } from '../../../localization/tr';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { HomeController } from '../controller/home_controller';
 

@@ -3,9 +3,10 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../../const/style';
 import type { FcmNotificationMessage } from '../../../models/fcm_notification';
-import { currentLanguageCode, tr } from '../../../platform/locale';
+import { currentLanguageCode } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
-import { dialogStore, Nav } from '../../../platform/navigation';
+import { Nav } from '../../../platform/navigation';
 import { CustomButton } from '../../widgets/custom_button';
 import { DialogHeader } from '../../widgets/dialog_header';
 import { NetworkPicture } from '../../widgets/network_picture';
@@ -71,7 +72,7 @@ export function dialogContent(data: FcmNotificationMessage, screenWidth: number,
   };
   return (
     <>
-      <DialogHeader title="haveNewOrder" />
+      <DialogHeader title="haveNewOrder" onClose={close} />
       <Text style={styles.orderNo} testID="new-order-number">
         {`${tr('orderNo')}${data.patternId ?? ''}`}
       </Text>
@@ -124,15 +125,11 @@ export function dialogContent(data: FcmNotificationMessage, screenWidth: number,
  * the promise settles once it has closed, by any of them.
  */
 export function showNewOrderDialog(message: FcmNotificationMessage): Promise<unknown> {
-  let id = -1;
-  const closed = Nav.showDialog(() => <NewOrderDialog data={message} close={() => Nav.closeDialog(id)} />, {
+  return Nav.showDialog((id) => <NewOrderDialog data={message} close={() => Nav.closeDialog(id)} />, {
     barrierColor: NEW_ORDER_BARRIER,
     dismissible: false,
     label: 'Dismiss',
   });
-  // showDialog adds its entry synchronously, so the newest entry is this one.
-  id = dialogStore.dialogs[dialogStore.dialogs.length - 1].id;
-  return closed;
 }
 
 const styles = StyleSheet.create({

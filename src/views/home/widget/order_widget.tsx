@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../const/style';
 import type { PendingView } from '../../../controller/outbox_controller';
 import type { Order } from '../../../models/orders';
-import { tr } from '../../../platform/locale';
+import { type TrKey, tr } from '../../../localization/tr';
 import { AppLoading } from '../../widgets/app_loading';
 import { AppTextHeader } from '../../widgets/app_text_header';
 import { EmptyPlaceHolder } from '../../widgets/empty_place_holder';
@@ -10,7 +10,7 @@ import { ReservationCard } from './reservation_card';
 
 export type OrderWidgetProps = {
   /** Translation key of the section title. */
-  title: string;
+  title: TrKey;
   orders: readonly Order[];
   isLoading: boolean;
   isCurrent: boolean;
@@ -23,7 +23,7 @@ export type OrderRow =
   | { kind: 'loading'; key: string }
   | { kind: 'empty'; key: string; message: string };
 
-export type OrderSection = { key: string; title: string; data: OrderRow[] };
+export type OrderSection = { key: string; title: TrKey; data: OrderRow[] };
 
 /**
  * One titled section of the home lists. Both sections are rows of one

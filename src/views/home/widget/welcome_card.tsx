@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
 import { MainController } from '../../../controller/main_controller';
 import { Controllers } from '../../../platform/controller_registry';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { NetworkPicture } from '../../widgets/network_picture';
 
 function signedInUser() {

@@ -3,7 +3,7 @@ import { BaseController } from '../../../controller/base_controller';
 import { MainController } from '../../../controller/main_controller';
 import { ViewState } from '../../../enums/view_state';
 import { ValidationItem } from '../../../models/validation_item';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
 import { locator } from '../../../service_locator';
 import { AuthServices } from '../../../services/auth/auth_services';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
-import { tr, uiLabel } from '../../../platform/locale';
+import { tr, uiLabel } from '../../../localization/tr';
 import { DialogHeader } from '../../widgets/dialog_header';
 import { Gap, showAnsweringDialog } from './dialog_frame';
 

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../../const/style';
-import { currentLanguageCode, uiLabel } from '../../../platform/locale';
+import { currentLanguageCode } from '../../../platform/locale';
+import { type TrKey, uiLabel } from '../../../localization/tr';
 import { dialogStore, Nav, type DialogOptions } from '../../../platform/navigation';
 import { CustomButton } from '../../widgets/custom_button';
 
@@ -72,7 +73,7 @@ export function dialogButtonStyle(languageCode: string): AppButtonStyle {
   return style;
 }
 
-export const DialogButton = observer(function DialogButton(props: { text: string; onPressed: () => void; testID: string }) {
+export const DialogButton = observer(function DialogButton(props: { text: TrKey; onPressed: () => void; testID: string }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.buttonRow, { marginHorizontal: width * 0.1 }]}>

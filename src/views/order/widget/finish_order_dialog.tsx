@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
 import type { OrderDetailInfo } from '../../../models/orders';
 import { Controllers } from '../../../platform/controller_registry';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { AppCheckbox } from '../../widgets/app_checkbox';
 import { DialogHeader } from '../../widgets/dialog_header';

@@ -4,7 +4,7 @@ import { useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { CustomImg } from '../../../models/custom_image';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
 import { ImageHelper } from '../../../utils/select_image_helper';
 import { AppLoading } from '../../widgets/app_loading';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Controllers } from '../../../platform/controller_registry';
-import { tr } from '../../../platform/locale';
+import { tr } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { DialogHeader } from '../../widgets/dialog_header';
 import { OrderDetailsController } from '../controller/order_details_controller';

@@ -1,0 +1,1 @@
+export { installBrowserBack } from './browser_back_impl';

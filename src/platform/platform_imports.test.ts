@@ -1,0 +1,37 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+const PLATFORM = __dirname;
+// Still reads the server address itself; it is to be handed the push address instead.
+const NOT_YET_FREE = new Set(['push_platform_impl.web.ts']);
+
+function files(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return files(full);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [full] : [];
+  });
+}
+
+/** Relative imports (static, dynamic, require, re-exports) that lead out of the platform folder. */
+function appImports(file: string): string[] {
+  const source = fs.readFileSync(file, 'utf8');
+  const specifiers = [...source.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+)['"](\.[^'"]*)['"]/g)].map((m) => m[1]);
+  return specifiers.filter((s) => {
+    const target = path.resolve(path.dirname(file), s);
+    return target !== PLATFORM && !target.startsWith(PLATFORM + path.sep);
+  });
+}
+
+describe('the platform layer', () => {
+  const found = new Map(files(PLATFORM).map((f) => [path.relative(PLATFORM, f), appImports(f)]));
+
+  it('imports nothing of the app', () => {
+    const offending = [...found].filter(([f, imports]) => imports.length > 0 && !NOT_YET_FREE.has(f));
+    expect(offending).toEqual([]);
+  });
+
+  it('lists as not yet free only files that still import the app', () => {
+    for (const f of NOT_YET_FREE) expect([f, (found.get(f) ?? []).length > 0]).toEqual([f, true]);
+  });
+});
