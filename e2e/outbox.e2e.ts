@@ -206,6 +206,16 @@ for (const lang of ['ar', 'en'] as const) {
     await openOrder(page);
     await context.setOffline(true);
     await startWashingWithPhoto(page);
+    await expect(page.getByTestId('order-pending-text')).toHaveText((lang === 'ar' ? ar : en).outboxWaiting);
+    await shot(page, `outbox-waiting-${lang}`);
+    // The home card shows the change over the server's status.
+    await page.getByTestId('order-details-view').getByTestId('back-button').click();
+    await expectRoute(page, '/home');
+    await expect(page.getByTestId(`order-pending-${ORDER}-text`)).toHaveText((lang === 'ar' ? ar : en).outboxWaiting);
+    await expect(page.getByTestId(`order-status-${ORDER}`)).toHaveText((lang === 'ar' ? ar : en).Washing);
+    await page.getByTestId(`order-card-${ORDER}`).scrollIntoViewIfNeeded();
+    await shot(page, `outbox-home-pending-${lang}`);
+    await openOrder(page);
     await moveOnElsewhere(page, ORDER, [6, 7]);
     await context.setOffline(false);
     // The server holds status 7: the change to 6 is checked, sent, and refused with the server's message.
@@ -229,7 +239,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('order-pending-bar')).toBeVisible({ timeout: 20_000 });
     const percent = async () => Number((await page.getByTestId('order-pending-text').textContent())?.match(/(\d+)\s*%/)?.[1] ?? NaN);
     const first = await percent();
-    await expect.poll(percent, { timeout: 30_000 }).toBeGreaterThan(first);
+    await expect.poll(percent, { timeout: 30_000 }).toBeGreaterThan(Math.max(first, 20));
     await shot(page, `outbox-progress-${lang}`);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await expect(page.getByTestId('order-pending')).toHaveCount(0, { timeout: 30_000 });

@@ -347,6 +347,7 @@ const ActionButton = observer(function ActionButton({ controller }: Props) {
         height={30}
         fontSize={16}
         isLoading={state.isChangingStatus}
+        disabled={state.isChangingStatus}
         testID="order-action"
         style={ACTION_BUTTON_STYLE}
         onPressed={() => void controller.updatingOrderStatus(state.order?.date, state.order?.time)}

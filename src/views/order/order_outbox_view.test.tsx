@@ -61,7 +61,7 @@ it('a tap with no network shows the new status at once as waiting, moves the but
   });
   await waitFor(() => expect(text('order-pending-text')).toHaveTextContent('Waiting for network'));
   expect(text('order-status')).toHaveTextContent('Received');
-  expect(text('order-action')).toHaveTextContent('Go to client');
+  await waitFor(() => expect(text('order-action')).toHaveTextContent('Go to client'));
   expect(h.server.at('ChangeOrderStatus')).toHaveLength(0);
 
   await act(async () => doubles.network().set(true));

@@ -13,6 +13,8 @@ export type CustomButtonProps = {
   width?: number | `${number}%`;
   height?: number;
   isLoading?: boolean;
+  /** Ignores presses, and says so to assistive technology and browsers. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -27,6 +29,7 @@ export const CustomButton = observer(function CustomButton({
   width,
   height,
   isLoading = false,
+  disabled = false,
   testID,
 }: CustomButtonProps) {
   const label = tr(text);
@@ -36,7 +39,8 @@ export const CustomButton = observer(function CustomButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: isLoading }}
+      accessibilityState={{ busy: isLoading, disabled }}
+      disabled={disabled}
       onPress={onPressed}
       android_ripple={platformFeedback ? { color: 'rgba(0,0,0,0.12)' } : undefined}
       style={({ pressed }) => [

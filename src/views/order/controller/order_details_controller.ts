@@ -247,6 +247,7 @@ export class OrderDetailsController extends BaseController {
    */
   async changeOrderStatus(id: number, status: number, extras: ChangeStatusExtras = {}): Promise<void> {
     this.state.setChangingStatus(true);
+    let recorded = false;
     try {
       const image = extras.image;
       if (this.outbox) {
@@ -254,6 +255,7 @@ export class OrderDetailsController extends BaseController {
           await this.outbox.record(id, status, image ? extras.file : undefined);
           this.state.setReloadAfterUpdate(false);
           this.settledAt = Date.now();
+          recorded = true;
           return;
         } catch (e) {
           // Not stored (no cleaner's outbox, or no room): posted at once instead.
@@ -264,7 +266,10 @@ export class OrderDetailsController extends BaseController {
     } catch (e) {
       log.e('order status change failed', e);
     } finally {
-      this.state.setChangingStatus(false);
+      // After a stored change the button stays busy for a moment, so that the
+      // second tap of a double tap is seen to be ignored.
+      if (recorded) setTimeout(() => this.state.setChangingStatus(false), TAP_SETTLE_MS);
+      else this.state.setChangingStatus(false);
     }
   }
 
