@@ -135,7 +135,7 @@ test('offline: the change waits for the network, survives a reload, and lands on
   await startWashingWithPhoto(page);
   await expect(page.getByTestId('order-status')).toHaveText('Cleaning');
   await expect(page.getByTestId('order-pending-text')).toHaveText('Waiting for network');
-  await shot(page, 'outbox-waiting-en');
+  await expect(page.getByTestId('order-action')).toHaveText('Finish order');
 
   // The page cannot load with the browser offline: the reload goes out with the order traffic still cut.
   await page.route(/\/api\/mobile\/(ChangeOrderStatus|GetOrder)$/, (route) => route.abort('internetdisconnected'));
@@ -207,6 +207,7 @@ for (const lang of ['ar', 'en'] as const) {
     await context.setOffline(true);
     await startWashingWithPhoto(page);
     await expect(page.getByTestId('order-pending-text')).toHaveText((lang === 'ar' ? ar : en).outboxWaiting);
+    await expect(page.getByTestId('order-action')).toHaveText((lang === 'ar' ? ar : en).endOrder);
     await shot(page, `outbox-waiting-${lang}`);
     // The home card shows the change over the server's status.
     await page.getByTestId('order-details-view').getByTestId('back-button').click();
