@@ -108,8 +108,11 @@ for (const lang of ['ar', 'en'] as const) {
   });
 
   test(`new-order push in ${lang}: the dialog opens the order, closing reloads the lists`, async ({ page }) => {
+    // The push stream opens once the session has a ticket for it.
+    const stream = page.waitForResponse((r) => r.url().includes('/sandbox/push?ticket=') && r.status() === 200);
     await signIn(page, lang);
     await expectBothLists(page);
+    await stream;
     const first = (await (await page.request.post('sandbox/orders')).json()) as { orderId: number; delivered: number };
     expect(first.delivered).toBeGreaterThan(0);
     const dialog = page.getByTestId('new-order-dialog');

@@ -8,11 +8,11 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
-/** First start in the given language, then the demo sign-in; resolves with the page's push token. */
-async function signInWithToken(page: Page, lang: 'ar' | 'en'): Promise<string> {
-  const stream = page.waitForRequest((r) => r.url().includes('/sandbox/push?token='));
+/** First start in the given language, then the demo sign-in; resolves once the page's push stream is open. */
+async function signInWithStream(page: Page, lang: 'ar' | 'en'): Promise<void> {
+  const stream = page.waitForResponse((r) => r.url().includes('/sandbox/push?ticket=') && r.status() === 200);
   await signIn(page, lang);
-  return new URL((await stream).url()).searchParams.get('token') ?? '';
+  await stream;
 }
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
@@ -26,7 +26,7 @@ async function openNotifications(page: Page): Promise<void> {
 }
 
 test('Arabic: the bell opens the list; a tapped unread notification opens its order and is read on return', async ({ page }) => {
-  await signInWithToken(page, 'ar');
+  await signInWithStream(page, 'ar');
   await expect(visible(page, 'notification-badge')).toHaveText('3');
   await openNotifications(page);
   expect(await direction(page)).toBe('rtl');
@@ -63,7 +63,7 @@ test('Arabic: the bell opens the list; a tapped unread notification opens its or
 });
 
 test('English: the notifications list', async ({ page }) => {
-  await signInWithToken(page, 'en');
+  await signInWithStream(page, 'en');
   await openNotifications(page);
   expect(await direction(page)).toBe('ltr');
   await expect(visible(page, 'app-header')).toContainText('Notifications');
@@ -74,13 +74,12 @@ test('English: the notifications list', async ({ page }) => {
 });
 
 test('pushes: an order event shows a banner and reloads the home lists; a server sign-out leads to sign-in', async ({ page }) => {
-  const token = await signInWithToken(page, 'en');
+  await signInWithStream(page, 'en');
   await expect(visible(page, 'notification-bell')).toBeVisible();
 
   const reload = page.waitForRequest((r) => r.url().endsWith('/api/mobile/GetOrders'));
   const posted = await page.request.post('sandbox/push', {
     data: {
-      token,
       data: { type: '3', patternId: '104', userCar: '{}' },
       notification: { title: 'Order 104 changed', body: 'The client changed the time', android: {} },
     },
@@ -93,7 +92,7 @@ test('pushes: an order event shows a banner and reloads the home lists; a server
 
   const signOut = page.waitForResponse((r) => r.url().endsWith('/api/mobile/Logout'));
   await page.request.post('sandbox/push', {
-    data: { token, data: { type: '2', userCar: '{}' }, notification: { title: 'Signed out', body: 'Please sign in again', android: {} } },
+    data: { data: { type: '2', userCar: '{}' }, notification: { title: 'Signed out', body: 'Please sign in again', android: {} } },
   });
   expect((await signOut).status()).toBe(200);
   await expectRoute(page, '/login');

@@ -69,9 +69,9 @@ test('sign-in, renewal, notifications and status answers read as the app reads t
 });
 
 test('the new-order push data map reads as a push payload', async () => {
-  const stream = /** @type {any} */ (await openPushStream(sandbox.url, 'contract-device'));
+  const stream = /** @type {any} */ (await openPushStream(sandbox.url, token));
   try {
-    await waitForListeners(sandbox, 'contract-device');
+    await waitForListeners(sandbox);
     await post(sandbox.url, '/sandbox/orders', {});
     const message = await stream.next();
     const payload = FcmNotificationMessage.fromJson(message.data);

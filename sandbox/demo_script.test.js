@@ -7,7 +7,7 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { startTestSandbox } = require('./test_support');
+const { startTestSandbox, signIn, pushTicket, streamUrl } = require('./test_support');
 
 // `npm run demo` as a person runs it: it starts, prints where it is, a busy
 // port is told plainly, and Ctrl+C (SIGINT) stops it with exit code 0.
@@ -42,7 +42,8 @@ test('starts, prints the address and the demo sign-in, and Ctrl+C stops it with 
     expect(m).not.toBeNull();
     const url = /** @type {RegExpExecArray} */ (m)[1];
     expect((await fetch(new URL('api/mobile/GetOrders', url), { method: 'POST' })).status).toBe(401);
-    const stream = await fetch(new URL('sandbox/push?token=demo-tab', url));
+    const ticket = await pushTicket(url, await signIn(url, { registrationToken: 'demo-tab' }));
+    const stream = await fetch(streamUrl(url, ticket));
     expect(stream.status).toBe(200);
     const reader = /** @type {ReadableStream<Uint8Array>} */ (stream.body).getReader();
     await reader.read();

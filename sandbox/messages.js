@@ -8,6 +8,11 @@ const MESSAGES = {
     en: 'The phone number or the password is incorrect',
     hi: 'फ़ोन नंबर या पासवर्ड गलत है',
   },
+  tooManyAttempts: {
+    ar: 'محاولات خاطئة كثيرة، الرجاء المحاولة بعد {minutes} دقيقة',
+    en: 'Too many wrong attempts, please try again in {minutes} min',
+    hi: 'बहुत अधिक गलत प्रयास, कृपया {minutes} मिनट बाद फिर से प्रयास करें',
+  },
   missingCredentials: {
     ar: 'الرجاء إدخال رقم الجوال وكلمة المرور',
     en: 'Please enter the phone number and the password',
@@ -23,6 +28,7 @@ const MESSAGES = {
   },
   beforePhotoNeeded: { ar: 'الرجاء إرفاق صورة السيارة قبل الغسيل', en: 'Please attach a photo of the car before washing' },
   afterPhotoNeeded: { ar: 'الرجاء إرفاق صورة السيارة بعد الغسيل', en: 'Please attach a photo of the car after washing' },
+  photoTooLarge: { ar: 'الصورة أكبر من {mb} ميغابايت', en: 'The photo is larger than {mb} MB' },
   notAPicture: { ar: 'الملف المرفق ليس صورة', en: 'The attached file is not a picture' },
   statusChanged: { ar: 'تم تحديث حالة الطلب', en: 'The order status was updated' },
   badRequest: { ar: 'الطلب غير صالح', en: 'The request is not valid' },

@@ -50,6 +50,19 @@ function operatorPage(info) {
   <button id="push">Send</button>
 </section>
 
+<section>
+  <h2>Bad network</h2>
+  <p>Played by the app's API only (this page, the pictures and the push stream keep working).</p>
+  <label for="drop">Requests dropped unanswered (%)</label>
+  <input id="drop" type="number" min="0" max="100" step="1" value="0">
+  <label for="latency">Added latency (ms)</label>
+  <input id="latency" type="number" min="0" max="120000" step="100" value="0">
+  <p><label><input id="cut" type="checkbox" style="width:auto"> Photo uploads cut halfway</label></p>
+  <p><label><input id="commit-drop" type="checkbox" style="width:auto"> Status changes commit, then the connection drops</label></p>
+  <button id="chaos">Apply</button>
+  <button id="chaos-off" class="secondary">All off</button>
+</section>
+
 <h2>Result</h2>
 <pre id="out">–</pre>
 
@@ -64,6 +77,26 @@ function operatorPage(info) {
       out.textContent = String(e);
     }
   }
+  const field = (id) => document.getElementById(id);
+  function showChaos(s) {
+    field('drop').value = Math.round(s.dropShare * 100);
+    field('latency').value = s.latencyMs;
+    field('cut').checked = s.cutUploads;
+    field('commit-drop').checked = s.commitThenDrop;
+  }
+  fetch('/sandbox/chaos').then((r) => r.json()).then(showChaos, () => {});
+  async function setChaos(body) {
+    await post('/sandbox/chaos', body);
+    fetch('/sandbox/chaos').then((r) => r.json()).then(showChaos, () => {});
+  }
+  field('chaos').onclick = () =>
+    setChaos({
+      dropShare: Number(field('drop').value) / 100,
+      latencyMs: Number(field('latency').value),
+      cutUploads: field('cut').checked,
+      commitThenDrop: field('commit-drop').checked,
+    });
+  field('chaos-off').onclick = () => setChaos({});
   document.getElementById('new-order').onclick = () => post('/sandbox/orders');
   document.getElementById('reset').onclick = () => post('/sandbox/reset');
   document.getElementById('push').onclick = () => {

@@ -3,16 +3,18 @@
 
 const { test, expect, beforeEach, afterEach } = require('@jest/globals');
 const http = require('node:http');
-const { startTestSandbox, post, signIn, openPushStream, waitForListeners } = require('./test_support');
+const { startTestSandbox, post, signIn, openPushStream, openStreamAt, pushTicket, streamUrl, waitForListeners } = require('./test_support');
 const { PushHub } = require('./push_hub');
 
 /** @type {Awaited<ReturnType<typeof startTestSandbox>>} */
 let sandbox;
 /** @type {any[]} */
 let streams = [];
+let clock = 0;
 
 beforeEach(async () => {
-  sandbox = await startTestSandbox({ keepAliveMs: 50 });
+  clock = Date.now();
+  sandbox = await startTestSandbox({ keepAliveMs: 50, now: () => clock });
   streams = [];
 });
 afterEach(async () => {
@@ -20,20 +22,29 @@ afterEach(async () => {
   await sandbox.close();
 });
 
-const open = async (/** @type {string} */ token) => {
-  const s = /** @type {any} */ (await openPushStream(sandbox.url, token));
+const DEMO = 2;
+const OTHER = 3;
+
+/** Opens the stream of a signed-in session and waits until the server holds it. */
+const open = async (/** @type {string} */ accessToken) => {
+  const before = sandbox.hub.listeners();
+  const s = /** @type {any} */ (await openPushStream(sandbox.url, accessToken));
   streams.push(s);
-  await waitForListeners(sandbox, token);
+  await waitForListeners(sandbox, undefined, before + 1);
   return s;
 };
 
+/** @param {URL} url */
+const statusAt = async (url) => {
+  const s = /** @type {any} */ (await openStreamAt(url));
+  streams.push(s);
+  return s.status;
+};
+
 test('a new order reaches every device the cleaner signed in with, as a type "4" message', async () => {
-  await signIn(sandbox.url, { registrationToken: 'phone-1' });
-  await signIn(sandbox.url, { registrationToken: 'browser-2' });
-  await signIn(sandbox.url, { phone: '500000002', registrationToken: 'other-cleaner' });
-  const a = await open('phone-1');
-  const b = await open('browser-2');
-  const other = await open('other-cleaner');
+  const a = await open(await signIn(sandbox.url, { registrationToken: 'phone-1' }));
+  const b = await open(await signIn(sandbox.url, { registrationToken: 'browser-2' }));
+  const other = await open(await signIn(sandbox.url, { phone: '500000002', registrationToken: 'other-cleaner' }));
   expect(a.status).toBe(200);
   expect(a.contentType).toMatch(/^text\/event-stream/);
 
@@ -72,8 +83,7 @@ test.each([
   ['en', 'New order'],
   ['ar', 'طلب جديد'],
 ])('the new-order message is in the language the cleaner signed in with (%s)', async (lang, title) => {
-  await signIn(sandbox.url, { registrationToken: 'phone-1', lang });
-  const s = await open('phone-1');
+  const s = await open(await signIn(sandbox.url, { registrationToken: 'phone-1', lang }));
   await post(sandbox.url, '/sandbox/orders', {});
   const m = await s.next();
   expect(m.notification.title).toBe(title);
@@ -85,24 +95,29 @@ test('after a reset, the session renewal at launch brings back the language of t
   await post(sandbox.url, '/sandbox/reset', {});
   const renewed = await post(sandbox.url, 'RefreshAccessToken', { RegistrationToken: 'phone-1', deviceType: 3 }, { lang: 'en' });
   expect(renewed.json.success).toBe(true);
-  const s = await open('phone-1');
+  const s = await open(renewed.json.accessToken);
   await post(sandbox.url, '/sandbox/orders', {});
   expect((await s.next()).notification.title).toBe('New order');
 });
 
-test('a raw push goes to the named token, or to every device of the demo cleaner', async () => {
-  await signIn(sandbox.url, { registrationToken: 'phone-1' });
-  const signedIn = await open('phone-1');
-  const stranger = await open('not-signed-in');
+test('a raw push goes to the streams of the named device token, or to every stream of the demo cleaner', async () => {
+  const phone = await open(await signIn(sandbox.url, { registrationToken: 'phone-1' }));
+  const browser = await open(await signIn(sandbox.url, { registrationToken: 'browser-2' }));
+  const other = await open(await signIn(sandbox.url, { phone: '500000002', registrationToken: 'other-cleaner' }));
 
-  const direct = await post(sandbox.url, '/sandbox/push', { token: 'not-signed-in', data: { type: '3' } });
-  expect(direct.json).toMatchObject({ success: true, delivered: 1 });
-  expect(await stranger.next()).toEqual({ data: { type: '3' } });
+  const direct = await post(sandbox.url, '/sandbox/push', { token: 'browser-2', data: { type: '3' } });
+  expect(direct.json).toMatchObject({ success: true, devices: 1, delivered: 1 });
+  expect(await browser.next()).toEqual({ data: { type: '3' } });
 
   const toAll = await post(sandbox.url, '/sandbox/push', { data: { type: '2' }, notification: { title: 'T', body: 'B', android: {} } });
-  expect(toAll.json).toMatchObject({ success: true, devices: 1, delivered: 1 });
-  expect(await signedIn.next()).toEqual({ data: { type: '2' }, notification: { title: 'T', body: 'B', android: {} } });
-  expect(stranger.pending()).toBe(0);
+  expect(toAll.json).toMatchObject({ success: true, devices: 2, delivered: 2 });
+  const all = { data: { type: '2' }, notification: { title: 'T', body: 'B', android: {} } };
+  expect(await phone.next()).toEqual(all);
+  expect(await browser.next()).toEqual(all);
+  expect(other.pending()).toBe(0);
+
+  const unknown = await post(sandbox.url, '/sandbox/push', { token: 'nobody', data: { type: '3' } });
+  expect(unknown.json).toMatchObject({ success: true, devices: 0, delivered: 0 });
 });
 
 test.each([
@@ -115,33 +130,72 @@ test.each([
   expect((await post(sandbox.url, '/sandbox/push', body)).status).toBe(400);
 });
 
-test('a signed-out device no longer receives the cleaner\'s pushes', async () => {
+test('a signed-out device no longer receives the cleaner\'s pushes, and its stream ends', async () => {
   const token = await signIn(sandbox.url, { registrationToken: 'phone-1' });
-  await open('phone-1');
+  const s = await open(token);
   await post(sandbox.url, 'Logout', undefined, { token });
+  await s.ended;
   const res = await post(sandbox.url, '/sandbox/orders', {});
   expect(res.json).toMatchObject({ devices: 0, delivered: 0 });
 });
 
 test('the stream sends keep-alive comments and closing the server ends it', async () => {
-  const s = await open('idle');
-  await new Promise((r) => setTimeout(r, 150));
-  expect(s.raw()).toMatch(/: keep-alive\n\n/);
+  const s = await open(await signIn(sandbox.url, { registrationToken: 'idle' }));
+  await waitForListeners(sandbox, DEMO);
+  while (!/: keep-alive\n\n/.test(s.raw())) await new Promise((r) => setTimeout(r, 20));
   await sandbox.close();
   await s.ended;
-  expect(sandbox.hub.listeners('idle')).toBe(0);
+  expect(sandbox.hub.listeners()).toBe(0);
 });
 
-test('a stream without a token is refused', async () => {
-  const res = await fetch(new URL('sandbox/push', sandbox.url));
-  expect(res.status).toBe(400);
+test('a ticket answers 60 s of validity and is refused without a valid bearer token', async () => {
+  const token = await signIn(sandbox.url);
+  const res = await post(sandbox.url, '/sandbox/push/ticket', undefined, { token });
+  expect(res.status).toBe(200);
+  expect(res.json).toEqual({ ticket: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/), expiresIn: 60 });
+  for (const bad of [null, 'made-up-token']) {
+    const refused = await post(sandbox.url, '/sandbox/push/ticket', undefined, { token: bad });
+    expect([refused.status, refused.json]).toEqual([401, { message: 'BEARER_TOKEN_INVALID' }]);
+  }
+});
+
+test('a stranger cannot open a stream: no ticket, a made-up, a used, an expired or a signed-out ticket all answer 401', async () => {
+  const token = await signIn(sandbox.url, { registrationToken: 'phone-1' });
+  expect(await statusAt(new URL('sandbox/push', sandbox.url))).toBe(401);
+  // The device id alone, as the old stream took it, is no proof.
+  expect(await statusAt(new URL('sandbox/push?token=phone-1', sandbox.url))).toBe(401);
+  expect(await statusAt(streamUrl(sandbox.url, 'x'.repeat(43)))).toBe(401);
+
+  const used = await pushTicket(sandbox.url, token);
+  expect(await statusAt(streamUrl(sandbox.url, used))).toBe(200);
+  expect(await statusAt(streamUrl(sandbox.url, used))).toBe(401);
+
+  const stale = await pushTicket(sandbox.url, token);
+  clock += 61_000;
+  expect(await statusAt(streamUrl(sandbox.url, stale))).toBe(401);
+
+  const orphan = await pushTicket(sandbox.url, token);
+  await post(sandbox.url, 'Logout', undefined, { token });
+  expect(await statusAt(streamUrl(sandbox.url, orphan))).toBe(401);
+});
+
+test("one cleaner's stream never carries another cleaner's pushes, not even with the other's device token", async () => {
+  const mine = await open(await signIn(sandbox.url, { phone: '500000002', registrationToken: 'thief-device' }));
+  const victim = await open(await signIn(sandbox.url, { registrationToken: 'victim-phone' }));
+  await post(sandbox.url, '/sandbox/orders', {});
+  const toVictim = await post(sandbox.url, '/sandbox/push', { token: 'victim-phone', data: { type: '3' } });
+  expect(toVictim.json.delivered).toBe(1);
+  expect((await victim.next()).data.type).toBe('4');
+  expect(await victim.next()).toEqual({ data: { type: '3' } });
+  expect(sandbox.hub.listeners((o) => o.cleanerId === OTHER)).toBe(1);
+  expect(mine.pending()).toBe(0);
 });
 
 test('a stream whose page leaves is dropped, also when it left before it was opened', async () => {
-  const s = await open('leaving');
+  const s = await open(await signIn(sandbox.url));
   s.close();
-  for (let i = 0; i < 100 && sandbox.hub.listeners('leaving') > 0; i++) await new Promise((r) => setTimeout(r, 10));
-  expect(sandbox.hub.listeners('leaving')).toBe(0);
+  for (let i = 0; i < 500 && sandbox.hub.listeners() > 0; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(sandbox.hub.listeners()).toBe(0);
 
   const hub = new PushHub({ keepAliveMs: 60000 });
   /** @type {(v?: unknown) => void} */
@@ -151,7 +205,7 @@ test('a stream whose page leaves is dropped, also when it left before it was ope
     // Opened only once the page has gone, as when it leaves while the request is on its way.
     req.socket.once('close', () =>
       setTimeout(() => {
-        hub.open('gone', req, res);
+        hub.open({ cleanerId: DEMO, sessionHash: 'h', registrationToken: null }, req, res);
         opened();
       }, 20),
     );
@@ -163,7 +217,7 @@ test('a stream whose page leaves is dropped, also when it left before it was ope
     req.on('error', () => {});
     setTimeout(() => req.destroy(), 20);
     await done;
-    expect(hub.listeners('gone')).toBe(0);
+    expect(hub.listeners()).toBe(0);
   } finally {
     hub.close();
     server.close();

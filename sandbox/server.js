@@ -24,11 +24,13 @@ async function main() {
     dbPath: settings.dbPath,
     demoPassword: settings.demoPassword,
     webDir: settings.webDir,
+    chaos: settings.chaos,
     logger: settings.quiet ? false : { level: 'info' },
   });
   if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
     process.stdout.write('Warning: the control routes under /sandbox/ have no sign-in; listen on a loopback address only.\n');
   }
+  if (sandbox.chaos.active) process.stdout.write(`Playing a bad network on the app's API: ${JSON.stringify(sandbox.chaos.settings)}\n`);
   process.stdout.write(
     `Sandbox: ${sandbox.url}  demo cleaner phone ${sandbox.demo.phone} password ${sandbox.demo.password}\n` +
       `Operator page: ${sandbox.url}sandbox/\n`,

@@ -3,6 +3,7 @@
 /* global __dirname */
 
 const path = require('node:path');
+const { readChaos } = require('./chaos');
 
 const USAGE = `Usage: node sandbox/server.js [options]
 
@@ -14,8 +15,16 @@ const USAGE = `Usage: node sandbox/server.js [options]
                          (env SANDBOX_DB, default <data-dir>/sandbox.db)
   --demo-password <pw>   password of the demo cleaners (env SANDBOX_DEMO_PASSWORD, default 123456)
   --web-dir <dir>        web build to serve (env SANDBOX_WEB_DIR, default dist)
+  --chaos-drop <share>   drop this share (0 to 1) of requests unanswered (env SANDBOX_CHAOS_DROP)
+  --chaos-latency <ms>   wait this long before reading each request (env SANDBOX_CHAOS_LATENCY)
+  --chaos-cut-uploads    drop a photo upload's connection when half of it has arrived
+  --chaos-commit-drop    let a status change commit, then drop its connection unanswered
   --quiet                no request log
   --help                 this text
+
+The --chaos-* settings play a bad network on the app's API (api/mobile/) only.
+All are off by default; the operator page (/sandbox/) changes them while the
+sandbox runs.
 `;
 
 /**
@@ -31,7 +40,7 @@ function readSettings(argv, env) {
     if (!arg.startsWith('--')) throw new Error(`unexpected argument ${arg}`);
     const eq = arg.indexOf('=');
     const name = eq > 0 ? arg.slice(2, eq) : arg.slice(2);
-    if (name === 'help' || name === 'quiet') {
+    if (name === 'help' || name === 'quiet' || name === 'chaos-cut-uploads' || name === 'chaos-commit-drop') {
       flags[name] = true;
     } else if (eq > 0) {
       flags[name] = arg.slice(eq + 1);
@@ -42,7 +51,7 @@ function readSettings(argv, env) {
       i++;
     }
   }
-  const known = new Set(['port', 'host', 'data-dir', 'db', 'demo-password', 'web-dir', 'quiet', 'help']);
+  const known = new Set(['port', 'host', 'data-dir', 'db', 'demo-password', 'web-dir', 'quiet', 'help', 'chaos-drop', 'chaos-latency', 'chaos-cut-uploads', 'chaos-commit-drop']);
   for (const name of Object.keys(flags)) if (!known.has(name)) throw new Error(`unknown option --${name}`);
   const str = (/** @type {string} */ flag, /** @type {string} */ envName) => {
     const v = flags[flag];
@@ -55,6 +64,16 @@ function readSettings(argv, env) {
   if (demoPassword.trim().length < 6) throw new Error('the demo password needs at least 6 characters (the app refuses shorter ones)');
   const dataDir = path.resolve(str('data-dir', 'SANDBOX_DATA_DIR') ?? path.join(__dirname, 'data'));
   const webDir = str('web-dir', 'SANDBOX_WEB_DIR');
+  const dropText = str('chaos-drop', 'SANDBOX_CHAOS_DROP') ?? '0';
+  const latencyText = str('chaos-latency', 'SANDBOX_CHAOS_LATENCY') ?? '0';
+  if (!/^(0|1|0?\.\d+|1\.0*)$/.test(dropText)) throw new Error(`invalid --chaos-drop ${dropText}: a share from 0 to 1`);
+  if (!/^\d{1,6}$/.test(latencyText)) throw new Error(`invalid --chaos-latency ${latencyText}: milliseconds`);
+  const chaos = readChaos({
+    dropShare: Number(dropText),
+    latencyMs: Number(latencyText),
+    cutUploads: flags['chaos-cut-uploads'] === true,
+    commitThenDrop: flags['chaos-commit-drop'] === true,
+  });
   return {
     help: flags.help === true,
     quiet: flags.quiet === true,
@@ -64,6 +83,7 @@ function readSettings(argv, env) {
     dbPath: str('db', 'SANDBOX_DB'),
     demoPassword,
     webDir: webDir ? path.resolve(webDir) : undefined,
+    chaos,
   };
 }
 

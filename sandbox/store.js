@@ -6,8 +6,11 @@ const Database = require('better-sqlite3');
 const demo = require('./demo_data');
 const { hashPassword } = require('./passwords');
 
-const SCHEMA_VERSION = 1;
-const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+const SCHEMA_VERSION = 2;
+// An access token lives a week; renewal by device id gives new ones for 30
+// days after the password was typed, then the cleaner signs in again.
+const SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000;
+const REFRESH_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
 const SCHEMA = `
 CREATE TABLE cleaners (
@@ -29,6 +32,14 @@ CREATE TABLE sessions (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX sessions_by_device ON sessions(registration_token);
+CREATE TABLE devices (
+  registration_token TEXT PRIMARY KEY,
+  cleaner_id INTEGER NOT NULL REFERENCES cleaners(id),
+  device_type INTEGER,
+  signed_in_at INTEGER NOT NULL,
+  refresh_until INTEGER NOT NULL,
+  contested INTEGER NOT NULL DEFAULT 0
+);
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
   cleaner_id INTEGER NOT NULL REFERENCES cleaners(id),
@@ -162,7 +173,7 @@ class Store {
   rebuild(passwordHashes) {
     const db = this.db;
     db.transaction(() => {
-      for (const t of ['notifications', 'order_services', 'orders', 'sessions', 'cleaners']) db.exec(`DROP TABLE IF EXISTS ${t}`);
+      for (const t of ['notifications', 'order_services', 'orders', 'devices', 'sessions', 'cleaners']) db.exec(`DROP TABLE IF EXISTS ${t}`);
       db.exec(SCHEMA);
       const insert = db.prepare(
         'INSERT INTO cleaners (id, phone, name, full_name, email, avatar_path, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -263,12 +274,59 @@ class Store {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
     this.db.transaction(() => {
-      if (registrationToken) this.db.prepare('DELETE FROM sessions WHERE registration_token = ?').run(registrationToken);
+      let expiresAt = now + SESSION_LIFETIME_MS;
+      if (registrationToken) {
+        this.db.prepare('DELETE FROM sessions WHERE registration_token = ?').run(registrationToken);
+        const device = /** @type {{refresh_until: number} | undefined} */ (
+          this.db.prepare('SELECT refresh_until FROM devices WHERE registration_token = ?').get(registrationToken)
+        );
+        if (device) expiresAt = Math.min(expiresAt, device.refresh_until);
+      }
       this.db
         .prepare('INSERT INTO sessions (token_hash, cleaner_id, registration_token, device_type, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(tokenHash(token), cleanerId, registrationToken, deviceType, now, now + SESSION_LIFETIME_MS);
+        .run(tokenHash(token), cleanerId, registrationToken, deviceType, now, expiresAt);
     })();
     return token;
+  }
+
+  /**
+   * Binds a device id to the cleaner who has just typed the password on it.
+   * An id that another cleaner still holds is contested: neither may renew
+   * with it until a sign-out from it.
+   * @param {number} cleanerId
+   * @param {string} registrationToken
+   * @param {number|null} deviceType
+   */
+  bindDevice(cleanerId, registrationToken, deviceType) {
+    const now = this.now();
+    this.db.transaction(() => {
+      const row = /** @type {{cleaner_id: number, contested: number} | undefined} */ (
+        this.db.prepare('SELECT cleaner_id, contested FROM devices WHERE registration_token = ?').get(registrationToken)
+      );
+      const contested = row ? (row.contested || row.cleaner_id !== cleanerId ? 1 : 0) : 0;
+      this.db
+        .prepare(
+          `INSERT INTO devices (registration_token, cleaner_id, device_type, signed_in_at, refresh_until, contested) VALUES (@t, @c, @d, @now, @until, @contested)
+           ON CONFLICT(registration_token) DO UPDATE SET cleaner_id = @c, device_type = @d, signed_in_at = @now, refresh_until = @until, contested = @contested`,
+        )
+        .run({ t: registrationToken, c: cleanerId, d: deviceType, now, until: now + REFRESH_LIFETIME_MS, contested });
+    })();
+  }
+
+  /**
+   * The cleaner that a renewal by device id may continue, or why not.
+   * @param {string} registrationToken
+   * @param {number|null} deviceType
+   * @returns {{cleaner: CleanerRow} | {refused: 'unknown' | 'expired' | 'contested' | 'otherDevice'}}
+   */
+  renewalFor(registrationToken, deviceType) {
+    const row = /** @type {any} */ (this.db.prepare('SELECT * FROM devices WHERE registration_token = ?').get(registrationToken));
+    if (!row) return { refused: 'unknown' };
+    if (row.contested) return { refused: 'contested' };
+    if (row.refresh_until <= this.now()) return { refused: 'expired' };
+    if (row.device_type !== deviceType) return { refused: 'otherDevice' };
+    const cleaner = this.cleanerById(row.cleaner_id);
+    return cleaner ? { cleaner } : { refused: 'unknown' };
   }
 
   /**
@@ -285,7 +343,12 @@ class Store {
     return { cleaner, tokenHash: row.token_hash, registrationToken: row.registration_token };
   }
 
-  /** @param {string} registrationToken @returns {CleanerRow | undefined} */
+  /** @param {string} hash */
+  sessionAlive(hash) {
+    return !!this.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(hash, this.now());
+  }
+
+  /** The cleaner signed in on a device now. @param {string} registrationToken @returns {CleanerRow | undefined} */
   cleanerByDevice(registrationToken) {
     const row = /** @type {any} */ (
       this.db
@@ -295,12 +358,24 @@ class Store {
     return row ? this.cleanerById(row.cleaner_id) : undefined;
   }
 
-  /** Ends the session and every other session of the same device. @param {string} hash @param {string|null} registrationToken */
+  /** Ends the session and every other session of the same device, which no longer renews. @param {string} hash @param {string|null} registrationToken */
   endSession(hash, registrationToken) {
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
-      if (registrationToken) this.db.prepare('DELETE FROM sessions WHERE registration_token = ?').run(registrationToken);
+      if (registrationToken) {
+        this.db.prepare('DELETE FROM sessions WHERE registration_token = ?').run(registrationToken);
+        this.db.prepare('DELETE FROM devices WHERE registration_token = ?').run(registrationToken);
+      }
     })();
+  }
+
+  /** Forgets sessions and device bindings past their lifetime. */
+  purgeExpired() {
+    const now = this.now();
+    return this.db.transaction(() => ({
+      sessions: this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes,
+      devices: this.db.prepare('DELETE FROM devices WHERE refresh_until <= ?').run(now).changes,
+    }))();
   }
 
   /** Registration tokens of the cleaner's signed-in devices. @param {number} cleanerId @returns {string[]} */
@@ -361,6 +436,11 @@ class Store {
     return info.changes === 1;
   }
 
+  /** Whether an order points at the photo. @param {string} name */
+  photoReferenced(name) {
+    return !!this.db.prepare('SELECT 1 FROM orders WHERE before_photo = ? OR after_photo = ?').get(name, name);
+  }
+
   nextOrderId() {
     const row = /** @type {{m: number|null}} */ (this.db.prepare('SELECT MAX(id) AS m FROM orders').get());
     return Math.max(row.m ?? 0, 100) + 1;
@@ -396,4 +476,4 @@ class Store {
   }
 }
 
-module.exports = { Store, tokenHash, SESSION_LIFETIME_MS };
+module.exports = { Store, tokenHash, SESSION_LIFETIME_MS, REFRESH_LIFETIME_MS };

@@ -1,5 +1,6 @@
 // @ts-check
 'use strict';
+/* global __dirname */
 
 const { Buffer } = require('node:buffer');
 // Helpers shared by the sandbox tests: a started sandbox on a free port with a
@@ -7,9 +8,12 @@ const { Buffer } = require('node:buffer');
 
 const fs = require('node:fs');
 const http = require('node:http');
+const net = require('node:net');
+const { spawn } = require('node:child_process');
 const os = require('node:os');
 const path = require('node:path');
 const { startSandbox } = require('./app');
+const { Canvas } = require('./pictures');
 
 /** @param {import('./app').SandboxOptions} [options] */
 async function startTestSandbox(options = {}) {
@@ -81,13 +85,11 @@ async function signIn(baseUrl, opts = {}) {
 }
 
 /**
- * Opens the push stream of a device token and collects its messages.
- * @param {string} baseUrl
- * @param {string} token
+ * Opens a push stream address and collects its messages.
+ * @param {URL} url
  */
-function openPushStream(baseUrl, token) {
+function openStreamAt(url) {
   return new Promise((resolve, reject) => {
-    const url = new URL(`sandbox/push?token=${encodeURIComponent(token)}`, baseUrl);
     const req = http.get(url, (res) => {
       /** @type {any[]} */
       const messages = [];
@@ -134,12 +136,80 @@ function openPushStream(baseUrl, token) {
   });
 }
 
-/** Resolves once the server has registered the stream(s) of the token. */
-async function waitForListeners(/** @type {{hub: import('./push_hub').PushHub}} */ sandbox, /** @type {string} */ token, n = 1) {
-  for (let i = 0; i < 100 && sandbox.hub.listeners(token) < n; i++) await new Promise((r) => setTimeout(r, 10));
+/** A stream ticket for the session of the access token. @param {string} baseUrl @param {string} accessToken */
+async function pushTicket(baseUrl, accessToken) {
+  const res = await post(baseUrl, '/sandbox/push/ticket', undefined, { token: accessToken });
+  if (res.status !== 200) throw new Error(`ticket refused: ${res.status} ${res.text}`);
+  return /** @type {string} */ (res.json.ticket);
 }
 
-const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
-const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest of a jpeg')]);
+/** @param {string} baseUrl @param {string} ticket */
+function streamUrl(baseUrl, ticket) {
+  return new URL(`sandbox/push?ticket=${encodeURIComponent(ticket)}`, baseUrl);
+}
 
-module.exports = { startTestSandbox, post, changeStatus, signIn, openPushStream, waitForListeners, PNG_BYTES, JPEG_BYTES };
+/**
+ * Opens the push stream of a signed-in session, as the web app does.
+ * @param {string} baseUrl
+ * @param {string} accessToken
+ */
+async function openPushStream(baseUrl, accessToken) {
+  return openStreamAt(streamUrl(baseUrl, await pushTicket(baseUrl, accessToken)));
+}
+
+/** Resolves once the server holds n streams of the cleaner (all streams when no cleaner is named). */
+async function waitForListeners(/** @type {{hub: import('./push_hub').PushHub}} */ sandbox, /** @type {number | undefined} */ cleanerId = undefined, n = 1) {
+  const count = () => sandbox.hub.listeners((o) => cleanerId === undefined || o.cleanerId === cleanerId);
+  for (let i = 0; i < 500 && count() < n; i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+/**
+ * Runs `node sandbox/server.js` as a person does, and resolves once it listens.
+ * @param {string[]} args
+ */
+async function startServerProcess(args) {
+  const child = spawn(process.execPath, [path.join(__dirname, 'server.js'), '--port', '0', '--quiet', ...args]);
+  const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
+  const url = await new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      const m = /Sandbox: (http:\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the sandbox exited with ${code} before it listened`)));
+  });
+  return { child, url: /** @type {string} */ (url), exited: /** @type {Promise<{code: number | null, signal: string | null}>} */ (exited) };
+}
+
+/**
+ * Opens a connection and sends the head of a request and part of its body,
+ * the way a stalled or hostile client does.
+ * @param {string} baseUrl
+ * @param {string} head the request line and headers, without the blank line
+ * @param {Buffer | string} bodyPart
+ */
+async function sendPartly(baseUrl, head, bodyPart) {
+  const { hostname, port } = new URL(baseUrl);
+  const socket = net.connect(Number(port), hostname);
+  await new Promise((resolve, reject) => socket.once('connect', resolve).once('error', reject));
+  let answer = '';
+  socket.setEncoding('latin1');
+  socket.on('data', (d) => (answer += d));
+  socket.on('error', () => {});
+  const closed = new Promise((resolve) => socket.once('close', resolve));
+  socket.write(`${head}\r\n\r\n`);
+  socket.write(bodyPart);
+  return { socket, closed, answer: () => answer };
+}
+
+const PNG_BYTES = new Canvas(4, 3).png();
+// The start of a JPEG up to its size marker (640 x 480); the sandbox reads no further.
+const JPEG_BYTES = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0\x01\x01\0\0\x01\0\x01\0\0', 'latin1'),
+  Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0xe0, 0x02, 0x80, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01]),
+  Buffer.from('rest of a jpeg'),
+]);
+
+module.exports = { startServerProcess, sendPartly, startTestSandbox, post, changeStatus, signIn, openPushStream, openStreamAt, pushTicket, streamUrl, waitForListeners, PNG_BYTES, JPEG_BYTES };

@@ -42,7 +42,7 @@ describe('web build, pictures and CORS', () => {
     }
   });
 
-  test.each([['api/mobile/Nope'], ['api/mobile/Login'], ['sandbox/nope'], ['uploads/orders/x.png'], ['media/avatars/NOT_OK.png'], ['media/vehicle-types/rocket.png']])(
+  test.each([['api/mobile/Nope'], ['api/mobile/Login'], ['sandbox/nope'], ['media/avatars/NOT_OK.png'], ['media/vehicle-types/rocket.png']])(
     'GET %s is a JSON 404, not the app page',
     async (p) => {
       const res = await get(p);

@@ -40,7 +40,7 @@ test('an order goes 1 → 2 → 5 → 6 → 7 with both photos stored on disk', 
   expect(order.beforePhotoPath).toBe(`uploads/orders/${order.beforePhoto}`);
   expect(fs.readFileSync(path.join(uploads(), order.beforePhoto))).toEqual(PNG_BYTES);
   expect(fs.readFileSync(path.join(uploads(), order.afterPhoto))).toEqual(JPEG_BYTES);
-  const served = await fetch(new URL(order.afterPhotoPath, sandbox.url));
+  const served = await fetch(new URL(order.afterPhotoPath, sandbox.url), { headers: { authorization: `Bearer ${token}` } });
   expect(served.headers.get('content-type')).toBe('image/jpeg');
   expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG_BYTES);
   // A completed order moves no further.
@@ -104,7 +104,7 @@ test('the uploaded file name never becomes a path', async () => {
   for (const f of fs.readdirSync(uploads())) expect(f).toMatch(/^10[78]-(before|after)-[0-9a-f]{24}\.png$/);
   // Nor can a path reach outside the photo folder when reading.
   for (const p of ['uploads/orders/..%2F..%2Fsandbox.db', 'uploads/orders/%2e%2e/x', 'media/avatars/..%2F..%2Fapp.js']) {
-    expect((await fetch(new URL(p, sandbox.url))).status).toBe(404);
+    expect((await fetch(new URL(p, sandbox.url), { headers: { authorization: `Bearer ${token}` } })).status).toBe(404);
   }
 });
 

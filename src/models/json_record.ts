@@ -4,6 +4,14 @@
 // type, the reader and the writer are all derived from that one table, so
 // they cannot drift apart. Reading converts nothing between kinds: a value of
 // the wrong JSON type makes the whole read fail with a RecordFormatError.
+//
+// Why not zod: the order records were written in zod 4 with the same rules
+// and measured on 1,000 orders. Bare zod objects are fast, but the rules are
+// not zod's defaults: only plain JSON objects, null read as absent, a depth
+// limit, records that are class instances with toJson, and an error that names
+// the path. Wrapping zod to keep them made reading 1.4 to 2.4 times slower
+// (Node and Chromium alike), and the writer and the key order had to live
+// outside zod anyway.
 
 function joinPath(path: readonly string[]): string {
   return path.reduce((acc, seg) => (acc === '' || seg.startsWith('[') ? acc + seg : `${acc}.${seg}`), '');
@@ -37,7 +45,31 @@ export const MAX_RECORD_DEPTH = 64;
 /** Marker meaning "leave this key out of the written object". */
 const OMIT: unique symbol = Symbol('omit');
 
+/**
+ * Lazy so that records can refer to each other and to classes declared later.
+ * Mutually nested records need the type argument spelled out
+ * (`record<VehicleType>(() => VehicleType)`) to keep the class types acyclic.
+ */
+type Lazy<T> = () => RecordRef<T>;
+
+/** What a field holds: the reader runs on it, and tests generate bodies from it. */
+export type FieldType =
+  | { readonly kind: 'text'; readonly fallback?: string }
+  | { readonly kind: 'integer' | 'floating' | 'flag' | 'null' }
+  | {
+      readonly kind: 'record';
+      readonly of: Lazy<unknown>;
+      /** orEmpty: absent or null reads as the record read from {}. */
+      readonly presence: 'optional' | 'required' | 'orEmpty';
+      /** An absent record is written as null instead of being left out. */
+      readonly writeNull: boolean;
+    }
+  | { readonly kind: 'list'; readonly of: Lazy<unknown> }
+  /** A required JSON text that encodes the record. */
+  | { readonly kind: 'jsonText'; readonly of: Lazy<unknown> };
+
 export interface FieldSpec<T, Kept extends boolean = true> {
+  readonly type: FieldType;
   /** Reads the raw value found under the key (undefined when the key is absent). */
   readonly read: (value: unknown, depth: number) => T;
   /** Writes the field's value; OMIT leaves the key out. Absent for fields that are never written. */
@@ -79,30 +111,8 @@ export interface JsonWritable {
   toJson(): JsonObject;
 }
 
-const READ: unique symbol = Symbol('readRecord');
-
-interface Readable<T> {
-  readonly recordName: string;
-  [READ](json: unknown, depth: number): T;
-}
-
 /** A record class as named by nested-record fields. */
 export type RecordRef<T> = new (init: never) => T;
-
-function readNested<T>(of: RecordRef<T>, json: unknown, depth: number): T {
-  return (of as unknown as Readable<T>)[READ](json, depth);
-}
-
-// Type parameters of the nested-record fields carry no JsonWritable bound:
-// checking it would force mutually nested classes to resolve each other's
-// base types. Every record class has toJson.
-function writeNested(value: unknown): JsonObject {
-  return (value as JsonWritable).toJson();
-}
-
-function nameOf(of: RecordRef<unknown>): string {
-  return (of as unknown as Readable<unknown>).recordName;
-}
 
 export interface RecordClass<S extends Shape> {
   new (init: Init<S>): Fields<S> & JsonWritable;
@@ -132,10 +142,173 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
+// ---- reading ---------------------------------------------------------------
+//
+// Each record class gets a plan: its keys, fields and kinds in flat arrays.
+// The reader walks the plan with the common kinds checked inline and writes
+// straight into the new instance, so a read makes no objects besides the
+// records and lists themselves. Paths are only built when a read fails.
+
+const TEXT = 1;
+const INTEGER = 2;
+const FLOATING = 3;
+const FLAG = 4;
+const NULL_ONLY = 5;
+const RECORD = 6;
+const REQUIRED_RECORD = 7;
+const LIST = 8;
+const RECORD_OR_EMPTY = 9;
+/** Anything else: the field's own read. */
+const OWN = 0;
+
+interface Plan {
+  readonly cls: new (init: unknown) => unknown;
+  readonly name: string;
+  readonly keys: readonly string[];
+  readonly fields: readonly string[];
+  readonly codes: readonly number[];
+  readonly kept: readonly boolean[];
+  readonly specs: readonly AnyField[];
+  /** Plans of nested records, by field index; filled on the first read. */
+  nested: (Plan | undefined)[] | undefined;
+}
+
+const PLAN: unique symbol = Symbol('recordPlan');
+/** Constructor argument of the reader: make an empty instance, the reader fills it. */
+const FILLED_BY_READER: unique symbol = Symbol('filledByReader');
+
+interface Planned {
+  [PLAN]?: Plan;
+}
+
+function codeOf(type: FieldType): number {
+  switch (type.kind) {
+    case 'text':
+      return type.fallback === undefined ? TEXT : OWN;
+    case 'integer':
+      return INTEGER;
+    case 'floating':
+      return FLOATING;
+    case 'flag':
+      return FLAG;
+    case 'null':
+      return NULL_ONLY;
+    case 'record':
+      return type.presence === 'optional' ? RECORD : type.presence === 'required' ? REQUIRED_RECORD : RECORD_OR_EMPTY;
+    case 'list':
+      return LIST;
+    default:
+      return OWN;
+  }
+}
+
+/** The plan of a record class; a subclass gets its own so that reading makes instances of it. */
+function planOf(cls: RecordRef<unknown>): Plan {
+  const c = cls as unknown as Planned;
+  if (Object.prototype.hasOwnProperty.call(c, PLAN)) return c[PLAN]!;
+  const inherited = c[PLAN];
+  if (!inherited) throw new TypeError(`${String((cls as { name?: string }).name)} is not a record class`);
+  const own: Plan = { ...inherited, cls: cls as unknown as Plan['cls'], nested: undefined };
+  Object.defineProperty(c, PLAN, { value: own });
+  return own;
+}
+
+function nestedPlans(plan: Plan): (Plan | undefined)[] {
+  if (plan.nested === undefined) {
+    plan.nested = plan.specs.map((spec) => {
+      const type = spec.type;
+      return type.kind === 'record' || type.kind === 'list' ? planOf(type.of()) : undefined;
+    });
+  }
+  return plan.nested;
+}
+
+function readWith(plan: Plan, json: unknown, depth: number): unknown {
+  if (depth >= MAX_RECORD_DEPTH) throw new RecordFormatError('records nested too deeply');
+  if (!isJsonObject(json)) throw new RecordFormatError(`expected object, got ${kindOf(json)}`);
+  const nested = plan.nested ?? nestedPlans(plan);
+  const { keys, fields, codes, kept, specs } = plan;
+  const self = new plan.cls(FILLED_BY_READER) as JsonObject;
+  const inner = depth + 1;
+  let i = 0;
+  try {
+    for (; i < keys.length; i++) {
+      const v = json[keys[i]];
+      let out: unknown;
+      switch (codes[i]) {
+        case TEXT:
+          if (typeof v === 'string') out = v;
+          else if (v != null) throw mismatch('text', v);
+          break;
+        case INTEGER:
+          // Beyond 2^53 an id would silently change on reading; refuse it instead.
+          if (typeof v === 'number' && Number.isSafeInteger(v)) out = v;
+          else if (v != null) throw mismatch('integer', v);
+          break;
+        case FLOATING:
+          // A parsed body cannot tell 15 from 15.0, so whole numbers are accepted too.
+          if (typeof v === 'number' && Number.isFinite(v)) out = v;
+          else if (v != null) throw mismatch('floating', v);
+          break;
+        case FLAG:
+          if (typeof v === 'boolean') out = v;
+          else if (v != null) throw mismatch('flag', v);
+          break;
+        case NULL_ONLY:
+          if (v != null) throw mismatch('null', v);
+          break;
+        case RECORD:
+          if (v != null) out = readWith(nested[i]!, v, inner);
+          break;
+        case REQUIRED_RECORD:
+          if (v == null) throw new RecordFormatError(`required ${nested[i]!.name} is ${v === null ? 'null' : 'missing'}`);
+          out = readWith(nested[i]!, v, inner);
+          break;
+        case RECORD_OR_EMPTY:
+          out = readWith(nested[i]!, v == null ? {} : v, inner);
+          break;
+        case LIST:
+          if (v == null) break;
+          if (!Array.isArray(v)) throw mismatch('list', v);
+          out = readList(nested[i]!, v, inner);
+          break;
+        default:
+          out = specs[i].read(v, inner);
+      }
+      // Every kept field is set, in table order, so all instances share one shape.
+      if (kept[i]) self[fields[i]] = out;
+    }
+  } catch (e) {
+    throw e instanceof RecordFormatError ? e.withOuter(keys[i]) : e;
+  }
+  return self;
+}
+
+function readList(plan: Plan, items: readonly unknown[], depth: number): unknown[] {
+  const out: unknown[] = [];
+  let j = 0;
+  try {
+    for (; j < items.length; j++) out.push(readWith(plan, items[j], depth));
+  } catch (e) {
+    throw e instanceof RecordFormatError ? e.withOuter(`[${j}]`) : e;
+  }
+  return out;
+}
+
+// Type parameters of the nested-record fields carry no JsonWritable bound:
+// checking it would force mutually nested classes to resolve each other's
+// base types. Every record class has toJson.
+function writeNested(value: unknown): JsonObject {
+  return (value as JsonWritable).toJson();
+}
+
 // ---- scalar kinds ----------------------------------------------------------
 
-function scalar<T>(expected: string, accepts: (v: unknown) => v is T): FieldSpec<T | undefined> {
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function scalar<T>(type: FieldType, expected: string, accepts: (v: unknown) => v is T): FieldSpec<T | undefined> {
   return {
+    type,
     kept: true,
     read: (v) => {
       if (v === undefined || v === null) return undefined;
@@ -146,25 +319,22 @@ function scalar<T>(expected: string, accepts: (v: unknown) => v is T): FieldSpec
   };
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
-// Beyond 2^53 an id would silently change on reading; refuse it instead.
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-// A parsed body cannot tell 15 from 15.0, so whole numbers are accepted too.
-const isFloating = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** Unicode string. */
-export const text = (): FieldSpec<string | undefined> => scalar('text', isText);
+export const text = (): FieldSpec<string | undefined> => scalar({ kind: 'text' }, 'text', isText);
 /** 64-bit signed whole number (limited to the exactly representable range). */
-export const integer = (): FieldSpec<number | undefined> => scalar('integer', isInteger);
+export const integer = (): FieldSpec<number | undefined> =>
+  scalar({ kind: 'integer' }, 'integer', (v): v is number => typeof v === 'number' && Number.isSafeInteger(v));
 /** Double-precision number. */
-export const floating = (): FieldSpec<number | undefined> => scalar('floating', isFloating);
+export const floating = (): FieldSpec<number | undefined> =>
+  scalar({ kind: 'floating' }, 'floating', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 /** Boolean. */
-export const flag = (): FieldSpec<boolean | undefined> => scalar('flag', isFlag);
+export const flag = (): FieldSpec<boolean | undefined> =>
+  scalar({ kind: 'flag' }, 'flag', (v): v is boolean => typeof v === 'boolean');
 
 /** Text that defaults to the empty text when absent or null. */
 export function textOr(fallback: string): FieldSpec<string> {
   return {
+    type: { kind: 'text', fallback },
     kept: true,
     read: (v) => {
       if (v === undefined || v === null) return fallback;
@@ -176,8 +346,9 @@ export function textOr(fallback: string): FieldSpec<string> {
 }
 
 /** A key whose type is checked while reading but whose value is not kept. */
-export function checked(kind: Pick<AnyField, 'read'>): FieldSpec<undefined, false> {
+export function checked(kind: Pick<AnyField, 'read' | 'type'>): FieldSpec<undefined, false> {
   return {
+    type: kind.type,
     kept: false,
     read: (v, depth) => {
       kind.read(v, depth);
@@ -189,6 +360,7 @@ export function checked(kind: Pick<AnyField, 'read'>): FieldSpec<undefined, fals
 /** A key that may only be absent or null. */
 export function nullOnly(): FieldSpec<undefined, false> {
   return {
+    type: { kind: 'null' },
     kept: false,
     read: (v) => {
       if (v === undefined || v === null) return undefined;
@@ -199,40 +371,31 @@ export function nullOnly(): FieldSpec<undefined, false> {
 
 // ---- nested records --------------------------------------------------------
 
-/**
- * Lazy so that records can refer to each other and to classes declared later.
- * Mutually nested records need the type argument spelled out
- * (`record<VehicleType>(() => VehicleType)`) to keep the class types acyclic.
- */
-type Lazy<T> = () => RecordRef<T>;
-
 interface RecordOptions {
   /** Write null instead of leaving the key out when the record is absent. */
   writeNull?: boolean;
 }
 
 /** Optional nested record; written only when present unless writeNull. */
-export function record<T>(
-  of: Lazy<T>,
-  options: RecordOptions = {},
-): FieldSpec<T | undefined> {
+export function record<T>(of: Lazy<T>, options: RecordOptions = {}): FieldSpec<T | undefined> {
+  const writeNull = options.writeNull ?? false;
   return {
+    type: { kind: 'record', of, presence: 'optional', writeNull },
     kept: true,
-    read: (v, depth) => {
-      if (v === undefined || v === null) return undefined;
-      return readNested(of(), v, depth);
-    },
-    write: (v) => (v === undefined ? (options.writeNull ? null : OMIT) : writeNested(v)),
+    read: (v, depth) => (v === undefined || v === null ? undefined : (readWith(planOf(of()), v, depth) as T)),
+    write: (v) => (v === undefined ? (writeNull ? null : OMIT) : writeNested(v)),
   };
 }
 
 /** Nested record that must be present as a JSON object. */
 export function requiredRecord<T>(of: Lazy<T>): FieldSpec<T> {
   return {
+    type: { kind: 'record', of, presence: 'required', writeNull: false },
     kept: true,
     read: (v, depth) => {
-      if (v === undefined || v === null) throw new RecordFormatError(`required ${nameOf(of())} is ${v === null ? 'null' : 'missing'}`);
-      return readNested(of(), v, depth);
+      const plan = planOf(of());
+      if (v === undefined || v === null) throw new RecordFormatError(`required ${plan.name} is ${v === null ? 'null' : 'missing'}`);
+      return readWith(plan, v, depth) as T;
     },
     write: (v) => writeNested(v),
   };
@@ -241,8 +404,9 @@ export function requiredRecord<T>(of: Lazy<T>): FieldSpec<T> {
 /** Nested record that reads as an empty record when absent or null. */
 export function recordOrEmpty<T>(of: Lazy<T>): FieldSpec<T> {
   return {
+    type: { kind: 'record', of, presence: 'orEmpty', writeNull: false },
     kept: true,
-    read: (v, depth) => readNested(of(), v === undefined || v === null ? {} : v, depth),
+    read: (v, depth) => readWith(planOf(of()), v === undefined || v === null ? {} : v, depth) as T,
     write: (v) => writeNested(v),
   };
 }
@@ -250,20 +414,12 @@ export function recordOrEmpty<T>(of: Lazy<T>): FieldSpec<T> {
 /** Optional list of records; absent stays absent (not empty), written only when present. */
 export function list<T>(of: Lazy<T>): FieldSpec<readonly T[] | undefined> {
   return {
+    type: { kind: 'list', of },
     kept: true,
     read: (v, depth) => {
       if (v === undefined || v === null) return undefined;
       if (!Array.isArray(v)) throw mismatch('list', v);
-      const of_ = of();
-      const out = new Array<T>(v.length);
-      for (let i = 0; i < v.length; i++) {
-        try {
-          out[i] = readNested(of_, v[i], depth);
-        } catch (e) {
-          throw e instanceof RecordFormatError ? e.withOuter(`[${i}]`) : e;
-        }
-      }
-      return out;
+      return readList(planOf(of()), v, depth) as T[];
     },
     write: (v) => (v === undefined ? OMIT : v.map(writeNested)),
   };
@@ -280,7 +436,7 @@ export function keyed<T, K extends boolean>(
 
 /** A field that is read but never written. */
 export function unwritten<T>(spec: FieldSpec<T>): FieldSpec<T> {
-  return { kept: true, read: spec.read, key: spec.key };
+  return { type: spec.type, kept: true, read: spec.read, key: spec.key };
 }
 
 /**
@@ -292,6 +448,7 @@ export function requiredJsonText<T, R>(
   wrap: (inner: R) => T,
 ): FieldSpec<T> {
   return {
+    type: { kind: 'jsonText', of },
     kept: true,
     read: (v, depth) => {
       if (v === undefined || v === null) throw new RecordFormatError(`required JSON text is ${v === null ? 'null' : 'missing'}`);
@@ -302,38 +459,52 @@ export function requiredJsonText<T, R>(
       } catch {
         throw new RecordFormatError('text is not valid JSON');
       }
-      return wrap(readNested(of(), parsed, depth));
+      return wrap(readWith(planOf(of()), parsed, depth) as R);
     },
   };
 }
 
 // ---- record classes --------------------------------------------------------
 
-interface Entry {
-  readonly field: string;
-  readonly key: string;
-  readonly writeKey: string;
-  readonly spec: AnyField;
+/**
+ * V8 gives an object room for as many fields as it finds `this.x =` in the
+ * source of its constructors. The reader fills records in a loop, which it
+ * cannot count, so without these all but the first few fields would go to a
+ * side store that is regrown as the fields arrive, which costs about a third
+ * of the reading time. The assignments never run; 64 covers the widest record.
+ */
+class Roomy {
+  constructor(never: boolean) {
+    if (never) {
+      // @ts-expect-error the names only size the object
+      this.f0 = this.f1 = this.f2 = this.f3 = this.f4 = this.f5 = this.f6 = this.f7 = this.f8 = this.f9 = this.f10 = this.f11 = this.f12 = this.f13 = this.f14 = this.f15 = this.f16 = this.f17 = this.f18 = this.f19 = this.f20 = this.f21 = this.f22 = this.f23 = this.f24 = this.f25 = this.f26 = this.f27 = this.f28 = this.f29 = this.f30 = this.f31 = this.f32 = this.f33 = this.f34 = this.f35 = this.f36 = this.f37 = this.f38 = this.f39 = this.f40 = this.f41 = this.f42 = this.f43 = this.f44 = this.f45 = this.f46 = this.f47 = this.f48 = this.f49 = this.f50 = this.f51 = this.f52 = this.f53 = this.f54 = this.f55 = this.f56 = this.f57 = this.f58 = this.f59 = this.f60 = this.f61 = this.f62 = this.f63 = undefined;
+    }
+  }
 }
+
 
 /**
  * Declares a record class. Use as `export class Coupon extends defineRecord('Coupon', {...}) {}`.
  * Fields appear on the instance, and are written by toJson, in the table's order.
  */
 export function defineRecord<S extends Shape>(recordName: string, shape: S): RecordClass<S> {
-  const entries: Entry[] = Object.keys(shape).map((field) => {
-    const spec = shape[field];
-    const key = spec.key ?? field;
-    return { field, key, writeKey: spec.writeKey ?? key, spec };
-  });
-  const keptFields = entries.filter((e) => e.spec.kept).map((e) => e.field);
-  const written = entries.filter((e) => e.spec.kept && e.spec.write !== undefined);
+  const names = Object.keys(shape);
+  const specs = names.map((field) => shape[field]);
+  const keptFields = names.filter((field) => shape[field].kept);
+  const written = names
+    .filter((field) => shape[field].kept && shape[field].write !== undefined)
+    .map((field) => {
+      const spec = shape[field];
+      return { field, key: spec.writeKey ?? spec.key ?? field, write: spec.write! };
+    });
 
-  class JsonRecord {
+  class JsonRecord extends Roomy {
     static readonly recordName = recordName;
     static readonly shape = shape;
 
     constructor(init: Init<S>) {
+      super(false);
+      if ((init as unknown) === FILLED_BY_READER) return;
       const source = init as JsonObject;
       const self = this as unknown as JsonObject;
       for (const field of keptFields) self[field] = source[field];
@@ -341,38 +512,34 @@ export function defineRecord<S extends Shape>(recordName: string, shape: S): Rec
 
     static fromJson<T>(this: new (init: Init<S>) => T, json: unknown): T {
       try {
-        return readNested(this, json, 0);
+        return readWith(planOf(this), json, 0) as T;
       } catch (e) {
-        throw e instanceof RecordFormatError ? e.withOuter(nameOf(this)) : e;
+        throw e instanceof RecordFormatError ? e.withOuter(recordName) : e;
       }
-    }
-
-    static [READ](this: new (init: Init<S>) => unknown, json: unknown, depth: number): unknown {
-      if (depth >= MAX_RECORD_DEPTH) throw new RecordFormatError('records nested too deeply');
-      if (!isJsonObject(json)) throw new RecordFormatError(`expected object, got ${kindOf(json)}`);
-      const init: JsonObject = {};
-      for (const { field, key, spec } of entries) {
-        try {
-          const value = spec.read(json[key], depth + 1);
-          if (spec.kept) init[field] = value;
-        } catch (e) {
-          throw e instanceof RecordFormatError ? e.withOuter(key) : e;
-        }
-      }
-      return new this(init as Init<S>);
     }
 
     toJson(): JsonObject {
       const self = this as unknown as JsonObject;
       const out: JsonObject = {};
-      for (const { field, writeKey, spec } of written) {
-        const value = spec.write!(self[field]);
-        if (value !== OMIT) out[writeKey] = value;
+      for (const { field, key, write } of written) {
+        const value = write(self[field]);
+        if (value !== OMIT) out[key] = value;
       }
       return out;
     }
   }
 
+  const plan: Plan = {
+    cls: JsonRecord as unknown as Plan['cls'],
+    name: recordName,
+    keys: specs.map((spec, i) => spec.key ?? names[i]),
+    fields: names,
+    codes: specs.map((spec) => codeOf(spec.type)),
+    kept: specs.map((spec) => spec.kept),
+    specs,
+    nested: undefined,
+  };
+  Object.defineProperty(JsonRecord, PLAN, { value: plan });
+
   return JsonRecord as unknown as RecordClass<S>;
 }
-

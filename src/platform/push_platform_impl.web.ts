@@ -1,5 +1,6 @@
 import { serverBaseUrl } from '../config/server_config';
 import { log } from './logger';
+import { secureStore } from './secure_store';
 import type { PushListener, PushMessage, PushPlatform } from './push_platform';
 
 // The registration token on the web is a random device id, not a secret.
@@ -30,14 +31,36 @@ function readMessage(text: string): PushMessage | null {
   }
 }
 
+// The stream opens only with a single-use ticket that the signed-in session
+// asks for; before there is a session it looks again shortly.
+const WAIT_FOR_SESSION_MS = 200;
+const RETRY_MS = 1000;
+
+async function streamTicket(): Promise<string | null> {
+  const accessToken = await secureStore().read('token');
+  if (!accessToken) return null;
+  const res = await fetch(`${serverBaseUrl}sandbox/push/ticket`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` } });
+  if (!res.ok) return null;
+  const body = (await res.json()) as { ticket?: unknown };
+  return typeof body.ticket === 'string' ? body.ticket : null;
+}
+
 export function createPushPlatform(): PushPlatform {
   const listeners = new Set<PushListener>();
-  let source: EventSource | undefined;
+  let started = false;
 
-  const connect = () => {
-    if (source || typeof EventSource === 'undefined') return;
-    const url = `${serverBaseUrl}sandbox/push?token=${encodeURIComponent(deviceToken())}`;
-    source = new EventSource(url);
+  const open = async () => {
+    let ticket: string | null = null;
+    try {
+      ticket = await streamTicket();
+    } catch {
+      ticket = null;
+    }
+    if (!ticket) {
+      setTimeout(() => void open(), WAIT_FOR_SESSION_MS);
+      return;
+    }
+    const source = new EventSource(`${serverBaseUrl}sandbox/push?ticket=${encodeURIComponent(ticket)}`);
     source.onmessage = (event) => {
       const message = readMessage(String(event.data));
       if (!message) {
@@ -46,8 +69,18 @@ export function createPushPlatform(): PushPlatform {
       }
       for (const l of [...listeners]) l(message);
     };
-    // EventSource reconnects by itself after a dropped connection.
-    source.onerror = () => log.d('push stream interrupted');
+    // A ticket opens one connection: after a drop or the end of the session, a new one.
+    source.onerror = () => {
+      log.d('push stream interrupted');
+      source.close();
+      setTimeout(() => void open(), RETRY_MS);
+    };
+  };
+
+  const connect = () => {
+    if (started || typeof EventSource === 'undefined') return;
+    started = true;
+    void open();
   };
 
   return {

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { Image, type ImageSource } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
 import { serverBaseUrl } from '../../config/server_config';
 import { AppLoading } from './app_loading';
@@ -14,14 +14,61 @@ export type NetworkPictureProps = {
   fallback: ImageSourcePropType | (() => ReactNode);
   /** Behind the picture while it loads. */
   backgroundColor?: string;
+  /**
+   * The session's access token, for pictures that the server shows only to a
+   * signed-in cleaner (the car photos of an order).
+   */
+  bearerToken?: string;
   testID?: string;
 };
 
+/**
+ * Fetches a picture with request headers into an object URL. The browser's
+ * own image request cannot carry an Authorization header.
+ */
+export async function fetchPictureUrl(url: string, headers: Record<string, string>, signal?: AbortSignal): Promise<string> {
+  const res = await globalThis.fetch(url, { headers, signal });
+  if (!res.ok) throw new Error(`picture answered ${res.status}`);
+  return URL.createObjectURL(await res.blob());
+}
+
+/** On the web, the object URL of a picture fetched with its headers; revoked when no longer shown. */
+function useFetchedPicture(url: string, token: string | undefined, enabled: boolean): { uri?: string; failed: boolean } {
+  const key = enabled && token ? `${token} ${url}` : '';
+  const [state, setState] = useState<{ key: string; uri?: string; failed: boolean }>({ key: '', failed: false });
+  useEffect(() => {
+    if (!key || !token) return undefined;
+    const controller = new AbortController();
+    let objectUrl: string | undefined;
+    fetchPictureUrl(url, { Authorization: `Bearer ${token}` }, controller.signal).then(
+      (uri) => {
+        if (controller.signal.aborted) {
+          URL.revokeObjectURL(uri);
+          return;
+        }
+        objectUrl = uri;
+        setState({ key, uri, failed: false });
+      },
+      () => {
+        if (!controller.signal.aborted) setState({ key, failed: true });
+      },
+    );
+    return () => {
+      controller.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [key, url, token]);
+  // What was fetched for another picture or token is not this one's.
+  return state.key === key ? state : { failed: false };
+}
+
 /** A cached server picture with a small spinner while it loads. */
-export function NetworkPicture({ path, size, radius = 0, fallback, backgroundColor = AppColors.pale, testID }: NetworkPictureProps) {
+export function NetworkPicture({ path, size, radius = 0, fallback, backgroundColor = AppColors.pale, bearerToken, testID }: NetworkPictureProps) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const url = `${serverBaseUrl}${path}`;
+  const fetched = useFetchedPicture(url, bearerToken, Platform.OS === 'web' && !!bearerToken);
   const box: ViewStyle = { width: size, height: size, borderRadius: radius, overflow: 'hidden' };
-  if (phase === 'failed') {
+  if (phase === 'failed' || fetched.failed) {
     return (
       <View style={box} testID={testID ? `${testID}-fallback` : undefined}>
         {typeof fallback === 'function' ? (
@@ -32,18 +79,25 @@ export function NetworkPicture({ path, size, radius = 0, fallback, backgroundCol
       </View>
     );
   }
+  let source: ImageSource | undefined;
+  if (!bearerToken) source = { uri: url };
+  else if (Platform.OS === 'web') source = fetched.uri ? { uri: fetched.uri } : undefined;
+  else source = { uri: url, headers: { Authorization: `Bearer ${bearerToken}` } };
   return (
     <View style={[box, { backgroundColor }]} testID={testID}>
-      <Image
-        source={{ uri: `${serverBaseUrl}${path}` }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        onLoad={() => setPhase('shown')}
-        onError={() => setPhase('failed')}
-        accessible={false}
-        testID={testID ? `${testID}-image` : undefined}
-      />
+      {source ? (
+        <Image
+          source={source}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          // A photo shown only to its cleaner is not kept on the disk.
+          cachePolicy={bearerToken ? 'memory' : 'memory-disk'}
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
+          accessible={false}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      ) : null}
       {phase === 'loading' ? (
         <View style={styles.center} pointerEvents="none">
           <AppLoading size={15} color={AppColors.dark} testID={testID ? `${testID}-loading` : undefined} />

@@ -1,0 +1,58 @@
+// @ts-check
+'use strict';
+
+const { toJsonText } = require('./json_text');
+
+const LANGS = new Set(['ar', 'en', 'hi']);
+
+/** @param {import('fastify').FastifyReply} reply @param {number} status @param {unknown} body */
+function sendJson(reply, status, body) {
+  return reply.code(status).type('application/json; charset=utf-8').send(toJsonText(body));
+}
+
+/** @param {import('fastify').FastifyReply} reply @param {number} status @param {string} text */
+function sendError(reply, status, text) {
+  return sendJson(reply, status, { error: { message: text } });
+}
+
+/** @param {unknown} v @returns {v is Record<string, unknown>} */
+function isObject(v) {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** @param {unknown} v */
+function digitsText(v) {
+  return typeof v === 'string' && /^[0-9]{1,9}$/.test(v) ? Number(v) : undefined;
+}
+
+/** The language of the "lang" header, when it is one the sandbox speaks. @param {import('fastify').FastifyRequest} request */
+function headerLang(request) {
+  const header = request.headers.lang;
+  const value = (Array.isArray(header) ? header[0] : header || '').toLowerCase().split(/[-_]/)[0];
+  return LANGS.has(value) ? value : undefined;
+}
+
+/** @param {import('fastify').FastifyRequest} request @param {{lang: string}} [cleaner] */
+function langOf(request, cleaner) {
+  return headerLang(request) ?? cleaner?.lang ?? 'ar';
+}
+
+/** @param {import('fastify').FastifyRequest} request */
+function bearerToken(request) {
+  const m = /^Bearer (\S+)$/.exec(request.headers.authorization || '');
+  return m && m[1] !== 'null' ? m[1] : undefined;
+}
+
+/** @param {import('fastify').FastifyRequest} request */
+function jsonBody(request) {
+  return isObject(request.body) ? request.body : undefined;
+}
+
+/** An error that the error handler answers with its status. @param {number} statusCode @param {string} text */
+function httpError(statusCode, text) {
+  const err = /** @type {Error & {statusCode: number}} */ (new Error(text));
+  err.statusCode = statusCode;
+  return err;
+}
+
+module.exports = { sendJson, sendError, isObject, digitsText, headerLang, langOf, bearerToken, jsonBody, httpError, LANGS };
