@@ -90,10 +90,10 @@ async function otherDevice(page: Page): Promise<string> {
 }
 
 /** The order as the sandbox holds it. */
-async function serverOrder(page: Page, id: number): Promise<{ orderStatus: number; beforePhotoPath: string | null }> {
+async function serverOrder(page: Page, id: number): Promise<{ orderStatus: number; beforePhotoPath: string | null; token: string }> {
   const token = await otherDevice(page);
   const r = await page.request.post('api/mobile/GetOrder', { headers: { Authorization: `Bearer ${token}` }, data: { id: String(id) } });
-  return (await r.json()).order;
+  return { ...(await r.json()).order, token };
 }
 
 async function openOrder(page: Page, id = ORDER): Promise<void> {
@@ -101,8 +101,18 @@ async function openOrder(page: Page, id = ORDER): Promise<void> {
   await expectRoute(page, '/order-details');
 }
 
+/** Sets the sandbox's bad network; `{}` switches it off. */
+async function chaos(page: Page, settings: Record<string, unknown>): Promise<void> {
+  const r = await page.request.post('sandbox/chaos', { data: settings });
+  expect(r.ok()).toBeTruthy();
+}
+
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
+});
+
+test.afterEach(async ({ page }) => {
+  await chaos(page, {});
 });
 
 /** Order reads fail as with no network; the sign-in renewal still gets through. */
@@ -158,28 +168,23 @@ test('offline: the change waits for the network, survives a reload, and lands on
   expect(changes.answered).toBe(1);
   const held = await serverOrder(page, ORDER);
   expect(held.orderStatus).toBe(6);
-  const photo = await page.request.get(held.beforePhotoPath ?? '');
+  const photo = await page.request.get(held.beforePhotoPath ?? '', { headers: { Authorization: `Bearer ${held.token}` } });
   expect(photo.ok()).toBe(true);
   expect([...(await photo.body()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
 });
 
 test('commit, then the connection drops: the app shows the change done and the server holds it once', async ({ page }) => {
   const changes = countChanges(page);
-  let cut = false;
-  await page.route(CHANGE, async (route) => {
-    if (cut) return route.continue();
-    cut = true;
-    // The server commits; its answer never reaches the app.
-    await route.fetch();
-    await route.abort('connectionreset');
-  });
   await signIn(page, 'en');
   await openOrder(page);
+  // From here every status change that commits loses its connection instead of its answer.
+  await chaos(page, { commitThenDrop: true });
   await startWashingWithPhoto(page);
   await expect(page.getByTestId('order-pending')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId('order-status')).toHaveText('Cleaning');
   await expect(page.getByTestId('order-action')).toHaveText('Finish order');
-  // The one request, then a read of the order in place of a resend.
+  // The app sent one request. Chromium resends a POST whose reused connection was reset; the
+  // server refuses that copy as a repeat, and the app, reading the order, counts its change done.
   expect(changes.made).toBe(1);
   expect((await serverOrder(page, ORDER)).orderStatus).toBe(6);
 });

@@ -318,6 +318,21 @@ describe('refusals', () => {
     expect(seen).toEqual(['6:refused', '6:sent', '7:sent']);
   });
 
+  it('a refusal of a change the server already holds counts as done: an unseen earlier copy got through', async () => {
+    orders.changeReply = (_req, data) => {
+      // The first copy commits and its answer is lost; the copy the app sees is refused as a repeat.
+      orders.status.set(data.OrderId, data.OrderStatus);
+      return { commit: false, reply: { json: { success: false, message: 'Not the next step' } } };
+    };
+    const outbox = newOutbox();
+    const settledOnce = nextSettled(outbox);
+    outbox.start(A);
+    await outbox.record({ orderId: 15, status: 6 });
+    expect((await settledOnce).outcome).toBe('sent');
+    await settled(outbox);
+    expect(h.server.at('GetOrder')).toHaveLength(1);
+  });
+
   it('discard drops the refused change and those built on it, with their photos', async () => {
     orders.changeReply = () => ({ commit: false, reply: { json: { success: false, message: 'Order cancelled' } } });
     const outbox = newOutbox();

@@ -326,7 +326,7 @@ export class Outbox {
         { kind: 'failed', reached: true } as SendResult,
       );
       if (result.kind === 'accepted') await this.sent(entry);
-      else if (result.kind === 'refused') await this.refused(entry, result.message);
+      else if (result.kind === 'refused') await this.refusedUnlessHeld(entry, result.message);
       else await this.failed(entry, result.reached);
     } finally {
       runInAction(() => {
@@ -355,6 +355,17 @@ export class Outbox {
     await this.saveQuietly(entry.cleanerId);
     if (entry.hasPhoto) await this.photos.remove(entry.id).catch((e) => log.e('outbox photo left', e));
     this.emit({ entry, outcome: 'sent' });
+  }
+
+  /**
+   * A refusal of a change that the server already holds is no refusal: an
+   * earlier copy of the request got through (a client or proxy may resend a
+   * request whose connection dropped without telling the app).
+   */
+  private async refusedUnlessHeld(entry: OutboxEntry, message: string | undefined): Promise<void> {
+    const check = await this.safely(() => this.deps.sender.statusOf(entry.orderId), { kind: 'failed' } as StatusCheck);
+    if (check.kind === 'status' && check.status === entry.status) await this.sent(entry);
+    else await this.refused(entry, message);
   }
 
   private async refused(entry: OutboxEntry, message: string | undefined): Promise<void> {
