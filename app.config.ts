@@ -77,5 +77,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
   ],
-  extra: { serverBaseUrl: serverBaseUrl(), ...storeLinks() },
+  // WEB_PUSH_URL: the web's push stream; the app defaults it to the sandbox's under the server address.
+  extra: { serverBaseUrl: serverBaseUrl(), webPushUrl: process.env.WEB_PUSH_URL || undefined, ...storeLinks() },
 });

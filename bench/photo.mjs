@@ -1,103 +1,166 @@
-// Bytes of the status-change photo for a 12-megapixel camera picture: the
-// web crop as it was (full-resolution square, JPEG 90) against the crop that
-// is uploaded now (at most 1600 px, JPEG 85). The crop runs in Chromium with
-// the app's own web picker code, on a synthetic street photo.
-import { readFileSync } from 'node:fs';
+// The photo road in Chromium against the sandbox: a 5 MB picture chosen in the
+// start-washing dialog until the tile has drawn it, and the JS heap the page
+// holds for it afterwards.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
-import { report } from './lib/stats.mjs';
-import { repoRoot } from './lib/transpile.mjs';
+import { fmt, median, report } from './lib/stats.mjs';
+import { outRoot, repoRoot } from './lib/transpile.mjs';
 
 const require = createRequire(import.meta.url);
-const WIDTH = 4000;
-const HEIGHT = 3000;
+const { startSandbox } = require('../sandbox/app.js');
 
-function pickerSource() {
-  const ts = require('typescript');
-  const file = path.join(repoRoot, 'src', 'platform', 'image_picker_impl.web.ts');
-  // Its only import is of types, which the transpile drops.
-  return ts.transpileModule(readFileSync(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  }).outputText;
+const RUNS = 5;
+const GOAL_MS = 200;
+// Order 107 of the demo data is on the way to the client (status 5).
+const ORDER = 107;
+
+function exportWeb(outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: repoRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${log.slice(-2000)}`))));
+  });
 }
 
-// Runs in the page: a car-park scene with sky, tarmac, a car, sensor noise and
-// fine texture, encoded as the camera would (JPEG 92).
-async function cameraPhoto({ width, height }) {
-  const canvas = new OffscreenCanvas(width, height);
-  const g = canvas.getContext('2d');
-  const sky = g.createLinearGradient(0, 0, 0, height * 0.45);
-  sky.addColorStop(0, '#8fb8de');
-  sky.addColorStop(1, '#dce9f2');
-  g.fillStyle = sky;
-  g.fillRect(0, 0, width, height * 0.45);
-  g.fillStyle = '#5d5f63';
-  g.fillRect(0, height * 0.45, width, height * 0.55);
-  g.fillStyle = '#b22a2a';
-  g.beginPath();
-  g.roundRect(width * 0.22, height * 0.4, width * 0.56, height * 0.3, 120);
-  g.fill();
-  g.fillStyle = '#2a3440';
-  g.fillRect(width * 0.3, height * 0.44, width * 0.4, height * 0.1);
-  g.fillStyle = '#111';
-  for (const x of [0.3, 0.7]) {
-    g.beginPath();
-    g.arc(width * x, height * 0.71, height * 0.07, 0, Math.PI * 2);
-    g.fill();
-  }
-  const image = g.getImageData(0, 0, width, height);
-  const px = image.data;
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A noisy RGB picture that does not compress: about `megabytes` of PNG. */
+function noisyPng(megabytes) {
+  const side = Math.ceil(Math.sqrt((megabytes * 1024 * 1024) / 3));
   let seed = 7;
-  const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff) - 0.5;
-  for (let i = 0; i < px.length; i += 4) {
-    const n = rand() * 14;
-    const grain = ((i >> 2) % width) % 9 < 2 ? 6 : 0;
-    px[i] += n + grain;
-    px[i + 1] += n + grain;
-    px[i + 2] += n;
+  const rows = [];
+  for (let y = 0; y < side; y++) {
+    const row = Buffer.alloc(1 + side * 3);
+    for (let i = 1; i < row.length; i++) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      row[i] = seed >>> 24;
+    }
+    rows.push(row);
   }
-  g.putImageData(image, 0, 0);
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Signs in, opens the order's start-washing dialog, and times one picture to the tile. */
+async function onePhoto(browser, url, picture) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
+  try {
+    await context.request.post('sandbox/reset');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await page.getByTestId('language-row-en').click({ timeout: 30_000 });
+    await page.getByTestId('login-phone').fill('500000001');
+    await page.getByTestId('login-password').fill('123456');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId(`order-card-${ORDER}`).click({ timeout: 30_000 });
+    await page.getByTestId('order-action').click({ timeout: 30_000 });
+    await page.getByTestId('car-image-tile').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-gallery').click();
+    const input = (await chooser).element();
+    const before = await heapUsed(cdp);
+    // From the moment the page has the file: handing 5 MB to the browser is the test driver's cost, not the app's.
+    await page.evaluate(() =>
+      document.addEventListener('change', () => (window.__pickedAt = performance.now()), { capture: true, once: true }),
+    );
+    await input.setInputFiles({ name: 'car.png', mimeType: 'image/png', buffer: picture });
+    // Drawn: the tile's picture has decoded.
+    const shownAt = await page.waitForFunction(
+      () => {
+        const img = document.querySelector('[data-testid="car-image-photo"] img');
+        return img && img.complete && img.naturalWidth > 0 ? performance.now() : false;
+      },
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const ms = (await shownAt.jsonValue()) - (await page.evaluate(() => window.__pickedAt));
+    const held = (await heapUsed(cdp)) - before;
+    return { ms, held };
+  } finally {
+    await context.close();
+  }
+}
+
+const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const verdict = (ok) => (ok ? 'meets' : 'misses');
+
+const webDir = path.join(outRoot, 'photo-dist');
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'photo-bench-'));
+rmSync(webDir, { recursive: true, force: true });
+await exportWeb(webDir);
+const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: ':memory:', dataDir, webDir });
 const { chromium } = await import('@playwright/test');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><title>photo</title>');
-  const sizes = await page.evaluate(
-    async ({ source, cameraPhotoText, size }) => {
-      const exports = {};
-      new Function('exports', source)(exports);
-      const camera = await new Function(`return (${cameraPhotoText})`)()(size);
-      const picker = exports.createImagePicker();
-      const options = (jpegQuality, maxSide) => ({
-        circle: true,
-        jpegQuality,
-        maxSide,
-        androidTitle: '',
-        iosTitle: '',
-        toolbarColor: '',
-        toolbarWidgetColor: '',
-        lockAspectRatio: true,
-      });
-      const before = await picker.crop({ uri: 'camera.jpg', blob: camera }, options(90, Number.POSITIVE_INFINITY));
-      const after = await picker.crop({ uri: 'camera.jpg', blob: camera }, options(85, 1600));
-      return { camera: camera.size, before: before.blob.size, beforeSide: before.width, after: after.blob.size, afterSide: after.width };
-    },
-    { source: pickerSource(), cameraPhotoText: cameraPhoto.toString(), size: { width: WIDTH, height: HEIGHT } },
-  );
-  const kb = (n) => `${Math.round(n / 1024)} KiB`;
+  const picture = noisyPng(5);
+  // A throwaway run so the browser's own warm-up is not in the first sample.
+  await onePhoto(browser, sandbox.url, picture);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await onePhoto(browser, sandbox.url, picture));
+  const ms = median(runs.map((r) => r.ms));
+  const held = median(runs.map((r) => r.held));
   report([
     {
       bench: 'photo',
-      name: `upload bytes of a ${(WIDTH * HEIGHT) / 1e6} MP photo, scaled / full size`,
-      ratio: sizes.after / sizes.before,
-      detail: `camera file ${kb(sizes.camera)}; before: ${sizes.beforeSide} px square, JPEG 90, ${kb(sizes.before)}; after: ${sizes.afterSide} px, JPEG 85, ${kb(sizes.after)}`,
+      name: `${mb(picture.length)} photo picked → drawn on the tile / goal ${GOAL_MS} ms (median of ${RUNS})`,
+      ratio: ms / GOAL_MS,
+      detail: `${fmt(ms, 0)} ms, goal ≤ ${GOAL_MS} ms: ${verdict(ms <= GOAL_MS)}`,
+    },
+    {
+      bench: 'photo',
+      name: `JS heap held for the photo / its file size (median of ${RUNS})`,
+      ratio: held / picture.length,
+      detail: `${mb(held)} for a ${mb(picture.length)} file, goal: no base64 copy (≤ 1.34×): ${verdict(held / picture.length <= 1.34)}`,
     },
   ]);
 } finally {
   await browser.close();
+  await sandbox.close();
+  rmSync(dataDir, { recursive: true, force: true });
 }

@@ -64,8 +64,14 @@ export async function watchFor(page: Page, selector: string): Promise<() => Prom
   return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key], key);
 }
 
-/** First start in the given language, then the demo cleaner's sign-in, ending on the home screen. */
+/** The push stream's answer: the page opens it with a ticket once signed in. */
+export function pushStreamOpened(page: Page): Promise<unknown> {
+  return page.waitForResponse((r) => /\/sandbox\/push\?ticket=/.test(r.url()) && r.status() === 200, { timeout: 20_000 });
+}
+
+/** First start in the given language, then the demo cleaner's sign-in, ending on the home screen with the push stream open. */
 export async function signIn(page: Page, lang: 'ar' | 'en' = 'ar'): Promise<void> {
+  const stream = pushStreamOpened(page);
   await page.goto('/');
   await expectRoute(page, '/user-app-language', 20_000);
   await page.getByTestId(`language-row-${lang}`).click();
@@ -74,4 +80,5 @@ export async function signIn(page: Page, lang: 'ar' | 'en' = 'ar'): Promise<void
   await page.getByTestId('login-password').fill('123456');
   await page.getByTestId('login-button').click();
   await expectRoute(page, '/home');
+  await stream;
 }

@@ -8,12 +8,6 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
-/** First start in the given language, then the demo sign-in; resolves once the page's push stream is open. */
-async function signInWithStream(page: Page, lang: 'ar' | 'en'): Promise<void> {
-  const stream = page.waitForResponse((r) => r.url().includes('/sandbox/push?ticket=') && r.status() === 200);
-  await signIn(page, lang);
-  await stream;
-}
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 const rows = (page: Page): Locator => page.locator('[data-testid^="notification-item-"]:visible');
@@ -26,7 +20,7 @@ async function openNotifications(page: Page): Promise<void> {
 }
 
 test('Arabic: the bell opens the list; a tapped unread notification opens its order and is read on return', async ({ page }) => {
-  await signInWithStream(page, 'ar');
+  await signIn(page, 'ar');
   await expect(visible(page, 'notification-badge')).toHaveText('3');
   await openNotifications(page);
   expect(await direction(page)).toBe('rtl');
@@ -63,7 +57,7 @@ test('Arabic: the bell opens the list; a tapped unread notification opens its or
 });
 
 test('English: the notifications list', async ({ page }) => {
-  await signInWithStream(page, 'en');
+  await signIn(page, 'en');
   await openNotifications(page);
   expect(await direction(page)).toBe('ltr');
   await expect(visible(page, 'app-header')).toContainText('Notifications');
@@ -74,7 +68,7 @@ test('English: the notifications list', async ({ page }) => {
 });
 
 test('pushes: an order event shows a banner and reloads the home lists; a server sign-out leads to sign-in', async ({ page }) => {
-  await signInWithStream(page, 'en');
+  await signIn(page, 'en');
   await expect(visible(page, 'notification-bell')).toBeVisible();
 
   const reload = page.waitForRequest((r) => r.url().endsWith('/api/mobile/GetOrders'));

@@ -1,4 +1,4 @@
-// Runs every check: types, lint, unit and component tests, the three bundles,
+// Runs every check: types, lint, the import structure, unit and component tests, the three bundles,
 // native prebuild, and the browser journeys against the web export.
 import { spawnSync } from 'node:child_process';
 
@@ -6,6 +6,7 @@ const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['import structure', 'npx', ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.cjs']],
   ['jest (app)', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['jest (sandbox)', 'npx', ['jest', '--ci', '-c', 'jest.sandbox.config.js']],
   // --clear: the bundler cache does not notice changes to app.config.ts (the embedded settings).

@@ -1,12 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 import { setupHttpClient } from './config/http_client_config';
 import { LocalizationController } from './controller/localization/localization_controller';
+import { MainController } from './controller/main_controller';
+import { sessionPortOf } from './controller/session_port';
 import { highImportanceChannel, NotificationsHelper } from './notifications_helper';
 import { Controllers } from './platform/controller_registry';
 import { keyValueBox } from './platform/key_value_box';
 import { log } from './platform/logger';
 import { pushPlatform } from './platform/push_platform';
-import { setupLocator } from './service_locator';
+import { httpClient, setupLocator } from './service_locator';
+import { createHttpClient, type HttpClientOptions } from './config/http_client';
+import { loadingDialogBusy } from './views/widgets/loading_busy';
 
 export type StartupPhase = 'starting' | 'ready' | 'failed';
 
@@ -24,14 +28,20 @@ export const startup = new StartupState();
 
 let servicesReady = false;
 
+/** The services and the HTTP client, wired to the session controller and the busy dialog. */
+export function wireServices(clientOptions: HttpClientOptions = {}): void {
+  const main = () => MainController.to;
+  setupLocator({ client: () => createHttpClient(clientOptions), busy: loadingDialogBusy, phoneHolder: main });
+  setupHttpClient(httpClient(), sessionPortOf(main));
+}
+
 /** The start-up order; the UI shows the app once this resolves. */
 export async function main(): Promise<void> {
   startup.set('starting');
   try {
     await keyValueBox().open();
     if (!servicesReady) {
-      setupLocator();
-      setupHttpClient();
+      wireServices();
       Controllers.put(new LocalizationController());
       servicesReady = true;
     }

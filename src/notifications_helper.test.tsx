@@ -193,9 +193,9 @@ describe('sign-out forced by the server (type 2)', () => {
   }
 
   it.each([
-    { name: 'answered 200: the stored session goes', reply: { json: { success: true } } as Reply, removed: true },
-    { name: 'answered 500: the stored session stays', reply: { status: 500, json: { error: { message: 'x' } } } as Reply, removed: false },
-  ])('$name; the loading dialog, the request, then the sign-in screen', async ({ reply, removed }) => {
+    { name: 'answered 200', reply: { json: { success: true } } as Reply },
+    { name: 'answered 500', reply: { status: 500, json: { error: { message: 'x' } } } as Reply },
+  ])('$name: the stored session goes; the loading dialog, the request, then the sign-in screen', async ({ reply }) => {
     await signedInOnNotifications();
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -213,8 +213,8 @@ describe('sign-out forced by the server (type 2)', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(h.main.isLoggedIn).toBe(false);
     expect(h.main.currentUser).toBeUndefined();
-    expect(await h.store.read('isLogin')).toBe(removed ? null : 'true');
-    expect(await h.store.read('token')).toBe(removed ? null : 'tok-stored');
+    expect(await h.store.read('isLogin')).toBeNull();
+    expect(await h.store.read('token')).toBeNull();
   });
 
   it('with the server gone, still ends on the sign-in screen', async () => {
@@ -224,6 +224,7 @@ describe('sign-out forced by the server (type 2)', () => {
     await waitFor(() => expect(Nav.stack()).toEqual(['/login']));
     expect(h.main.isLoggedIn).toBe(false);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(await h.store.read('isLogin')).toBeNull();
   });
 
   // The session controller routes only once its launch has ended; a sign-out
@@ -259,10 +260,14 @@ describe('sign-out forced by the server (type 2)', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 
-  it('without a navigation context does nothing', async () => {
+  it('without a navigation context sends nothing but still removes the stored session', async () => {
+    await h.store.write('isLogin', 'true');
+    await h.store.write('token', 'tok-stored');
     act(() => doubles.push().deliverForeground(withPart(data({ type: '2' }))));
     await settle();
     expect(h.server.at('Logout')).toHaveLength(0);
+    expect(await h.store.read('isLogin')).toBeNull();
+    expect(await h.store.read('token')).toBeNull();
     expect(h.main.currentUser?.accessToken).toBe('tok-push');
   });
 });

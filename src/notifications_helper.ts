@@ -2,7 +2,7 @@ import { when } from 'mobx';
 import { MainController } from './controller/main_controller';
 import { FcmNotificationMessage } from './models/fcm_notification';
 import { localNotifications, type AndroidChannel, type LocalNotifications } from './platform/local_notifications';
-import { log } from './platform/logger';
+import { body, log } from './platform/logger';
 import { Controllers } from './platform/controller_registry';
 import { navigationRef } from './platform/navigation';
 import { isIOS } from './platform/platform_query';
@@ -68,8 +68,8 @@ export class NotificationsHelper {
     this.requestPermissionIOS(local).catch((e) => log.e('local notifications: permission failed', e));
     push.onMessage((m) => this.onForeground(m));
     push.onMessageOpenedApp((m) => {
-      log.i('* Event onMessageOpenedApp Data App Opened: ', m.data);
-      log.i('* Event onMessageOpenedApp Noti App Opened: ', m.notification ?? null);
+      log.i('* Event onMessageOpenedApp Data App Opened: ', body(m.data));
+      log.i('* Event onMessageOpenedApp Noti App Opened: ', body(m.notification ?? null));
       this.handle(m);
     });
   }
@@ -89,7 +89,7 @@ export class NotificationsHelper {
       })
       .catch((e) => log.e('local notification failed', e));
     log.d('********** On Message');
-    log.i('********* Event OnMessage Data: ', m.data);
+    log.i('********* Event OnMessage Data: ', body(m.data));
     this.handle(m);
   }
 
@@ -100,7 +100,7 @@ export class NotificationsHelper {
 
   /** Acts on one message by its type; waits neither for reloads nor for dialogs. */
   async notificationFilterHandler(message: FcmNotificationMessage): Promise<void> {
-    log.d('*** Data: ', message.toJson());
+    log.d('*** Data: ', body(message.toJson()));
     const type = message.type;
     if (type === '2') {
       await this.signOutForced();
@@ -112,7 +112,11 @@ export class NotificationsHelper {
   }
 
   private async signOutForced(): Promise<void> {
-    if (!navigationRef.isReady()) return;
+    if (!navigationRef.isReady()) {
+      // No screen to sign out on yet, but the stored session must still go.
+      await locator.get(AuthServices).clearLocalSession();
+      return;
+    }
     const main = MainController.to;
     // The session controller routes only once its launch has ended: a sign-out
     // acted on before would be lost (or leave the app on the waiting screen).

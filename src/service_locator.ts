@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { createHttpClient } from './config/http_client_config';
-import { AuthServices } from './services/auth/auth_services';
+import { createHttpClient } from './config/http_client';
+import { AuthServices, type BusyIndicator, type PhoneHolder } from './services/auth/auth_services';
 import { NotificationsServices } from './services/notification/notifications_services';
 import { OrdersServices } from './services/orders/orders_services';
 import { SettingServices } from './services/setting/setting_services';
@@ -48,9 +48,18 @@ export function httpClient(): AxiosInstance {
   return locator.get<AxiosInstance>(HTTP_CLIENT);
 }
 
-export function setupLocator(): void {
-  locator.registerLazySingleton<AxiosInstance>(HTTP_CLIENT, () => createHttpClient());
-  locator.registerLazySingleton(AuthServices, () => new AuthServices(httpClient()));
+/** What the services get from the layers above them, given by the start-up. */
+export type ServiceWiring = {
+  client?: () => AxiosInstance;
+  /** The blocking busy dialog shown while signing out. */
+  busy?: BusyIndicator;
+  /** Who learns the phone number of a sign-in. */
+  phoneHolder?: () => PhoneHolder | undefined;
+};
+
+export function setupLocator(wiring: ServiceWiring = {}): void {
+  locator.registerLazySingleton<AxiosInstance>(HTTP_CLIENT, wiring.client ?? (() => createHttpClient()));
+  locator.registerLazySingleton(AuthServices, () => new AuthServices(httpClient(), wiring.busy, wiring.phoneHolder));
   locator.registerLazySingleton(OrdersServices, () => new OrdersServices(httpClient()));
   locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices(httpClient()));
   locator.registerLazySingleton(SettingServices, () => new SettingServices(httpClient()));

@@ -1,139 +1,39 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { MainController } from '../controller/main_controller';
+import { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../models/json_record';
-import { currentLanguageCode } from '../platform/locale';
-import { log } from '../platform/logger';
-import { httpClient } from '../service_locator';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on a request that is already the re-sending after a token error. */
-    tokenRetried?: boolean;
-  }
-}
-
-/** An ordinary request with no answer by then fails (envelope 900). */
-export const REQUEST_TIMEOUT_MS = 30_000;
-/** A photo upload gets longer on slow mobile links. */
-export const UPLOAD_TIMEOUT_MS = 120_000;
-
-export type HttpClientOptions = {
-  requestTimeoutMs?: number;
-  uploadTimeoutMs?: number;
-};
-
-const uploadTimeouts = new WeakMap<AxiosInstance, number>();
-
-/** The time-out that uploads through `client` should use. */
-export function uploadTimeoutOf(client: AxiosInstance): number {
-  return uploadTimeouts.get(client) ?? UPLOAD_TIMEOUT_MS;
-}
+import { body, log } from '../platform/logger';
+import { StageGate } from './stage_gate';
 
 export const TOKEN_ERROR_MESSAGES: readonly string[] = ['BEARER_TOKEN_INVALID', 'AUTHORIZATION_NOT_FOUND'];
 
-export function isJsonContentType(contentType: unknown): boolean {
-  if (typeof contentType !== 'string') return false;
-  const mime = contentType.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
-}
-
-function contentTypeOf(headers: unknown): unknown {
-  if (!headers) return undefined;
-  return AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
-}
-
-// axios would parse every text that looks like JSON; only a JSON content type
-// is decoded here, any other body stays text.
-function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  if (!isJsonContentType(contentTypeOf(headers))) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    throw new AxiosError('answer body is not valid JSON', AxiosError.ERR_BAD_RESPONSE, this);
-  }
-}
-
-function markJsonBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (isJsonObject(data)) headers.setContentType('application/json; charset=utf-8');
-  return data;
-}
-
-/** The shared client: no base address, JSON or multipart bodies, time-outs. */
-export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
-  const defaults = axios.defaults.transformRequest;
-  // eslint-disable-next-line import/no-named-as-default-member
-  const client = axios.create({
-    timeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
-    responseType: 'text',
-    validateStatus: (status) => status >= 200 && status < 300,
-    transformRequest: [markJsonBody, ...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : [])],
-    transformResponse: [decodeBody],
-  });
-  if (options.uploadTimeoutMs !== undefined) uploadTimeouts.set(client, options.uploadTimeoutMs);
-  return client;
-}
-
 /**
- * Holds back the request and answer stages while a token error is handled.
- * Counted, so that several token errors may hold it at once.
+ * What the interceptor needs of the session, given when the client is set
+ * up, so that the HTTP layer depends on no controller.
  */
-export class StageGate {
-  private holders = 0;
-  private opened: Promise<void> = Promise.resolve();
-  private open: (() => void) | undefined;
-
-  get isHeld(): boolean {
-    return this.holders > 0;
-  }
-
-  hold(): void {
-    if (this.holders++ === 0) {
-      this.opened = new Promise<void>((resolve) => {
-        this.open = resolve;
-      });
-    }
-  }
-
-  release(): void {
-    if (this.holders === 0) return;
-    if (--this.holders === 0) {
-      const open = this.open;
-      this.open = undefined;
-      open?.();
-    }
-  }
-
-  pass(): Promise<void> {
-    return this.holders > 0 ? this.opened : Promise.resolve();
-  }
-}
-
-/** What the interceptor needs of the session controller. */
-export interface InterceptorSession {
-  readonly currentUser?: { readonly accessToken?: string } | undefined;
+export interface SessionPort {
+  /** The access token of the user held now; undefined while none is held or it has none. */
+  accessToken(): string | undefined;
+  /** The app language without country, for the "lang" header. */
+  languageCode(): string;
+  /** The unread count read from an answer's "notificationcount". */
   setNotificationCount(count: number): void;
+  /**
+   * After a token error: the token to send the request again with, or null
+   * when no user is held, and the error then passes on. Makes no request:
+   * the session is renewed at launch.
+   */
+  renewToken(): string | undefined | null;
 }
-
-const mainSession = (): InterceptorSession => MainController.to;
 
 function bearer(token: string | undefined | null): string {
   return `Bearer ${token ?? 'null'}`;
 }
 
-/** A whole number, as the first value of a header; undefined when it is none. */
+/** A whole number ≥ 0, as the first value of a header; undefined when it is none. */
 export function parseCount(value: unknown): number | undefined {
   const first = Array.isArray(value) ? value[0] : value;
   if (typeof first !== 'string' && typeof first !== 'number') return undefined;
   const text = String(first).split(',')[0].trim();
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  if (!/^\d+$/.test(text)) return undefined;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
 }
@@ -148,26 +48,40 @@ function outlineBody(data: unknown): unknown {
   return data ?? null;
 }
 
+/** The API operation of an address: its last path segment. */
+function operationOf(url: string | undefined): string {
+  return (url ?? '').split('?')[0].split('/').filter(Boolean).pop() ?? '';
+}
+
+/** What is logged of every answer: no body, which may hold client data. */
+function answerLine(config: InternalAxiosRequestConfig | undefined, status: number | null): string {
+  const ms = config?.startedAt === undefined ? '?' : String(Date.now() - config.startedAt);
+  const size = config?.answerLength === undefined ? '?' : String(config.answerLength);
+  return `answer ${operationOf(config?.url)} status ${status ?? 'none'} in ${ms} ms, ${size} chars`;
+}
+
 export class CustomInterceptor {
   constructor(
     private readonly client: AxiosInstance,
+    private readonly session: SessionPort,
     readonly gate: StageGate = new StageGate(),
-    private readonly session: () => InterceptorSession = mainSession,
   ) {}
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    // The deadline counts from here, so a wait at the gate is part of it.
+    config.startedAt ??= Date.now();
     await this.gate.pass();
     try {
       let token: string | undefined;
       try {
-        token = this.session().currentUser?.accessToken;
+        token = this.session.accessToken();
       } catch (e) {
         log.e('request: no session', e);
       }
       config.headers.set('Authorization', bearer(token));
-      config.headers.set('lang', currentLanguageCode());
-      log.i('request', config.method, config.url, config.headers.toJSON());
-      log.d('request body', outlineBody(config.data));
+      config.headers.set('lang', this.session.languageCode());
+      log.i('request', operationOf(config.url), config.headers.toJSON());
+      log.d('request body', body(outlineBody(config.data)));
     } catch (e) {
       log.e('request interception failed', e);
       log.e(String(e));
@@ -181,9 +95,10 @@ export class CustomInterceptor {
       const raw = AxiosHeaders.from(response.headers as AxiosHeaders).get('notificationcount');
       if (raw !== undefined && raw !== null) {
         const count = parseCount(raw);
-        if (count !== undefined) this.session().setNotificationCount(count);
+        if (count !== undefined) this.session.setNotificationCount(count);
       }
-      log.wtf('answer', response.status, response.config?.url, response.data);
+      log.i(answerLine(response.config, response.status));
+      log.d('answer body', body(response.data));
     } catch {
       // a bad header or log line must not cost the caller its answer
     }
@@ -192,7 +107,8 @@ export class CustomInterceptor {
 
   readonly onError = async (error: unknown): Promise<AxiosResponse> => {
     const response = isAxiosError(error) ? error.response : undefined;
-    log.e('answer failed', response?.status ?? null, response?.data ?? null);
+    log.e(answerLine(isAxiosError(error) ? error.config : undefined, response?.status ?? null));
+    log.e('answer failed', body(response?.data ?? null));
     if (!isAxiosError(error) || !isTokenError(response?.data) || !error.config) throw error;
     const config = error.config;
     if (config.tokenRetried) throw error;
@@ -200,16 +116,13 @@ export class CustomInterceptor {
     log.d('token need to be refreshed');
     this.gate.hold();
     try {
-      let token: string | undefined;
-      let held = false;
+      let token: string | undefined | null = null;
       try {
-        const user = this.session().currentUser;
-        held = user !== undefined && user !== null;
-        token = user?.accessToken;
+        token = this.session.renewToken();
       } catch (e) {
         log.e('token error: no session', e);
       }
-      if (!held) throw error;
+      if (token === null) throw error;
       config.headers.set('Authorization', bearer(token));
       config.tokenRetried = true;
     } finally {
@@ -224,13 +137,10 @@ export function isTokenError(body: unknown): boolean {
 }
 
 /** Installs the one interceptor on `client`, dropping any installed before. */
-export function setupHttpClient(
-  client: AxiosInstance = httpClient(),
-  session: () => InterceptorSession = mainSession,
-): CustomInterceptor {
+export function setupHttpClient(client: AxiosInstance, session: SessionPort): CustomInterceptor {
   client.interceptors.request.clear();
   client.interceptors.response.clear();
-  const interceptor = new CustomInterceptor(client, new StageGate(), session);
+  const interceptor = new CustomInterceptor(client, session);
   client.interceptors.request.use(interceptor.onRequest);
   client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
   return interceptor;

@@ -24,3 +24,12 @@ function resolveBaseUrl(): string {
 }
 
 export const serverBaseUrl: string = resolveBaseUrl();
+
+function resolveWebPushUrl(): string {
+  const configured = (Constants.expoConfig?.extra as { webPushUrl?: string } | undefined)?.webPushUrl;
+  const url = configured ? normaliseBaseUrl(configured) : `${serverBaseUrl}sandbox/push/`;
+  return url.slice(0, -1);
+}
+
+/** The web's push stream: POST `${webPushUrl}/ticket` for a ticket, GET `${webPushUrl}?ticket=` for the stream. */
+export const webPushUrl: string = resolveWebPushUrl();

@@ -14,6 +14,16 @@ export const AppColors = {
   fieldFill: '#FCFDFD',
 } as const;
 
+/** The spacing steps of the layouts: margins, paddings and `gap` take these instead of spacer views. */
+export const Spacing = Object.freeze({
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 20,
+  xxl: 30,
+} as const);
+
 /**
  * Family names of the app font. Android takes the embedded file name and the
  * web the name registered by useFonts; iOS registers fonts by PostScript name.

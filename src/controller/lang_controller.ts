@@ -3,28 +3,29 @@ import { log } from '../platform/logger';
 import { Nav } from '../platform/navigation';
 import { secureStore } from '../platform/secure_store';
 import { locator } from '../service_locator';
+import type { SettingRepo } from '../services/setting/setting_repo';
 import { SettingServices } from '../services/setting/setting_services';
 import { BaseController } from './base_controller';
-import { MainController } from './main_controller';
+import { LANG_KEY, readLangCode, setInitApp } from './app_flags';
 
-export const LANG_KEY = 'lang';
+export { LANG_KEY };
 
 /** First-run choice number → language code. Urdu (3) has no table and is never set. */
 const FIRST_RUN_CODES: Readonly<Record<number, string>> = { 1: 'ar', 2: 'en', 4: 'hi' };
 
 export class LanguageController extends BaseController {
-  constructor(readonly settingServices: SettingServices = locator.get(SettingServices)) {
+  constructor(readonly settingServices: SettingRepo = locator.get(SettingServices)) {
     super();
   }
 
   /** The stored language choice; needs no instance (read at launch). */
-  static async readLangCode(): Promise<string | null> {
-    return secureStore().read(LANG_KEY);
+  static readLangCode(): Promise<string | null> {
+    return readLangCode();
   }
 
   /** Whichever screen registers this first marks the app as installed. */
   override async onInit(): Promise<void> {
-    await MainController.to.setInitApp();
+    await setInitApp();
   }
 
   async storeLanguageCode(code: string): Promise<void> {

@@ -6,11 +6,14 @@ import { updateLocale } from '../platform/locale';
 import { log } from '../platform/logger';
 import { Nav } from '../platform/navigation';
 import { ObservableValue } from '../platform/observable_value';
+import { pushPlatform } from '../platform/push_platform';
 import { secureStore } from '../platform/secure_store';
+import { webPushUrl } from '../config/server_config';
 import { locator } from '../service_locator';
+import type { AuthRepo } from '../services/auth/auth_repo';
 import { AuthServices } from '../services/auth/auth_services';
 import { BaseController } from './base_controller';
-import { LanguageController } from './lang_controller';
+import { readIsInitApp, readLangCode, setInitApp } from './app_flags';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -26,7 +29,7 @@ export class MainController extends BaseController {
     MainController.instance = undefined;
   }
 
-  readonly authServices: AuthServices = locator.get(AuthServices);
+  readonly authServices: AuthRepo = locator.get(AuthServices);
   currentUser: User | undefined = undefined;
   // The first assignment notifies even when it keeps false, so that launch
   // always routes exactly once; later only real changes route.
@@ -48,6 +51,15 @@ export class MainController extends BaseController {
     });
   }
 
+  /** The web's push stream follows the session: open while a user is held, with a fresh ticket each time. Phones ignore this. */
+  connectPushStream(): void {
+    pushPlatform().useStream?.({
+      url: webPushUrl,
+      accessToken: () => this.currentUser?.accessToken,
+      ticket: async () => (await this.authServices.pushTicket()).data ?? null,
+    });
+  }
+
   get isLoggedIn(): boolean {
     return this.loggedIn.value;
   }
@@ -66,6 +78,7 @@ export class MainController extends BaseController {
 
   override async onInit(): Promise<void> {
     this.setState(ViewState.busy);
+    this.connectPushStream();
     await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
     Nav.offAllNamed('/control');
     this.loggedIn.ever((value) => {
@@ -75,7 +88,7 @@ export class MainController extends BaseController {
     let signedIn = false;
     try {
       const isLogin = await this.authServices.readIsLogin();
-      const lang = await LanguageController.readLangCode();
+      const lang = await readLangCode();
       await updateLocale({ languageCode: lang ?? 'ar' });
       if (isLogin === 'true') {
         this.setUserPhone((await this.authServices.readUserPhone()) ?? '');
@@ -125,11 +138,11 @@ export class MainController extends BaseController {
   }
 
   readIsInitApp(): Promise<string | null> {
-    return secureStore().read('isInstalled');
+    return readIsInitApp();
   }
 
   setInitApp(): Promise<void> {
-    return secureStore().write('isInstalled', 'true');
+    return setInitApp();
   }
 
   saveToken(user: User | undefined): Promise<void> {

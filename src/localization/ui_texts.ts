@@ -1,11 +1,12 @@
 /**
  * The app's own interface texts that are not part of the translation tables:
- * labels of icon-only controls, the load-failure view and the web's copied notice.
+ * labels of icon-only controls, the load-failure view, the web's copied notice
+ * and the order screen's failure and time-gate notices.
  */
 export const uiTexts = {
-  ar: { back: 'رجوع', close: 'إغلاق', retry: 'إعادة المحاولة', loadFailed: 'تعذّر التحميل، حاول مرة أخرى', copied: 'تم نسخ النص', map: 'الموقع على الخريطة', whatsapp: 'واتساب', call: 'اتصال' },
-  en: { back: 'Back', close: 'Close', retry: 'Try again', loadFailed: 'Could not load. Please try again.', copied: 'Text copied', map: 'Location on the map', whatsapp: 'WhatsApp', call: 'Call' },
-  hi: { back: 'वापस', close: 'बंद करें', retry: 'फिर से कोशिश करें', loadFailed: 'लोड नहीं हो सका, फिर से कोशिश करें', copied: 'टेक्स्ट कॉपी हो गया', map: 'नक्शे पर स्थान', whatsapp: 'व्हाट्सऐप', call: 'कॉल करें' },
+  ar: { back: 'رجوع', close: 'إغلاق', retry: 'إعادة المحاولة', loadFailed: 'تعذّر التحميل، حاول مرة أخرى', copied: 'تم نسخ النص', map: 'الموقع على الخريطة', whatsapp: 'واتساب', call: 'اتصال', statusChangeFailed: 'تعذّر تحديث حالة الطلب، حاول مرة أخرى', gateOpensAt: 'يمكنك التوجه إلى العميل ابتداءً من {time}', gateDayPassed: 'انتهى يوم موعد هذا الطلب' },
+  en: { back: 'Back', close: 'Close', retry: 'Try again', loadFailed: 'Could not load. Please try again.', copied: 'Text copied', map: 'Location on the map', whatsapp: 'WhatsApp', call: 'Call', statusChangeFailed: 'Could not update the order. Please try again.', gateOpensAt: 'You can set out to the client from {time}', gateDayPassed: 'The day of this booking is over' },
+  hi: { back: 'वापस', close: 'बंद करें', retry: 'फिर से कोशिश करें', loadFailed: 'लोड नहीं हो सका, फिर से कोशिश करें', copied: 'टेक्स्ट कॉपी हो गया', map: 'नक्शे पर स्थान', whatsapp: 'व्हाट्सऐप', call: 'कॉल करें', statusChangeFailed: 'ऑर्डर अपडेट नहीं हो सका, फिर से कोशिश करें', gateOpensAt: 'आप {time} से ग्राहक के पास जा सकते हैं', gateDayPassed: 'इस बुकिंग का दिन बीत चुका है' },
 } as const;
 
 export type UiTextKey = keyof (typeof uiTexts)['en'];

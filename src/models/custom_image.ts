@@ -3,7 +3,7 @@ export class CustomImg {
   readonly bytes: Uint8Array;
 
   constructor(bytes: Uint8Array) {
-    // Own a copy: the picker may reuse its buffer for the next photo.
-    this.bytes = bytes.slice();
+    // Every read hands over a fresh buffer, so the photo is kept once, not copied.
+    this.bytes = bytes;
   }
 }

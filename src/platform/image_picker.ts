@@ -38,6 +38,12 @@ export type CropOptions = {
   lockAspectRatio: boolean;
 };
 
+/** An address the picture can be shown from, held until `release`. */
+export type PhotoPreview = {
+  readonly uri: string;
+  release(): void;
+};
+
 export interface ImagePicker {
   /** Resolves with null when the cleaner cancels; rejects when the platform refuses (permission, no camera). */
   pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
@@ -45,6 +51,8 @@ export interface ImagePicker {
   crop(image: PickedImage, options: CropOptions): Promise<PickedImage | null>;
   /** All bytes of the picture file. */
   readBytes(image: PickedImage): Promise<Uint8Array>;
+  /** Shows the picture from its file (phone) or its bytes in place (web), without copying them. */
+  preview(image: PickedImage): PhotoPreview;
 }
 
 const holder = facility<ImagePicker>(createImagePicker);

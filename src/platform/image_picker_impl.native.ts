@@ -70,6 +70,11 @@ export function createImagePicker(): ImagePicker {
       }
     },
 
+    preview(image) {
+      // The image view reads the file itself.
+      return { uri: /^[a-z]+:\/\//i.test(image.uri) ? image.uri : `file://${image.uri}`, release: () => {} };
+    },
+
     async readBytes(image) {
       if (image.base64) return decodeBase64(image.base64);
       const response = await fetch(image.uri);

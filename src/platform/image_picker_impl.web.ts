@@ -73,5 +73,20 @@ export function createImagePicker(): ImagePicker {
     async readBytes(image) {
       return new Uint8Array(await (await blobOf(image)).arrayBuffer());
     },
+
+    preview(image) {
+      if (!image.blob) return { uri: image.uri, release: () => {} };
+      // The URL points at the blob's bytes; revoking it lets them go.
+      const uri = URL.createObjectURL(image.blob);
+      let released = false;
+      return {
+        uri,
+        release: () => {
+          if (released) return;
+          released = true;
+          URL.revokeObjectURL(uri);
+        },
+      };
+    },
   };
 }

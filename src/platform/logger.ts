@@ -2,13 +2,22 @@ export type LogLevel = 'debug' | 'info' | 'error' | 'wtf';
 
 export type LogSink = (level: LogLevel, line: string) => void;
 
-const SECRET_KEYS = /^(authorization|password|accesstoken)$/i;
+// Secrets (tokens, passwords, the push registration token and stream ticket)
+// and client data (phones, e-mail addresses) are masked alike.
+const SECRET_NAMES =
+  'authorization|password|accessToken|registrationToken|refreshToken|ticket|token|userNameOrEmailAddress|[a-z]*phone[a-z]*|[a-z]*email[a-z]*';
+const SECRET_KEYS = new RegExp(`^(${SECRET_NAMES})$`, 'i');
 const MASK = '***';
 
 // Masks "key": "value", key=value and key: value forms, and any bearer token.
-const SECRET_IN_TEXT =
-  /(["']?)(authorization|password|accessToken)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|(?:Bearer\s+)?[^\s,;}&]+)/gi;
+const SECRET_IN_TEXT = new RegExp(
+  `(["']?)\\b(${SECRET_NAMES})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|(?:Bearer\\s+)?[^\\s,;}&]+)`,
+  'gi',
+);
 const BEARER = /(Bearer\s+)(?!null\b)[^\s"',;}]+/gi;
+const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
+// Saudi mobile numbers with or without the country code, and any +number.
+const PHONE = /(?<![\w.])(?:(?:\+|00)?966[-\s]?|0)?5\d{8}(?!\d)|\+\d{8,15}(?!\d)/g;
 
 export function maskText(text: string): string {
   return text
@@ -17,7 +26,24 @@ export function maskText(text: string): string {
       const masked = quoted ? `${value[0]}${MASK}${value[0]}` : MASK;
       return `${q}${key}${q}${sep}${masked}`;
     })
-    .replace(BEARER, `$1${MASK}`);
+    .replace(BEARER, `$1${MASK}`)
+    .replace(EMAIL, MASK)
+    .replace(PHONE, MASK);
+}
+
+/** A request or answer body: logged, masked, only where bodies are logged at all. */
+class LoggedBody {
+  constructor(readonly value: unknown) {}
+}
+
+export const body = (value: unknown): LoggedBody => new LoggedBody(value);
+
+// Release builds log no bodies: they hold client names, phones and addresses.
+let bodiesLogged = typeof __DEV__ === 'undefined' ? false : __DEV__;
+
+/** Only for tests: log bodies as a release (false) or development (true) build does. */
+export function setBodiesLogged(on: boolean): void {
+  bodiesLogged = on;
 }
 
 export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
@@ -39,7 +65,8 @@ export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet())
 function render(parts: unknown[]): string {
   return parts
     .map((p) => {
-      const masked = maskValue(p);
+      if (p instanceof LoggedBody && !bodiesLogged) return '[body not logged]';
+      const masked = maskValue(p instanceof LoggedBody ? p.value : p);
       if (typeof masked === 'string') return masked;
       try {
         return JSON.stringify(masked);

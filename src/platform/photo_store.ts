@@ -31,12 +31,6 @@ export interface PhotoStore {
   remove(key: string): Promise<void>;
 }
 
-/** The last "/"-separated segment of a path or address. */
-export function lastSegment(path: string): string {
-  const segments = path.split('/');
-  return segments[segments.length - 1] || 'photo.jpg';
-}
-
 const holder = facility<PhotoStore>(createPhotoStore);
 export const photoStore = (): PhotoStore => holder.get();
 export const installPhotoStore = holder.install;

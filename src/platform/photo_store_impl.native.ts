@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { lastSegment, type PhotoStore } from './photo_store';
+import { lastSegment } from './file_name';
+import type { PhotoStore } from './photo_store';
 
 // The document directory survives restarts and is not purged like the cache.
 const ROOT = 'outbox-photos';

@@ -1,4 +1,5 @@
-import { lastSegment, type PhotoStore } from './photo_store';
+import { lastSegment } from './file_name';
+import type { PhotoStore } from './photo_store';
 
 // Blobs go into IndexedDB as they are; web storage would need them as text.
 const DB_NAME = 'photo_store';

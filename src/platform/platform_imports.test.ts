@@ -2,8 +2,6 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 const PLATFORM = __dirname;
-// Still reads the server address itself; it is to be handed the push address instead.
-const NOT_YET_FREE = new Set(['push_platform_impl.web.ts']);
 
 function files(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -27,11 +25,7 @@ describe('the platform layer', () => {
   const found = new Map(files(PLATFORM).map((f) => [path.relative(PLATFORM, f), appImports(f)]));
 
   it('imports nothing of the app', () => {
-    const offending = [...found].filter(([f, imports]) => imports.length > 0 && !NOT_YET_FREE.has(f));
+    const offending = [...found].filter(([, imports]) => imports.length > 0);
     expect(offending).toEqual([]);
-  });
-
-  it('lists as not yet free only files that still import the app', () => {
-    for (const f of NOT_YET_FREE) expect([f, (found.get(f) ?? []).length > 0]).toEqual([f, true]);
   });
 });

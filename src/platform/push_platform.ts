@@ -1,5 +1,8 @@
 import { facility } from './facility';
 import { createPushPlatform } from './push_platform_impl';
+import { registrationTokenState } from './push_state';
+
+export * from './push_state';
 
 export type PushNotificationPart = {
   title?: string | null;
@@ -15,6 +18,20 @@ export type PushMessage = {
 
 export type PushListener = (message: PushMessage) => void;
 
+/**
+ * How the web reaches its push stream: a single-use ticket, got with the
+ * session's bearer token, opens `${url}?ticket=`. Phones get their pushes
+ * from the push platform itself and ignore this.
+ */
+export type PushStreamAccess = {
+  url: string;
+  /** The session's access token, or undefined while signed out. Read inside a reaction: it must be observable. */
+  accessToken(): string | undefined;
+  /** A fresh ticket for the current session, or null when none was given. */
+  ticket(): Promise<string | null>;
+};
+
+
 export interface PushPlatform {
   initializeApp(): Promise<void>;
   /** The device's registration token, or null when it has none. */
@@ -24,8 +41,23 @@ export interface PushPlatform {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(listener: PushListener): () => void;
   onMessageOpenedApp(listener: PushListener): () => void;
+  /** Web only: where and with which session the push stream is opened. */
+  useStream?(access: PushStreamAccess): void;
 }
 
 const holder = facility<PushPlatform>(createPushPlatform);
 export const pushPlatform = (): PushPlatform => holder.get();
 export const installPushPlatform = holder.install;
+
+
+/** The device's registration token, recording in `registrationTokenState` how the ask went. */
+export async function readRegistrationToken(): Promise<string | null> {
+  try {
+    const token = await pushPlatform().getToken();
+    registrationTokenState.set(token ? 'obtained' : 'none');
+    return token;
+  } catch (e) {
+    registrationTokenState.set('failed');
+    throw e;
+  }
+}

@@ -1,20 +1,29 @@
-import { serverBaseUrl } from '../config/server_config';
+import { reaction } from 'mobx';
 import { log } from './logger';
+import type { PushListener, PushMessage, PushPlatform, PushStreamAccess } from './push_platform';
+import { pushStreamState } from './push_state';
 import { secureStore } from './secure_store';
-import type { PushListener, PushMessage, PushPlatform } from './push_platform';
 
-// The registration token on the web is a random device id, not a secret.
-const TOKEN_KEY = 'push_device_id';
+// The registration token on the web is a random device id. Renewal by
+// registration token makes it worth a session, so it lives in the secure
+// store, is never logged and never goes into an address.
+const TOKEN_KEY = 'pushDeviceId';
+const OLD_LOCAL_STORAGE_KEY = 'push_device_id';
 
-function deviceToken(): string {
-  let token = window.localStorage.getItem(TOKEN_KEY);
-  if (!token) {
-    const bytes = crypto.getRandomValues(new Uint8Array(16));
-    token = 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    window.localStorage.setItem(TOKEN_KEY, token);
-  }
-  return token;
-}
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
+
+type EventSourceLike = Pick<EventSource, 'close'> & {
+  onopen: ((this: EventSource, ev: Event) => unknown) | null;
+  onmessage: ((this: EventSource, ev: MessageEvent) => unknown) | null;
+  onerror: ((this: EventSource, ev: Event) => unknown) | null;
+};
+
+export type WebPushOptions = {
+  /** The stream's transport; the browser's EventSource by default. */
+  openSource?: (url: string) => EventSourceLike;
+  firstRetryMs?: number;
+};
 
 function readMessage(text: string): PushMessage | null {
   try {
@@ -31,37 +40,82 @@ function readMessage(text: string): PushMessage | null {
   }
 }
 
-// The stream opens only with a single-use ticket that the signed-in session
-// asks for; before there is a session it looks again shortly.
-const WAIT_FOR_SESSION_MS = 200;
-const RETRY_MS = 1000;
-
-async function streamTicket(): Promise<string | null> {
-  const accessToken = await secureStore().read('token');
-  if (!accessToken) return null;
-  const res = await fetch(`${serverBaseUrl}sandbox/push/ticket`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` } });
-  if (!res.ok) return null;
-  const body = (await res.json()) as { ticket?: unknown };
-  return typeof body.ticket === 'string' ? body.ticket : null;
+function newDeviceId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export function createPushPlatform(): PushPlatform {
+export function createPushPlatform(options: WebPushOptions = {}): PushPlatform {
   const listeners = new Set<PushListener>();
-  let started = false;
+  const openSource = options.openSource ?? ((url: string) => new EventSource(url));
+  const firstRetryMs = options.firstRetryMs ?? FIRST_RETRY_MS;
+  let tokenPromise: Promise<string> | undefined;
+  let access: PushStreamAccess | undefined;
+  let stopFollowing: (() => void) | undefined;
+  let source: EventSourceLike | undefined;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let failures = 0;
+  let opening = false;
+  // Bumped whenever the stream is closed, so that a late ticket or timer of an
+  // earlier session opens nothing.
+  let round = 0;
 
-  const open = async () => {
+  const deviceToken = () =>
+    (tokenPromise ??= (async () => {
+      // An id left in web storage by an earlier version was readable by any script: replace it.
+      try {
+        globalThis.localStorage?.removeItem(OLD_LOCAL_STORAGE_KEY);
+      } catch {
+        // storage may be blocked; nothing to remove then
+      }
+      const stored = await secureStore().read(TOKEN_KEY);
+      if (stored) return stored;
+      const id = newDeviceId();
+      await secureStore().write(TOKEN_KEY, id);
+      return id;
+    })().catch((e: unknown) => {
+      tokenPromise = undefined;
+      throw e;
+    }));
+
+  const close = () => {
+    round++;
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+    source?.close();
+    source = undefined;
+    pushStreamState.set('off');
+  };
+
+  const retry = (at: number) => {
+    if (at !== round) return;
+    const wait = Math.min(LAST_RETRY_MS, firstRetryMs * 2 ** failures++);
+    pushStreamState.set('retrying');
+    clearTimeout(retryTimer);
+    retryTimer = setTimeout(() => void open(at), wait);
+  };
+
+  const open = async (at: number) => {
+    if (at !== round || opening || source || !access || !access.accessToken() || listeners.size === 0) return;
+    pushStreamState.set('connecting');
     let ticket: string | null = null;
+    opening = true;
     try {
-      ticket = await streamTicket();
-    } catch {
-      ticket = null;
+      ticket = await access.ticket();
+    } catch (e) {
+      log.e('push: ticket request failed', e);
+    } finally {
+      opening = false;
     }
-    if (!ticket) {
-      setTimeout(() => void open(), WAIT_FOR_SESSION_MS);
-      return;
-    }
-    const source = new EventSource(`${serverBaseUrl}sandbox/push?ticket=${encodeURIComponent(ticket)}`);
-    source.onmessage = (event) => {
+    if (at !== round) return;
+    if (!ticket) return retry(at);
+    const es = openSource(`${access.url}?ticket=${encodeURIComponent(ticket)}`);
+    source = es;
+    es.onopen = () => {
+      failures = 0;
+      pushStreamState.set('open');
+    };
+    es.onmessage = (event) => {
       const message = readMessage(String(event.data));
       if (!message) {
         log.e('push: unreadable message dropped');
@@ -69,30 +123,49 @@ export function createPushPlatform(): PushPlatform {
       }
       for (const l of [...listeners]) l(message);
     };
-    // A ticket opens one connection: after a drop or the end of the session, a new one.
-    source.onerror = () => {
+    // A ticket opens one stream once: the browser's own reconnection would be
+    // refused, so the stream is reopened with a fresh ticket instead.
+    es.onerror = () => {
+      es.close();
+      if (source !== es) return;
+      source = undefined;
       log.d('push stream interrupted');
-      source.close();
-      setTimeout(() => void open(), RETRY_MS);
+      retry(at);
     };
   };
 
-  const connect = () => {
-    if (started || typeof EventSource === 'undefined') return;
-    started = true;
-    void open();
+  const follow = () => {
+    stopFollowing?.();
+    if (!access) return;
+    const current = access;
+    stopFollowing = reaction(
+      () => current.accessToken(),
+      () => {
+        close();
+        failures = 0;
+        void open(round);
+      },
+      { fireImmediately: true },
+    );
   };
 
   return {
     initializeApp: async () => {},
-    getToken: async () => deviceToken(),
+    getToken: () => deviceToken(),
     setBackgroundMessageHandler: () => {},
     getInitialMessage: async () => null,
     onMessage: (listener) => {
       listeners.add(listener);
-      connect();
-      return () => listeners.delete(listener);
+      if (retryTimer === undefined) void open(round);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) close();
+      };
     },
     onMessageOpenedApp: () => () => {},
+    useStream: (next) => {
+      access = next;
+      follow();
+    },
   };
 }

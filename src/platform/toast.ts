@@ -1,12 +1,18 @@
 import Toast from 'react-native-toast-message';
 import { facility } from './facility';
 
+export type ToastOptions = {
+  /** Distance from the bottom edge; a screen with a bottom button lifts the toast above it. */
+  bottomOffset?: number;
+};
+
 export interface Toaster {
-  show(text: string): void;
+  show(text: string, options?: ToastOptions): void;
 }
 
 const holder = facility<Toaster>(() => ({
-  show: (text) => Toast.show({ type: 'app', text1: text, position: 'bottom', visibilityTime: 1000 }),
+  show: (text, options) =>
+    Toast.show({ type: 'app', text1: text, position: 'bottom', visibilityTime: 1000, bottomOffset: options?.bottomOffset }),
 }));
 export const toaster = (): Toaster => holder.get();
 export const installToaster = holder.install;

@@ -9,7 +9,7 @@ import { LoginBinding } from '../views/login/controller/login_binding';
 import { LoginView } from '../views/login/login_view';
 import { NotificationController } from '../views/notifications/controller/notifications_controller';
 import { NotificationsView } from '../views/notifications/notifications_view';
-import { OrderDetailsController } from '../views/order/controller/order_details_controller';
+import { createOrderDetailsController } from '../views/order/order_details_binding';
 import { OrderDetailsView } from '../views/order/order_details_view';
 import { SettingsView } from '../views/settings/settings_view';
 import { MappingView } from '../views/splash/mapping_view';
@@ -30,8 +30,7 @@ const languageBinding: RouteBinding = ({ routeKey }) =>
 const homeBinding: RouteBinding = ({ routeKey }) =>
   void Controllers.putIfAbsent(HomeController, () => new HomeController(), { routeKey });
 
-const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) =>
-  void Controllers.put(new OrderDetailsController(arg), { routeKey });
+const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) => void Controllers.put(createOrderDetailsController(arg), { routeKey });
 
 // One registered already (by a header's back control) stays in use, but its
 // list may be from long ago, even from before a sign-out: it loads again.

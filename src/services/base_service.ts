@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { serverBaseUrl } from '../config/server_config';
 import { HttpResult } from '../models/http_result';
 import { isJsonObject } from '../models/json_record';
-import { log } from '../platform/logger';
+import { body, log } from '../platform/logger';
 
 /** The address of an API operation. */
 export function apiUrl(operation: string): string {
@@ -23,7 +23,7 @@ export abstract class BaseServices {
       if (isAxiosError(error)) {
         const response = error.response;
         if (response && isJsonObject(response.data)) {
-          log.e('error body', response.data);
+          log.e('error body', body(response.data));
           log.e('error headers', response.headers);
           log.e('error status', response.status);
           log.e('error kind', error.code ?? null);

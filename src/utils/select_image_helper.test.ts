@@ -1,6 +1,7 @@
 import { doubles } from '../platform/doubles';
 import { localeStore } from '../platform/locale';
 import { dialogStore, Nav } from '../platform/navigation';
+import { showChooseImageDialog } from '../views/order/widget/choose_image_dialog';
 import { ImageHelper } from './select_image_helper';
 
 /** Answers the source dialog as the cleaner would. */
@@ -16,7 +17,7 @@ describe('ImageHelper.selectImage', () => {
     ['camera', false, ['camera']],
     ['a tap outside the source dialog', undefined, []],
   ])('%s', async (_, answer, sources) => {
-    const picked = ImageHelper.selectImage();
+    const picked = ImageHelper.selectImage(showChooseImageDialog);
     expect(dialogStore.dialogs).toHaveLength(1);
     answerSource(answer);
     const file = await picked;
@@ -31,7 +32,7 @@ describe('ImageHelper.selectImage', () => {
     ['a refused camera', new Error('E_NO_CAMERA_PERMISSION')],
   ])('gives no file for %s', async (_, outcome) => {
     doubles.imagePicker().pickOutcomes.push(outcome);
-    const picked = ImageHelper.selectImage();
+    const picked = ImageHelper.selectImage(showChooseImageDialog);
     answerSource(false);
     await expect(picked).resolves.toBeUndefined();
   });

@@ -1,8 +1,7 @@
 import { AppColors } from '../const/style';
-import { imagePicker, type CropOptions, type PickedImage, type PickOptions } from '../platform/image_picker';
+import { imagePicker, type CropOptions, type PhotoPreview, type PickedImage, type PickOptions } from '../platform/image_picker';
 import { tr } from '../localization/tr';
 import { log } from '../platform/logger';
-import { showChooseImageDialog } from '../views/order/widget/choose_image_dialog';
 
 // The picture as the source gives it: no size limit, no recompression.
 const PICK_OPTIONS: PickOptions = { rearCamera: true, fullMetadata: true };
@@ -24,9 +23,12 @@ function cropOptions(): CropOptions {
 
 /** Picks a car photo from the camera or the gallery and crops it square. */
 export class ImageHelper {
-  /** Asks for the source, then picks; undefined when cancelled or refused by the platform. */
-  static async selectImage(_context?: unknown): Promise<PickedImage | undefined> {
-    const fromGallery = await showChooseImageDialog();
+  /**
+   * Asks for the source with the given dialog (true: gallery, false: camera,
+   * nothing: closed), then picks; undefined when cancelled or refused by the platform.
+   */
+  static async selectImage(chooseSource: () => Promise<boolean | undefined>): Promise<PickedImage | undefined> {
+    const fromGallery = await chooseSource();
     if (fromGallery === undefined) return undefined;
     try {
       return (await imagePicker().pick(fromGallery ? 'gallery' : 'camera', PICK_OPTIONS)) ?? undefined;
@@ -49,5 +51,9 @@ export class ImageHelper {
 
   static readBytes(file: PickedImage): Promise<Uint8Array> {
     return imagePicker().readBytes(file);
+  }
+
+  static preview(file: PickedImage): PhotoPreview {
+    return imagePicker().preview(file);
   }
 }

@@ -1,6 +1,7 @@
 import { isSameDate } from '../extensions/date_extension';
+import { orderStatusEntry } from '../models/orders';
 import { tr } from '../localization/tr';
-import { toaster } from '../platform/toast';
+import { toaster, type ToastOptions } from '../platform/toast';
 import { urlLauncher } from '../platform/url_launcher';
 
 /** A colour as a 32-bit ARGB integer (alpha in the top byte). */
@@ -32,8 +33,8 @@ export function formatDouble(value: number): string {
 
 export class Utils {
   /** Shows a short toast at the bottom; does not wait for it. */
-  static displayToast(text: string): void {
-    toaster().show(text);
+  static displayToast(text: string, options?: ToastOptions): void {
+    toaster().show(text, options);
   }
 
   /**
@@ -57,22 +58,8 @@ export class Utils {
   }
 
   static getOrderStatusColor(status: number): OrderStatusColors {
-    switch (status) {
-      case 1:
-        return [tr('New'), 0xffeee29a, 0xffcbb73a];
-      case 2:
-      case 3:
-      case 4:
-        return [tr('Accepted'), 0xffd9edf6, 0xffa3c9d9];
-      case 5:
-        return [tr('OnTheWayToClient'), 0xffd9edf6, 0xffa3c9d9];
-      case 6:
-        return [tr('Washing'), 0xffb3dec0, 0xff85b493];
-      case 7:
-        return [tr('Completed'), 0xffebecf1, 0xffa3a3a3];
-      default:
-        return ['', undefined, undefined];
-    }
+    const entry = orderStatusEntry(status);
+    return entry ? [tr(entry.labelKey), entry.light, entry.strong] : ['', undefined, undefined];
   }
 
   /** The map search link of a position. */

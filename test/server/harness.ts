@@ -1,11 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import {
-  createHttpClient,
-  setupHttpClient,
-  type CustomInterceptor,
-  type HttpClientOptions,
-} from '../../src/config/http_client_config';
+import { createHttpClient, type HttpClientOptions } from '../../src/config/http_client';
+import { setupHttpClient, type CustomInterceptor } from '../../src/config/http_client_config';
 import { MainController } from '../../src/controller/main_controller';
+import { sessionPortOf } from '../../src/controller/session_port';
 import { User } from '../../src/models/auth/user';
 import { Controllers } from '../../src/platform/controller_registry';
 import { SecureStoreDouble } from '../../src/platform/doubles/secure_store_double';
@@ -13,7 +10,8 @@ import { PushPlatformDouble } from '../../src/platform/doubles/push_platform_dou
 import { setLogSink, type LogLevel } from '../../src/platform/logger';
 import { installPushPlatform } from '../../src/platform/push_platform';
 import { installSecureStore } from '../../src/platform/secure_store';
-import { HTTP_CLIENT, httpClient, locator, setupLocator } from '../../src/service_locator';
+import { httpClient, locator, setupLocator } from '../../src/service_locator';
+import { loadingDialogBusy } from '../../src/views/widgets/loading_busy';
 import { setTestServerBase } from './server_config_stub';
 import { TestServer } from './test_server';
 
@@ -40,10 +38,11 @@ export function wireAppCore(options: HttpClientOptions = {}): WiredApp {
   installSecureStore(store);
   const push = new PushPlatformDouble();
   installPushPlatform(push);
-  setupLocator();
-  locator.registerLazySingleton<AxiosInstance>(HTTP_CLIENT, () => createHttpClient(options));
+  // As the start-up wires them, with the test's client options.
+  const session = () => MainController.to;
+  setupLocator({ client: () => createHttpClient(options), busy: loadingDialogBusy, phoneHolder: session });
   const client = httpClient();
-  const interceptor = setupHttpClient();
+  const interceptor = setupHttpClient(client, sessionPortOf(session));
   const main = new MainController();
   main.onInit = async () => {};
   MainController.forget();

@@ -1,17 +1,13 @@
 /** @jest-environment node */
-import {
-  createHttpClient,
-  parseCount,
-  REQUEST_TIMEOUT_MS,
-  StageGate,
-  UPLOAD_TIMEOUT_MS,
-  uploadTimeoutOf,
-} from '../../src/config/http_client_config';
+import { createHttpClient, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../src/config/http_client';
+import { parseCount } from '../../src/config/http_client_config';
+import { StageGate } from '../../src/config/stage_gate';
 import { User } from '../../src/models/auth/user';
-import { orderListBody } from '../../src/models/__fixtures__';
+import { orderDetailsBody, orderListBody } from '../../src/models/__fixtures__';
 import { CustomImg } from '../../src/models/custom_image';
 import { Orders } from '../../src/models/orders';
 import { localeStore } from '../../src/platform/locale';
+import { setBodiesLogged } from '../../src/platform/logger';
 import { locator } from '../../src/service_locator';
 import { NotificationsServices } from '../../src/services/notification/notifications_services';
 import { OrdersServices } from '../../src/services/orders/orders_services';
@@ -73,6 +69,37 @@ it('logs requests and answers with the token masked', async () => {
   expect(lines.some((l) => l.includes('"accessToken":"***"'))).toBe(true);
 });
 
+describe('answer logging', () => {
+  afterEach(() => setBodiesLogged(true));
+  const body = JSON.stringify(orderDetailsBody);
+
+  it('as a release build: the operation, status, time and size, and no body', async () => {
+    setBodiesLogged(false);
+    h.server.handler = () => ({ json: orderDetailsBody });
+    await orders().getOrderDetails(15);
+    const lines = h.logs.map((l) => l.line);
+    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^answer GetOrder status 200 in \\d+ ms, ${body.length} chars$`)));
+    expect(lines.join('\n')).not.toMatch(/Noura|Al-Qahtani|501234567/);
+  });
+
+  it('as a development build: the bodies too, with phones and e-mails masked', async () => {
+    h.server.handler = () => ({ json: orderDetailsBody });
+    await orders().getOrderDetails(15);
+    const all = h.logs.map((l) => l.line).join('\n');
+    expect(all).toContain('Noura');
+    expect(all).not.toMatch(/501234567|@example/);
+  });
+
+  it('a failed answer: its status and size, and no body', async () => {
+    setBodiesLogged(false);
+    h.server.handler = () => ({ status: 500, json: { error: { message: 'down for Noura' } } });
+    await orders().getOrderDetails(15);
+    const all = h.logs.map((l) => l.line);
+    expect(all).toContainEqual(expect.stringMatching(/^answer GetOrder status 500 in \d+ ms, \d+ chars$/));
+    expect(all.join('\n')).not.toContain('Noura');
+  });
+});
+
 describe('"notificationcount" answer header', () => {
   it.each([
     ['notificationcount', '7', 7],
@@ -81,6 +108,8 @@ describe('"notificationcount" answer header', () => {
     ['notificationcount', 'abc', 3],
     ['notificationcount', '7.5', 3],
     ['notificationcount', '', 3],
+    ['notificationcount', '-2', 3],
+    ['notificationcount', '+4', 3],
   ])('%s: %p sets the count to %p, and the answer still arrives', async (name, value, expected) => {
     h.main.setNotificationCount(3);
     h.server.handler = () => ({ json: {}, headers: { [name]: value } });
@@ -237,7 +266,6 @@ describe('time-outs', () => {
     const client = createHttpClient();
     expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
     expect(REQUEST_TIMEOUT_MS).toBe(30_000);
-    expect(uploadTimeoutOf(client)).toBe(UPLOAD_TIMEOUT_MS);
     expect(UPLOAD_TIMEOUT_MS).toBe(120_000);
   });
 

@@ -9,4 +9,7 @@ export const stub = {
   get serverBaseUrl(): string {
     return base;
   },
+  get webPushUrl(): string {
+    return `${base}sandbox/push`;
+  },
 };

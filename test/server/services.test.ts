@@ -6,6 +6,7 @@ import { notificationsBody, orderDetailsBody, orderListBody } from '../../src/mo
 import { Notifications } from '../../src/models/notification';
 import { OrderDetails, Orders } from '../../src/models/orders';
 import { localeStore } from '../../src/platform/locale';
+import { registrationTokenState } from '../../src/platform/push_platform';
 import { installPlatformQuery, type OsName } from '../../src/platform/platform_query';
 import { locator } from '../../src/service_locator';
 import { AuthServices, type BusyIndicator } from '../../src/services/auth/auth_services';
@@ -38,7 +39,7 @@ let auth: AuthServices;
 beforeEach(async () => {
   h = await startHarness();
   busy = new BusyRecorder();
-  auth = new AuthServices(h.client, busy);
+  auth = new AuthServices(h.client, busy, () => h.main);
 });
 afterEach(async () => {
   expect(leakedLines(h)).toEqual([]);
@@ -130,6 +131,9 @@ describe('sign-in', () => {
     ['a 500 with a JSON body', { status: 500, json: { error: { message: 'boom' } } }, 500, 'boom'],
     ['a 500 with plain text', { status: 500, text: 'Internal error' }, 900, undefined],
     ['a JSON list', { json: [signedIn()] }, 900, undefined],
+    // A 300 is a transport error for the client but "no error" for the envelope.
+    ['a 300 with a user in the body', { status: 300, json: signedIn() }, 900, undefined],
+    ['a 300 with an error object', { status: 300, json: { error: { message: 'moved' } } }, 900, 'moved'],
   ])('%s', async (_name, reply, status, message) => {
     h.server.handler = () => reply;
     const result = await auth.login(PHONE, TEST_PASSWORD);
@@ -137,14 +141,30 @@ describe('sign-in', () => {
     expect(result.statusCode).toBe(status);
     expect(result.message?.message).toBe(message);
     if (status >= 500) expect(result.data).toBeUndefined();
-    if (status === 900) expect(h.store.snapshot()).toEqual({});
+    if (status === 900) {
+      expect(result.hasError).toBe(true);
+      expect(h.store.snapshot()).toEqual({});
+      expect(h.main.userPhone).toBe('');
+    }
   });
 
-  it('gives 900 and sends nothing when the push platform fails', async () => {
+  it('goes on with an empty registration token when the push platform fails, and says so', async () => {
     h.push.tokenError = new Error('no play services');
+    h.server.handler = () => ({ json: signedIn() });
     const result = await auth.login(PHONE, TEST_PASSWORD);
-    expect(result.statusCode).toBe(900);
-    expect(h.server.requests).toHaveLength(0);
+    expect(result.statusCode).toBe(200);
+    expect((h.server.at('Login')[0].json as Record<string, unknown>).RegistrationToken).toBe('');
+    expect(registrationTokenState.value).toBe('failed');
+    expect(h.logs.some((l) => l.level === 'error' && /no registration token/.test(l.line))).toBe(true);
+  });
+
+  it.each<[string | null, string]>([
+    ['test-device-token', 'obtained'],
+    [null, 'none'],
+  ])('records a token %p as %p', async (token, state) => {
+    h.push.token = token;
+    await auth.login(PHONE, TEST_PASSWORD);
+    expect(registrationTokenState.value).toBe(state);
   });
 
   it('gives 900 when the session cannot be stored', async () => {
@@ -197,28 +217,39 @@ describe('sign-out', () => {
     for (const [k, v] of Object.entries(stored)) h.store.values.set(k, v);
   });
 
-  it.each<[string, Reply, number, Record<string, string>]>([
-    ['200', { json: {} }, 200, kept],
-    ['204', { status: 204, empty: true }, 204, stored],
-    ['200 with a non-JSON body', { text: 'bye' }, 900, kept],
-    ['500 with a JSON body', { status: 500, json: { error: { message: 'down' } } }, 500, stored],
-  ])('answered %s: hides the busy dialog once', async (_name, reply, status, after) => {
+  // The local session goes whatever the server answers, or whether it answers.
+  it.each<[string, Reply, number]>([
+    ['200', { json: {} }, 200],
+    ['204', { status: 204, empty: true }, 204],
+    ['200 with a non-JSON body', { text: 'bye' }, 900],
+    ['200 with a body cut by a reset', { resetMidBody: true }, 900],
+    ['500 with a JSON body', { status: 500, json: { error: { message: 'down' } } }, 500],
+  ])('answered %s: removes the stored session and hides the busy dialog once', async (_name, reply, status) => {
     h.server.handler = () => reply;
     const result = await auth.logout();
     expect(result.statusCode).toBe(status);
     expect(result.data).toBe(status < 300 ? true : undefined);
-    expect(h.store.snapshot()).toEqual(after);
+    expect(h.store.snapshot()).toEqual(kept);
     expect(busy.calls).toEqual(['show', 'hide']);
     const [req] = h.server.at('Logout');
     expect(req.raw.length).toBe(0);
   });
 
-  it('keeps the session and hides the dialog once when nothing listens', async () => {
+  it('removes the session and hides the dialog once when nothing listens', async () => {
     setTestServerBase(await closedPortBase());
     const result = await auth.logout();
     expect(result.statusCode).toBe(900);
-    expect(h.store.snapshot()).toEqual(stored);
+    expect(h.store.snapshot()).toEqual(kept);
     expect(busy.calls).toEqual(['show', 'hide']);
+  });
+
+  it("still tells the server with the session's token, and removes every other key when one cannot be removed", async () => {
+    h.signIn('tok-held');
+    h.store.failDeletes.add('password');
+    await auth.logout();
+    expect(h.server.at('Logout')[0].headers.authorization).toBe('Bearer tok-held');
+    const left = Object.keys(h.store.snapshot()).filter((k) => !(k in kept));
+    expect(left).toEqual(['password']);
   });
 
   it('carries the error object of the answer', async () => {

@@ -18,7 +18,11 @@ export type Reply =
   | { status?: number; headers?: Record<string, string>; empty: true }
   | { hang: true }
   /** Closes the connection without an answer. */
-  | { drop: true };
+  | { drop: true }
+  /** Headers at once, then one byte of a body that never ends, every `everyMs`. */
+  | { trickle: true; everyMs?: number; status?: number }
+  /** Half a JSON body, then the connection is reset. */
+  | { resetMidBody: true; status?: number };
 
 export type Handler = (req: Recorded) => Reply | Promise<Reply>;
 
@@ -86,6 +90,18 @@ export class TestServer {
     if ('hang' in reply) return;
     if ('drop' in reply) {
       res.socket?.destroy();
+      return;
+    }
+    if ('trickle' in reply) {
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.write('{"data":"');
+      const timer = setInterval(() => res.write('x'), reply.everyMs ?? 1000);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
+    if ('resetMidBody' in reply) {
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '400' });
+      res.write('{"success": true, "accessToken": "tok-cut", "us', () => res.socket?.resetAndDestroy());
       return;
     }
     const status = reply.status ?? 200;

@@ -1,3 +1,5 @@
+import type { TrKey } from '../../localization/tr';
+
 /**
  * Order status values as the server sends them in `orderStatus`.
  * 2, 3 and 4 are all shown as received and all move on to OnTheWayToClient;
@@ -22,24 +24,67 @@ export function isOrderStatus(value: unknown): value is OrderStatusValue {
   return typeof value === 'number' && KNOWN.has(value);
 }
 
+/** The proof-of-work dialog a status change needs. */
+export type WorkDialog = 'startWashing' | 'finishOrder';
+
+/** What the app does with one status: its chip, the action button and where that leads. */
+export type OrderStatusEntry = {
+  /** Translation key of the chip's label. */
+  readonly labelKey: TrKey;
+  /** Chip background and text, as ARGB integers. */
+  readonly light: number;
+  readonly strong: number;
+  /** Translation key of the action button; none when the order is done. */
+  readonly actionKey?: TrKey;
+  /** The status the action posts. */
+  readonly next?: OrderStatusValue;
+  /** The dialog that must answer true before the post. */
+  readonly dialog?: WorkDialog;
+  /** The action waits for the time gate (one hour before the appointment, on its day). */
+  readonly gated?: boolean;
+};
+
+const RECEIVED = { labelKey: 'Accepted', light: 0xffd9edf6, strong: 0xffa3c9d9, actionKey: 'gotoClient', next: OrderStatus.OnTheWayToClient } as const;
+
+/** The order workflow: one table for the controller, the details screen and the chips. */
+export const ORDER_WORKFLOW: Readonly<Record<OrderStatusValue, OrderStatusEntry>> = Object.freeze({
+  [OrderStatus.New]: { labelKey: 'New', light: 0xffeee29a, strong: 0xffcbb73a, actionKey: 'ReceiveOrder', next: OrderStatus.Accepted },
+  [OrderStatus.Accepted]: RECEIVED,
+  [OrderStatus.Scheduled]: { ...RECEIVED, gated: true },
+  [OrderStatus.Assigned]: RECEIVED,
+  [OrderStatus.OnTheWayToClient]: {
+    labelKey: 'OnTheWayToClient',
+    light: 0xffd9edf6,
+    strong: 0xffa3c9d9,
+    actionKey: 'Start\u064DWashing',
+    next: OrderStatus.Washing,
+    dialog: 'startWashing',
+  },
+  [OrderStatus.Washing]: {
+    labelKey: 'Washing',
+    light: 0xffb3dec0,
+    strong: 0xff85b493,
+    actionKey: 'endOrder',
+    next: OrderStatus.Completed,
+    dialog: 'finishOrder',
+  },
+  [OrderStatus.Completed]: { labelKey: 'Completed', light: 0xffebecf1, strong: 0xffa3a3a3 },
+});
+
+/** The table's entry of a status; undefined for a value outside 1 to 7. */
+export function orderStatusEntry(status: number | undefined): OrderStatusEntry | undefined {
+  return isOrderStatus(status) ? ORDER_WORKFLOW[status] : undefined;
+}
+
 /** Translation key of a status's label; the empty text for an unknown status. */
-export function orderStatusLabelKey(status: number | undefined): string {
-  switch (status) {
-    case OrderStatus.New:
-      return 'New';
-    case OrderStatus.Accepted:
-    case OrderStatus.Scheduled:
-    case OrderStatus.Assigned:
-      return 'Accepted';
-    case OrderStatus.OnTheWayToClient:
-      return 'OnTheWayToClient';
-    case OrderStatus.Washing:
-      return 'Washing';
-    case OrderStatus.Completed:
-      return 'Completed';
-    default:
-      return '';
-  }
+export function orderStatusLabelKey(status: number | undefined): TrKey | '' {
+  return orderStatusEntry(status)?.labelKey ?? '';
+}
+
+/** Label key of the action button; an unknown status offers the finish label, a completed order none. */
+export function orderActionKey(status: number): TrKey | undefined {
+  if (status === OrderStatus.Completed) return undefined;
+  return orderStatusEntry(status)?.actionKey ?? 'endOrder';
 }
 
 /** Values of `clientAddressType`; anything else is shown as work. */

@@ -1,4 +1,4 @@
-import type { CropOptions, ImagePicker, ImageSource, PickedImage, PickOptions } from '../image_picker';
+import type { CropOptions, ImagePicker, ImageSource, PhotoPreview, PickedImage, PickOptions } from '../image_picker';
 
 type Outcome = PickedImage | null | Error;
 
@@ -15,6 +15,8 @@ export class ImagePickerDouble implements ImagePicker {
   /** Bytes by file uri; a file without an entry reads as the bytes of its uri. */
   readonly files = new Map<string, Uint8Array>();
   readFailure: Error | null = null;
+  /** Preview addresses handed out and not yet released. */
+  readonly livePreviews = new Set<string>();
   private heldReads: (() => void)[] = [];
   private holding = false;
 
@@ -33,6 +35,12 @@ export class ImagePickerDouble implements ImagePicker {
     if (this.holding) await new Promise<void>((resolve) => this.heldReads.push(resolve));
     if (this.readFailure) throw this.readFailure;
     return this.files.get(image.uri) ?? new TextEncoder().encode(image.uri);
+  }
+
+  preview(image: PickedImage): PhotoPreview {
+    const uri = `preview:${image.uri}`;
+    this.livePreviews.add(uri);
+    return { uri, release: () => this.livePreviews.delete(uri) };
   }
 
   /** Reads wait until `releaseReads`. */

@@ -1,4 +1,5 @@
-import { lastSegment, type PhotoSource, type PhotoStore, type StoredPhoto } from '../photo_store';
+import { lastSegment } from '../file_name';
+import type { PhotoSource, PhotoStore, StoredPhoto } from '../photo_store';
 
 /** Photos in memory, as the file name and the source they were copied from. */
 export class PhotoStoreDouble implements PhotoStore {

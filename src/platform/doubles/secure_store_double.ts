@@ -5,6 +5,7 @@ export class SecureStoreDouble implements SecureStore {
   values = new Map<string, string>();
   failReads = new Set<string>();
   failWrites = new Set<string>();
+  failDeletes = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -22,6 +23,7 @@ export class SecureStoreDouble implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
+    if (this.failDeletes.has(key)) throw new Error(`secure store delete failed: ${key}`);
     this.values.delete(key);
   }
 

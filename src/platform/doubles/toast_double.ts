@@ -1,8 +1,10 @@
-import type { Toaster } from '../toast';
+import type { ToastOptions, Toaster } from '../toast';
 
 export class ToastDouble implements Toaster {
   texts: string[] = [];
-  show(text: string): void {
+  offsets: (number | undefined)[] = [];
+  show(text: string, options?: ToastOptions): void {
     this.texts.push(text);
+    this.offsets.push(options?.bottomOffset);
   }
 }

@@ -5,6 +5,10 @@ export interface AuthRepo {
   login(phone: string, password: string): Promise<HttpResult<User>>;
   refreshToken(): Promise<HttpResult<User>>;
   logout(context?: unknown): Promise<HttpResult<boolean>>;
+  /** Removes the stored session without asking the server. */
+  clearLocalSession(): Promise<void>;
+  /** A single-use ticket for the web's push stream of this session. */
+  pushTicket(): Promise<HttpResult<string>>;
   storeCurrentUser(phone: string, password: string, token: string, userId: string): Promise<void>;
   removeStoredUser(): Promise<void>;
   setIsRemember(phone: string, password: string): Promise<void>;

@@ -1,11 +1,12 @@
 import type { AxiosInstance } from 'axios';
-import { MainController } from '../../controller/main_controller';
 import { User } from '../../models/auth/user';
-import { HttpResult } from '../../models/http_result';
+import { ErrorMessage, HttpResult, NO_ANSWER_STATUS } from '../../models/http_result';
 import { isAndroid } from '../../platform/platform_query';
-import { log } from '../../platform/logger';
-import { pushPlatform } from '../../platform/push_platform';
+import { body as loggedBody, log } from '../../platform/logger';
+import { readRegistrationToken } from '../../platform/push_platform';
 import { secureStore } from '../../platform/secure_store';
+import { webPushUrl } from '../../config/server_config';
+import { isJsonObject } from '../../models/json_record';
 import { apiUrl, BaseServices, stackOf } from '../base_service';
 import type { AuthRepo } from './auth_repo';
 
@@ -15,17 +16,7 @@ export interface BusyIndicator {
   hide(context?: unknown): void | Promise<void>;
 }
 
-type LoadingDialogModule = typeof import('../../views/widgets/loading_dialog');
-
-// Required on first use so that the service layer does not pull in the UI.
-const loadingDialog = (): LoadingDialogModule['LoadingDialog'] =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../../views/widgets/loading_dialog') as LoadingDialogModule).LoadingDialog;
-
-const loadingDialogBusy: BusyIndicator = {
-  show: (context) => loadingDialog().show(context),
-  hide: (context) => loadingDialog().hide(context),
-};
+const NO_BUSY_INDICATOR: BusyIndicator = { show: () => {}, hide: () => {} };
 
 /** Who gets the phone number after a sign-in. */
 export interface PhoneHolder {
@@ -44,7 +35,18 @@ function deviceType(): number {
 }
 
 async function registrationToken(): Promise<string> {
-  return (await pushPlatform().getToken()) ?? 'null';
+  return (await readRegistrationToken()) ?? 'null';
+}
+
+// Placeholder or broken Firebase files must not make signing in impossible:
+// the cleaner then gets no pushes, which the notification check shows.
+async function registrationTokenForSignIn(): Promise<string> {
+  try {
+    return await registrationToken();
+  } catch (e) {
+    log.e('sign-in: no registration token, signing in without one', e);
+    return '';
+  }
 }
 
 function isEmptyBody(body: unknown): boolean {
@@ -54,15 +56,15 @@ function isEmptyBody(body: unknown): boolean {
 export class AuthServices extends BaseServices implements AuthRepo {
   constructor(
     client: AxiosInstance,
-    private readonly busy: BusyIndicator = loadingDialogBusy,
-    private readonly phoneHolder: () => PhoneHolder = () => MainController.to,
+    private readonly busy: BusyIndicator = NO_BUSY_INDICATOR,
+    private readonly phoneHolder: () => PhoneHolder | undefined = () => undefined,
   ) {
     super(client);
   }
 
-  login(phone: string, password: string): Promise<HttpResult<User>> {
-    return this.guarded(async () => {
-      const token = await registrationToken();
+  async login(phone: string, password: string): Promise<HttpResult<User>> {
+    const result = await this.guarded(async () => {
+      const token = await registrationTokenForSignIn();
       const response = await this.client.post(apiUrl('Login'), {
         UserNameOrEmailAddress: `${PHONE_PREFIX}${phone}`,
         password,
@@ -71,7 +73,7 @@ export class AuthServices extends BaseServices implements AuthRepo {
         LoginType: LOGIN_TYPE,
       });
       const body: unknown = response.data;
-      log.i('login answer', body);
+      log.i('login answer', loggedBody(body));
       const user = User.fromJson(body);
       if (user.success !== true) {
         // 400 marks a refused sign-in whatever the server's status was.
@@ -81,9 +83,15 @@ export class AuthServices extends BaseServices implements AuthRepo {
       const result = HttpResult.fromJson(body, response.status, user);
       const userId = user.userId === undefined ? 'null' : String(user.userId);
       await this.storeCurrentUser(phone, password, user.accessToken ?? '', userId);
-      this.phoneHolder().setUserPhone(phone);
+      this.phoneHolder()?.setUserPhone(phone);
       return result;
     }, true);
+    // An answer without an accepted user (a 300 passes the envelope as a
+    // success with no data) must not sign anyone in.
+    if (!result.hasError && result.data?.success !== true) {
+      return new HttpResult<User>({ statusCode: NO_ANSWER_STATUS, message: result.message ?? new ErrorMessage({}) });
+    }
+    return result;
   }
 
   refreshToken(): Promise<HttpResult<User>> {
@@ -94,40 +102,65 @@ export class AuthServices extends BaseServices implements AuthRepo {
         deviceType: deviceType(),
       });
       const body: unknown = response.data;
-      log.i('refresh answer', body);
+      log.i('refresh answer', loggedBody(body));
       const user = User.fromJson(body);
       return HttpResult.fromJson(body, response.status, user);
     }, true);
   }
 
+  /**
+   * Signs out. The local session goes first and in every case: a sign-out
+   * undone by a dead network or a cut answer would let the next person on a
+   * shared phone in. Telling the server is best effort.
+   */
   async logout(context?: unknown): Promise<HttpResult<boolean>> {
-    let shown = false;
-    const hide = async () => {
-      if (!shown) return;
-      shown = false;
+    try {
+      await this.busy.show(context);
+    } catch (e) {
+      log.e('busy dialog show failed', e);
+    }
+    try {
+      await this.clearLocalSession();
+      const response = await this.client.post(apiUrl('Logout'));
+      const body: unknown = response.data;
+      // A 204 has no body at all; any other body must be a JSON object.
+      return HttpResult.fromJson(isEmptyBody(body) ? {} : body, response.status, true);
+    } catch (e) {
+      log.i(stackOf(e));
+      return this.errorHandler<boolean>(e);
+    } finally {
       try {
         await this.busy.hide(context);
       } catch (e) {
         log.e('busy dialog hide failed', e);
       }
-    };
-    try {
-      shown = true;
-      await this.busy.show(context);
-      const response = await this.client.post(apiUrl('Logout'));
-      if (response.status === 200) {
-        await this.deleteIsLogin();
-        await this.removeStoredUser();
-      }
-      const body: unknown = response.data;
-      await hide();
-      // A 204 has no body at all; any other body must be a JSON object.
-      return HttpResult.fromJson(isEmptyBody(body) ? {} : body, response.status, true);
-    } catch (e) {
-      log.i(stackOf(e));
-      await hide();
-      return this.errorHandler<boolean>(e);
     }
+  }
+
+  /** Removes "isLogin" and the user's keys; a key that fails does not keep the others. */
+  async clearLocalSession(): Promise<void> {
+    for (const key of ['isLogin', ...USER_KEYS]) {
+      try {
+        await secureStore().delete(key);
+      } catch (e) {
+        log.e('sign-out: a stored value could not be removed', key, e);
+      }
+    }
+  }
+
+  /**
+   * A single-use ticket that opens the web's push stream for this session;
+   * the bearer token proves the session. `data` is the ticket.
+   */
+  pushTicket(): Promise<HttpResult<string>> {
+    return this.guarded(async () => {
+      const response = await this.client.post(`${webPushUrl}/ticket`);
+      const body: unknown = response.data;
+      if (!isJsonObject(body) || typeof body.ticket !== 'string' || body.ticket === '') {
+        throw new TypeError('ticket answer without a ticket');
+      }
+      return HttpResult.fromJson(body, response.status, body.ticket);
+    }, true);
   }
 
   async storeCurrentUser(phone: string, password: string, token: string, userId: string): Promise<void> {

@@ -1,5 +1,4 @@
 import type { AxiosProgressEvent } from 'axios';
-import { uploadTimeoutOf } from '../../config/http_client_config';
 import { BaseResponse } from '../../models/base_response';
 import type { CustomImg } from '../../models/custom_image';
 import { HttpResult } from '../../models/http_result';
@@ -80,7 +79,7 @@ export class OrdersServices extends BaseServices implements OrderRepo {
       }
       const progress = options.onUploadProgress;
       const response = await this.client.post(apiUrl('ChangeOrderStatus'), form, {
-        ...(withPhoto ? { timeout: uploadTimeoutOf(this.client) } : {}),
+        photoUpload: withPhoto,
         ...(progress
           ? {
               onUploadProgress: (e: AxiosProgressEvent) => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import loginImage from '../../../assets/images/loginImage.png';
 import saudiFlag from '../../../assets/images/saudi-flag.png';
-import { AppColors, baseTextStyle, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../const/style';
+import { AppColors, baseTextStyle, fonts, KWidgetStyleConst, Spacing, type AppButtonStyle } from '../../const/style';
 import { Controllers } from '../../platform/controller_registry';
 import { tr } from '../../localization/tr';
 import { CustomButton } from '../widgets/custom_button';
@@ -35,20 +35,15 @@ export const LoginView = observer(function LoginView() {
       >
         <View style={{ height: height * 0.09 }} />
         <Image source={loginImage} style={styles.loginImage} resizeMode="contain" accessible={false} />
-        <View style={{ height: 30 }} />
         <Text style={styles.header} accessibilityRole="header">
           {tr('loginHeader')}
         </Text>
-        <View style={{ height: 12 }} />
         <Text style={styles.subtitle}>{tr('cleanCarApp')}</Text>
-        <View style={{ height: 16 }} />
         <PhoneField controller={controller} />
         <PasswordField controller={controller} />
-        <View style={{ height: 16 }} />
         <View style={styles.buttonRow}>
           <LoginButton controller={controller} width={width / 2} />
         </View>
-        <View style={{ height: 16 }} />
       </ScrollView>
     </View>
   );
@@ -79,11 +74,8 @@ function PhoneSuffix() {
     <View style={styles.phoneSuffix} accessible={false} importantForAccessibility="no-hide-descendants">
       {/* The mark keeps "+" before the digits inside right-to-left text too. */}
       <Text style={styles.countryCode}>{'\u200E+966'}</Text>
-      <View style={{ width: 4 }} />
       <Image source={saudiFlag} style={styles.flag} />
-      <View style={{ width: 15 }} />
       <SvgIcon path="assets/icons/Call.svg" width={20} height={20} />
-      <View style={{ width: 16 }} />
     </View>
   );
 }
@@ -129,12 +121,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
-  loginImage: { alignSelf: 'center', width: LOGIN_IMAGE.width, height: LOGIN_IMAGE.height },
-  header: { ...baseTextStyle, color: AppColors.primaryBlue, fontSize: 22, textAlign: 'center' },
-  subtitle: { ...baseTextStyle, color: AppColors.black, fontSize: 18, textAlign: 'center', paddingHorizontal: 16 },
+  loginImage: { alignSelf: 'center', width: LOGIN_IMAGE.width, height: LOGIN_IMAGE.height, marginBottom: Spacing.xxl },
+  header: { ...baseTextStyle, color: AppColors.primaryBlue, fontSize: 22, textAlign: 'center', marginBottom: Spacing.m },
+  subtitle: { ...baseTextStyle, color: AppColors.black, fontSize: 18, textAlign: 'center', paddingHorizontal: Spacing.l, marginBottom: Spacing.l },
   ltr: { direction: 'ltr' },
-  phoneSuffix: { flexDirection: 'row', alignItems: 'center' },
-  countryCode: { color: AppColors.grey, fontSize: 14, fontFamily: fonts.regular },
-  flag: { width: 20, height: 20 },
-  buttonRow: { alignItems: 'center' },
+  phoneSuffix: { flexDirection: 'row', alignItems: 'center', paddingEnd: Spacing.l },
+  countryCode: { color: AppColors.grey, fontSize: 14, fontFamily: fonts.regular, marginEnd: Spacing.xs },
+  flag: { width: 20, height: 20, marginEnd: 15 },
+  buttonRow: { alignItems: 'center', marginVertical: Spacing.l },
 });

@@ -156,6 +156,35 @@ describe('OrderDetailsView', () => {
     expect(text('order-action')).toHaveTextContent('Go to client');
   });
 
+  it('a double press sends one status change', async () => {
+    serve({ orderStatus: 1 });
+    await openOrder();
+    await act(async () => {
+      fireEvent.press(text('order-action'));
+      fireEvent.press(text('order-action'));
+    });
+    await waitFor(() => expect(h.server.at('GetOrder')).toHaveLength(2));
+    await settle();
+    expect(h.server.at('ChangeOrderStatus')).toHaveLength(1);
+    expect(text('order-action')).toHaveTextContent('Go to client');
+  });
+
+  it('another order pushed over the screen closes its start-washing dialog; nothing is posted', async () => {
+    serve({ orderStatus: 5 });
+    await openOrder();
+    await act(async () => {
+      fireEvent.press(text('order-action'));
+    });
+    await waitFor(() => screen.getByTestId('start-washing-dialog'));
+    await act(async () => {
+      void Nav.toNamed('/order-details', [true, '2001']);
+    });
+    await waitFor(() => expect(screen.queryByTestId('start-washing-dialog')).toBeNull());
+    await waitFor(() => expect(h.server.at('GetOrder')).toHaveLength(2));
+    await settle();
+    expect(h.server.at('ChangeOrderStatus')).toHaveLength(0);
+  });
+
   it('a failed load shows the retry view with the back arrow; retry loads again', async () => {
     const handler = h.server.handler;
     h.server.handler = () => ({ status: 500, json: {} });

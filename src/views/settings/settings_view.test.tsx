@@ -189,7 +189,7 @@ describe('signing out', () => {
     ['answered 204', async () => void (logoutReply = { status: 204, empty: true })],
     ['answered 500', async () => void (logoutReply = { status: 500, json: { error: { message: 'down' } } })],
     ['unreachable', async () => setTestServerBase(await closedPortBase())],
-  ])('%s: still opens the sign-in screen at once, keeps the stored sign-in, says nothing', async (_name, arrange) => {
+  ])('%s: still opens the sign-in screen at once, clears the stored sign-in all the same, says nothing', async (_name, arrange) => {
     await openSettings(cleaner());
     await arrange();
     fireEvent.press(screen.getByTestId('settings-logout'));
@@ -197,7 +197,9 @@ describe('signing out', () => {
     expect(Nav.stack()).toEqual(['/login']);
     expect(LoadingDialog.isShowing()).toBe(false);
     expect(h.main.isLoggedIn).toBe(false);
-    expect(h.store.snapshot()).toEqual(SIGNED_IN);
+    expect(Object.keys(h.store.snapshot()).sort()).toEqual(
+      ['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber'].sort(),
+    );
     expect(doubles.toast().texts).toEqual([]);
   });
 });

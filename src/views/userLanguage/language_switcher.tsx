@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors, baseTextStyle } from '../../const/style';
+import { AppColors, baseTextStyle, Spacing } from '../../const/style';
 import type { LanguageController } from '../../controller/lang_controller';
 import { log } from '../../platform/logger';
 import { LoadingDialog } from '../widgets/loading_dialog';
@@ -80,7 +80,6 @@ export const LanguageSwitcher = observer(function LanguageSwitcher({ controller,
       <View style={styles.flagPart}>
         <SvgIcon path={props.flagPath} width={30} height={30} accessible={false} />
       </View>
-      <View style={{ width: 4 }} />
       <View style={styles.namePart}>
         <Text style={[styles.name, inert && styles.inertName]} numberOfLines={1}>
           {props.languageName}
@@ -99,6 +98,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.dark,
     borderWidth: 1,
     borderRadius: 25,
+    gap: Spacing.xs,
   },
   // Greyed so that a row which does nothing does not look broken.
   inert: { borderColor: AppColors.grey, opacity: 0.45 },

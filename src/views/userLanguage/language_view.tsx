@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors, baseTextStyle, fonts } from '../../const/style';
+import { AppColors, baseTextStyle, fonts, Spacing } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
 import { tr } from '../../localization/tr';
 import { useRouteController } from '../../platform/route_scope';
@@ -22,14 +22,13 @@ export const UserAppLanguageView = observer(function UserAppLanguageView() {
     <View style={styles.page} testID="language-view">
       {zeroHeightAppBar(false)}
       <TopBackground />
-      <ScrollView style={styles.scroll} bounces={false} overScrollMode="never">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false} overScrollMode="never">
         <View style={{ height: height * 0.25 }} />
         <View style={styles.center}>
           <SvgIcon path="assets/icons/coloredLogo.svg" width={LOGO_SIDE} height={LOGO_SIDE} accessible={false} />
         </View>
         <View style={{ height: height * 0.07 }} />
         <Text style={styles.english}>Please choose the language</Text>
-        <View style={{ height: 12 }} />
         <View style={styles.arabicRow}>
           <View style={[styles.rule, { width: width / 10 }]} />
           <Text style={styles.arabic}>من فضلك اختر اللغة</Text>
@@ -41,7 +40,6 @@ export const UserAppLanguageView = observer(function UserAppLanguageView() {
             <LanguageSwitcher {...choice} changeOnServer={false} controller={controller} />
           </View>
         ))}
-        <View style={{ height: 16 }} />
       </ScrollView>
       <Text style={styles.footer} testID="language-footer">
         <Text style={styles.footerBlue}>{tr('responsibilities')}</Text>
@@ -56,11 +54,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flex: 1 },
   center: { alignItems: 'center' },
-  english: { ...baseTextStyle, color: AppColors.primaryBlue, fontSize: 18, textAlign: 'center' },
+  english: { ...baseTextStyle, color: AppColors.primaryBlue, fontSize: 18, textAlign: 'center', marginBottom: Spacing.m },
+  content: { paddingBottom: Spacing.l },
   arabicRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   rule: { height: 1, backgroundColor: AppColors.dark, marginHorizontal: 8 },
   arabic: { ...baseTextStyle, color: AppColors.dark, fontSize: 18 },
-  rowGap: { marginTop: 16 },
+  rowGap: { marginTop: Spacing.l },
   footer: { textAlign: 'center', marginBottom: 8, marginTop: 4, paddingHorizontal: 8 },
   footerBlue: { color: AppColors.primaryBlue, fontFamily: fonts.regular, fontSize: 14 },
   footerBlack: { color: AppColors.black, fontFamily: fonts.regular, fontSize: 14 },

@@ -8,6 +8,7 @@ import { log } from '../../../platform/logger';
 import type { OrderList } from '../../../services/offline/order_cache';
 import { locator } from '../../../service_locator';
 import { OrdersServices } from '../../../services/orders/orders_services';
+import type { OrderRepo } from '../../../services/orders/orders_repo';
 import { HomeState } from './home_state';
 
 export const CURRENT_ORDERS = 1;
@@ -23,7 +24,7 @@ type ListSlot = {
 /** The home screen's two order lists. */
 export class HomeController extends BaseController {
   readonly state = new HomeState();
-  readonly ordersServices: OrdersServices = locator.get(OrdersServices);
+  readonly ordersServices: OrderRepo = locator.get(OrdersServices);
   private stopSettled: (() => void) | undefined;
 
   /** `sync` keeps the offline copy of the lists and the changes not yet sent. */

@@ -1,4 +1,5 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
+import { writtenDate } from '../../../utils/booked_time';
 
 // Any fixed day will do: only the clock part of a parsed time is shown.
 const REFERENCE_DAY = new Date(2000, 0, 1);
@@ -27,11 +28,13 @@ export function cardTimeText(time: string | null | undefined, languageCode: stri
   return parsed ? localizeMeridiem(format(parsed, 'h:mm a'), languageCode) : '';
 }
 
-/** An order card's day as "yyyy-MM-dd" with two trailing blanks before the time; nothing when absent or unreadable. */
+/**
+ * An order card's day as "yyyy-MM-dd" with two trailing blanks before the time;
+ * nothing when absent or unreadable. The day as written: an offset or "Z" does not move it.
+ */
 export function cardDateText(date: string | null | undefined): string {
-  if (!date) return '';
-  const parsed = parseISO(date);
-  return isValid(parsed) ? format(parsed, 'yyyy-MM-dd  ') : '';
+  const day = writtenDate(date);
+  return day ? format(day, 'yyyy-MM-dd  ') : '';
 }
 
 /** A push message's booked time ("HH:mm", 24-hour) as "h:mm a"; undefined when absent or unreadable. */

@@ -96,9 +96,12 @@ describe('login()', () => {
     ['no network', 'closed'],
     ['an error status', 500],
     ['an unreadable answer', 'text'],
-  ] as const)('%s toasts the key "InteralError" itself', async (_name, kind) => {
+    // A 300 passes the envelope as a success, but carries no user.
+    ['a 300 with a user in the body', 300],
+  ] as const)('%s toasts the key "InteralError" itself and stores nothing', async (_name, kind) => {
     if (kind === 'closed') setTestServerBase(await closedPortBase());
     else if (kind === 'text') h.server.handler = () => ({ text: '<html>oops</html>', contentType: 'text/html' });
+    else if (kind === 300) h.server.handler = () => ({ status: 300, json: { success: true, accessToken: 'tok-300', userId: 7 } });
     else h.server.handler = () => ({ status: kind, json: { error: { message: 'boom' } } });
     const c = filled();
     await c.login();
@@ -106,6 +109,8 @@ describe('login()', () => {
     expect(c.viewState).toBe(ViewState.idle);
     expect(c.passwordValidation.value).toBe('secret1');
     expect(h.main.isLoggedIn).toBe(false);
+    expect(h.main.currentUser).toBeUndefined();
+    expect(h.store.snapshot()).toEqual({});
   });
 
   it('on success hands the user over, stores the session and the remember keys, and stays busy', async () => {

@@ -6,6 +6,7 @@ import { ValidationItem } from '../../../models/validation_item';
 import { tr } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
 import { locator } from '../../../service_locator';
+import type { AuthRepo } from '../../../services/auth/auth_repo';
 import { AuthServices } from '../../../services/auth/auth_services';
 import { Utils } from '../../../utils/utilities';
 
@@ -26,7 +27,7 @@ export function validatePassword(text: string): ValidationItem {
 }
 
 export class LoginController extends BaseController {
-  readonly authServices: AuthServices = locator.get(AuthServices);
+  readonly authServices: AuthRepo = locator.get(AuthServices);
   private password = new ValidationItem();
   private phone = new ValidationItem();
 
@@ -74,7 +75,7 @@ export class LoginController extends BaseController {
     const password = this.password.value;
     try {
       const answer = await this.authServices.login(phone, password);
-      if (answer.statusCode >= 200 && answer.statusCode <= 300) {
+      if (!answer.hasError && answer.data?.success === true) {
         MainController.to.changeLoggedIn(true, answer.data);
         this.authServices.setLogin().catch((e: unknown) => log.e('storing the sign-in flag failed', e));
         await this.authServices.setIsRemember(phone, password);

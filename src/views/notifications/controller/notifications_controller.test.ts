@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createHttpClient, setupHttpClient } from '../../../config/http_client_config';
+import { createHttpClient } from '../../../config/http_client';
+import { setupHttpClient } from '../../../config/http_client_config';
 import { ViewState } from '../../../enums/view_state';
 import { Controllers } from '../../../platform/controller_registry';
 import { locator } from '../../../service_locator';
@@ -53,7 +54,12 @@ beforeEach(() => {
   hanging = [];
   locator.reset();
   const client = createHttpClient({ requestTimeoutMs: 2000 });
-  setupHttpClient(client, () => ({ currentUser: undefined, setNotificationCount: () => {} }));
+  setupHttpClient(client, {
+    accessToken: () => undefined,
+    languageCode: () => 'ar',
+    setNotificationCount: () => {},
+    renewToken: () => null,
+  });
   locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices(client));
 });
 

@@ -8,19 +8,21 @@ import { ViewState } from '../../../enums/view_state';
 import { orderDetailsBody } from '../../../models/__fixtures__';
 import { CustomImg } from '../../../models/custom_image';
 import { Controllers } from '../../../platform/controller_registry';
+import { doubles } from '../../../platform/doubles';
+import { localeStore } from '../../../platform/locale';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
-import { HomeController } from '../../home/controller/home_controller';
-import { showFinishOrderDialog } from '../widget/finish_order_dialog';
-import { showStartWashingDialog } from '../widget/start_washing_dialog';
-import { appointmentOf, OrderDetailsController, orderIdOf } from './order_details_controller';
+import type { Reply } from '../../../../test/server/test_server';
+import { uiTexts } from '../../../localization/ui_texts';
+import { OrdersServices } from '../../../services/orders/orders_services';
+import { OrderDetailsController, orderIdOf, type OrderWorkDialogs } from './order_details_controller';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
-jest.mock('../widget/start_washing_dialog', () => ({ showStartWashingDialog: jest.fn() }));
-jest.mock('../widget/finish_order_dialog', () => ({ showFinishOrderDialog: jest.fn() }));
 
-const startDialog = jest.mocked(showStartWashingDialog);
-const finishDialog = jest.mocked(showFinishOrderDialog);
+const startDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
+const finishDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
+const closeDialogs = jest.fn<void, []>();
+const dialogs: OrderWorkDialogs = { startWashing: startDialog, finishOrder: finishDialog, chooseSource: async () => undefined, closeAll: closeDialogs };
 
 type Body = typeof orderDetailsBody;
 type OrderPatch = Partial<Omit<Body['order'], 'orderDetails'>> & { orderDetails?: unknown };
@@ -49,7 +51,10 @@ function postedStatuses(): number[] {
 }
 
 async function openScreen(arg: unknown = 1048): Promise<OrderDetailsController> {
-  const c = Controllers.put(new OrderDetailsController(arg));
+  const reloadHome = async () => {
+    homeReloads++;
+  };
+  const c = Controllers.put(new OrderDetailsController(arg, { orders: new OrdersServices(h.client), dialogs, reloadHome }));
   await waitUntil(() => c.viewState !== ViewState.busy);
   return c;
 }
@@ -72,14 +77,9 @@ beforeEach(async () => {
   h = await startHarness();
   h.signIn('tok-details');
   homeReloads = 0;
-  const home = new HomeController();
-  home.onInit = async () => {};
-  home.loadingData = async () => {
-    homeReloads++;
-  };
-  Controllers.put(home);
   startDialog.mockReset();
   finishDialog.mockReset();
+  closeDialogs.mockReset();
 });
 
 afterEach(async () => {
@@ -223,7 +223,7 @@ describe('status workflow', () => {
     expect(finishDialog).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed status change is silent and the reload shows the status the server kept', async () => {
+  it('after a failed status change the reload shows the status the server kept', async () => {
     serveOrder({ orderStatus: 1 });
     const c = await openScreen();
     const handler = h.server.handler;
@@ -258,6 +258,121 @@ describe('status workflow', () => {
   });
 });
 
+describe('one step at a time, for the status the server confirmed', () => {
+  /** Holds the answers of one operation until released. */
+  function holdAnswers(operation: string): { release: () => void; held: () => number } {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    let held = 0;
+    const handler = h.server.handler;
+    h.server.handler = async (req) => {
+      if (req.path.endsWith(`/${operation}`)) {
+        held++;
+        await gate;
+      }
+      return handler(req);
+    };
+    return { release: () => open(), held: () => held };
+  }
+
+  it.each(['ChangeOrderStatus', 'GetOrder'])('presses while %s runs are ignored and the button shows busy', async (operation) => {
+    serveOrder({ orderStatus: 1 });
+    const c = await openScreen();
+    const hold = holdAnswers(operation);
+    const first = c.updatingOrderStatus(c.state.order?.date, c.state.order?.time);
+    await waitUntil(() => hold.held() === 1);
+    expect(c.state.isChangingStatus).toBe(true);
+    await c.updatingOrderStatus(c.state.order?.date, c.state.order?.time);
+    await c.updatingOrderStatus(c.state.order?.date, c.state.order?.time);
+    hold.release();
+    await first;
+    expect(postedStatuses()).toEqual([2]);
+    expect(c.state.isChangingStatus).toBe(false);
+    expect(c.state.currentStatus).toBe(2);
+    // The next press acts on the confirmed status 2.
+    await press(c);
+    expect(postedStatuses()).toEqual([2, 5]);
+  });
+
+  it('a status the server did not take is not acted on: the start dialog opens again, not the finish dialog', async () => {
+    serveOrder({ orderStatus: 5 });
+    const c = await openScreen();
+    const handler = h.server.handler;
+    // The server answers success but keeps the order at 5.
+    h.server.handler = (req) => (req.path.endsWith('/ChangeOrderStatus') ? { json: { success: true } } : handler(req));
+    startDialog.mockImplementation(async () => {
+      c.state.setCarImage(new CustomImg(new Uint8Array([1])));
+      c.state.setCarImageFile({ uri: 'file:///cache/before.jpg', blob: new Blob([new Uint8Array([1])]) });
+      return true;
+    });
+    await press(c);
+    expect(c.state.currentStatus).toBe(5);
+    await press(c);
+    expect(startDialog).toHaveBeenCalledTimes(2);
+    expect(finishDialog).not.toHaveBeenCalled();
+    expect(postedStatuses()).toEqual([6, 6]);
+  });
+});
+
+describe('the dialogs belong to the screen that opened them', () => {
+  it('a covered screen closes its dialogs, and an answer that still arrives posts nothing', async () => {
+    serveOrder({ orderStatus: 5 });
+    const c = await openScreen();
+    startDialog.mockImplementation(async () => {
+      c.state.setCarImage(new CustomImg(new Uint8Array([1])));
+      c.state.setCarImageFile({ uri: 'file:///cache/before.jpg', blob: new Blob([new Uint8Array([1])]) });
+      // Another order's screen is pushed over this one.
+      c.setOnScreen(false);
+      return true;
+    });
+    await press(c);
+    expect(closeDialogs).toHaveBeenCalledTimes(1);
+    expect(postedStatuses()).toEqual([]);
+    expect(homeReloads).toBe(0);
+  });
+});
+
+describe('a failed status change', () => {
+  const tickAll = (c: OrderDetailsController) => [0, 1, 2].forEach((j) => c.changeStepsList(0, j, true));
+
+  it.each<[string, (json: unknown) => Reply, string]>([
+    ['a refusal shows the server\'s message', () => ({ json: { success: false, message: 'Order is locked' } }), 'Order is locked'],
+    ['an error answer shows its message', () => ({ status: 400, json: { error: { message: 'Bad order' } } }), 'Bad order'],
+    ['no usable answer shows the failure text', () => ({ status: 502, text: 'gateway' }), uiTexts.en.statusChangeFailed],
+  ])('%s; the photo and the ticks stay and the retry posts them', async (_, fail, shown) => {
+    localeStore.set({ languageCode: 'en' });
+    serveOrder({ orderStatus: 6 });
+    const c = await openScreen();
+    const handler = h.server.handler;
+    let failures = 1;
+    h.server.handler = (req) => (req.path.endsWith('/ChangeOrderStatus') && failures-- > 0 ? fail(req.json) : handler(req));
+    const photo = new Uint8Array([7, 7, 7]);
+    finishDialog.mockImplementationOnce(async () => {
+      tickAll(c);
+      c.state.setCarImage(new CustomImg(photo));
+      c.state.setCarImageFile({ uri: 'file:///cache/after.jpg', blob: new Blob([photo]) });
+      return true;
+    });
+    await press(c);
+    expect(doubles.toast().texts).toEqual([shown]);
+    expect(c.state.currentStatus).toBe(6);
+    expect(c.state.stepsList).toEqual([[true, true, true], []]);
+    expect(c.state.carImage?.bytes).toEqual(photo);
+
+    // The retry: the dialog opens with the kept photo and ticks, and the cleaner only confirms.
+    finishDialog.mockImplementationOnce(async () => {
+      expect(c.state.carImage?.bytes).toEqual(photo);
+      return c.checkSteps();
+    });
+    await press(c);
+    expect(c.state.currentStatus).toBe(7);
+    expect(postedStatuses()).toEqual([7, 7]);
+    const part = h.server.at('ChangeOrderStatus')[1].form!.get('afterPhoto') as File;
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(photo);
+    expect(doubles.toast().texts).toEqual([shown]);
+  });
+});
+
 describe('status 3 time gate', () => {
   // Riyadh local time 2025-03-15 15:00 is 12:00 UTC.
   const NOW = new Date('2025-03-15T12:00:00Z');
@@ -270,16 +385,22 @@ describe('status 3 time gate', () => {
     });
   }
 
-  it.each<[string, string, string, Date, boolean]>([
-    ['dated tomorrow', '2025-03-16T00:00:00', '12:30:00', NOW, false],
-    ['today, more than one hour ahead read as UTC', '2025-03-15', '13:30:00', NOW, false],
-    ['today, exactly one hour ahead', '2025-03-15T00:00:00', '13:00:00', NOW, true],
-    ['today, past', '2025-03-15T00:00:00', '08:00:00', NOW, true],
-    // 01:00 in Riyadh on the 16th is 22:00 UTC on the 15th: the written day is not today.
-    ['written day is yesterday by the local calendar', '2025-03-15', '22:30:00', new Date('2025-03-15T22:00:00Z'), false],
-    ['unreadable time', '2025-03-15', '1 pm', NOW, false],
-    ['unreadable date', 'soon', '12:30:00', NOW, false],
-  ])('%s', async (_, date, time, now, posts) => {
+  it.each<[string, string, string, Date, boolean, string]>([
+    ['dated tomorrow', '2025-03-16T00:00:00', '12:30:00', NOW, false, 'You can set out to the client from \u206811:30 AM  16-03-2025\u2069'],
+    ['today, more than one hour ahead', '2025-03-15', '16:30:00', NOW, false, 'You can set out to the client from \u206815:30 PM\u2069'],
+    ['today, exactly one hour ahead', '2025-03-15T00:00:00', '16:00:00', NOW, true, ''],
+    ['today, past', '2025-03-15T00:00:00', '08:00:00', NOW, true, ''],
+    // Booked 22:30 in Riyadh, now 21:45 there: read as UTC this never opened on the day.
+    ['a late evening booking, 45 minutes ahead', '2025-03-15T00:00:00', '22:30:00', new Date('2025-03-15T18:45:00Z'), true, ''],
+    // The day is the one written, whatever the offset says.
+    ['a day written with "Z"', '2025-03-15T22:30:00Z', '14:30:00', NOW, true, ''],
+    ['a day that is over', '2025-03-14', '22:30:00', NOW, false, 'The day of this booking is over'],
+    // Just after midnight: the gate opens at the start of the day, not the evening before.
+    ['00:30 booked, 23:45 the evening before', '2025-03-16', '00:30:00', new Date('2025-03-15T20:45:00Z'), false, 'You can set out to the client from \u206800:00 AM  16-03-2025\u2069'],
+    ['unreadable time', '2025-03-15', '1 pm', NOW, false, ''],
+    ['unreadable date', 'soon', '12:30:00', NOW, false, ''],
+  ])('%s', async (_, date, time, now, posts, toast) => {
+    localeStore.set({ languageCode: 'en' });
     serveOrder({ orderStatus: 3, date, time });
     const c = await openScreen();
     fakeNow(now);
@@ -287,14 +408,7 @@ describe('status 3 time gate', () => {
     expect(postedStatuses()).toEqual(posts ? [5] : []);
     expect(h.server.at('GetOrder')).toHaveLength(posts ? 2 : 1);
     expect(homeReloads).toBe(posts ? 1 : 0);
-  });
-
-  it('reads the appointment as UTC from the day of the date and the time', () => {
-    expect(appointmentOf('2025-03-15T00:00:00', '13:05:00')?.toISOString()).toBe('2025-03-15T13:05:00.000Z');
-    expect(appointmentOf('2025-03-15', '13:05')?.toISOString()).toBe('2025-03-15T13:05:00.000Z');
-    // A time of day with ticks, as some servers write it.
-    expect(appointmentOf('2025-03-15', '13:05:00.1234567')?.toISOString()).toBe('2025-03-15T13:05:00.123Z');
-    expect(appointmentOf('2025-03-15', '25:00:00')).toBeUndefined();
+    expect(doubles.toast().texts).toEqual(toast ? [toast] : []);
   });
 });
 
@@ -308,33 +422,5 @@ describe('route argument', () => {
     [Number.MAX_SAFE_INTEGER + 2, undefined],
   ])('%p gives %p', (arg, id) => {
     expect(orderIdOf(arg)).toBe(id);
-  });
-});
-
-describe('number plate conversion', () => {
-  const c = (): OrderDetailsController => {
-    const controller = new OrderDetailsController(1);
-    return controller;
-  };
-
-  it.each<[string, string]>([
-    ['ABJ', 'أبح'],
-    ['ABD', 'أبد'],
-    ['ABJDRSXTEGKLZNHUV', 'أبحدرسصطعقكلمنهوى'],
-    ['abJ 7', 'abح 7'],
-  ])('letters %s ↔ %s', (latin, arabic) => {
-    expect(c().replaceEnglishChar(latin)).toBe(arabic);
-    if (latin === latin.toUpperCase()) expect(c().replaceArabicChar(arabic)).toBe(latin);
-  });
-
-  it.each<[string, string]>([
-    ['2023', '٢٠٢٣'],
-    ['1234', '١٢٣٤'],
-    ['0123456789', '٠١٢٣٤٥٦٧٨٩'],
-  ])('digits %s ↔ %s', (western, arabic) => {
-    expect(c().replaceEnglishNumber(western)).toBe(arabic);
-    expect(c().replaceArabicNumber(arabic)).toBe(western);
-    // Text already in the target script stays as it is.
-    expect(c().replaceArabicNumber(western)).toBe(western);
   });
 });

@@ -1,39 +1,19 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
-import { OutboxController } from '../../../controller/outbox_controller';
 import { ViewState } from '../../../enums/view_state';
-import { isSameDate } from '../../../extensions/date_extension';
 import type { CustomImg } from '../../../models/custom_image';
-import type { OrderDetailInfo } from '../../../models/orders';
-import { Controllers } from '../../../platform/controller_registry';
+import { OrderStatus, orderStatusEntry, type OrderDetailInfo, type WorkDialog } from '../../../models/orders';
+import { uiLabel } from '../../../localization/tr';
+import { currentLanguageCode } from '../../../platform/locale';
 import { log } from '../../../platform/logger';
-import { locator } from '../../../service_locator';
-import type { PictureFile } from '../../../services/orders/orders_repo';
-import { OrdersServices } from '../../../services/orders/orders_services';
-import { HomeController } from '../../home/controller/home_controller';
-import { showFinishOrderDialog } from '../widget/finish_order_dialog';
-import { showStartWashingDialog } from '../widget/start_washing_dialog';
+import type { OrderRepo, PictureFile } from '../../../services/orders/orders_repo';
+import { bookedTime, gateOpeningText, timeGate } from '../../../utils/booked_time';
+import { Utils } from '../../../utils/utilities';
 import { OrderDetailsState } from './order_details_state';
-import { OrderOutbox } from './order_outbox';
+import type { OrderOutbox } from './order_outbox';
 
-// A second tap this soon after a change was taken is a double tap, not the next step.
+// A second tap this soon after a change was stored is a double tap, not the next step.
 export const TAP_SETTLE_MS = 700;
-
-const HOUR_MS = 3600000;
-
-const WESTERN_DIGITS = '0123456789';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-// Plate letters, in the order the conversion applies them.
-const LATIN_PLATE = 'ABJDRSXTEGKLZNHUV';
-const ARABIC_PLATE = 'أبحدرسصطعقكلمنهوى';
-
-function replaceEach(text: string, from: string, to: string): string {
-  let out = text;
-  const a = [...from];
-  const b = [...to];
-  for (let i = 0; i < a.length; i++) out = out.split(a[i]).join(b[i]);
-  return out;
-}
 
 const WHOLE_NUMBER = /^[0-9]+$/;
 
@@ -57,47 +37,65 @@ export function orderIdOf(arg: unknown): number | undefined {
   return undefined;
 }
 
-// Any number of fraction digits, as ISO-8601 allows; the instant keeps milliseconds.
-const APPOINTMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z$/;
-
-/** The appointment as an instant: the day of `date` with the `time` of day, read as UTC. */
-export function appointmentOf(date: string, time: string): Date | undefined {
-  const cut = date.indexOf('T');
-  const text = `${cut < 0 ? date : date.slice(0, cut)}T${time}Z`;
-  if (!APPOINTMENT.test(text)) return undefined;
-  const value = new Date(text);
-  return Number.isNaN(value.getTime()) ? undefined : value;
-}
-
-/** From one hour before the appointment, on the appointment's day (as written). */
-export function isWithinTimeGate(appointment: Date, now: Date): boolean {
-  // The appointment's day as written (its UTC calendar) against today's local calendar.
-  const writtenDay = new Date(appointment.getUTCFullYear(), appointment.getUTCMonth(), appointment.getUTCDate());
-  return isSameDate(now, writtenDay) && now.getTime() >= appointment.getTime() - HOUR_MS;
-}
-
 function stepsOf(order: OrderDetailInfo): boolean[][] {
   return (order.orderDetails ?? []).map((entry) => (entry.service?.serviceSteps ?? []).map(() => false));
 }
 
 export type ChangeStatusExtras = { file?: PictureFile; image?: CustomImg };
 
+/** The proof-of-work dialogs, opened for this controller's order. Each answers true, false or nothing (closed). */
+export interface OrderWorkDialogs {
+  startWashing(controller: OrderDetailsController): Promise<boolean | undefined>;
+  finishOrder(controller: OrderDetailsController): Promise<boolean | undefined>;
+  /** Where the photo comes from: true gallery, false camera, nothing when closed. */
+  chooseSource(): Promise<boolean | undefined>;
+  /** Closes every dialog still open, with no answer. */
+  closeAll(): void;
+}
+
+export type OrderDetailsDeps = {
+  orders: OrderRepo;
+  dialogs: OrderWorkDialogs;
+  /** Reloads the home screen's lists after a status change; not awaited. */
+  reloadHome?: () => Promise<void>;
+  /** Stores the changes and keeps the order for reading offline; without it a change is posted at once. */
+  outbox?: OrderOutbox;
+};
+
+// The order screen's toasts sit above its action button (30 high, 20 below it, 8 above).
+export const ORDER_TOAST_OFFSET = 90;
+
+function stepsShape(steps: boolean[][]): string {
+  return steps.map((s) => s.length).join(',');
+}
+
 /** Loads one order and carries it through its statuses. */
 export class OrderDetailsController extends BaseController {
   readonly state = new OrderDetailsState();
-  readonly ordersServices: OrdersServices = locator.get(OrdersServices);
+  readonly ordersServices: OrderRepo;
+  private readonly dialogs: OrderWorkDialogs;
+  private readonly reloadHome: () => Promise<void>;
+  // One workflow step at a time: a second press while one runs is ignored.
+  private stepRunning = false;
+  // False while another screen covers this one; its answers then post nothing.
+  private onScreen = true;
+  // The status a kept photo was picked for, after a failed post.
+  private photoKeptFor: number | undefined;
+  readonly outbox: OrderOutbox | undefined;
   /** When the order shown is the offline copy: the time it was loaded. */
   offlineAt: number | undefined = undefined;
-  private stepRunning = false;
   private settledAt = 0;
   private stopSettled: (() => void) | undefined;
 
-  /** `outbox` records the changes and keeps the order for reading offline; without it a change is posted at once. */
   constructor(
     private readonly routeArg: unknown,
-    readonly outbox: OrderOutbox | undefined = outboxOfApp(),
+    deps: OrderDetailsDeps,
   ) {
     super();
+    this.ordersServices = deps.orders;
+    this.dialogs = deps.dialogs;
+    this.reloadHome = deps.reloadHome ?? (async () => {});
+    this.outbox = deps.outbox;
     makeObservable(this, { offlineAt: observable });
   }
 
@@ -117,6 +115,7 @@ export class OrderDetailsController extends BaseController {
 
   override onClose(): void {
     this.stopSettled?.();
+    this.state.setCarImage(undefined);
   }
 
   /** The order's changes not yet taken by the server, oldest first. */
@@ -145,6 +144,22 @@ export class OrderDetailsController extends BaseController {
     await this.loadOrderDetails();
   }
 
+  /** A toast above the action button. */
+  toast(text: string): void {
+    Utils.displayToast(text, { bottomOffset: ORDER_TOAST_OFFSET });
+  }
+
+  /** The screen tells whether it is the one on top; covered, it closes its dialogs. */
+  setOnScreen(value: boolean): void {
+    this.onScreen = value;
+    if (!value) this.dialogs.closeAll();
+  }
+
+  /** The photo tile's source dialog, closed with the others when the screen is covered. */
+  chooseImageSource(): Promise<boolean | undefined> {
+    return this.dialogs.chooseSource();
+  }
+
   async loadOrderDetails(): Promise<void> {
     this.setState(ViewState.busy);
     log.i('order details argument', this.routeArg);
@@ -161,17 +176,24 @@ export class OrderDetailsController extends BaseController {
       return;
     }
     runInAction(() => (this.offlineAt = copy?.at));
+    const previous = this.state.order;
+    const steps = stepsOf(order);
+    // The ticks stay for a retry of the same status on the same order; any other load starts unticked.
+    const keepTicks =
+      previous?.id === order.id &&
+      previous?.orderStatus === order.orderStatus &&
+      stepsShape(this.state.stepsList) === stepsShape(steps);
     this.state.setOrder(order);
     // The screen acts on the status the server keeps, or on the newest change not yet sent; an order without one offers no step.
     this.state.setCurrentStatus(this.outbox?.actingStatus(id, order.orderStatus ?? 0) ?? order.orderStatus ?? 0);
-    this.state.setStepsList(stepsOf(order));
+    if (!keepTicks) this.state.setStepsList(steps);
     this.setState(ViewState.idle);
   }
 
   /**
    * One press of the action button. A missing date or time posts nothing;
-   * presses while a step runs, right after one, or while a refused change
-   * waits for the cleaner are ignored.
+   * presses during a step, right after a stored change, or while a refused
+   * change waits for the cleaner are ignored.
    */
   async updatingOrderStatus(date: string | undefined, time: string | undefined): Promise<void> {
     if (this.stepRunning || Date.now() - this.settledAt < TAP_SETTLE_MS) return;
@@ -187,88 +209,116 @@ export class OrderDetailsController extends BaseController {
   private async runStep(date: string | undefined, time: string | undefined): Promise<void> {
     if (date === undefined || time === undefined) return;
     const state = this.state;
-    if (state.currentStatus === 3) {
-      const appointment = appointmentOf(date, time);
-      if (!appointment || !isWithinTimeGate(appointment, new Date())) return;
-    }
-    state.setReloadAfterUpdate(true);
+    // The status the server last confirmed, or the newest change stored for it.
     const status = state.currentStatus;
-    if (status > 7) return;
-    const id = state.order?.id;
-    if (status >= 1 && status < 7 && id === undefined) return;
-    const orderId = id as number;
-
-    switch (status) {
-      case 1:
-        state.setCurrentStatus(2);
-        await this.changeOrderStatus(orderId, 2);
-        break;
-      case 2:
-      case 3:
-      case 4:
-        state.setCurrentStatus(5);
-        await this.changeOrderStatus(orderId, 5);
-        break;
-      case 5:
-      case 6: {
-        state.setCarImage(undefined);
-        const answer = status === 5 ? await showStartWashingDialog() : await showFinishOrderDialog();
-        if (answer === undefined) return;
-        if (!answer) {
-          state.setReloadAfterUpdate(false);
-          break;
-        }
-        const next = status + 1;
-        state.setCurrentStatus(next);
-        await this.changeOrderStatus(orderId, next, { file: state.carImageFile, image: state.carImage });
-        break;
+    const entry = orderStatusEntry(status);
+    if (entry?.gated && !this.gateOpen(date, time)) return;
+    state.setReloadAfterUpdate(true);
+    // Past the last status nothing happens; below the first the order is only loaded again.
+    if (status > OrderStatus.Completed) return;
+    const next = entry?.next;
+    if (next !== undefined) {
+      const id = state.order?.id;
+      if (id === undefined) return;
+      if (entry?.dialog) {
+        const go = await this.askDialog(entry.dialog, next);
+        if (go === undefined) return;
+        if (go) await this.postWithPhoto(id, next);
+        else state.setReloadAfterUpdate(false);
+      } else {
+        await this.changeOrderStatus(id, next);
       }
-      default:
-        break;
     }
 
     if (state.reloadAfterUpdate) {
-      void this.loadOrderDetails();
       this.reloadHomeLists();
+      state.setChangingStatus(true);
+      try {
+        await this.loadOrderDetails();
+      } finally {
+        state.setChangingStatus(false);
+      }
     }
   }
 
+  /** Opens the status's dialog; undefined when closed without an answer or when the screen was covered meanwhile. */
+  private async askDialog(dialog: WorkDialog, next: number): Promise<boolean | undefined> {
+    // A photo kept from a failed post of this same step is offered again.
+    if (this.photoKeptFor !== next) this.state.setCarImage(undefined);
+    this.photoKeptFor = undefined;
+    const answer = dialog === 'startWashing' ? await this.dialogs.startWashing(this) : await this.dialogs.finishOrder(this);
+    return this.onScreen ? answer : undefined;
+  }
+
+  private async postWithPhoto(id: number, next: number): Promise<void> {
+    const state = this.state;
+    const image = state.carImage;
+    const posted = await this.changeOrderStatus(id, next, { file: state.carImageFile, image });
+    // A sent photo is let go; a failed one stays for the retry.
+    if (posted) state.setCarImage(undefined);
+    else if (image) this.photoKeptFor = next;
+  }
+
+  /** The status 3 gate; when shut, a toast says when it opens. */
+  private gateOpen(date: string, time: string): boolean {
+    const booked = bookedTime(date, time);
+    if (!booked) return false;
+    const now = new Date();
+    const gate = timeGate(booked, now);
+    if (gate.open) return true;
+    if (gate.opensAt) {
+      const at = gateOpeningText(gate.opensAt, now, currentLanguageCode());
+      this.toast(uiLabel('gateOpensAt').replace('{time}', `\u2068${at}\u2069`));
+    } else {
+      this.toast(uiLabel('gateDayPassed'));
+    }
+    return false;
+  }
+
   private reloadHomeLists(): void {
-    Controllers.maybeFind(HomeController)
-      ?.loadingData()
-      .catch((e) => log.e('home lists reload failed', e));
+    this.reloadHome().catch((e) => log.e('home lists reload failed', e));
   }
 
   /**
-   * With the outbox: stores the change, which is then shown as pending and
-   * sent in the background; the screen moves on at once. Without it, or when
-   * storing fails: posts the status, and the reload that follows shows what
-   * the server kept.
+   * With the outbox: stores the change (its photo copied into the app's
+   * storage), which is then shown as pending and sent in the background; the
+   * screen moves on at once. Without it, or when storing fails: posts the
+   * status; a refusal or a failed request shows the server's message, or the
+   * failure text, and the reload that follows shows what the server kept.
+   * True when the change was stored or taken by the server.
    */
-  async changeOrderStatus(id: number, status: number, extras: ChangeStatusExtras = {}): Promise<void> {
+  async changeOrderStatus(id: number, status: number, extras: ChangeStatusExtras = {}): Promise<boolean> {
     this.state.setChangingStatus(true);
-    let recorded = false;
+    let stored = false;
     try {
       const image = extras.image;
       if (this.outbox) {
         try {
           await this.outbox.record(id, status, image ? extras.file : undefined);
+          this.state.setCurrentStatus(status);
           this.state.setReloadAfterUpdate(false);
           this.settledAt = Date.now();
-          recorded = true;
-          return;
+          stored = true;
+          return true;
         } catch (e) {
-          // Not stored (no cleaner's outbox, or no room): posted at once instead.
+          // Not stored (no signed-in cleaner's outbox, or no room): posted at once instead.
           log.e('status change not stored', e);
         }
       }
-      await this.ordersServices.changeOrderStatus(image ? extras.file : undefined, image, id, status);
+      const result = await this.ordersServices.changeOrderStatus(image ? extras.file : undefined, image, id, status);
+      const refused = result.data?.success === false;
+      if (!result.hasError && !refused) return true;
+      const message = result.message?.message || (refused ? result.data?.message : undefined);
+      this.toast(message || uiLabel('statusChangeFailed'));
+      return false;
     } catch (e) {
       log.e('order status change failed', e);
+      this.toast(uiLabel('statusChangeFailed'));
+      return false;
     } finally {
       // After a stored change the button stays busy for a moment, so that the
       // second tap of a double tap is seen to be ignored.
-      if (recorded) setTimeout(() => this.state.setChangingStatus(false), TAP_SETTLE_MS);
+      if (stored) setTimeout(() => this.state.setChangingStatus(false), TAP_SETTLE_MS);
       else this.state.setChangingStatus(false);
     }
   }
@@ -285,25 +335,4 @@ export class OrderDetailsController extends BaseController {
     this.state.setStepsList(next);
     log.i('steps', JSON.stringify(next));
   }
-
-  replaceEnglishNumber(text: string): string {
-    return replaceEach(text, WESTERN_DIGITS, ARABIC_DIGITS);
-  }
-
-  replaceArabicNumber(text: string): string {
-    return replaceEach(text, ARABIC_DIGITS, WESTERN_DIGITS);
-  }
-
-  replaceEnglishChar(text: string): string {
-    return replaceEach(text, LATIN_PLATE, ARABIC_PLATE);
-  }
-
-  replaceArabicChar(text: string): string {
-    return replaceEach(text, ARABIC_PLATE, LATIN_PLATE);
-  }
-}
-
-function outboxOfApp(): OrderOutbox | undefined {
-  const sync = Controllers.maybeFind(OutboxController);
-  return sync ? new OrderOutbox(sync) : undefined;
 }

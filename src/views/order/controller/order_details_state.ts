@@ -1,21 +1,25 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CustomImg } from '../../../models/custom_image';
-import type { OrderDetailInfo } from '../../../models/orders';
+import type { PhotoPreview } from '../../../platform/image_picker';
+import { OrderStatus, type OrderDetailInfo } from '../../../models/orders';
 import type { PictureFile } from '../../../services/orders/orders_repo';
 
 /** Observable values of the order details screen and its dialogs. */
 export class OrderDetailsState {
   /** The status the workflow acts on; the screen copies the loaded order's status into it. */
-  currentStatus = 1;
+  currentStatus: number = OrderStatus.New;
   order: OrderDetailInfo | undefined = undefined;
   /** A picked photo is being read. */
   isImageLoading = false;
-  /** A status change request is running. */
+  /** A status change, or the reload after it, is running: the action button shows busy and ignores presses. */
   isChangingStatus = false;
   /** Whether the running workflow step ends with a reload. */
   reloadAfterUpdate = true;
   /** The photo attached for the next status change; present means attached. */
   carImage: CustomImg | undefined = undefined;
+  /** Where the tile shows `carImage` from; released with the photo. */
+  carImagePreview: string | undefined = undefined;
+  private releasePreview: (() => void) | undefined;
   /** The device file of that photo; only sent together with a present `carImage`. */
   carImageFile: PictureFile = { uri: '' };
   /** One list per booked service, one tick per step of that service. */
@@ -29,6 +33,7 @@ export class OrderDetailsState {
       isChangingStatus: observable,
       reloadAfterUpdate: observable,
       carImage: observableRef,
+      carImagePreview: observable,
       carImageFile: observableRef,
       stepsList: observable,
       setCurrentStatus: action,
@@ -62,8 +67,12 @@ export class OrderDetailsState {
     this.reloadAfterUpdate = value;
   }
 
-  setCarImage(value: CustomImg | undefined): void {
+  /** A new photo (with where to show it from) replaces the earlier one, whose preview is let go. */
+  setCarImage(value: CustomImg | undefined, preview?: PhotoPreview): void {
+    this.releasePreview?.();
+    this.releasePreview = preview ? () => preview.release() : undefined;
     this.carImage = value;
+    this.carImagePreview = preview?.uri;
   }
 
   setCarImageFile(value: PictureFile): void {

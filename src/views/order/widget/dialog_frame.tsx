@@ -4,24 +4,24 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../../const/style';
 import { currentLanguageCode } from '../../../platform/locale';
 import { type TrKey, uiLabel } from '../../../localization/tr';
-import { dialogStore, Nav, type DialogOptions } from '../../../platform/navigation';
+import { Nav, type DialogOptions } from '../../../platform/navigation';
 import { CustomButton } from '../../widgets/custom_button';
 
 const SIDE_INSET = 30;
 
+export type AnsweringDialog = { id: number; answer: Promise<boolean | undefined> };
+
 /**
  * Opens a dialog that closes itself with an answer. It closes by its own id, so
- * a dialog that opened above it meanwhile (a new-order push) stays open.
+ * a dialog that opened above it meanwhile (a new-order push) stays open; the
+ * id also lets the screen that opened it close it.
  */
-export function showAnsweringDialog(
+export function openAnsweringDialog(
   render: (answer: (value: boolean) => void) => ReactNode,
   options: DialogOptions,
-): Promise<boolean | undefined> {
-  let id = -1;
-  const result = Nav.showDialog<boolean>(() => render((value) => Nav.closeDialog(id, value)), options);
-  // showDialog adds its entry synchronously, so the newest entry is this one.
-  id = dialogStore.dialogs[dialogStore.dialogs.length - 1].id;
-  return result;
+): AnsweringDialog {
+  const answer = Nav.showDialog<boolean>((id) => render((value) => Nav.closeDialog(id, value)), options);
+  return { id: answer.id, answer };
 }
 
 /** The proof-of-work dialogs sit on black at 80 %; a tap on it closes them with no answer. */
@@ -43,10 +43,6 @@ export function DialogFrame({ children, testID }: { children: ReactNode; testID?
 
 export function DialogText({ text }: { text: string }) {
   return <Text style={styles.text}>{text}</Text>;
-}
-
-export function Gap({ size }: { size: number }) {
-  return <View style={{ height: size }} />;
 }
 
 const buttonStyles = new Map<string, AppButtonStyle>();

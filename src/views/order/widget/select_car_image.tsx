@@ -18,7 +18,7 @@ const EMPTY_TILE_ICON = '#BCBCBC';
  * or a failure at any step leaves the earlier photo as it was.
  */
 export async function attachCarPhoto(controller: OrderDetailsController): Promise<void> {
-  const picked = await ImageHelper.selectImage();
+  const picked = await ImageHelper.selectImage(() => controller.chooseImageSource());
   if (!picked) return;
   const cropped = await ImageHelper.croppedImage(picked);
   if (!cropped) return;
@@ -26,8 +26,9 @@ export async function attachCarPhoto(controller: OrderDetailsController): Promis
   state.setImageLoading(true);
   try {
     const bytes = await ImageHelper.readBytes(cropped);
-    state.setCarImage(new CustomImg(bytes));
-    state.setCarImageFile(cropped);
+    state.setCarImage(new CustomImg(bytes), ImageHelper.preview(cropped));
+    // The file without the base64 text some pickers hand over: the bytes are kept once, above.
+    state.setCarImageFile(cropped.blob ? { uri: cropped.uri, blob: cropped.blob } : { uri: cropped.uri });
   } catch (e) {
     log.i('reading the cropped photo failed', e);
   } finally {
@@ -35,27 +36,13 @@ export async function attachCarPhoto(controller: OrderDetailsController): Promis
   }
 }
 
-function dataUriOf(image: CustomImg): string {
-  const bytes = image.bytes;
-  let binary = '';
-  // Chunks keep the argument list of fromCharCode short for large photos.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return `data:${mimeOf(bytes)};base64,${btoa(binary)}`;
-}
-
-function mimeOf(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  return 'image/jpeg';
-}
-
 /** The photo tile of the start and finish dialogs. */
 export const SelectCarImage = observer(function SelectCarImage({ controller }: { controller: OrderDetailsController }) {
   const { width, height } = useWindowDimensions();
-  const { isImageLoading, carImage } = controller.state;
+  const { isImageLoading, carImage, carImagePreview, carImageFile } = controller.state;
   const running = useRef(false);
-  const source = useMemo(() => (carImage ? { uri: dataUriOf(carImage) } : undefined), [carImage]);
+  const uri = carImage ? (carImagePreview ?? carImageFile.uri) : undefined;
+  const source = useMemo(() => (uri ? { uri } : undefined), [uri]);
 
   const onPress = async () => {
     // A second tap while the first pick runs would stack a second source dialog.

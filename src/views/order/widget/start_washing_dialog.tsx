@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Controllers } from '../../../platform/controller_registry';
+import { StyleSheet, View } from 'react-native';
+import { Spacing } from '../../../const/style';
 import { tr } from '../../../localization/tr';
-import { Utils } from '../../../utils/utilities';
 import { DialogHeader } from '../../widgets/dialog_header';
-import { OrderDetailsController } from '../controller/order_details_controller';
-import { DialogButton, DialogFrame, DialogText, Gap, showAnsweringDialog, workDialogOptions } from './dialog_frame';
+import type { OrderDetailsController } from '../controller/order_details_controller';
+import { DialogButton, DialogFrame, DialogText, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
 import { SelectCarImage } from './select_car_image';
 
 type Props = { controller: OrderDetailsController; onAnswer: (value: boolean) => void };
@@ -13,16 +13,14 @@ type Props = { controller: OrderDetailsController; onAnswer: (value: boolean) =>
  * Asks for the photo of the car before washing. True: go ahead; false: no photo
  * (after a toast); nothing: closed by its icon or by a tap outside.
  */
-export function showStartWashingDialog(): Promise<boolean | undefined> {
-  const controller = Controllers.maybeFind(OrderDetailsController);
-  if (!controller) return Promise.resolve(undefined);
-  return showAnsweringDialog((answer) => <StartCleaningDialog controller={controller} onAnswer={answer} />, workDialogOptions());
+export function showStartWashingDialog(controller: OrderDetailsController): AnsweringDialog {
+  return openAnsweringDialog((answer) => <StartCleaningDialog controller={controller} onAnswer={answer} />, workDialogOptions());
 }
 
 export const StartCleaningDialog = observer(function StartCleaningDialog({ controller, onAnswer }: Props) {
   const onPressed = () => {
     if (!controller.state.carImage) {
-      Utils.displayToast(tr('needImage'));
+      controller.toast(tr('needImage'));
       onAnswer(false);
       return;
     }
@@ -31,15 +29,15 @@ export const StartCleaningDialog = observer(function StartCleaningDialog({ contr
   return (
     <DialogFrame testID="start-washing-dialog">
       <DialogHeader title={'Start\u064DWashing'} />
-      <Gap size={20} />
-      <DialogText text={tr('pickImageBefore')} />
-      <Gap size={16} />
-      <SelectCarImage controller={controller} />
-      <Gap size={16} />
-      <DialogButton text="startNow" onPressed={onPressed} testID="start-washing-button" />
-      <Gap size={16} />
+      <View style={styles.body}>
+        <DialogText text={tr('pickImageBefore')} />
+        <SelectCarImage controller={controller} />
+        <DialogButton text="startNow" onPressed={onPressed} testID="start-washing-button" />
+      </View>
     </DialogFrame>
   );
 });
 
-export const StartWashingDialog = StartCleaningDialog;
+const styles = StyleSheet.create({
+  body: { paddingTop: Spacing.xl, paddingBottom: Spacing.l, gap: Spacing.l },
+});

@@ -11,20 +11,23 @@ import { DialogHost } from '../../../platform/dialog_host';
 import { doubles } from '../../../platform/doubles';
 import { localeStore } from '../../../platform/locale';
 import { dialogStore } from '../../../platform/navigation';
-import { locator } from '../../../service_locator';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrderDetailsController } from '../controller/order_details_controller';
+import type { AnsweringDialog } from './dialog_frame';
 import { showFinishOrderDialog } from './finish_order_dialog';
 import { showStartWashingDialog } from './start_washing_dialog';
+import { screenWorkDialogs } from './work_dialogs';
 
 type OrderJson = (typeof orderDetailsBody)['order'];
 
 /** A details controller holding the order as its load would leave it. */
-function openOrder(patch: Partial<Record<keyof OrderJson, unknown>> = {}): OrderDetailsController {
-  locator.registerLazySingleton(OrdersServices, () => ({}) as OrdersServices);
-  const c = new OrderDetailsController(1048);
+let current: OrderDetailsController;
+
+function openOrder(patch: Partial<Record<keyof OrderJson, unknown>> = {}, dialogs = screenWorkDialogs()): OrderDetailsController {
+  const c = new OrderDetailsController(1048, { orders: {} as OrdersServices, dialogs });
   c.onInit = async () => {};
   Controllers.put(c);
+  current = c;
   const order = OrderDetailInfo.fromJson({ ...structuredClone(orderDetailsBody.order), ...patch });
   act(() => {
     c.state.setOrder(order);
@@ -33,10 +36,11 @@ function openOrder(patch: Partial<Record<keyof OrderJson, unknown>> = {}): Order
   return c;
 }
 
-function open(show: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+/** Opens the dialog for the order opened last. */
+function open(show: (c: OrderDetailsController) => AnsweringDialog): Promise<boolean | undefined> {
   let answer!: Promise<boolean | undefined>;
   act(() => {
-    answer = show();
+    answer = show(current).answer;
   });
   return answer;
 }
@@ -53,7 +57,6 @@ const toasts = () => doubles.toast().texts;
 const tick = (i: number, j: number) => fireEvent.press(screen.getByTestId(`step-${i}-${j}`));
 
 beforeEach(() => {
-  locator.reset();
   localeStore.set({ languageCode: 'ar' });
   render(<DialogHost />);
 });
@@ -98,10 +101,34 @@ describe('start-washing dialog', () => {
     expect(dialogStore.dialogs).toHaveLength(0);
   });
 
-  it('answers nothing when no order screen is open', async () => {
-    await expect(showStartWashingDialog()).resolves.toBeUndefined();
-    await expect(showFinishOrderDialog()).resolves.toBeUndefined();
-    expect(dialogStore.dialogs).toHaveLength(0);
+  it('the screen closes the dialogs it opened, with no answer, and leaves the others', async () => {
+    const c = openOrder({ orderStatus: 5 });
+    const dialogs = screenWorkDialogs();
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = dialogs.startWashing(c);
+    });
+    act(() => {
+      void dialogStore.push({ id: 998, render: () => null, options: {}, resolve: () => {} });
+    });
+    act(() => dialogs.closeAll());
+    await expect(answer).resolves.toBeUndefined();
+    expect(dialogStore.dialogs.map((d) => d.id)).toEqual([998]);
+  });
+
+  it('a covered screen also closes the photo source dialog opened from its tile', async () => {
+    const dialogs = screenWorkDialogs();
+    const c = openOrder({ orderStatus: 5 }, dialogs);
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = dialogs.startWashing(c);
+    });
+    fireEvent.press(screen.getByTestId('car-image-tile'));
+    await waitFor(() => screen.getByTestId('choose-image-dialog'));
+    act(() => c.setOnScreen(false));
+    await expect(answer).resolves.toBeUndefined();
+    await waitFor(() => expect(dialogStore.dialogs).toHaveLength(0));
+    expect(doubles.imagePicker().picks).toEqual([]);
   });
 
   it('closes itself, not a dialog that opened above it', async () => {
@@ -252,6 +279,21 @@ describe('photo tile', () => {
     await attachPhoto();
     expect(c.state.carImageFile.uri).toBe('file:///cropped/2.jpg');
     expect(new TextDecoder().decode(c.state.carImage!.bytes)).toBe('file:///cropped/2.jpg');
+  });
+
+  it('shows the photo from its file, not from a copy of its bytes; a replaced or dropped photo lets its preview go', async () => {
+    const c = openOrder();
+    const picker = doubles.imagePicker();
+    void open(showStartWashingDialog);
+    await attachPhoto();
+    expect(screen.getByTestId('car-image-photo').props.source).toEqual({ uri: 'preview:file:///cropped/1.jpg' });
+    await attachPhoto();
+    expect(screen.getByTestId('car-image-photo').props.source).toEqual({ uri: 'preview:file:///cropped/2.jpg' });
+    expect([...picker.livePreviews]).toEqual(['preview:file:///cropped/2.jpg']);
+    // The bytes are held once: the photo keeps the buffer the read handed over.
+    expect(new TextDecoder().decode(c.state.carImage!.bytes)).toBe('file:///cropped/2.jpg');
+    act(() => c.state.setCarImage(undefined));
+    expect(picker.livePreviews.size).toBe(0);
   });
 
   it.each<[string, (p: ReturnType<typeof doubles.imagePicker>) => void, boolean]>([

@@ -7,7 +7,9 @@ import { DialogHost } from '../../../platform/dialog_host';
 import { doubles } from '../../../platform/doubles';
 import { localeStore } from '../../../platform/locale';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
+import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrderDetailsController } from '../controller/order_details_controller';
+import { screenWorkDialogs } from './work_dialogs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
@@ -55,7 +57,7 @@ async function settled(c: OrderDetailsController): Promise<void> {
 
 it('uploads the photo picked in each dialog: 5 → 6 with "beforePhoto", 6 → 7 with "afterPhoto" after every tick', async () => {
   render(<DialogHost />);
-  const c = Controllers.put(new OrderDetailsController(1048));
+  const c = Controllers.put(new OrderDetailsController(1048, { orders: new OrdersServices(h.client), dialogs: screenWorkDialogs() }));
   await settled(c);
   act(() => c.state.setCurrentStatus(c.state.order!.orderStatus!));
 

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors, fonts, Spacing } from '../../../const/style';
+import { ClientAddressType, type OrderDetailInfo } from '../../../models/orders';
+import { tr, uiLabel } from '../../../localization/tr';
+import { SvgIcon, type SvgAssetPath } from '../../widgets/svg_icon';
+import { ClientAvatar } from './client_avatar';
+import { callClient, openClientMap, writeToClient } from './contact_links';
+import { DetailsCard } from './details_card';
+import { readingDirection, TEXT_START } from './text_direction';
+
+/** The address type as shown: home, the client's own name for "other", work for anything else. */
+export function addressTypeText(order: OrderDetailInfo): string {
+  if (order.clientAddressType === ClientAddressType.Home) return tr('home');
+  if (order.clientAddressType === ClientAddressType.Other) return order.clientOtherAddressType ?? '';
+  return tr('work');
+}
+
+function ContactIcon({ path, label, onPress, testID }: { path: SvgAssetPath; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={6} style={styles.contact}>
+      <SvgIcon path={path} width={30} height={30} />
+    </Pressable>
+  );
+}
+
+/** The client: picture, name, address line, and the map, WhatsApp and call actions. */
+export const ClientCard = observer(function ClientCard({ order }: { order: OrderDetailInfo }) {
+  return (
+    <DetailsCard
+      testID="order-client"
+      child={
+        <View style={styles.row}>
+          <ClientAvatar path={order.creatorUserAvatarPath} />
+          <View style={styles.clientText}>
+            <Text style={styles.clientName} numberOfLines={1} testID="order-client-name">
+              {order.clientName ?? ''}
+            </Text>
+            <View style={styles.row}>
+              <View style={styles.addressIcon} testID="order-address-icon">
+                <SvgIcon path="assets/icons/addressNature.svg" width={14} height={14} />
+              </View>
+              <Text style={[styles.addressType, readingDirection()]} numberOfLines={1} ellipsizeMode="tail" testID="order-address-type">
+                {addressTypeText(order)}
+              </Text>
+              {order.clientBuildingNumber !== undefined ? (
+                <Text style={[styles.building, readingDirection()]} numberOfLines={1} ellipsizeMode="tail" testID="order-building">
+                  {`${tr('build')} ${order.clientBuildingNumber}`}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <ContactIcon path="assets/icons/map.svg" label={uiLabel('map')} onPress={() => void openClientMap(order)} testID="order-map" />
+          <ContactIcon path="assets/icons/whatsapp.svg" label={uiLabel('whatsapp')} onPress={() => void writeToClient(order)} testID="order-whatsapp" />
+          <ContactIcon path="assets/icons/phone.svg" label={uiLabel('call')} onPress={() => void callClient(order)} testID="order-phone" />
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  clientText: { flex: 1, marginStart: 10 },
+  clientName: { color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 16, textAlign: TEXT_START },
+  addressIcon: { width: 14, height: 14, flexShrink: 0, marginEnd: Spacing.xs },
+  // Both texts give way on one line; the address type keeps at most 60 % of it.
+  addressType: { flexShrink: 1, maxWidth: '60%', color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 13 },
+  building: { flexShrink: 1, marginStart: Spacing.s, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 13 },
+  contact: { paddingHorizontal: Spacing.xs },
+});

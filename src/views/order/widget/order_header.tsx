@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppColors, fonts } from '../../../const/style';
+import { tr } from '../../../localization/tr';
+import { AppHeader } from '../../widgets/app_header';
+
+/** The screen's header: back arrow, bell, and the content in the middle. */
+export function OrderHeader({ content }: { content?: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return <AppHeader showTitle={false} showNotificationIcon reloadNotificationsOnBack height={height * 0.12} content={content} />;
+}
+
+/** "confirmOrder" over the appointment line (time, then day). */
+export const Appointment = observer(function Appointment({ time, date }: { time?: string; date?: string }) {
+  return (
+    <View style={styles.headerContent}>
+      <Text style={styles.headerTitle} numberOfLines={1}>
+        {tr('confirmOrder')}
+      </Text>
+      <Text style={styles.headerLine} numberOfLines={1} testID="order-appointment">
+        {time ?? ''}
+        {/* The mark keeps the date's digit groups in order after the Arabic day-period letter. */}
+        {date ? date.replace(/^(\s*)/, '$1\u200E') : ''}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  headerContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { color: AppColors.white, fontFamily: fonts.bold, fontSize: 20 },
+  headerLine: { color: AppColors.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
+});

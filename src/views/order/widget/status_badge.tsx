@@ -1,0 +1,27 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors, fonts } from '../../../const/style';
+import { Utils } from '../../../utils/utilities';
+
+/** The status chip, centred; nothing for a status without a label. `pending`: not yet confirmed by the server. */
+export const StatusBadge = observer(function StatusBadge({ status, pending = false }: { status: number | undefined; pending?: boolean }) {
+  const [label, light, strong] = Utils.getOrderStatusColor(status ?? 0);
+  if (!label) return null;
+  return (
+    <View style={styles.centreRow}>
+      <View
+        style={[styles.badge, light !== undefined && { backgroundColor: Utils.argbToCss(light) }, pending && styles.pending]}
+        testID="order-status"
+      >
+        <Text style={[styles.badgeText, strong !== undefined && { color: Utils.argbToCss(strong) }]}>{label}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  centreRow: { flexDirection: 'row', justifyContent: 'center' },
+  badge: { borderRadius: 7, paddingHorizontal: 14, paddingVertical: 6 },
+  badgeText: { fontFamily: fonts.bold, fontSize: 14 },
+  pending: { borderWidth: 1, borderStyle: 'dashed', borderColor: AppColors.dark },
+});
