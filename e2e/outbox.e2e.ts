@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { ar } from '../src/localization/ar';
 import { en } from '../src/localization/en';
@@ -82,8 +82,8 @@ function countChanges(page: Page): { made: number; answered: number } {
 }
 
 /** Signs the demo cleaner in on another device, through the API. */
-async function otherDevice(page: Page): Promise<string> {
-  const login = await page.request.post('api/mobile/Login', {
+async function otherDevice(api: APIRequestContext): Promise<string> {
+  const login = await api.post('api/mobile/Login', {
     data: { UserNameOrEmailAddress: '966-500000001', password: '123456', RegistrationToken: 'other-device', deviceType: 3, LoginType: '2' },
   });
   return (await login.json()).accessToken as string;
@@ -91,7 +91,7 @@ async function otherDevice(page: Page): Promise<string> {
 
 /** The order as the sandbox holds it. */
 async function serverOrder(page: Page, id: number): Promise<{ orderStatus: number; beforePhotoPath: string | null; token: string }> {
-  const token = await otherDevice(page);
+  const token = await otherDevice(page.request);
   const r = await page.request.post('api/mobile/GetOrder', { headers: { Authorization: `Bearer ${token}` }, data: { id: String(id) } });
   return { ...(await r.json()).order, token };
 }
@@ -189,12 +189,12 @@ test('commit, then the connection drops: the app shows the change done and the s
   expect((await serverOrder(page, ORDER)).orderStatus).toBe(6);
 });
 
-/** The demo cleaner, signed in on another device, moves the order on through the API. */
-async function moveOnElsewhere(page: Page, id: number, statuses: number[]): Promise<void> {
-  const token = await otherDevice(page);
+/** The demo cleaner, signed in on another device, moves the order on through the API (a network of its own, not the page's). */
+async function moveOnElsewhere(api: APIRequestContext, id: number, statuses: number[]): Promise<void> {
+  const token = await otherDevice(api);
   for (const status of statuses) {
     const field = status === 6 ? 'beforePhoto' : status === 7 ? 'afterPhoto' : undefined;
-    const r = await page.request.post('api/mobile/ChangeOrderStatus', {
+    const r = await api.post('api/mobile/ChangeOrderStatus', {
       headers: { Authorization: `Bearer ${token}` },
       multipart: {
         Data: JSON.stringify({ OrderId: id, OrderStatus: status }),
@@ -206,7 +206,7 @@ async function moveOnElsewhere(page: Page, id: number, statuses: number[]): Prom
 }
 
 for (const lang of ['ar', 'en'] as const) {
-  test(`${lang}: refused: the server's message shows on the order, and discard puts it back`, async ({ page, context }) => {
+  test(`${lang}: refused: the server's message shows on the order, and discard puts it back`, async ({ page, context, request }) => {
     await signIn(page, lang);
     await openOrder(page);
     await context.setOffline(true);
@@ -222,7 +222,7 @@ for (const lang of ['ar', 'en'] as const) {
     await page.getByTestId(`order-card-${ORDER}`).scrollIntoViewIfNeeded();
     await shot(page, `outbox-home-pending-${lang}`);
     await openOrder(page);
-    await moveOnElsewhere(page, ORDER, [6, 7]);
+    await moveOnElsewhere(request, ORDER, [6, 7]);
     await context.setOffline(false);
     // The server holds status 7: the change to 6 is checked, sent, and refused with the server's message.
     await expect(page.getByTestId('order-refused-message')).toBeVisible({ timeout: 20_000 });
