@@ -1,70 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { ar } from '../src/localization/ar';
 import { en } from '../src/localization/en';
 import { expectRoute, resetSandbox, shot, signIn } from './helpers';
+import { attachPicture, carPng } from './photo';
 
 // Order 107 of the demo data is on the way to the client (status 5).
 const ORDER = 107;
 const CHANGE = /\/api\/mobile\/ChangeOrderStatus$/;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** A photo-like PNG: a car on tarmac with sensor noise, so that its JPEG stays large. */
-function carPhoto(width: number, height: number): Buffer {
-  let seed = 11;
-  const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 48) - 24;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const inCar = x > width * 0.25 && x < width * 0.75 && y > height * 0.35 && y < height * 0.7;
-      const base = inCar ? [190, 40, 40] : y < height / 2 ? [150, 200, 235] : [95, 95, 100];
-      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = Math.max(0, Math.min(255, base[c] + noise()));
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const carPhoto = (width: number, height: number) => carPng(width, height, [190, 40, 40], 24);
 
 /** Opens the start-washing dialog of the order on screen, attaches a photo and starts. */
 async function startWashingWithPhoto(page: Page, photo: Buffer = carPhoto(200, 150)): Promise<void> {
   await page.getByTestId('order-action').click();
   await expect(page.getByTestId('start-washing-dialog')).toBeVisible();
-  await page.getByTestId('car-image-tile').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('choose-gallery').click();
-  await (await chooser).element().setInputFiles({ name: 'before.png', mimeType: 'image/png', buffer: photo });
-  await expect(page.getByTestId('car-image-photo')).toBeVisible();
+  await attachPicture(page, 'before.png', photo);
   await page.getByTestId('start-washing-button').click();
   await expect(page.getByTestId('start-washing-dialog')).toHaveCount(0);
 }
