@@ -1,13 +1,39 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+// Private IPv4 ranges and mDNS names: a server on the developer's own network.
+const LAN = /^(10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|[a-z0-9-]+\.local)$/i;
+
+// The EAS profile, or APP_ENV for a build made by hand. Without either, the
+// config is for this machine: the web preview, the tests and the local prebuild.
+const BUILD_PROFILE = process.env.EAS_BUILD_PROFILE ?? process.env.APP_ENV;
+// Every named profile but "development" makes an app that goes to phones.
+const IS_RELEASE = BUILD_PROFILE !== undefined && BUILD_PROFILE !== 'development';
 
 function serverBaseUrl(): string | undefined {
   const raw = process.env.SERVER_BASE_URL;
-  if (!raw) return undefined;
+  if (!raw) {
+    if (IS_RELEASE) {
+      throw new Error(
+        `SERVER_BASE_URL is not set for the "${BUILD_PROFILE}" build: a phone build without it talks to itself. ` +
+          'Set it to the https address of the server in eas.json (or in the environment).',
+      );
+    }
+    return undefined;
+  }
   const url = new URL(raw);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
-    throw new Error('SERVER_BASE_URL must use https (http is allowed only for loopback)');
+  const host = url.hostname;
+  if (IS_RELEASE) {
+    if (url.protocol !== 'https:' || LOOPBACK.test(host)) {
+      throw new Error(`SERVER_BASE_URL of the "${BUILD_PROFILE}" build must be an https address of a server, not ${raw}`);
+    }
+  } else if (url.protocol !== 'https:') {
+    const lanAllowed = BUILD_PROFILE === 'development' && LAN.test(host);
+    if (!(url.protocol === 'http:' && (LOOPBACK.test(host) || lanAllowed))) {
+      throw new Error(
+        'SERVER_BASE_URL must use https (http is allowed only for loopback, and for a LAN address in the development profile)',
+      );
+    }
   }
   return url.toString().endsWith('/') ? url.toString() : `${url.toString()}/`;
 }
@@ -28,6 +54,21 @@ function storeLinks(): { androidStoreUrl: string; iosStoreUrl: string } {
   };
 }
 
+// Placeholders in firebase/ let prebuild and local builds run; a release built on
+// EAS without the project's own file would never get a push.
+function firebaseFile(
+  variable: 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICES_PLIST',
+  file: string | undefined,
+  platform: string,
+  placeholder: string,
+): string {
+  if (file) return file;
+  if (IS_RELEASE && process.env.EAS_BUILD === 'true' && process.env.EAS_BUILD_PLATFORM === platform) {
+    throw new Error(`${variable} is not set for the "${BUILD_PROFILE}" build: create it as an EAS file variable`);
+  }
+  return placeholder;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'orimbel',
@@ -40,21 +81,42 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: APP_ID,
     supportsTablet: false,
-    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist',
+    googleServicesFile: firebaseFile('GOOGLE_SERVICES_PLIST', process.env.GOOGLE_SERVICES_PLIST, 'ios', './firebase/GoogleService-Info.plist'),
     infoPlist: {
       NSCameraUsageDescription: 'The camera takes photos of the car before and after washing.',
       NSPhotoLibraryUsageDescription: 'Photos of the car are attached to the order.',
       UIBackgroundModes: ['remote-notification'],
+      // Every scheme the app asks canOpenURL about; iOS answers false for any other.
+      LSApplicationQueriesSchemes: ['whatsapp'],
     },
   },
   android: {
     package: APP_ID,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json',
+    googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', process.env.GOOGLE_SERVICES_JSON, 'android', './firebase/google-services.json'),
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#69B8D9' },
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    // From the template and expo-file-system; nothing in the app draws over other apps or reads shared storage.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
   },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
+    [
+      './plugins/native_build',
+      {
+        storage: { writeMaxSdk: 29 },
+        sounds: { android: ['./assets/sounds/notification.mp3'], ios: ['./assets/sounds/notification.wav'] },
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        // The Firebase SDK comes to iOS as Swift packages, which link only into dynamic
+        // frameworks. Prebuilt React Native does not give Objective-C pods its headers
+        // under dynamic frameworks, and the precompiled Expo modules need that prebuilt
+        // core, so both are built from source.
+        ios: { useFrameworks: 'dynamic', buildReactNativeFromSource: true, usePrecompiledModules: false },
+      },
+    ],
     [
       'expo-font',
       {
@@ -64,13 +126,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ],
       },
     ],
-    'expo-secure-store',
+    // Values are stored without biometric protection, so no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-notifications',
       {
         icon: './assets/images/notification-icon.png',
         color: '#69B8D9',
-        sounds: ['./assets/sounds/notification.mp3'],
+        // The APNs environment of the entitlement: release builds talk to production.
+        mode: IS_RELEASE ? 'production' : 'development',
+        // Each platform's own sound file: see plugins/native_build.
+        sounds: [],
         defaultChannel: 'high_importance_channel',
       },
     ],

@@ -1,11 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { pushBackgroundHandler } from './src/background_handler';
+import { registerBackgroundHandlerEarly } from './src/background_handler';
 import { main } from './src/main';
-import { pushPlatform } from './src/platform/push_platform';
 import { Root } from './src/root';
 
-// Must be registered before anything else so that a message arriving while
-// the app is not running finds a handler.
-pushPlatform().setBackgroundMessageHandler(pushBackgroundHandler);
+// Registered before anything else so that a message arriving while the app is
+// not running finds a handler. A failure here is left to start-up to report.
+registerBackgroundHandlerEarly();
 registerRootComponent(Root);
 void main();

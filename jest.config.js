@@ -18,3 +18,6 @@ module.exports = {
   ],
   testEnvironmentOptions: { customExportConditions: ['node', 'require'] },
 };
+
+// The native code paths run under the Android and iOS presets: jest.native.config.js.
+module.exports.testPathIgnorePatterns = ['/node_modules/', '\\.native\\.test\\.tsx?$'];

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { direction, expectRoute, resetSandbox, shot, signIn, watchFor } from './helpers';
+import { direction, expectRoute, pushStreamOpened, resetSandbox, shot, signIn, watchFor } from './helpers';
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -89,3 +89,45 @@ test('settings: language to English, share, notifications, sign-out that survive
   await page.waitForTimeout(1000);
   await expectRoute(page, '/login');
 });
+
+test('settings: the notification check follows the push stream while it is shown', async ({ page }) => {
+  // The stream is refused until the check has said what to do, then let through.
+  await page.route('**/sandbox/push?ticket=*', (route) => route.abort());
+  await page.goto('/');
+  await expectRoute(page, '/user-app-language', 20_000);
+  await page.getByTestId('language-row-ar').click();
+  await expectRoute(page, '/login');
+  await page.getByTestId('login-phone').fill('500000001');
+  await page.getByTestId('login-password').fill('123456');
+  await page.getByTestId('login-button').click();
+  await expectRoute(page, '/home');
+  await visible(page, 'settings-button').click();
+  await expectRoute(page, '/settings');
+  await visible(page, 'notification-check').scrollIntoViewIfNeeded();
+  const stream = visible(page, 'notification-check-stream-state');
+  await expect(stream).toHaveText('تحقق من الاتصال بالإنترنت، ثم أعد تحميل الصفحة');
+  await expect(visible(page, 'notification-check-permission-state')).toHaveText('يعمل');
+  await shot(page, 'notification-check-stream-cut-ar');
+  const opened = pushStreamOpened(page);
+  await page.unroute('**/sandbox/push?ticket=*');
+  await opened;
+  await expect(stream).toHaveText('يعمل');
+});
+
+for (const [lang, ok] of [
+  ['ar', 'يعمل'],
+  ['en', 'OK'],
+] as const) {
+  test(`settings: the notification check shows each condition of a push (${lang})`, async ({ page }) => {
+    await signIn(page, lang);
+    await visible(page, 'settings-button').click();
+    await expectRoute(page, '/settings');
+    await visible(page, 'notification-check').scrollIntoViewIfNeeded();
+    // The web has no channels; its pushes come through the stream that start-up opened.
+    for (const row of ['permission', 'token', 'stream']) {
+      await expect(visible(page, `notification-check-${row}-state`)).toHaveText(ok);
+    }
+    await expect(visible(page, 'notification-check-channel')).toHaveCount(0);
+    await shot(page, `notification-check-${lang}`);
+  });
+}

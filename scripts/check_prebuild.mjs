@@ -1,29 +1,192 @@
-// Generates the native projects and checks what the phone build depends on:
-// permissions, the notification channel, the sound and the embedded font.
+// Generates the native projects and checks what a phone build depends on, on the
+// generated files and on the libraries' own manifests: no machine here has Gradle
+// or Xcode, so the faults that would stop a build or a store review are caught here.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import plistModule from '@expo/plist';
+import { EasJsonAccessor, EasJsonUtils } from '@expo/eas-json';
 
-const r = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
+const require = createRequire(import.meta.url);
+const plist = plistModule.default ?? plistModule;
+const { AndroidConfig } = require('expo/config-plugins');
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// The checks read the config of this machine, not of a release profile.
+for (const name of ['EAS_BUILD_PROFILE', 'APP_ENV', 'SERVER_BASE_URL', 'EAS_BUILD']) delete env[name];
+
+const r = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { stdio: 'inherit', env });
 if (r.status !== 0) process.exit(r.status ?? 1);
 
-const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
-const infoPlist = readFileSync('ios/orimbel/Info.plist', 'utf8');
-const checks = [
-  ['POST_NOTIFICATIONS permission', manifest.includes('android.permission.POST_NOTIFICATIONS')],
-  ['CAMERA permission', manifest.includes('android.permission.CAMERA')],
-  ['default channel high_importance_channel', /default_notification_channel_id"\s+android:value="high_importance_channel"/.test(manifest)],
-  ['android raw sound', existsSync('android/app/src/main/res/raw/notification.mp3')],
-  ['ios sound file', existsSync('ios/orimbel/notification.mp3')],
-  ['android font', existsSync('android/app/src/main/assets/fonts/Almarai_700Bold.ttf')],
-  ['ios font', infoPlist.includes('Almarai_700Bold.ttf')],
-  ['ios camera usage text', infoPlist.includes('NSCameraUsageDescription')],
+const IOS_APP = 'ios/orimbel';
+const TOOLS_REPLACE = 'tools:replace';
+const results = [];
+function check(name, ok, detail = '') {
+  results.push([name, Boolean(ok), ok ? '' : detail]);
+}
+
+// --- Android manifest, merged as the manifest merger would for meta-data and permissions.
+const readManifest = (path) => AndroidConfig.Manifest.readAndroidManifestAsync(path);
+const appManifest = await readManifest('android/app/src/main/AndroidManifest.xml');
+const app = AndroidConfig.Manifest.getMainApplicationOrThrow(appManifest);
+const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+const libraries = [];
+for (const dep of Object.keys(pkg.dependencies)) {
+  const path = join('node_modules', dep, 'android/src/main/AndroidManifest.xml');
+  if (existsSync(path)) libraries.push([dep, await readManifest(path)]);
+}
+
+const metaValue = (item) => item.$['android:value'] ?? item.$['android:resource'];
+const metaAttr = (item) => ('android:value' in item.$ ? 'android:value' : 'android:resource');
+const conflicts = [];
+for (const [dep, manifest] of libraries) {
+  for (const lib of manifest.manifest.application?.[0]?.['meta-data'] ?? []) {
+    const mine = (app['meta-data'] ?? []).find((m) => m.$['android:name'] === lib.$['android:name']);
+    if (!mine || metaValue(mine) === metaValue(lib)) continue;
+    const replaced = (mine.$[TOOLS_REPLACE] ?? '').split(',').map((s) => s.trim());
+    if (!replaced.includes(metaAttr(lib))) conflicts.push(`${lib.$['android:name']} (also in ${dep})`);
+  }
+}
+const channel = (app['meta-data'] ?? []).find(
+  (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+);
+check('default channel high_importance_channel', channel?.$['android:value'] === 'high_importance_channel');
+check(
+  'merged meta-data unambiguous (app entries that a library also declares carry tools:replace)',
+  conflicts.length === 0 && appManifest.manifest.$['xmlns:tools'],
+  conflicts.join(', '),
+);
+
+// Permissions after the merge: a library's request survives unless the app removes it.
+const merged = new Map();
+for (const [, manifest] of libraries) {
+  for (const p of manifest.manifest['uses-permission'] ?? []) merged.set(p.$['android:name'], p.$);
+}
+for (const p of appManifest.manifest['uses-permission'] ?? []) {
+  if (p.$['tools:node'] === 'remove') merged.delete(p.$['android:name']);
+  else merged.set(p.$['android:name'], { ...merged.get(p.$['android:name']), ...p.$ });
+}
+const has = (name) => merged.has(`android.permission.${name}`);
+const write = merged.get('android.permission.WRITE_EXTERNAL_STORAGE');
+check('POST_NOTIFICATIONS permission', has('POST_NOTIFICATIONS'));
+check('CAMERA permission', has('CAMERA'));
+check('no SYSTEM_ALERT_WINDOW', !has('SYSTEM_ALERT_WINDOW'));
+check('no READ_EXTERNAL_STORAGE', !has('READ_EXTERNAL_STORAGE'));
+// The crop picker writes its camera file to shared storage up to Android 10 only.
+check(
+  'WRITE_EXTERNAL_STORAGE only up to Android 10',
+  !write || (Number(write['android:maxSdkVersion']) <= 29 && write[TOOLS_REPLACE]?.includes('android:maxSdkVersion')),
+  JSON.stringify(write),
+);
+
+// One raw resource per name: two "notification" files stop the resource merge.
+const raw = existsSync('android/app/src/main/res/raw') ? readdirSync('android/app/src/main/res/raw') : [];
+check('android raw sound notification.mp3, alone', raw.filter((f) => f.startsWith('notification.')).join() === 'notification.mp3', raw.join());
+check('android font', existsSync('android/app/src/main/assets/fonts/Almarai_700Bold.ttf'));
+
+// --- iOS
+const info = plist.parse(readFileSync(`${IOS_APP}/Info.plist`, 'utf8'));
+const podProps = JSON.parse(readFileSync('ios/Podfile.properties.json', 'utf8'));
+const podfile = readFileSync('ios/Podfile', 'utf8');
+// Firebase's Swift packages link only into dynamic frameworks (its pod script aborts otherwise).
+check(
+  'Podfile: dynamic frameworks',
+  podProps['ios.useFrameworks'] === 'dynamic' && /use_frameworks! :linkage => podfile_properties\['ios.useFrameworks'\]/.test(podfile),
+  `ios.useFrameworks=${podProps['ios.useFrameworks']}`,
+);
+check(
+  'Podfile: React Native and Expo modules from source under dynamic frameworks',
+  podProps['ios.buildReactNativeFromSource'] === 'true' && podProps.EXPO_USE_PRECOMPILED_MODULES === 'false',
+);
+const spm = readFileSync('node_modules/@react-native-firebase/app/firebase_spm.rb', 'utf8');
+check('the Firebase pod script still asks for dynamic linkage', spm.includes("use_frameworks! :linkage => :dynamic"));
+
+// Every custom scheme that the app's code names must be queryable, or canOpenURL says no.
+const schemes = new Set();
+const walk = (dir) => {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'doubles') walk(path);
+    }
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      for (const m of readFileSync(path, 'utf8').matchAll(/['"`]([a-z][a-z0-9+.-]*):\/\//g)) {
+        // Web and local-file links are opened, never asked about.
+        if (!['http', 'https', 'file'].includes(m[1])) schemes.add(m[1]);
+      }
+    }
+  }
+};
+walk('src');
+const queried = info.LSApplicationQueriesSchemes ?? [];
+const missing = [...schemes].filter((s) => !queried.includes(s));
+check(`queried schemes (${[...schemes].join(', ')})`, schemes.size > 0 && missing.length === 0, `missing: ${missing.join(', ')}`);
+
+// The sound the app names for iOS must be in the bundle and of a kind iOS plays.
+const helper = readFileSync('src/notifications_helper.ts', 'utf8');
+const iosSound = /NOTIFICATION_IOS_SOUND = '([^']+)'/.exec(helper)?.[1] ?? '';
+const soundPath = `${IOS_APP}/${iosSound}`;
+const head = existsSync(soundPath) ? readFileSync(soundPath).subarray(0, 12) : Buffer.alloc(0);
+const playable =
+  (/\.wav$/.test(iosSound) && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WAVE') ||
+  (/\.caf$/.test(iosSound) && head.toString('latin1', 0, 4) === 'caff') ||
+  (/\.aiff?$/.test(iosSound) && head.toString('latin1', 0, 4) === 'FORM');
+const pbxproj = readFileSync('ios/orimbel.xcodeproj/project.pbxproj', 'utf8');
+check(`ios sound ${iosSound} (wav, caf or aiff, in the bundle resources)`, playable && pbxproj.includes(`${iosSound} in Resources`));
+check('ios font', (info.UIAppFonts ?? []).includes('Almarai_700Bold.ttf'));
+check('ios camera usage text', Boolean(info.NSCameraUsageDescription));
+check('no Face ID usage text', !('NSFaceIDUsageDescription' in info));
+
+// --- The config refuses a phone build without an https server.
+function configOf(extra) {
+  const out = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    env: { ...env, ...extra },
+    encoding: 'utf8',
+  });
+  return { ok: out.status === 0, text: `${out.stdout}${out.stderr}`, json: out.status === 0 ? JSON.parse(out.stdout) : null };
+}
+const refusals = [
+  [{ APP_ENV: 'production' }, /SERVER_BASE_URL is not set/],
+  [{ APP_ENV: 'preview', SERVER_BASE_URL: 'http://192.168.1.20:8080/' }, /must be an https address/],
+  [{ EAS_BUILD_PROFILE: 'production', SERVER_BASE_URL: 'https://127.0.0.1/' }, /must be an https address/],
+  [{ SERVER_BASE_URL: 'http://192.168.1.20:8080/' }, /must use https/],
 ];
+for (const [extra, message] of refusals) {
+  const c = configOf(extra);
+  check(`config refuses ${JSON.stringify(extra)}`, !c.ok && message.test(c.text), c.ok ? 'accepted' : c.text.slice(0, 300));
+}
+
+// --- eas.json: read with EAS's own reader, which validates it against its schema.
+const eas = EasJsonAccessor.fromProjectPath(process.cwd());
+try {
+  const cli = await EasJsonUtils.getCliConfigAsync(eas);
+  check('eas.json: versions kept by EAS', cli?.appVersionSource === 'remote');
+  const profile = (name, platform) => EasJsonUtils.getBuildProfileAsync(eas, platform, name);
+  const dev = await profile('development', 'android');
+  check('eas.json development: dev client', dev.developmentClient === true && dev.env?.APP_ENV === 'development');
+  check('eas.json preview: Android APK', (await profile('preview', 'android')).buildType === 'apk');
+  check('eas.json production: Android app bundle', (await profile('production', 'android')).buildType === 'app-bundle');
+  for (const name of ['development', 'preview', 'production']) {
+    for (const platform of ['android', 'ios']) {
+      const p = await profile(name, platform);
+      const release = name !== 'development';
+      check(
+        `eas.json ${name} ${platform}: server, EAS signing${release ? ', version raised' : ''}`,
+        p.env?.SERVER_BASE_URL && p.credentialsSource !== 'local' && (!release || p.autoIncrement === true),
+      );
+    }
+    const p = await profile(name, 'android');
+    const c = configOf({ EAS_BUILD_PROFILE: name, SERVER_BASE_URL: p.env.SERVER_BASE_URL });
+    check(`config takes the ${name} server`, c.ok && c.json?.extra?.serverBaseUrl?.startsWith(p.env.SERVER_BASE_URL), c.text.slice(0, 300));
+  }
+} catch (e) {
+  check('eas.json valid', false, String(e?.message ?? e));
+}
+
 let failed = 0;
-for (const [name, ok] of checks) {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+for (const [name, ok, detail] of results) {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${detail ? `: ${detail}` : ''}`);
   if (!ok) failed++;
 }
 process.exit(failed ? 1 : 0);

@@ -8,6 +8,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['import structure', 'npx', ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.cjs']],
   ['jest (app)', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
+  ['jest (native, Android and iOS)', 'npx', ['jest', '--ci', '-c', 'jest.native.config.js', '--maxWorkers=50%']],
   ['jest (sandbox)', 'npx', ['jest', '--ci', '-c', 'jest.sandbox.config.js']],
   // --clear: the bundler cache does not notice changes to app.config.ts (the embedded settings).
   ['web bundle', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear']],

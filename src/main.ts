@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { registerBackgroundHandler } from './background_handler';
 import { setupHttpClient } from './config/http_client_config';
 import { LocalizationController } from './controller/localization/localization_controller';
 import { MainController } from './controller/main_controller';
@@ -46,6 +47,7 @@ export async function main(): Promise<void> {
       servicesReady = true;
     }
     await pushPlatform().initializeApp();
+    registerBackgroundHandler();
     new NotificationsHelper(highImportanceChannel).init();
     startup.set('ready');
   } catch (e) {

@@ -100,7 +100,7 @@ describe('foreground messages', () => {
         title: message.notification?.title,
         body: message.notification?.body,
         channel: highImportanceChannel,
-        iosSound: 'notification.mp3',
+        iosSound: 'notification.wav',
         payload: null,
       });
     }

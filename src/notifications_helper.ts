@@ -22,7 +22,8 @@ export const highImportanceChannel: AndroidChannel = {
   showBadge: true,
 };
 
-export const NOTIFICATION_IOS_SOUND = 'notification.mp3';
+// iOS plays aiff, wav and caf only; Android keeps the mp3 as its raw resource.
+export const NOTIFICATION_IOS_SOUND = 'notification.wav';
 
 // Identity of the notification part: one id per shown notification.
 // Random start, so that a new run does not reuse the ids of notifications still in the tray.
@@ -62,6 +63,9 @@ export class NotificationsHelper {
       })
       .catch((e) => log.e('push: launch message failed', e));
     const local = localNotifications();
+    // Made first: a push that the system shows while the app is in the background
+    // goes to this channel, and falls back to a plain one while it does not exist.
+    local.createChannel(this.channel).catch((e) => log.e('local notifications: channel failed', e));
     local
       .initialize((payload) => void this.selectNotification(payload))
       .catch((e) => log.e('local notifications: init failed', e));

@@ -94,7 +94,17 @@ describe('normaliseLocale', () => {
 });
 
 describe('tables', () => {
-  const keysOf = (table: object) => Object.keys(table);
+  // The app's own keys follow the keys of the original tables; these tests pin the latter.
+  const APP_KEY = /^notificationCheck/;
+  const keysOf = (table: object) => Object.keys(table).filter((k) => !APP_KEY.test(k));
+
+  it('ends every table with the same block of the app\'s own keys', () => {
+    const tail = (table: object) => Object.keys(table).slice(-Object.keys(table).filter((k) => APP_KEY.test(k)).length);
+    expect(tail(ar).every((k) => APP_KEY.test(k))).toBe(true);
+    expect(tail(ar).length).toBeGreaterThan(0);
+    expect(tail(en)).toEqual(tail(ar));
+    expect(tail(In)).toEqual(tail(ar));
+  });
 
   it('holds the three tables in the set, in order', () => {
     expect([...AppTranslation.translationsKeys.keys()]).toEqual(['en_Us', 'ar_eg', 'hi_IN']);

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type ImageCropPicker from 'react-native-image-crop-picker';
 import type { CropOptions, ImagePicker } from './image_picker';
 
@@ -48,6 +49,7 @@ describe('native image picker', () => {
         compressImageMaxHeight: 1600,
         cropperToolbarColor: '#69B8D9',
         cropperToolbarWidgetColor: '#FFFFFF',
+        cropperToolbarTitle: Platform.OS === 'ios' ? 'Cropper' : 'قص',
       }),
     );
     expect(cropped?.uri).toBe('/cache/crop.jpg');

@@ -22,8 +22,17 @@ export type LocalNotification = {
   payload?: string | null;
 };
 
+/** "off": the channel exists but the user has turned it off in the system settings. */
+export type ChannelState = 'present' | 'off' | 'missing';
+
 export interface LocalNotifications {
   initialize(onTap: (payload: string | null) => void): Promise<void>;
+  /** Android: makes the channel now, so that pushes the system shows use it; nothing elsewhere. */
+  createChannel(channel: AndroidChannel): Promise<void>;
+  /** Whether the app may show notifications. */
+  permissionGranted(): Promise<boolean>;
+  /** Android: the channel as the system has it; "present" elsewhere, where there are no channels. */
+  channelState(id: string): Promise<ChannelState>;
   show(notification: LocalNotification): Promise<void>;
   /** Asks iOS for alert, badge and sound permission; nothing elsewhere. */
   requestPermissionsIOS(): Promise<void>;

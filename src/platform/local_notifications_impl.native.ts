@@ -47,6 +47,16 @@ export function createLocalNotifications(): LocalNotifications {
         trigger: Platform.OS === 'android' ? { channelId: n.channel.id } : null,
       });
     },
+    createChannel: ensureChannel,
+    async permissionGranted() {
+      return (await Notifications.getPermissionsAsync()).granted;
+    },
+    async channelState(id) {
+      if (Platform.OS !== 'android') return 'present';
+      const channel = await Notifications.getNotificationChannelAsync(id);
+      if (!channel) return 'missing';
+      return channel.importance === Notifications.AndroidImportance.NONE ? 'off' : 'present';
+    },
     async requestPermissionsIOS() {
       if (Platform.OS !== 'ios') return;
       await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });

@@ -10,5 +10,13 @@ export function createLocalNotifications(): LocalNotifications {
       bannerStore.show({ id: n.id, title: n.title ?? '', body: n.body ?? '', payload: n.payload ?? null });
     },
     async requestPermissionsIOS() {},
+    async createChannel() {},
+    // The banner is part of the page: there is nothing to allow.
+    async permissionGranted() {
+      return true;
+    },
+    async channelState() {
+      return 'present';
+    },
   };
 }

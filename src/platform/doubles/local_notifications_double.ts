@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotifications } from '../local_notifications';
+import type { AndroidChannel, ChannelState, LocalNotification, LocalNotifications } from '../local_notifications';
 
 export class LocalNotificationsDouble implements LocalNotifications {
   shown: LocalNotification[] = [];
@@ -12,5 +12,17 @@ export class LocalNotificationsDouble implements LocalNotifications {
   }
   async requestPermissionsIOS(): Promise<void> {
     this.iosPermissionAsked++;
+  }
+  channels: AndroidChannel[] = [];
+  granted = true;
+  channelStateAnswer: ChannelState = 'present';
+  async createChannel(channel: AndroidChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+  async permissionGranted(): Promise<boolean> {
+    return this.granted;
+  }
+  async channelState(): Promise<ChannelState> {
+    return this.channelStateAnswer;
   }
 }

@@ -18,6 +18,7 @@ import { CustomAppCard } from '../widgets/custom_app_card';
 import { showChangeLanguageDialog } from './change_language_dialog';
 import { shareText } from './share_text';
 import { confirmSignOutWithUnsent } from './sign_out_question';
+import { NotificationCheck } from './widget/notification_check';
 import { ProfilePicture } from './widget/profile_picture';
 
 /** Hands the share text to the platform; nothing is awaited or reported. */
@@ -91,6 +92,7 @@ export const SettingsView = observer(function SettingsView() {
               onTap={() => void signOut()}
             />
           </View>
+          <NotificationCheck />
         </ScrollView>
       ) : null}
     </BaseAppStructure>

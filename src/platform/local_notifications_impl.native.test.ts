@@ -1,0 +1,79 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { Platform } from 'react-native';
+import type * as ExpoNotifications from 'expo-notifications';
+import type { LocalNotifications } from './local_notifications';
+
+// The library at its boundary, as its own docs describe it: channels, permissions, scheduling.
+jest.mock('expo-notifications', () => ({
+  __esModule: true,
+  AndroidImportance: { NONE: 2, DEFAULT: 5, MAX: 7 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+}));
+
+const android = Platform.OS === 'android';
+let lib: jest.MockedObject<typeof ExpoNotifications>;
+let createLocalNotifications: () => LocalNotifications;
+
+// The Jest setup loaded the implementation with the native-only stub; load it again with the mock.
+beforeEach(() => {
+  jest.resetModules();
+  lib = jest.mocked(require('expo-notifications'));
+  createLocalNotifications = require('./local_notifications_impl.native').createLocalNotifications;
+});
+
+const channelSettings = {
+  name: 'High Importance Channel',
+  description: 'This channel Is used for important notifications for User',
+  importance: 7,
+  sound: 'notification.mp3',
+  enableVibrate: true,
+  enableLights: false,
+  showBadge: true,
+};
+
+describe(`native local notifications (${Platform.OS})`, () => {
+  it('start-up makes the channel before any push arrives, and only on Android', async () => {
+    const { NotificationsHelper, highImportanceChannel } = require('../notifications_helper');
+    const { installPushPlatform } = require('./push_platform');
+    const { PushPlatformDouble } = require('./doubles/push_platform_double');
+    require('./logger').setLogSink(() => {});
+    const push = new PushPlatformDouble();
+    installPushPlatform(push);
+    new NotificationsHelper(highImportanceChannel).init();
+    await new Promise((r) => setImmediate(r));
+    expect(push.foreground.size).toBe(1);
+    if (android) {
+      expect(lib.setNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel', channelSettings);
+      expect(lib.scheduleNotificationAsync).not.toHaveBeenCalled();
+    } else {
+      expect(lib.setNotificationChannelAsync).not.toHaveBeenCalled();
+    }
+  });
+
+  it('shows a notification on the channel with the platform sound', async () => {
+    const { highImportanceChannel, NOTIFICATION_IOS_SOUND } = require('../notifications_helper');
+    await createLocalNotifications().show({ id: 7, title: 't', body: 'b', channel: highImportanceChannel, iosSound: NOTIFICATION_IOS_SOUND });
+    const request = lib.scheduleNotificationAsync.mock.calls[0][0];
+    expect(request.content.sound).toBe(android ? 'notification.mp3' : 'notification.wav');
+    expect(request.trigger).toEqual(android ? { channelId: 'high_importance_channel' } : null);
+  });
+
+  it.each([
+    [null, android ? 'missing' : 'present'],
+    [{ id: 'high_importance_channel', importance: 7 }, 'present'],
+    [{ id: 'high_importance_channel', importance: 2 }, android ? 'off' : 'present'],
+  ])('reads the channel %j as %s, and the permission as the library answers', async (channel, state) => {
+    lib.getNotificationChannelAsync.mockResolvedValue(channel as never);
+    const local = createLocalNotifications();
+    await expect(local.channelState('high_importance_channel')).resolves.toBe(state);
+    lib.getPermissionsAsync.mockResolvedValueOnce({ granted: false, status: 'denied' } as never);
+    await expect(local.permissionGranted()).resolves.toBe(false);
+  });
+});
