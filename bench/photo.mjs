@@ -2,7 +2,6 @@
 // start-washing dialog until the tile has drawn it, and the JS heap the page
 // holds for it afterwards.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -10,7 +9,7 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
 import { fmt, median, report } from './lib/stats.mjs';
-import { outRoot, repoRoot } from './lib/transpile.mjs';
+import { appExport } from './lib/web_export.mjs';
 
 const require = createRequire(import.meta.url);
 const { startSandbox } = require('../sandbox/app.js');
@@ -19,21 +18,6 @@ const RUNS = 5;
 const GOAL_MS = 200;
 // Order 107 of the demo data is on the way to the client (status 5).
 const ORDER = 107;
-
-function exportWeb(outDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: repoRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${log.slice(-2000)}`))));
-  });
-}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -130,10 +114,8 @@ async function onePhoto(browser, url, picture) {
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const verdict = (ok) => (ok ? 'meets' : 'misses');
 
-const webDir = path.join(outRoot, 'photo-dist');
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'photo-bench-'));
-rmSync(webDir, { recursive: true, force: true });
-await exportWeb(webDir);
+const webDir = await appExport();
 const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath: ':memory:', dataDir, webDir });
 const { chromium } = await import('@playwright/test');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -150,12 +132,16 @@ try {
       bench: 'photo',
       name: `${mb(picture.length)} photo picked → drawn on the tile / goal ${GOAL_MS} ms (median of ${RUNS})`,
       ratio: ms / GOAL_MS,
+      goal: `<= ${GOAL_MS} ms`,
+      meets: ms <= GOAL_MS,
       detail: `${fmt(ms, 0)} ms, goal ≤ ${GOAL_MS} ms: ${verdict(ms <= GOAL_MS)}`,
     },
     {
       bench: 'photo',
       name: `JS heap held for the photo / its file size (median of ${RUNS})`,
       ratio: held / picture.length,
+      goal: '<= 1.34x (no base64 copy)',
+      meets: held / picture.length <= 1.34,
       detail: `${mb(held)} for a ${mb(picture.length)} file, goal: no base64 copy (≤ 1.34×): ${verdict(held / picture.length <= 1.34)}`,
     },
   ]);

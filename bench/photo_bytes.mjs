@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
-import { report } from './lib/stats.mjs';
+import { goal, report } from './lib/stats.mjs';
 import { repoRoot } from './lib/transpile.mjs';
 
 const require = createRequire(import.meta.url);
@@ -95,6 +95,8 @@ try {
       bench: 'photo_bytes',
       name: `upload bytes of a ${(WIDTH * HEIGHT) / 1e6} MP photo, scaled / full size`,
       ratio: sizes.after / sizes.before,
+      // A 12-megapixel photo uploads as less than 600 KB.
+      ...goal(sizes.after / 1024, 600, 'scaled < 600 KiB'),
       detail: `camera file ${kb(sizes.camera)}; before: ${sizes.beforeSide} px square, JPEG 90, ${kb(sizes.before)}; after: ${sizes.afterSide} px, JPEG 85, ${kb(sizes.after)}`,
     },
   ]);

@@ -1,5 +1,5 @@
 // Runs each benchmark in its own Node process and prints one table of ratios.
-// `node bench/run.mjs [decode] [list] [web] [upload] [photo] [photo_bytes]` runs only the named ones.
+// `node bench/run.mjs [decode] [home] [web] [upload] [photo] [photo_bytes]` runs only the named ones.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,17 +8,22 @@ import { RESULT_PREFIX, fmt } from './lib/stats.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const BENCHES = {
   decode: 'decode.mjs',
-  list: 'list.mjs',
+  home: 'home.mjs',
   web: 'web.mjs',
   upload: 'upload_memory.mjs',
   photo: 'photo.mjs',
   photo_bytes: 'photo_bytes.mjs',
 };
-const TIMEOUT_MS = 5 * 60_000;
+const TIMEOUT_MS = 8 * 60_000;
+// Lets the benches of one run share one web export of the app.
+const RUN_ID = `${process.pid}-${Date.now()}`;
 
 function run(file) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [path.join(here, file)], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [path.join(here, file)], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, BENCH_RUN_ID: RUN_ID },
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (d) => (out += d));
@@ -59,10 +64,19 @@ for (const [name, file] of Object.entries(BENCHES)) {
   else rows.push({ bench: name, name: 'skipped', ratio: NaN, detail: result.skipped });
 }
 
-const table = rows.map((r) => [r.bench, r.name, Number.isNaN(r.ratio) ? '-' : `${fmt(r.ratio)}x`, r.detail]);
-const head = ['bench', 'measure', 'ratio', 'detail'];
+const verdict = (r) => (r.meets === undefined ? '-' : r.meets ? 'meets' : 'misses');
+const table = rows.map((r) => [
+  r.bench,
+  r.name,
+  r.figure ?? (Number.isNaN(r.ratio) ? '-' : `${fmt(r.ratio)}x`),
+  typeof r.goal === 'number' ? `<= ${fmt(r.goal)}x` : (r.goal ?? '-'),
+  verdict(r),
+  r.detail,
+]);
+const head = ['bench', 'measure', 'figure', 'goal', 'verdict', 'detail'];
+const last = head.length - 1;
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
-const line = (cells) => cells.map((c, i) => (i === 3 ? c : c.padEnd(widths[i]))).join('  ');
+const line = (cells) => cells.map((c, i) => (i === last ? c : c.padEnd(widths[i]))).join('  ');
 console.log(line(head));
 console.log(line(widths.map((w) => '-'.repeat(w))));
 for (const row of table) console.log(line(row));

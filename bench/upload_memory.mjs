@@ -108,6 +108,8 @@ try {
       bench: 'upload-memory',
       name: `sandbox RSS, ${PARALLEL} parallel 9 MB uploads / idle`,
       ratio,
+      goal: GOAL,
+      meets: ratio <= GOAL,
       detail: `idle ${mb(idle)}, peak ${mb(peak)}; goal <= ${GOAL}x: ${ratio <= GOAL ? 'meets' : 'misses'}`,
     },
   ]);

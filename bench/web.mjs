@@ -1,32 +1,17 @@
 // Web bundle size and time from navigation start to the splash, for the app
 // against an empty Expo app exported in the same run with the same packages.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
-import { fmt, median, report } from './lib/stats.mjs';
+import { fmt, goal, median, report } from './lib/stats.mjs';
 import { serveStatic } from './lib/static_server.mjs';
-import { outRoot, repoRoot } from './lib/transpile.mjs';
+import { repoRoot } from './lib/transpile.mjs';
+import { appExport, exportWeb } from './lib/web_export.mjs';
 
 const LOADS = 5;
 const SPLASH = '[data-testid="splash-view"]';
-
-function exportWeb(projectDir, outDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`expo export in ${projectDir} failed (${code}):\n${log.slice(-2000)}`))));
-  });
-}
 
 function emptyApp() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'empty-expo-'));
@@ -107,20 +92,19 @@ async function splashTime(browser, url) {
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
-const appDist = path.join(outRoot, 'app-dist');
 const emptyDir = emptyApp();
 try {
-  rmSync(appDist, { recursive: true, force: true });
-  await exportWeb(repoRoot, appDist);
+  const appDist = await appExport();
   await exportWeb(emptyDir, path.join(emptyDir, 'dist'));
   const sizes = { app: jsSize(appDist), empty: jsSize(path.join(emptyDir, 'dist')) };
 
   const rows = [
     {
       bench: 'web',
-      name: 'JS bundle bytes, app / empty',
-      ratio: sizes.app.raw / sizes.empty.raw,
-      detail: `app ${kb(sizes.app.raw)} (gzip ${kb(sizes.app.gz)}), empty ${kb(sizes.empty.raw)} (gzip ${kb(sizes.empty.gz)}); gzip ratio ${fmt(sizes.app.gz / sizes.empty.gz)}`,
+      name: 'JS bundle gzip bytes, app / empty',
+      ratio: sizes.app.gz / sizes.empty.gz,
+      ...goal(sizes.app.gz / sizes.empty.gz, 2.5, '<= 2.5x'),
+      detail: `app ${kb(sizes.app.raw)} (gzip ${kb(sizes.app.gz)}), empty ${kb(sizes.empty.raw)} (gzip ${kb(sizes.empty.gz)}); raw ratio ${fmt(sizes.app.raw / sizes.empty.raw)}`,
     },
   ];
 
@@ -144,6 +128,7 @@ try {
       bench: 'web',
       name: `navigation to splash in Chromium, app / empty (median of ${LOADS})`,
       ratio: app / empty,
+      ...goal(app / empty, 1.5, '<= 1.5x'),
       detail: `app ${fmt(app, 0)} ms, empty ${fmt(empty, 0)} ms`,
     });
   } finally {

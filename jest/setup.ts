@@ -24,6 +24,20 @@ import { SecureStoreDouble } from '../src/platform/doubles/secure_store_double';
 import { ShareDouble } from '../src/platform/doubles/share_double';
 import { ToastDouble } from '../src/platform/doubles/toast_double';
 import { UrlLauncherDouble } from '../src/platform/doubles/url_launcher_double';
+import { warmUpScreens } from './warm_up';
+
+// waitFor looks again every 5 ms instead of every 50: a test goes on as soon
+// as what it waits for has happened.
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+  const waitFor: typeof actual.waitFor = (expectation, options) => actual.waitFor(expectation, { interval: 5, ...options });
+  // A proxy, not a copy: `screen` is a getter that follows the latest render.
+  return new Proxy(actual, { get: (target, key) => (key === 'waitFor' ? waitFor : Reflect.get(target, key)) });
+});
+
+// Screen test files pay for react-native's first load in a hook of their own,
+// with room for a busy machine, instead of in their first test.
+if (/\.test\.tsx$/.test(expect.getState().testPath ?? '')) beforeAll(warmUpScreens, 60_000);
 
 // Every test starts with fresh doubles at the platform seam and a quiet log.
 beforeEach(() => {

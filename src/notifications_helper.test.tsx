@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { startHarness, stopHarness, type Harness } from '../test/server/harness';
 import type { Recorded, Reply } from '../test/server/test_server';
 import { MyApp } from './app';
-import { MainController } from './controller/main_controller';
+import { MainController, SPLASH_WAIT_MS } from './controller/main_controller';
 import { newOrderPushData } from './models/__fixtures__';
 import { highImportanceChannel, NotificationsHelper } from './notifications_helper';
 import { Controllers } from './platform/controller_registry';
@@ -88,11 +88,14 @@ describe('foreground messages', () => {
   ];
 
   it.each(cases)('$name', async ({ message, shown, reloads }) => {
-    await appOn('/notifications');
+    const home = await appOn('/notifications');
     act(() => doubles.push().deliverForeground(message));
-    await settle();
-    // A reload makes two more requests; a slow machine may need longer than the settle.
+    // Messages are acted on as they arrive: a reload has begun by now, or none will.
+    expect(home.isBusy).toBe(reloads > 0);
+    // A reload makes two more requests.
     await waitFor(() => expect(ordersRequests()).toBe(2 + 2 * reloads), { timeout: 5000 });
+    await waitFor(() => expect(home.isBusy).toBe(false));
+    expect(ordersRequests()).toBe(2 + 2 * reloads);
     const local = doubles.localNotifications().shown;
     expect(local).toHaveLength(shown ? 1 : 0);
     if (shown) {
@@ -248,16 +251,32 @@ describe('sign-out forced by the server (type 2)', () => {
     render(<MyApp />);
     await settle();
     expect(Nav.stack()).toEqual(['/']);
-    const launch = MainController.prototype.onInit.call(h.main);
-    act(() => doubles.push().deliverForeground(withPart(data({ type: '2' }))));
-    await act(async () => {
-      await launch;
-    });
-    await waitFor(() => expect(Nav.stack()).toEqual(['/login']));
-    await settle();
-    expect(Nav.stack()).toEqual(['/login']);
-    expect(h.main.isLoggedIn).toBe(false);
-    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    // The clock runs on as usual (the requests still go over the network);
+    // only the 3 s splash wait is skipped.
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const launch = MainController.prototype.onInit.call(h.main);
+      act(() => doubles.push().deliverForeground(withPart(data({ type: '2' }))));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 100);
+      });
+      // Held back until the launch has ended.
+      expect(h.server.at('Logout')).toHaveLength(0);
+      expect(Nav.stack()).toEqual(['/']);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+        await launch;
+      });
+      await waitFor(() => expect(Nav.stack()).toEqual(['/login']));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(150);
+      });
+      expect(Nav.stack()).toEqual(['/login']);
+      expect(h.main.isLoggedIn).toBe(false);
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('without a navigation context sends nothing but still removes the stored session', async () => {

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyApp } from './app';
-import { fonts } from './const/style';
-import { useAppFonts } from './platform/fonts';
 import { main, startup } from './main';
 
 /** Holds the splash colour until start-up is done; offers a retry if it fails. */
 export const Root = observer(function Root() {
-  const fontsReady = useAppFonts(fonts);
-  if (startup.phase === 'ready' && fontsReady) return <MyApp />;
+  // No wait for the fonts: the phone builds embed them (expo-font plugin) and
+  // the web page preloads them (public/index.html).
+  if (startup.phase === 'ready') return <MyApp />;
   if (startup.phase === 'failed') {
     return (
       <View style={styles.page} testID="startup-error">

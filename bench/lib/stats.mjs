@@ -25,3 +25,14 @@ export const RESULT_PREFIX = 'BENCH_RESULT ';
 export function report(rows) {
   process.stdout.write(`${RESULT_PREFIX}${JSON.stringify(rows)}\n`);
 }
+
+export function percentile(values, p) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** The goal text and whether `value` is at most `max`; run.mjs prints both beside the figure. */
+export function goal(value, max, text) {
+  return { goal: text, meets: Number.isFinite(value) ? value <= max : undefined };
+}

@@ -50,14 +50,24 @@ export const pushPlatform = (): PushPlatform => holder.get();
 export const installPushPlatform = holder.install;
 
 
+// A phone without Google Play services can leave the token request unanswered;
+// sign-in must not wait on it for ever.
+export const TOKEN_TIME_LIMIT_MS = 10_000;
+
 /** The device's registration token, recording in `registrationTokenState` how the ask went. */
-export async function readRegistrationToken(): Promise<string | null> {
+export async function readRegistrationToken(timeLimitMs = TOKEN_TIME_LIMIT_MS): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no registration token within ${timeLimitMs} ms`)), timeLimitMs);
+  });
   try {
-    const token = await pushPlatform().getToken();
+    const token = await Promise.race([pushPlatform().getToken(), timeUp]);
     registrationTokenState.set(token ? 'obtained' : 'none');
     return token;
   } catch (e) {
     registrationTokenState.set('failed');
     throw e;
+  } finally {
+    clearTimeout(timer);
   }
 }

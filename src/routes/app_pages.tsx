@@ -42,17 +42,32 @@ const notificationsBinding: RouteBinding = ({ routeKey }) => {
 
 let pages: readonly AppPage[] | undefined;
 
+/**
+ * The screen is read when its route is first built; with inline requires,
+ * that is when the screen's module runs, so the screens after the splash
+ * cost nothing before it is painted.
+ */
+function route(name: RouteName, page: () => ComponentType, binding?: RouteBinding): AppPage {
+  return Object.freeze({
+    name,
+    get page() {
+      return page();
+    },
+    ...(binding ? { binding } : {}),
+  });
+}
+
 export const AppPages = {
   get pages(): readonly AppPage[] {
     return (pages ??= Object.freeze([
-      { name: '/', page: SplashView },
-      { name: '/control', page: MappingView },
-      { name: '/login', page: LoginView, binding: ({ routeKey }) => LoginBinding(routeKey) },
-      { name: '/user-app-language', page: UserAppLanguageView, binding: languageBinding },
-      { name: '/home', page: HomeView, binding: homeBinding },
-      { name: '/order-details', page: OrderDetailsView, binding: orderDetailsBinding },
-      { name: '/settings', page: SettingsView },
-      { name: '/notifications', page: NotificationsView, binding: notificationsBinding },
+      route('/', () => SplashView),
+      route('/control', () => MappingView),
+      route('/login', () => LoginView, ({ routeKey }) => LoginBinding(routeKey)),
+      route('/user-app-language', () => UserAppLanguageView, languageBinding),
+      route('/home', () => HomeView, homeBinding),
+      route('/order-details', () => OrderDetailsView, orderDetailsBinding),
+      route('/settings', () => SettingsView),
+      route('/notifications', () => NotificationsView, notificationsBinding),
     ]));
   },
 };

@@ -6,7 +6,7 @@ import { notificationsBody, orderDetailsBody, orderListBody } from '../../src/mo
 import { Notifications } from '../../src/models/notification';
 import { OrderDetails, Orders } from '../../src/models/orders';
 import { localeStore } from '../../src/platform/locale';
-import { registrationTokenState } from '../../src/platform/push_platform';
+import { readRegistrationToken, registrationTokenState } from '../../src/platform/push_platform';
 import { installPlatformQuery, type OsName } from '../../src/platform/platform_query';
 import { locator } from '../../src/service_locator';
 import { AuthServices, type BusyIndicator } from '../../src/services/auth/auth_services';
@@ -156,6 +156,12 @@ describe('sign-in', () => {
     expect((h.server.at('Login')[0].json as Record<string, unknown>).RegistrationToken).toBe('');
     expect(registrationTokenState.value).toBe('failed');
     expect(h.logs.some((l) => l.level === 'error' && /no registration token/.test(l.line))).toBe(true);
+  });
+
+  it('gives up on a token request that is never answered', async () => {
+    h.push.tokenHangs = true;
+    await expect(readRegistrationToken(20)).rejects.toThrow(/no registration token/);
+    expect(registrationTokenState.value).toBe('failed');
   });
 
   it.each<[string | null, string]>([

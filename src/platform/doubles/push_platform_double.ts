@@ -3,6 +3,8 @@ import type { PushListener, PushMessage, PushPlatform } from '../push_platform';
 export class PushPlatformDouble implements PushPlatform {
   token: string | null = 'test-device-token';
   tokenError: Error | null = null;
+  /** A token request that is never answered. */
+  tokenHangs = false;
   initFails = false;
   initialMessage: PushMessage | null = null;
   backgroundHandler?: (m: PushMessage) => Promise<void>;
@@ -14,6 +16,7 @@ export class PushPlatformDouble implements PushPlatform {
   }
   async getToken(): Promise<string | null> {
     if (this.tokenError) throw this.tokenError;
+    if (this.tokenHangs) return new Promise(() => {});
     return this.token;
   }
   setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void {

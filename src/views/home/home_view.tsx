@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { Platform, RefreshControl, SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
+import { currentLanguageCode } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
 import { useRouteController } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
@@ -12,8 +13,9 @@ import { StackedAppHeader } from '../widgets/stacked_app_header';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { HomeController } from './controller/home_controller';
 import { EmptyOrdersList } from './widget/empty_orders_list';
-import { OrderRowView, OrderSectionHeader, OrderWidget, type OrderRow, type OrderSection } from './widget/order_widget';
+import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/order_widget';
 import { WelcomeCard } from './widget/welcome_card';
+import { AppRefreshControl } from '../widgets/app_refresh_control';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView() {
@@ -41,30 +43,51 @@ export const HomeView = observer(function HomeView() {
 
 const openOrder = (order: Order) => void Nav.toNamed('/order-details', order.id);
 
+const keyOf = (row: OrderRow) => row.key;
+
 const HomeLists = observer(function HomeLists({ controller }: { controller: HomeController }) {
   const { state } = controller;
+  const { width, fontScale } = useWindowDimensions();
+  const pictureSize = width * 0.15;
+  const languageCode = currentLanguageCode();
+  const { currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming } = state;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
-  if (state.incomingOrders.length === 0 && state.currentOrders.length === 0) return <EmptyOrdersList />;
+  // The lists are replaced on every load, so the cards' texts are formatted once per load.
+  const rows = useMemo(
+    () => [
+      ...OrderWidget({ title: 'currentOrder', orders: currentOrders, isLoading: isLoadingCurrent, isCurrent: true, languageCode }),
+      ...OrderWidget({ title: 'UpcomingOrders', orders: incomingOrders, isLoading: isLoadingIncoming, isCurrent: false, languageCode }),
+    ],
+    [currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming, languageCode],
+  );
+  const layouts = useMemo(() => rowLayouts(rows, pictureSize, fontScale), [rows, pictureSize, fontScale]);
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
   const sync = controller.sync;
-  const pendingOf = (order: Order) => sync?.pendingViews(order.id).at(-1);
-  const sections: OrderSection[] = [
-    OrderWidget({ title: 'currentOrder', orders: state.currentOrders, isLoading: state.isLoadingCurrent, isCurrent: true, pendingOf }),
-    OrderWidget({ title: 'UpcomingOrders', orders: state.incomingOrders, isLoading: state.isLoadingIncoming, isCurrent: false, pendingOf }),
-  ];
+  const pendingOf = useCallback((orderId: number | undefined) => sync?.pendingViews(orderId).at(-1), [sync]);
+  const renderItem = useCallback(
+    ({ item }: { item: OrderRow }) => (
+      <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} pendingOf={pendingOf} />
+    ),
+    [pictureSize, fontScale, pendingOf],
+  );
+  if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList />;
   return (
-    <SectionList<OrderRow, OrderSection>
+    <FlatList<OrderRow>
       testID="home-lists"
-      sections={sections}
-      keyExtractor={(row) => row.key}
-      renderSectionHeader={({ section }) => <OrderSectionHeader section={section} />}
-      renderItem={({ item }) => <OrderRowView row={item} onTap={openOrder} />}
-      stickySectionHeadersEnabled={false}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      // About one screen of cards first, then a small window: a fast scroll builds few rows per frame.
+      initialNumToRender={8}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       contentContainerStyle={styles.listContent}
       // The pull gesture must work also when the cards do not fill the screen.
       alwaysBounceVertical={Platform.OS === 'ios'}
       bounces
       overScrollMode="always"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} tintColor={AppColors.primaryBlue} />}
+      refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} tintColor={AppColors.primaryBlue} />}
     />
   );
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { NotificationInfo } from '../../models/notification';
 import { tr } from '../../localization/tr';
@@ -13,6 +13,7 @@ import { EmptyPlaceHolder } from '../widgets/empty_place_holder';
 import { NotificationController } from './controller/notifications_controller';
 import { isNotificationRead, NotificationItem } from './widget/notification_item';
 import { SlideFadeIn } from './widget/slide_fade_in';
+import { AppRefreshControl } from '../widgets/app_refresh_control';
 
 const keyOf = (item: NotificationInfo, index: number) => item.id ?? `index-${index}`;
 const renderItem = ({ item }: { item: NotificationInfo }) => (
@@ -63,7 +64,7 @@ const NotificationsBody = observer(function NotificationsBody({ controller }: { 
             bounces
             alwaysBounceVertical
             contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} />}
+            refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} />}
           />
         ) : (
           // The placeholder does not scroll, so there is nothing to pull.

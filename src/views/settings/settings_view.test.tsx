@@ -52,9 +52,9 @@ async function settle(ms = 30) {
 
 /** Waits, with real time, until the condition holds (server round trips take a few ms). */
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 400; i++) {
     if (check()) return;
-    await settle(20);
+    await settle(5);
   }
   throw new Error(`timed out waiting for ${what}`);
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,7 @@ import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
 import { NotificationController } from '../notifications/controller/notifications_controller';
 import { NotificationIcon } from './notification_icon';
+import { SvgIcon } from './svg_icon';
 
 export type AppHeaderProps = {
   /** Shown as given (callers translate it); needed when `showTitle` is true. */
@@ -46,7 +46,7 @@ export const BackArrow = observer(function BackArrow({ onPress }: { onPress: () 
       hitSlop={8}
       style={styles.back}
     >
-      <MaterialCommunityIcons name={rtl ? 'arrow-right' : 'arrow-left'} size={26} color={AppColors.white} />
+      <SvgIcon path={rtl ? 'assets/icons/arrow-right.svg' : 'assets/icons/arrow-left.svg'} width={26} height={26} color={AppColors.white} />
     </Pressable>
   );
 });

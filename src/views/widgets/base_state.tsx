@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, baseTextStyle } from '../../const/style';
 import type { BaseController } from '../../controller/base_controller';
 import { uiLabel } from '../../localization/tr';
+import { SvgIcon } from './svg_icon';
 
 export type BaseStateProps = {
   controller: BaseController;
@@ -55,7 +55,7 @@ export const LoadFailedView = observer(function LoadFailedView({
           testID={retryTestID}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="refresh" size={26} color={AppColors.white} />
+          <SvgIcon path="assets/icons/refresh.svg" width={26} height={26} color={AppColors.white} />
         </Pressable>
       ) : null}
     </View>

@@ -194,14 +194,14 @@ describe('shared screen elements', () => {
     });
 
     it.each([
-      ['ar', 'arrow-right'],
-      ['en', 'arrow-left'],
+      ['ar', 'assets/icons/arrow-right.svg'],
+      ['en', 'assets/icons/arrow-left.svg'],
     ])('in %s the back arrow points to the start edge (%s)', (lang, glyph) => {
       localeStore.set({ languageCode: lang });
       render(<AppHeader title="x" showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />);
       const back = screen.getByTestId('back-button');
       expect(back.props.accessibilityLabel).toBe(uiTexts[lang as 'ar' | 'en'].back);
-      expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy();
+      expect(screen.UNSAFE_getByProps({ path: glyph })).toBeTruthy();
     });
 
     it('goes back without touching the notifications unless asked', () => {

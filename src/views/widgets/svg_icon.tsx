@@ -2,6 +2,12 @@ import type { FC } from 'react';
 import type { SvgProps } from 'react-native-svg';
 import CallSvg from '../../../assets/icons/Call.svg';
 import UnlockSvg from '../../../assets/icons/Unlock.svg';
+import AccountSvg from '../../../assets/icons/account.svg';
+import ArrowLeftSvg from '../../../assets/icons/arrow-left.svg';
+import ArrowRightSvg from '../../../assets/icons/arrow-right.svg';
+import CameraPlusSvg from '../../../assets/icons/camera-plus.svg';
+import ImagePlusSvg from '../../../assets/icons/image-plus.svg';
+import RefreshSvg from '../../../assets/icons/refresh.svg';
 import AddressNatureSvg from '../../../assets/icons/addressNature.svg';
 import ChangeLanguageSvg from '../../../assets/icons/change-language.svg';
 import CloseSvg from '../../../assets/icons/close.svg';
@@ -29,6 +35,12 @@ import WhatsappSvg from '../../../assets/icons/whatsapp.svg';
 export const svgAssets = {
   'assets/icons/Call.svg': CallSvg,
   'assets/icons/Unlock.svg': UnlockSvg,
+  'assets/icons/account.svg': AccountSvg,
+  'assets/icons/arrow-left.svg': ArrowLeftSvg,
+  'assets/icons/arrow-right.svg': ArrowRightSvg,
+  'assets/icons/camera-plus.svg': CameraPlusSvg,
+  'assets/icons/image-plus.svg': ImagePlusSvg,
+  'assets/icons/refresh.svg': RefreshSvg,
   'assets/icons/addressNature.svg': AddressNatureSvg,
   'assets/icons/change-language.svg': ChangeLanguageSvg,
   'assets/icons/close.svg': CloseSvg,
@@ -57,7 +69,7 @@ export type SvgAssetPath = keyof typeof svgAssets;
 
 export type SvgIconProps = SvgProps & { path: SvgAssetPath };
 
-/** Draws the svg asset at `path`. */
+/** Draws the svg asset at `path`; the one-colour icons take their colour from `color`. */
 export function SvgIcon({ path, ...rest }: SvgIconProps) {
   const Picture = svgAssets[path];
   return <Picture {...rest} />;

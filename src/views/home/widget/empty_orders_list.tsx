@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
@@ -39,7 +38,7 @@ export const EmptyOrdersList = observer(function EmptyOrdersList() {
         testID="empty-orders-refresh"
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="refresh" size={28} color={AppColors.primaryBlue} />
+        <SvgIcon path="assets/icons/refresh.svg" width={28} height={28} color={AppColors.primaryBlue} />
       </Pressable>
     </Animated.View>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../const/style';
 import type { PendingView } from '../../../controller/outbox_controller';
@@ -6,7 +7,7 @@ import { type TrKey, tr } from '../../../localization/tr';
 import { AppLoading } from '../../widgets/app_loading';
 import { AppTextHeader } from '../../widgets/app_text_header';
 import { EmptyPlaceHolder } from '../../widgets/empty_place_holder';
-import { ReservationCard } from './reservation_card';
+import { cardHeight, cardOf, ReservationCard, type CardTexts } from './reservation_card';
 
 export type OrderWidgetProps = {
   /** Translation key of the section title. */
@@ -14,44 +15,92 @@ export type OrderWidgetProps = {
   orders: readonly Order[];
   isLoading: boolean;
   isCurrent: boolean;
-  /** The newest unsent change of an order, if any. */
-  pendingOf?: (order: Order) => PendingView | undefined;
+  /** The texts of a card are formatted when it is first drawn, once per load and language. */
+  languageCode: string;
 };
 
 export type OrderRow =
-  | { kind: 'order'; key: string; order: Order; pending?: PendingView }
+  | { kind: 'header'; key: string; title: TrKey; section: string }
+  | { kind: 'order'; key: string; order: Order; hasCar: boolean; card: () => CardTexts }
   | { kind: 'loading'; key: string }
   | { kind: 'empty'; key: string; message: string };
 
-export type OrderSection = { key: string; title: TrKey; data: OrderRow[] };
+const HEADER_ROW_HEIGHT = 54;
+const LOADING_ROW_HEIGHT = 62;
+const EMPTY_ROW_HEIGHT = 220;
 
 /**
- * One titled section of the home lists. Both sections are rows of one
- * virtualised list, so the screen scrolls as one column and only the cards on
- * screen are built.
+ * One titled section of the home lists, as rows of the one virtualised list:
+ * the screen scrolls as one column and only the rows near the screen are built.
  */
-export function OrderWidget({ title, orders, isLoading, isCurrent, pendingOf }: OrderWidgetProps): OrderSection {
+export function OrderWidget({ title, orders, isLoading, isCurrent, languageCode }: OrderWidgetProps): OrderRow[] {
   const key = isCurrent ? 'current' : 'incoming';
-  let data: OrderRow[];
-  if (isLoading) data = [{ kind: 'loading', key: `${key}-loading` }];
-  else if (orders.length > 0)
-    data = orders.map((order, i) => ({ kind: 'order', key: `${key}-${order.id ?? `i${i}`}`, order, pending: pendingOf?.(order) }));
-  else data = [{ kind: 'empty', key: `${key}-empty`, message: tr(isCurrent ? 'NoReservations' : 'NoReservationsComing') }];
-  return { key, title, data };
+  const header: OrderRow = { kind: 'header', key: `${key}-header`, title, section: key };
+  if (isLoading) return [header, { kind: 'loading', key: `${key}-loading` }];
+  if (orders.length === 0) {
+    return [header, { kind: 'empty', key: `${key}-empty`, message: tr(isCurrent ? 'NoReservations' : 'NoReservationsComing') }];
+  }
+  return [
+    header,
+    ...orders.map((order, i): OrderRow => {
+      let texts: CardTexts | undefined;
+      return {
+        kind: 'order',
+        key: `${key}-${order.id ?? `i${i}`}`,
+        order,
+        hasCar: !!order.userCar?.carModel,
+        card: () => (texts ??= cardOf(order, languageCode)),
+      };
+    }),
+  ];
 }
 
-export function OrderSectionHeader({ section }: { section: OrderSection }) {
-  return (
-    <View style={styles.header}>
-      <AppTextHeader title={section.title} testID={`section-title-${section.key}`} />
-    </View>
-  );
+export type RowLayout = { length: number; offset: number };
+
+/** Every row has a fixed height, so the list can place any row without measuring the ones before it. */
+export function rowLayouts(rows: readonly OrderRow[], pictureSize: number, fontScale: number): RowLayout[] {
+  let offset = 0;
+  return rows.map((row) => {
+    const length = rowHeight(row, pictureSize, fontScale);
+    const layout = { length, offset };
+    offset += length;
+    return layout;
+  });
 }
 
-export function OrderRowView({ row, onTap }: { row: OrderRow; onTap: (order: Order) => void }) {
+function rowHeight(row: OrderRow, pictureSize: number, fontScale: number): number {
   switch (row.kind) {
+    case 'header':
+      return HEADER_ROW_HEIGHT;
+    case 'loading':
+      return LOADING_ROW_HEIGHT;
+    case 'empty':
+      return EMPTY_ROW_HEIGHT;
     case 'order':
-      return <ReservationCard order={row.order} onTap={onTap} pending={row.pending} />;
+      return cardHeight(row.hasCar, pictureSize, fontScale).outer;
+  }
+}
+
+export type OrderRowViewProps = {
+  row: OrderRow;
+  pictureSize: number;
+  fontScale: number;
+  onTap: (order: Order) => void;
+  pendingOf?: (orderId: number | undefined) => PendingView | undefined;
+};
+
+export const OrderRowView = memo(function OrderRowView({ row, pictureSize, fontScale, onTap, pendingOf }: OrderRowViewProps) {
+  switch (row.kind) {
+    case 'header':
+      return (
+        <View style={styles.header}>
+          <AppTextHeader title={row.title} testID={`section-title-${row.section}`} />
+        </View>
+      );
+    case 'order':
+      return (
+        <ReservationCard order={row.order} card={row.card()} pictureSize={pictureSize} fontScale={fontScale} onTap={onTap} pendingOf={pendingOf} />
+      );
     case 'loading':
       return (
         <View style={styles.spinner}>
@@ -65,10 +114,10 @@ export function OrderRowView({ row, onTap }: { row: OrderRow; onTap: (order: Ord
         </View>
       );
   }
-}
+});
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  spinner: { alignItems: 'center', paddingVertical: 16 },
-  empty: { paddingVertical: 12 },
+  header: { height: HEADER_ROW_HEIGHT, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  spinner: { height: LOADING_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  empty: { height: EMPTY_ROW_HEIGHT, paddingVertical: 12 },
 });

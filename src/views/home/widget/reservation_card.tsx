@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts } from '../../../const/style';
 import type { PendingView } from '../../../controller/outbox_controller';
 import type { Order } from '../../../models/orders';
-import { currentLanguageCode } from '../../../platform/locale';
 import { tr } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { SvgIcon } from '../../widgets/svg_icon';
@@ -14,29 +14,67 @@ import { cardDateText, cardTimeText } from './time_text';
 
 export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
 
+/** What a card shows, formatted once per load (or language), not on every render. */
+export type CardTexts = {
+  orderNo: string;
+  /** Absent when the order has no car model: the card leaves the line out. */
+  car?: string;
+  when: string;
+  label: string;
+  chipBackground: string;
+  chipColor: string;
+  picturePath?: string;
+};
+
+export function cardOf(order: Order, languageCode: string): CardTexts {
+  const model = order.userCar?.carModel;
+  const [label, light, strong] = Utils.getOrderStatusColor(order.orderStatus ?? -1);
+  return {
+    orderNo: `${tr('orderNo')}${order.orderNo ?? ''}`,
+    car: model ? `${model.vehicleType?.name ?? ''} - ${model.name ?? ''}` : undefined,
+    when: `${cardDateText(order.date)}${cardTimeText(order.time, languageCode)}`,
+    label,
+    chipBackground: Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR),
+    chipColor: strong === undefined ? AppColors.dark : Utils.argbToCss(strong),
+    picturePath: model?.vehicleType?.fullFilePath ?? undefined,
+  };
+}
+
+// Line heights are fixed so that a card's height is known before it is drawn.
+const LINE = { orderNo: 16, car: 15, time: 14 };
+const COLUMN_GAP = 4;
+const PADDING = 10;
+const BORDER = 1;
+const MARGIN_VERTICAL = 6;
+
+/** The card's own height and the height of its row in the list (with its margins). */
+export function cardHeight(hasCar: boolean, pictureSize: number, fontScale: number): { inner: number; outer: number } {
+  const lines = !hasCar ? [LINE.orderNo, LINE.time] : [LINE.orderNo, LINE.car, LINE.time];
+  const column = lines.reduce((sum, h) => sum + h * fontScale, 0) + COLUMN_GAP * (lines.length - 1);
+  const inner = Math.ceil(Math.max(pictureSize, column)) + 2 * (PADDING + BORDER);
+  return { inner, outer: inner + 2 * MARGIN_VERTICAL };
+}
+
 export type ReservationCardProps = {
   order: Order;
+  card: CardTexts;
+  /** 15 % of the screen width; the list passes it so that each card does not watch the window. */
+  pictureSize: number;
+  fontScale: number;
   onTap?: (order: Order) => void;
-  /** The newest change of the order not yet taken by the server: drawn over the status the server sent. */
-  pending?: PendingView;
+  /** The newest change of an order not yet taken by the server; read by the chip alone, so the card is not drawn again. */
+  pendingOf?: (orderId: number | undefined) => PendingView | undefined;
 };
 
 /** One order of the home lists. */
-export const ReservationCard = observer(function ReservationCard({ order, onTap, pending }: ReservationCardProps) {
-  const { width } = useWindowDimensions();
-  const pictureSize = width * 0.15;
-  const model = order.userCar?.carModel;
-  const picturePath = model?.vehicleType?.fullFilePath;
-  const shownStatus = pending && pending.phase !== 'refused' ? pending.entry.status : (order.orderStatus ?? -1);
-  const [label, light, strong] = Utils.getOrderStatusColor(shownStatus);
-  const when = `${cardDateText(order.date)}${cardTimeText(order.time, currentLanguageCode())}`;
-  const orderNo = `${tr('orderNo')}${order.orderNo ?? ''}`;
+export const ReservationCard = memo(function ReservationCard({ order, card, pictureSize, fontScale, onTap, pendingOf }: ReservationCardProps) {
+  const { picturePath } = card;
   return (
     <Pressable
       onPress={() => onTap?.(order)}
-      style={styles.card}
+      style={[styles.card, { height: cardHeight(card.car !== undefined, pictureSize, fontScale).inner }]}
       accessibilityRole="button"
-      accessibilityLabel={orderNo}
+      accessibilityLabel={card.orderNo}
       testID={`order-card-${order.id}`}
     >
       {picturePath ? (
@@ -58,32 +96,44 @@ export const ReservationCard = observer(function ReservationCard({ order, onTap,
       )}
       <View style={styles.column}>
         <Text style={styles.orderNo} numberOfLines={1}>
-          {orderNo}
+          {card.orderNo}
         </Text>
-        {model ? (
+        {card.car !== undefined ? (
           <Text style={styles.car} numberOfLines={1} testID={`order-car-${order.id}`}>
-            {`${model.vehicleType?.name ?? ''} - ${model.name ?? ''}`}
+            {card.car}
           </Text>
         ) : null}
         <View style={styles.timeRow}>
           <SvgIcon path="assets/icons/order-time.svg" width={14} height={14} />
           <Text style={styles.time} numberOfLines={1} testID={`order-time-${order.id}`}>
-            {when}
+            {card.when}
           </Text>
         </View>
       </View>
-      <View style={styles.statusColumn}>
-        <View
-          style={[styles.chip, { backgroundColor: Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR) }, pending && styles.pendingChip]}
-          testID={`order-status-${order.id}`}
-        >
-          <Text style={[styles.chipText, { color: strong === undefined ? AppColors.dark : Utils.argbToCss(strong) }]} numberOfLines={1}>
-            {label}
-          </Text>
-        </View>
-        {pending ? <PendingStatus pending={pending} compact testID={`order-pending-${order.id}`} /> : null}
-      </View>
+      <StatusChip order={order} card={card} pendingOf={pendingOf} />
     </Pressable>
+  );
+});
+
+/** The server's status, or a change not yet sent drawn over it (dashed, with how it is doing). */
+const StatusChip = observer(function StatusChip({ order, card, pendingOf }: Pick<ReservationCardProps, 'order' | 'card' | 'pendingOf'>) {
+  const pending = pendingOf?.(order.id);
+  let { label, chipBackground, chipColor } = card;
+  if (pending && pending.phase !== 'refused') {
+    const [l, light, strong] = Utils.getOrderStatusColor(pending.entry.status);
+    label = l;
+    chipBackground = Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR);
+    chipColor = strong === undefined ? AppColors.dark : Utils.argbToCss(strong);
+  }
+  return (
+    <View style={styles.statusColumn}>
+      <View style={[styles.chip, { backgroundColor: chipBackground }, pending && styles.pendingChip]} testID={`order-status-${order.id}`}>
+        <Text style={[styles.chipText, { color: chipColor }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+      {pending ? <PendingStatus pending={pending} compact testID={`order-pending-${order.id}`} /> : null}
+    </View>
   );
 });
 
@@ -92,18 +142,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 10,
+    marginVertical: MARGIN_VERTICAL,
+    padding: PADDING,
     backgroundColor: AppColors.white,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: AppColors.lightBlue,
     borderRadius: 15,
   },
-  column: { flex: 1, marginHorizontal: 10, gap: 4 },
-  orderNo: { color: AppColors.black, fontFamily: fonts.bold, fontSize: 14 },
-  car: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 13 },
+  column: { flex: 1, marginHorizontal: 10, gap: COLUMN_GAP },
+  orderNo: { color: AppColors.black, fontFamily: fonts.bold, fontSize: 14, lineHeight: LINE.orderNo },
+  car: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 13, lineHeight: LINE.car },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12, flexShrink: 1 },
+  time: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12, lineHeight: LINE.time, flexShrink: 1 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, minWidth: 40, minHeight: 24, alignItems: 'center' },
   chipText: { fontFamily: fonts.bold, fontSize: 12 },
   statusColumn: { alignItems: 'center', gap: 4, maxWidth: '34%' },

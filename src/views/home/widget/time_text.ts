@@ -1,4 +1,6 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { writtenDate } from '../../../utils/booked_time';
 
 // Any fixed day will do: only the clock part of a parsed time is shown.

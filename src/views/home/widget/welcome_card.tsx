@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
@@ -6,6 +5,7 @@ import { MainController } from '../../../controller/main_controller';
 import { Controllers } from '../../../platform/controller_registry';
 import { tr } from '../../../localization/tr';
 import { NetworkPicture } from '../../widgets/network_picture';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 function signedInUser() {
   return Controllers.isRegistered(MainController) ? MainController.to.currentUser : undefined;
@@ -44,7 +44,7 @@ export const WelcomeCard = observer(function WelcomeCard() {
 function AvatarFallback({ size }: { size: number }) {
   return (
     <View style={[styles.fallback, { width: size, height: size, borderRadius: size / 2 }]}>
-      <MaterialCommunityIcons name="account" size={size * 0.6} color={AppColors.white} />
+      <SvgIcon path="assets/icons/account.svg" width={size * 0.6} height={size * 0.6} color={AppColors.white} />
     </View>
   );
 }

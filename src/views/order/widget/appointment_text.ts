@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { localiseDayPeriod, writtenDate } from '../../../utils/booked_time';
 
 const HOURS_MINUTES = /^(\d{2}):(\d{2})/;

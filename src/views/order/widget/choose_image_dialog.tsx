@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts, Spacing } from '../../../const/style';
 import { tr, uiLabel } from '../../../localization/tr';
 import { DialogHeader } from '../../widgets/dialog_header';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { openAnsweringDialog, type AnsweringDialog } from './dialog_frame';
 
-export const GALLERY_GLYPH = 'image-plus';
-export const CAMERA_GLYPH = 'camera-plus';
+export const GALLERY_GLYPH = 'assets/icons/image-plus.svg';
+export const CAMERA_GLYPH = 'assets/icons/camera-plus.svg';
 
 /** Where the photo comes from: true for the gallery, false for the camera, nothing when closed. */
 export function openChooseImageDialog(): AnsweringDialog {
@@ -44,7 +44,7 @@ function SourceTile(props: { glyph: typeof GALLERY_GLYPH | typeof CAMERA_GLYPH; 
       accessibilityLabel={props.label}
       testID={props.testID}
     >
-      <MaterialCommunityIcons name={props.glyph} size={40} color={AppColors.primaryBlue} />
+      <SvgIcon path={props.glyph} width={40} height={40} color={AppColors.primaryBlue} />
       <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
         {props.label}
       </Text>

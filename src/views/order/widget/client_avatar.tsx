@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { NetworkPicture } from '../../widgets/network_picture';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 const SIZE = 40;
 
@@ -15,7 +15,7 @@ export function ClientAvatar({ path }: { path: string | undefined }) {
       backgroundColor="transparent"
       fallback={() => (
         <View style={styles.fallback}>
-          <MaterialCommunityIcons name="account" size={28} color={AppColors.grey} />
+          <SvgIcon path="assets/icons/account.svg" width={28} height={28} color={AppColors.grey} />
         </View>
       )}
       testID="client-avatar"

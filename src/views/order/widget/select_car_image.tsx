@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -10,6 +9,7 @@ import { ImageHelper } from '../../../utils/select_image_helper';
 import { AppLoading } from '../../widgets/app_loading';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import { CAMERA_GLYPH } from './choose_image_dialog';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 const EMPTY_TILE_ICON = '#BCBCBC';
 
@@ -69,7 +69,7 @@ export const SelectCarImage = observer(function SelectCarImage({ controller }: {
         <Image source={source} style={styles.photo} resizeMode="contain" testID="car-image-photo" />
       ) : (
         <View testID="car-image-empty">
-          <MaterialCommunityIcons name={CAMERA_GLYPH} size={40} color={EMPTY_TILE_ICON} />
+          <SvgIcon path={CAMERA_GLYPH} width={40} height={40} color={EMPTY_TILE_ICON} />
         </View>
       )}
     </Pressable>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { NetworkPicture } from '../../widgets/network_picture';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 const SIDE = 70;
 
@@ -14,7 +14,7 @@ export function ProfilePicture({ path }: { path: string }) {
       backgroundColor="transparent"
       fallback={() => (
         <View style={styles.fallback}>
-          <MaterialCommunityIcons name="account" size={SIDE - 10} color={AppColors.grey} />
+          <SvgIcon path="assets/icons/account.svg" width={SIDE - 10} height={SIDE - 10} color={AppColors.grey} />
         </View>
       )}
       testID="settings-avatar"
