@@ -13,10 +13,12 @@ import { DialogHost } from './platform/dialog_host';
 import { layoutDirection } from './platform/locale';
 import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RouteParams } from './platform/navigation';
 import { RouteScope } from './platform/route_scope';
+import { locator } from './service_locator';
+import { AuthServices } from './services/auth/auth_services';
 import { WebBannerHost } from './platform/web_banner';
 import { AppPages } from './routes/app_pages';
-import { locator } from './service_locator';
 import { OrdersServices } from './services/orders/orders_services';
+import { webPushUrl } from './config/server_config';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 
 export const APP_TITLE = 'orimbel';
@@ -39,11 +41,11 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Registers the session controller for the whole run, once, and the outbox that follows its cleaner; neither is ever released. */
+/** Registers the session controller for the whole run, once, with the sign-in service, and the outbox that follows its cleaner; neither is ever released. */
 export function registerMainController(): MainController {
   const main = Controllers.isRegistered(MainController)
     ? Controllers.find(MainController)
-    : Controllers.put(new MainController(), { permanent: true });
+    : Controllers.put(new MainController(locator.get(AuthServices), webPushUrl), { permanent: true });
   if (!Controllers.isRegistered(OutboxController)) {
     Controllers.put(new OutboxController({ session: () => MainController.to, orders: () => locator.get(OrdersServices) }), {
       permanent: true,

@@ -115,7 +115,7 @@ function signIn(cleaner: number): void {
 }
 
 function newOutbox(): Outbox {
-  const services = new OrdersServices(h.client);
+  const services = new OrdersServices(h.client, h.address);
   return new Outbox({
     sender: ordersSender(() => services),
     sessionCleaner: () => h.main.currentUser?.userId,

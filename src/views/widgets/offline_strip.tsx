@@ -3,13 +3,13 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { AppColors, fonts } from '../../const/style';
 import { tr } from '../../localization/tr';
 import { currentLanguageCode } from '../../platform/locale';
-import { localizeMeridiem } from '../home/widget/time_text';
+import { localiseDayPeriod } from '../../utils/booked_time';
 
 /** "Offline · Last update 9:42 AM": the screen shows what was kept, from that time. */
 export function offlineText(at: number, languageCode: string, now: number = Date.now()): string {
   const pattern = isSameDay(at, now) ? 'h:mm a' : 'yyyy-MM-dd h:mm a';
   // The time is isolated so that a right-to-left line keeps its digits and AM/PM together.
-  return `${tr('offline')} · ${tr('lastUpdate')} \u2068${localizeMeridiem(format(at, pattern), languageCode)}\u2069`;
+  return `${tr('offline')} · ${tr('lastUpdate')} \u2068${localiseDayPeriod(format(at, pattern), languageCode)}\u2069`;
 }
 
 export function OfflineStrip({ at, style, testID = 'offline-strip' }: { at: number; style?: StyleProp<ViewStyle>; testID?: string }) {

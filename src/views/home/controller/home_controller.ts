@@ -6,8 +6,6 @@ import { OutboxController } from '../../../controller/outbox_controller';
 import { Controllers } from '../../../platform/controller_registry';
 import { log } from '../../../platform/logger';
 import type { OrderList } from '../../../services/offline/order_cache';
-import { locator } from '../../../service_locator';
-import { OrdersServices } from '../../../services/orders/orders_services';
 import type { OrderRepo } from '../../../services/orders/orders_repo';
 import { HomeState } from './home_state';
 
@@ -24,11 +22,13 @@ type ListSlot = {
 /** The home screen's two order lists. */
 export class HomeController extends BaseController {
   readonly state = new HomeState();
-  readonly ordersServices: OrderRepo = locator.get(OrdersServices);
   private stopSettled: (() => void) | undefined;
 
   /** `sync` keeps the offline copy of the lists and the changes not yet sent. */
-  constructor(readonly sync: OutboxController | undefined = Controllers.maybeFind(OutboxController)) {
+  constructor(
+    readonly ordersServices: OrderRepo,
+    readonly sync: OutboxController | undefined = Controllers.maybeFind(OutboxController),
+  ) {
     super();
   }
 

@@ -26,7 +26,7 @@ beforeEach(async () => {
   const loggedIn = new ObservableValue(true);
   sync = new OutboxController({
     session: () => ({ loggedIn, currentUser: { userId: 12 } }),
-    orders: () => new OrdersServices(h.client),
+    orders: () => new OrdersServices(h.client, h.address),
     cache: new OrderCache(undefined, () => time),
   });
   sync.onInit();
@@ -37,7 +37,7 @@ afterEach(async () => {
 });
 
 function controller(): HomeController {
-  const c = new HomeController(sync);
+  const c = new HomeController(new OrdersServices(h.client, h.address), sync);
   c.onInit = async () => {};
   return c;
 }
