@@ -9,6 +9,7 @@ module.exports = {
     '^@react-native-firebase/(.*)$': '<rootDir>/jest/stubs/native_only.js',
     '^react-native-image-crop-picker$': '<rootDir>/jest/stubs/native_only.js',
     '^expo-notifications$': '<rootDir>/jest/stubs/native_only.js',
+    '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock.js',
     '\\.svg$': '<rootDir>/jest/stubs/svg.js',
     '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },

@@ -59,17 +59,18 @@ test('a double click on every action button sends one request each: 1 → 2 → 
   await action.dblclick();
   await expect(page.getByTestId('order-status')).toHaveText(en.Accepted);
   await expect(action).toHaveText(en.gotoClient);
-  expect(posted).toEqual([2]);
+  // Each change is stored, shown at once, and sent right after.
+  await expect.poll(() => posted).toEqual([2]);
 
   await action.dblclick();
   await expect(action).toHaveText(en['Start\u064DWashing']);
-  expect(posted).toEqual([2, 5]);
+  await expect.poll(() => posted).toEqual([2, 5]);
 
   await openByDoubleClick(page, 'start-washing-dialog');
   await attachPhoto(page, 'before.png', [200, 30, 30]);
   await page.getByTestId('start-washing-button').dblclick();
   await expect(action).toHaveText(en.endOrder);
-  expect(posted).toEqual([2, 5, 'photo']);
+  await expect.poll(() => posted).toEqual([2, 5, 'photo']);
 
   await openByDoubleClick(page, 'finish-order-dialog');
   await tickEveryStep(page);
@@ -77,6 +78,7 @@ test('a double click on every action button sends one request each: 1 → 2 → 
   await page.getByTestId('finish-order-button').dblclick();
   await expect(page.getByTestId('order-status')).toHaveText(en.Completed);
   await expect(action).toHaveCount(0);
+  await expect(page.getByTestId('order-pending')).toHaveCount(0);
   expect(posted).toEqual([2, 5, 'photo', 'photo']);
 });
 
@@ -108,7 +110,7 @@ test('a new order opened from its push closes the start-washing dialog of the or
   expect(posted).toEqual([]);
 });
 
-test('a cut upload says so and keeps the photo; the retry goes through', async ({ page }) => {
+test('a cut upload waits for the network with its photo kept, and the retry goes through', async ({ page }) => {
   const posted = recordStatusPosts(page);
   await signIn(page, 'en');
   await openOrder(page, 107);
@@ -122,17 +124,15 @@ test('a cut upload says so and keeps the photo; the retry goes through', async (
   await page.getByTestId('order-action').click();
   await attachPhoto(page, 'before.png', [200, 30, 30]);
   await page.getByTestId('start-washing-button').click();
-  await expect(page.getByTestId('toast')).toHaveText(uiTexts.en.statusChangeFailed);
-  await expect(page.getByTestId('order-action')).toHaveText(en['Start\u064DWashing']);
-  // The toast sits above the action button.
-  await expectToastAboveButton(page);
+  // The change is kept, with its photo, and says that it waits; the order shows it at once.
+  await expect(page.getByTestId('order-pending-text')).toHaveText(en.outboxWaiting);
+  await expect(page.getByTestId('order-status')).toHaveText(en.Washing);
   await shot(page, 'order-work-cut-upload-en');
 
-  await page.getByTestId('order-action').click();
-  await expect(page.getByTestId('start-washing-dialog')).toBeVisible();
-  await expect(page.getByTestId('car-image-photo')).toBeVisible();
-  await page.getByTestId('start-washing-button').click();
+  // The retry comes by itself, from the stored photo.
+  await expect(page.getByTestId('order-pending')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('order-status')).toHaveText(en.Washing);
+  await expect(page.getByTestId('order-action')).toHaveText(en.endOrder);
   // Both tries asked for status 6 (the routed one shows its body, the cut one may not).
   expect(posted).toHaveLength(2);
   for (const p of posted) expect([6, 'photo']).toContain(p);

@@ -6,6 +6,7 @@ import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
+import { OutboxController } from './controller/outbox_controller';
 import { installBrowserBack } from './platform/browser_back';
 import { Controllers } from './platform/controller_registry';
 import { BehindDialogs, DialogHost } from './platform/dialog_host';
@@ -16,6 +17,7 @@ import { locator } from './service_locator';
 import { AuthServices } from './services/auth/auth_services';
 import { WebBannerHost } from './platform/web_banner';
 import { AppPages } from './routes/app_pages';
+import { OrdersServices } from './services/orders/orders_services';
 import { webPushUrl } from './config/server_config';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 
@@ -39,11 +41,17 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Registers the session controller for the whole run, once, with the sign-in service; it is never released. */
+/** Registers the session controller for the whole run, once, with the sign-in service, and the outbox that follows its cleaner; neither is ever released. */
 export function registerMainController(): MainController {
-  return Controllers.isRegistered(MainController)
+  const main = Controllers.isRegistered(MainController)
     ? Controllers.find(MainController)
     : Controllers.put(new MainController(locator.get(AuthServices), webPushUrl), { permanent: true });
+  if (!Controllers.isRegistered(OutboxController)) {
+    Controllers.put(new OutboxController({ session: () => MainController.to, orders: () => locator.get(OrdersServices) }), {
+      permanent: true,
+    });
+  }
+  return main;
 }
 
 function webDir(direction: 'rtl' | 'ltr'): object {

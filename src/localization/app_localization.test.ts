@@ -95,15 +95,18 @@ describe('normaliseLocale', () => {
 
 describe('tables', () => {
   // The app's own keys follow the keys of the original tables; these tests pin the latter.
-  const APP_KEY = /^notificationCheck/;
+  const APP_KEY = /^(notificationCheck|outbox|unsentChanges|signOutAnyway$|staySignedIn$|offline$|lastUpdate$)/;
+  // Arabic counts in more plural forms than English and Hindi.
+  const ARABIC_PLURAL = /^unsentChanges(Two|Few|Many)$/;
   const keysOf = (table: object) => Object.keys(table).filter((k) => !APP_KEY.test(k));
 
   it('ends every table with the same block of the app\'s own keys', () => {
     const tail = (table: object) => Object.keys(table).slice(-Object.keys(table).filter((k) => APP_KEY.test(k)).length);
     expect(tail(ar).every((k) => APP_KEY.test(k))).toBe(true);
     expect(tail(ar).length).toBeGreaterThan(0);
-    expect(tail(en)).toEqual(tail(ar));
-    expect(tail(In)).toEqual(tail(ar));
+    const shared = tail(ar).filter((k) => !ARABIC_PLURAL.test(k));
+    expect(tail(en)).toEqual(shared);
+    expect(tail(In)).toEqual(shared);
   });
 
   it('holds the three tables in the set, in order', () => {
@@ -113,8 +116,9 @@ describe('tables', () => {
     expect(AppTranslation.translationsKeys.get('hi_IN')).toBe(In);
   });
 
+  // Texts the app added later follow the first 167 Arabic keys.
   it('has 167 Arabic keys starting and ending where expected', () => {
-    const keys = keysOf(ar);
+    const keys = keysOf(ar).slice(0, keysOf(ar).indexOf('shareApp') + 1);
     expect(keys).toHaveLength(167);
     expect(keys.slice(0, 4)).toEqual(['responsibilities', 'app_name', 'phoneNumber', 'password']);
     expect(keys.slice(-3)).toEqual(['needImage', 'orderNo', 'shareApp']);

@@ -183,6 +183,20 @@ export const ar = Object.freeze({
   notificationCheckChannelOffFix: 'فعّل قناة "High Importance Channel" من إعدادات إشعارات التطبيق',
   notificationCheckStream: 'الاتصال لاستقبال الطلبات الجديدة',
   notificationCheckStreamFix: 'تحقق من الاتصال بالإنترنت، ثم أعد تحميل الصفحة',
+  outboxSending: 'جارٍ الإرسال…',
+  outboxWaiting: 'بانتظار الشبكة',
+  outboxRefused: 'لم يقبل الخادم هذا التغيير',
+  outboxRetry: 'إعادة المحاولة',
+  outboxDiscard: 'تجاهل التغيير',
+  unsentChangesOne: 'تغيير واحد لم يُرسل بعد. هل تريد تسجيل الخروج على أي حال؟',
+  unsentChangesTwo: 'تغييران لم يُرسلا بعد. هل تريد تسجيل الخروج على أي حال؟',
+  unsentChangesFew: '@count تغييرات لم تُرسل بعد. هل تريد تسجيل الخروج على أي حال؟',
+  unsentChangesMany: '@count تغييرًا لم يُرسل بعد. هل تريد تسجيل الخروج على أي حال؟',
+  unsentChangesOther: '@count تغيير لم يُرسل بعد. هل تريد تسجيل الخروج على أي حال؟',
+  signOutAnyway: 'تسجيل الخروج',
+  staySignedIn: 'إلغاء',
+  offline: 'غير متصل',
+  lastUpdate: 'آخر تحديث',
 } as const satisfies Record<string, string>);
 
 export type ArKey = keyof typeof ar;

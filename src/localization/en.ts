@@ -102,6 +102,17 @@ export const en = Object.freeze({
   notificationCheckChannelOffFix: 'Turn on "High Importance Channel" in the app\'s notification settings',
   notificationCheckStream: 'Connection for new orders',
   notificationCheckStreamFix: 'Check the internet connection, then reload the page',
+  outboxSending: 'Sending…',
+  outboxWaiting: 'Waiting for network',
+  outboxRefused: 'The server did not accept this change',
+  outboxRetry: 'Retry',
+  outboxDiscard: 'Discard change',
+  unsentChangesOne: '1 change is not sent yet. Sign out anyway?',
+  unsentChangesOther: '@count changes are not sent yet. Sign out anyway?',
+  signOutAnyway: 'Sign out',
+  staySignedIn: 'Cancel',
+  offline: 'Offline',
+  lastUpdate: 'Last update',
 } as const satisfies SecondaryTable);
 
 export type EnKey = keyof typeof en;

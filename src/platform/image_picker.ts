@@ -27,6 +27,8 @@ export type CropOptions = {
   circle: boolean;
   /** JPEG quality, 0 to 100. */
   jpegQuality: number;
+  /** The square's side is scaled down to at most this many pixels. */
+  maxSide: number;
   /** Android toolbar title (already translated). */
   androidTitle: string;
   iosTitle: string;

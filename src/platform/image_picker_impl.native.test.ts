@@ -11,7 +11,8 @@ let lib: jest.MockedObject<typeof ImageCropPicker>;
 let createImagePicker: () => ImagePicker;
 const options: CropOptions = {
   circle: true,
-  jpegQuality: 90,
+  jpegQuality: 85,
+  maxSide: 1600,
   androidTitle: 'قص',
   iosTitle: 'Cropper',
   toolbarColor: '#69B8D9',
@@ -31,19 +32,21 @@ beforeEach(() => {
 });
 
 describe('native image picker', () => {
-  it('crops the full short side square, as JPEG 90 with a round mask, and reads the bytes it was handed', async () => {
+  it('crops the short side square, scaled to at most 1600 px, as JPEG 85 with a round mask, and reads the bytes it was handed', async () => {
     lib.openCropper.mockResolvedValue(image({ path: '/cache/crop.jpg', width: 3000, height: 3000, data: 'AAEC/w==' }));
     const picker = createImagePicker();
     const cropped = await picker.crop({ uri: '/cache/a.jpg', width: 4000, height: 3000 }, options);
     expect(lib.openCropper).toHaveBeenCalledWith(
       expect.objectContaining({
         path: '/cache/a.jpg',
-        width: 3000,
-        height: 3000,
+        width: 1600,
+        height: 1600,
         cropperCircleOverlay: true,
         freeStyleCropEnabled: false,
         forceJpg: true,
-        compressImageQuality: 0.9,
+        compressImageQuality: 0.85,
+        compressImageMaxWidth: 1600,
+        compressImageMaxHeight: 1600,
         cropperToolbarColor: '#69B8D9',
         cropperToolbarWidgetColor: '#FFFFFF',
         cropperToolbarTitle: Platform.OS === 'ios' ? 'Cropper' : 'قص',

@@ -41,9 +41,10 @@ export function createImagePicker(): ImagePicker {
     },
 
     async crop(image, options: CropOptions) {
-      // The cropper takes its ratio from the output size; the picture's short
-      // side keeps the full resolution of the square.
-      const side = image.width && image.height ? Math.min(image.width, image.height) : FALLBACK_SIDE;
+      // The cropper takes its ratio from the output size: the picture's short
+      // side, down to the largest side the upload takes.
+      const full = image.width && image.height ? Math.min(image.width, image.height) : FALLBACK_SIDE;
+      const side = Math.min(full, options.maxSide);
       try {
         const cropped = await ImageCropPicker.openCropper({
           path: image.uri,
@@ -54,6 +55,8 @@ export function createImagePicker(): ImagePicker {
           freeStyleCropEnabled: !options.lockAspectRatio,
           forceJpg: true,
           compressImageQuality: options.jpegQuality / 100,
+          compressImageMaxWidth: options.maxSide,
+          compressImageMaxHeight: options.maxSide,
           cropperToolbarTitle: Platform.OS === 'ios' ? options.iosTitle : options.androidTitle,
           cropperToolbarColor: options.toolbarColor,
           cropperToolbarWidgetColor: options.toolbarWidgetColor,

@@ -33,24 +33,26 @@ function jpegNameOf(name: string): string {
   return `${stem || 'photo'}.jpg`;
 }
 
-/** No crop screen on the web: the centred square of the picture, as JPEG. */
+/** No crop screen on the web: the centred square of the picture, scaled down to `maxSide`, as JPEG. */
 async function centredSquare(image: PickedImage, options: CropOptions): Promise<PickedImage> {
   const bitmap = await createImageBitmap(await blobOf(image));
   try {
     const side = Math.min(bitmap.width, bitmap.height);
     if (side <= 0) throw new Error('the picture has no pixels');
+    const out = Math.min(side, options.maxSide);
     const canvas = document.createElement('canvas');
-    canvas.width = side;
-    canvas.height = side;
+    canvas.width = out;
+    canvas.height = out;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2d canvas');
+    context.imageSmoothingQuality = 'high';
     // JPEG has no transparency; transparent pixels would turn black.
     context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, side, side);
-    context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, side, side);
-    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.jpegQuality / 100));
-    if (!out) throw new Error('the cropped picture could not be encoded');
-    return { uri: jpegNameOf(image.uri), blob: out, width: side, height: side };
+    context.fillRect(0, 0, out, out);
+    context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, out, out);
+    const encoded = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.jpegQuality / 100));
+    if (!encoded) throw new Error('the cropped picture could not be encoded');
+    return { uri: jpegNameOf(image.uri), blob: encoded, width: out, height: out };
   } finally {
     bitmap.close();
   }

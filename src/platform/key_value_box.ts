@@ -6,6 +6,9 @@ export interface KeyValueBox {
   open(): Promise<void>;
   read(key: string): string | null;
   write(key: string, value: string): void;
+  /** As `write`, and resolves once the value is on disk. */
+  persist(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 const holder = facility<KeyValueBox>(createKeyValueBox);

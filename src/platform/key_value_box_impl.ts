@@ -17,5 +17,13 @@ export function createKeyValueBox(): KeyValueBox {
       memory.set(key, value);
       AsyncStorage.setItem(PREFIX + key, value).catch((e) => log.e('box write failed', e));
     },
+    async persist(key, value) {
+      memory.set(key, value);
+      await AsyncStorage.setItem(PREFIX + key, value);
+    },
+    async remove(key) {
+      memory.delete(key);
+      await AsyncStorage.removeItem(PREFIX + key);
+    },
   };
 }

@@ -40,7 +40,7 @@ describe('ImageHelper.selectImage', () => {
 });
 
 describe('ImageHelper.croppedImage', () => {
-  it('crops square with a round mask to JPEG 90 under a blue "Cropper" toolbar', async () => {
+  it('crops square with a round mask to JPEG 85, at most 1600 px, under a blue "Cropper" toolbar', async () => {
     localeStore.set({ languageCode: 'en' });
     const file = { uri: 'file:///picked/car.png', width: 4000, height: 3000 };
     await expect(ImageHelper.croppedImage(file)).resolves.toEqual({ uri: 'file:///cropped/1.jpg' });
@@ -49,7 +49,8 @@ describe('ImageHelper.croppedImage', () => {
         image: file,
         options: {
           circle: true,
-          jpegQuality: 90,
+          jpegQuality: 85,
+          maxSide: 1600,
           androidTitle: 'Cropper',
           iosTitle: 'Cropper',
           toolbarColor: '#69B8D9',

@@ -9,7 +9,10 @@ const PICK_OPTIONS: PickOptions = { rearCamera: true, fullMetadata: true };
 function cropOptions(): CropOptions {
   return {
     circle: true,
-    jpegQuality: 90,
+    // A 12-megapixel photo crops to about 9 megapixels; at most 1600 px it
+    // uploads as a few hundred KB, which a weak mobile network can carry.
+    jpegQuality: 85,
+    maxSide: 1600,
     androidTitle: tr('Cropper'),
     iosTitle: 'Cropper',
     toolbarColor: AppColors.primaryBlue,

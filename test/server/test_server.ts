@@ -17,6 +17,8 @@ export type Reply =
   | { status?: number; headers?: Record<string, string>; text: string; contentType?: string }
   | { status?: number; headers?: Record<string, string>; empty: true }
   | { hang: true }
+  /** Closes the connection without an answer. */
+  | { drop: true }
   /** Headers at once, then one byte of a body that never ends, every `everyMs`. */
   | { trickle: true; everyMs?: number; status?: number }
   /** Half a JSON body, then the connection is reset. */
@@ -86,6 +88,10 @@ export class TestServer {
       reply = { status: 599, text: String(e) };
     }
     if ('hang' in reply) return;
+    if ('drop' in reply) {
+      res.socket?.destroy();
+      return;
+    }
     if ('trickle' in reply) {
       res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
       res.write('{"data":"');

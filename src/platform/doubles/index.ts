@@ -1,6 +1,8 @@
 import { imagePicker } from '../image_picker';
 import { keyValueBox } from '../key_value_box';
 import { localNotifications } from '../local_notifications';
+import { networkStatus } from '../network_status';
+import { photoStore } from '../photo_store';
 import { pushPlatform } from '../push_platform';
 import { secureStore } from '../secure_store';
 import { shareSheet } from '../share';
@@ -9,6 +11,8 @@ import { urlLauncher } from '../url_launcher';
 import type { ImagePickerDouble } from './image_picker_double';
 import type { KeyValueBoxDouble } from './key_value_box_double';
 import type { LocalNotificationsDouble } from './local_notifications_double';
+import type { NetworkStatusDouble } from './network_status_double';
+import type { PhotoStoreDouble } from './photo_store_double';
 import type { PushPlatformDouble } from './push_platform_double';
 import type { SecureStoreDouble } from './secure_store_double';
 import type { ShareDouble } from './share_double';
@@ -25,4 +29,6 @@ export const doubles = {
   urlLauncher: () => urlLauncher() as UrlLauncherDouble,
   imagePicker: () => imagePicker() as ImagePickerDouble,
   share: () => shareSheet() as ShareDouble,
+  photos: () => photoStore() as PhotoStoreDouble,
+  network: () => networkStatus() as NetworkStatusDouble,
 };

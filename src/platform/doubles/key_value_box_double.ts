@@ -12,4 +12,10 @@ export class KeyValueBoxDouble implements KeyValueBox {
   write(key: string, value: string): void {
     this.values.set(key, value);
   }
+  async persist(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
 }

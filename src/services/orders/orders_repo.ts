@@ -12,6 +12,11 @@ export type PictureFile = {
   readonly blob?: Blob;
 };
 
+export type ChangeStatusOptions = {
+  /** Told how much of the request body has gone out, 0 to 1. */
+  onUploadProgress?: (fraction: number) => void;
+};
+
 export interface OrderRepo {
   getInComingOrders(): Promise<HttpResult<Orders>>;
   getCurrentOrders(): Promise<HttpResult<Orders>>;
@@ -21,5 +26,6 @@ export interface OrderRepo {
     image: CustomImg | undefined,
     orderId: number,
     orderStatus: number,
+    options?: ChangeStatusOptions,
   ): Promise<HttpResult<BaseResponse>>;
 }

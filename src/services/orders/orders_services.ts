@@ -1,3 +1,4 @@
+import type { AxiosProgressEvent } from 'axios';
 import { BaseResponse } from '../../models/base_response';
 import type { CustomImg } from '../../models/custom_image';
 import { HttpResult } from '../../models/http_result';
@@ -5,7 +6,7 @@ import { OrderDetails, Orders, OrderStatus } from '../../models/orders';
 import { log } from '../../platform/logger';
 import { platformQuery } from '../../platform/platform_query';
 import { BaseServices, wrapped } from '../base_service';
-import type { OrderRepo, PictureFile } from './orders_repo';
+import type { ChangeStatusOptions, OrderRepo, PictureFile } from './orders_repo';
 
 export const INCOMING_FILTER = '3';
 export const CURRENT_FILTER = '1';
@@ -63,6 +64,7 @@ export class OrdersServices extends BaseServices implements OrderRepo {
     image: CustomImg | undefined,
     orderId: number,
     orderStatus: number,
+    options: ChangeStatusOptions = {},
   ): Promise<HttpResult<BaseResponse>> {
     return this.guarded(async () => {
       log.i('new order status', orderStatus);
@@ -75,11 +77,18 @@ export class OrdersServices extends BaseServices implements OrderRepo {
         if (!file) throw new Error('a picture was given without its file');
         form.append(field, await photoPart(file), fileNameOf(file.uri));
       }
-      const response = await this.client.post(
-        this.apiUrl('ChangeOrderStatus'),
-        form,
-        { photoUpload: withPhoto },
-      );
+      const progress = options.onUploadProgress;
+      const response = await this.client.post(this.apiUrl('ChangeOrderStatus'), form, {
+        photoUpload: withPhoto,
+        ...(progress
+          ? {
+              onUploadProgress: (e: AxiosProgressEvent) => {
+                const fraction = e.progress ?? (e.total ? e.loaded / e.total : undefined);
+                if (fraction !== undefined) progress(fraction);
+              },
+            }
+          : {}),
+      });
       const body: unknown = response.data;
       return HttpResult.fromJson(body, response.status, BaseResponse.fromJson(body));
     });

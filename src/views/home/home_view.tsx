@@ -8,6 +8,7 @@ import { Nav } from '../../platform/navigation';
 import { useRouteController } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
+import { OfflineStrip } from '../widgets/offline_strip';
 import { StackedAppHeader } from '../widgets/stacked_app_header';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { HomeController } from './controller/home_controller';
@@ -25,6 +26,7 @@ export const HomeView = observer(function HomeView() {
       {zeroHeightAppBar(true)}
       <StackedAppHeader headerHeight={height * 0.15} totalHeight={height * 0.22} overlay={<WelcomeCard />} />
       <View style={styles.body}>
+        {controller.state.offlineSince !== undefined ? <OfflineStrip at={controller.state.offlineSince} /> : null}
         <BaseState
           controller={controller}
           busyBuilder={() => (
@@ -60,9 +62,13 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   );
   const layouts = useMemo(() => rowLayouts(rows, pictureSize, fontScale), [rows, pictureSize, fontScale]);
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
+  const sync = controller.sync;
+  const pendingOf = useCallback((orderId: number | undefined) => sync?.pendingViews(orderId).at(-1), [sync]);
   const renderItem = useCallback(
-    ({ item }: { item: OrderRow }) => <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} />,
-    [pictureSize, fontScale],
+    ({ item }: { item: OrderRow }) => (
+      <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} pendingOf={pendingOf} />
+    ),
+    [pictureSize, fontScale, pendingOf],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList />;
   return (

@@ -7,6 +7,7 @@ import { navigationRef } from '../../platform/navigation';
 import { useRouteController, useRouteScope } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
+import { OfflineStrip } from '../widgets/offline_strip';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { OrderDetailsController } from './controller/order_details_controller';
 import { ActionButton } from './widget/action_button';
@@ -16,6 +17,7 @@ import { ClientCard } from './widget/client_card';
 import { Appointment, OrderHeader } from './widget/order_header';
 import { PlateBox } from './widget/plate_box';
 import { NotesCard, ServicesList } from './widget/services_list';
+import { PendingChangeCard } from './widget/pending_change_card';
 import { StatusBadge } from './widget/status_badge';
 
 type Props = { controller: OrderDetailsController };
@@ -69,7 +71,10 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
 
 const Content = observer(function Content({ controller }: Props) {
   const { order, currentStatus, isChangingStatus } = controller.state;
+  const pending = controller.pending;
   if (!order) return null;
+  // A refused change is answered on its card before the order moves on.
+  const refused = pending.some((p) => p.phase === 'refused');
   const car = order.userCar;
   return (
     <View style={styles.page}>
@@ -80,17 +85,21 @@ const Content = observer(function Content({ controller }: Props) {
         <CarCard car={car} />
         <View>
           <PlateBox numbers={car?.carPlateNumbers} chars={car?.carPlateChars} />
-          <StatusBadge status={order.orderStatus} />
+          <StatusBadge status={controller.shownStatus} pending={pending.some((p) => p.phase !== 'refused')} />
         </View>
         <ClientCard order={order} />
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>
-      <ActionButton
-        status={currentStatus}
-        busy={isChangingStatus}
-        onPress={() => void controller.updatingOrderStatus(order.date, order.time)}
-      />
+      {controller.offlineAt !== undefined ? <OfflineStrip at={controller.offlineAt} style={styles.offline} /> : null}
+      <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
+      {refused ? null : (
+        <ActionButton
+          status={currentStatus}
+          busy={isChangingStatus}
+          onPress={() => void controller.updatingOrderStatus(order.date, order.time)}
+        />
+      )}
     </View>
   );
 });
@@ -100,4 +109,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // 20 between the groups, and after the last.
   scroll: { gap: Spacing.xl, paddingBottom: Spacing.xl + Spacing.s },
+  offline: { marginTop: 0, marginBottom: Spacing.s },
 });

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { OutboxController } from '../../controller/outbox_controller';
+import { outboxKey } from '../../services/outbox/outbox';
 import { MyApp } from '../../app';
 import { LanguageController } from '../../controller/lang_controller';
 import { User } from '../../models/auth/user';
@@ -199,6 +201,32 @@ describe('signing out', () => {
       ['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber'].sort(),
     );
     expect(doubles.toast().texts).toEqual([]);
+  });
+});
+
+describe('signing out with changes not sent', () => {
+  it('asks first; "Cancel" stays, "Sign out" signs out and keeps the changes for the next sign-in', async () => {
+    doubles.network().set(false);
+    await openSettings(cleaner());
+    const outbox = Controllers.find(OutboxController).outbox;
+    await act(async () => {
+      await outbox.record({ orderId: 15, status: 6 });
+      await outbox.record({ orderId: 16, status: 2 });
+    });
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await until(() => screen.queryByTestId('sign-out-question') !== null, 'the question');
+    expect(screen.getByTestId('sign-out-question-text')).toHaveTextContent('تغييران لم يُرسلا بعد. هل تريد تسجيل الخروج على أي حال؟');
+    fireEvent.press(screen.getByTestId('sign-out-cancel'));
+    await settle();
+    expect(screen.queryByTestId('sign-out-question')).toBeNull();
+    expect(Nav.currentRouteName()).toBe('/settings');
+    expect(h.server.at('Logout')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await until(() => screen.queryByTestId('sign-out-anyway') !== null, 'the question');
+    fireEvent.press(screen.getByTestId('sign-out-anyway'));
+    await until(() => Nav.currentRouteName() === '/login', 'login');
+    expect(JSON.parse(doubles.box().values.get(outboxKey(12))!)).toHaveLength(2);
   });
 });
 

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { storeLinks } from '../../config/store_links';
 import { AppColors, fonts } from '../../const/style';
 import { MainController } from '../../controller/main_controller';
+import { OutboxController } from '../../controller/outbox_controller';
+import { Controllers } from '../../platform/controller_registry';
 import { tr, uiLabel } from '../../localization/tr';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
@@ -15,6 +17,7 @@ import { BaseAppStructure } from '../widgets/base_app_structure';
 import { CustomAppCard } from '../widgets/custom_app_card';
 import { showChangeLanguageDialog } from './change_language_dialog';
 import { shareText } from './share_text';
+import { confirmSignOutWithUnsent } from './sign_out_question';
 import { NotificationCheck } from './widget/notification_check';
 import { ProfilePicture } from './widget/profile_picture';
 
@@ -29,8 +32,13 @@ export function shareApp(): void {
   }
 }
 
-/** Signs out with no confirmation; the app is signed out whatever the server answers. */
+/**
+ * Signs out; with changes not yet sent it asks first. The app is signed out
+ * whatever the server answers, and the changes stay for the next sign-in.
+ */
 export async function signOut(): Promise<void> {
+  const unsent = Controllers.maybeFind(OutboxController)?.unsentCount ?? 0;
+  if (unsent > 0 && !(await confirmSignOutWithUnsent(unsent))) return;
   const main = MainController.to;
   try {
     await main.authServices.logout();

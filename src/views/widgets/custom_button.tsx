@@ -15,6 +15,8 @@ export type CustomButtonProps = {
   width?: number | `${number}%`;
   height?: number;
   isLoading?: boolean;
+  /** Ignores presses, and says so to assistive technology and browsers. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -37,6 +39,7 @@ export const CustomButton = observer(function CustomButton({
   width,
   height,
   isLoading = false,
+  disabled = false,
   testID,
 }: CustomButtonProps) {
   const label = tr(text);
@@ -48,6 +51,8 @@ export const CustomButton = observer(function CustomButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={isLoading}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPressed}
       hitSlop={touchSlop(typeof width === 'number' ? width : undefined, height)}
       android_ripple={platformFeedback ? { color: 'rgba(0,0,0,0.12)' } : undefined}

@@ -1,8 +1,11 @@
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
-import type { HttpResult } from '../../../models/http_result';
+import { NO_ANSWER_STATUS, type HttpResult } from '../../../models/http_result';
 import type { Order, Orders } from '../../../models/orders';
+import { OutboxController } from '../../../controller/outbox_controller';
+import { Controllers } from '../../../platform/controller_registry';
 import { log } from '../../../platform/logger';
+import type { OrderList } from '../../../services/offline/order_cache';
 import type { OrderRepo } from '../../../services/orders/orders_repo';
 import { HomeState } from './home_state';
 
@@ -10,6 +13,7 @@ export const CURRENT_ORDERS = 1;
 export const INCOMING_ORDERS = 3;
 
 type ListSlot = {
+  list: OrderList;
   fetch: () => Promise<HttpResult<Orders>>;
   setLoading: (value: boolean) => void;
   setOrders: (list: readonly Order[]) => void;
@@ -18,13 +22,26 @@ type ListSlot = {
 /** The home screen's two order lists. */
 export class HomeController extends BaseController {
   readonly state = new HomeState();
+  private stopSettled: (() => void) | undefined;
 
-  constructor(readonly ordersServices: OrderRepo) {
+  /** `sync` keeps the offline copy of the lists and the changes not yet sent. */
+  constructor(
+    readonly ordersServices: OrderRepo,
+    readonly sync: OutboxController | undefined = Controllers.maybeFind(OutboxController),
+  ) {
     super();
   }
 
   override async onInit(): Promise<void> {
+    // A change the server took moves its card to where the server now lists it.
+    this.stopSettled = this.sync?.outbox.onSettled((s) => {
+      if (s.outcome === 'sent') void this.loadingData();
+    });
     await this.loadingData();
+  }
+
+  override onClose(): void {
+    this.stopSettled?.();
   }
 
   /**
@@ -49,8 +66,19 @@ export class HomeController extends BaseController {
     slot.setOrders([]);
     try {
       const result = await slot.fetch();
-      // A failed fetch leaves the list empty and says nothing.
-      if (!result.hasError) slot.setOrders(result.data?.orders ?? []);
+      const cleaner = this.sync?.cleanerId;
+      if (!result.hasError) {
+        slot.setOrders(result.data?.orders ?? []);
+        this.state.setOfflineAt(slot.list, undefined);
+        if (cleaner !== undefined && result.data) this.sync?.cache.saveList(cleaner, slot.list, result.data);
+      } else if (result.statusCode === NO_ANSWER_STATUS && cleaner !== undefined) {
+        // No network: the list as last loaded, marked with its time. Any other failure leaves it empty, silently.
+        const kept = this.sync?.cache.readList(cleaner, slot.list);
+        if (kept) {
+          slot.setOrders(kept.value.orders ?? []);
+          this.state.setOfflineAt(slot.list, kept.at);
+        }
+      }
     } catch (e) {
       // services answer with envelopes; this only guards against a broken one
       log.e('home: order list load failed', e);
@@ -63,6 +91,7 @@ export class HomeController extends BaseController {
     const s = this.state;
     if (filter === CURRENT_ORDERS) {
       return {
+        list: 'current',
         fetch: () => this.ordersServices.getCurrentOrders(),
         setLoading: (v) => s.setLoadingCurrent(v),
         setOrders: (l) => s.setCurrentOrders(l),
@@ -70,6 +99,7 @@ export class HomeController extends BaseController {
     }
     if (filter === INCOMING_ORDERS) {
       return {
+        list: 'upcoming',
         fetch: () => this.ordersServices.getInComingOrders(),
         setLoading: (v) => s.setLoadingIncoming(v),
         setOrders: (l) => s.setIncomingOrders(l),

@@ -9,6 +9,8 @@ export class HomeState {
   incomingOrders: Order[] = [];
   /** Fetched with filter code 1. */
   currentOrders: Order[] = [];
+  /** When a list shown is the offline copy: the time it was loaded. */
+  offlineAt: { current?: number; upcoming?: number } = {};
 
   constructor() {
     makeObservable(this, {
@@ -20,6 +22,8 @@ export class HomeState {
       setLoadingIncoming: action,
       setCurrentOrders: action,
       setIncomingOrders: action,
+      offlineAt: observable,
+      setOfflineAt: action,
     });
   }
 
@@ -37,5 +41,15 @@ export class HomeState {
 
   setIncomingOrders(list: readonly Order[]): void {
     this.incomingOrders = [...list];
+  }
+
+  setOfflineAt(list: 'current' | 'upcoming', at: number | undefined): void {
+    this.offlineAt = { ...this.offlineAt, [list]: at };
+  }
+
+  /** The oldest load time of the lists shown from the offline copy; undefined when both are fresh. */
+  get offlineSince(): number | undefined {
+    const times = [this.offlineAt.current, this.offlineAt.upcoming].filter((t): t is number => t !== undefined);
+    return times.length > 0 ? Math.min(...times) : undefined;
   }
 }

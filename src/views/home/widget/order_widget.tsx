@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../const/style';
+import type { PendingView } from '../../../controller/outbox_controller';
 import type { Order } from '../../../models/orders';
 import { type TrKey, tr } from '../../../localization/tr';
 import { AppLoading } from '../../widgets/app_loading';
@@ -80,9 +81,15 @@ function rowHeight(row: OrderRow, pictureSize: number, fontScale: number): numbe
   }
 }
 
-export type OrderRowViewProps = { row: OrderRow; pictureSize: number; fontScale: number; onTap: (order: Order) => void };
+export type OrderRowViewProps = {
+  row: OrderRow;
+  pictureSize: number;
+  fontScale: number;
+  onTap: (order: Order) => void;
+  pendingOf?: (orderId: number | undefined) => PendingView | undefined;
+};
 
-export const OrderRowView = memo(function OrderRowView({ row, pictureSize, fontScale, onTap }: OrderRowViewProps) {
+export const OrderRowView = memo(function OrderRowView({ row, pictureSize, fontScale, onTap, pendingOf }: OrderRowViewProps) {
   switch (row.kind) {
     case 'header':
       return (
@@ -91,7 +98,9 @@ export const OrderRowView = memo(function OrderRowView({ row, pictureSize, fontS
         </View>
       );
     case 'order':
-      return <ReservationCard order={row.order} card={row.card()} pictureSize={pictureSize} fontScale={fontScale} onTap={onTap} />;
+      return (
+        <ReservationCard order={row.order} card={row.card()} pictureSize={pictureSize} fontScale={fontScale} onTap={onTap} pendingOf={pendingOf} />
+      );
     case 'loading':
       return (
         <View style={styles.spinner}>

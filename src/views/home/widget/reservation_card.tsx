@@ -1,12 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts } from '../../../const/style';
+import type { PendingView } from '../../../controller/outbox_controller';
 import type { Order } from '../../../models/orders';
 import { tr, uiLabel } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { NetworkPicture } from '../../widgets/network_picture';
+import { PendingStatus } from '../../widgets/pending_status';
 import { spokenAs } from '../../widgets/spoken_as';
 import { cardDateText, cardTimeText } from './time_text';
 
@@ -60,10 +63,12 @@ export type ReservationCardProps = {
   pictureSize: number;
   fontScale: number;
   onTap?: (order: Order) => void;
+  /** The newest change of an order not yet taken by the server; read by the chip alone, so the card is not drawn again. */
+  pendingOf?: (orderId: number | undefined) => PendingView | undefined;
 };
 
 /** One order of the home lists. */
-export const ReservationCard = memo(function ReservationCard({ order, card, pictureSize, fontScale, onTap }: ReservationCardProps) {
+export const ReservationCard = memo(function ReservationCard({ order, card, pictureSize, fontScale, onTap, pendingOf }: ReservationCardProps) {
   const { picturePath } = card;
   return (
     <Pressable
@@ -105,16 +110,34 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
           </Text>
         </View>
       </View>
+      <StatusChip order={order} card={card} pendingOf={pendingOf} />
+    </Pressable>
+  );
+});
+
+/** The server's status, or a change not yet sent drawn over it (dashed, with how it is doing). */
+const StatusChip = observer(function StatusChip({ order, card, pendingOf }: Pick<ReservationCardProps, 'order' | 'card' | 'pendingOf'>) {
+  const pending = pendingOf?.(order.id);
+  let { label, chipBackground, chipColor } = card;
+  if (pending && pending.phase !== 'refused') {
+    const [l, light, strong] = Utils.getOrderStatusColor(pending.entry.status);
+    label = l;
+    chipBackground = Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR);
+    chipColor = strong === undefined ? AppColors.dark : Utils.argbToCss(strong);
+  }
+  return (
+    <View style={styles.statusColumn}>
       <View
-        style={[styles.chip, { backgroundColor: card.chipBackground }]}
+        style={[styles.chip, { backgroundColor: chipBackground }, pending && styles.pendingChip]}
         testID={`order-status-${order.id}`}
-        {...spokenAs(uiLabel('status', { label: card.label }))}
+        {...spokenAs(uiLabel('status', { label }))}
       >
-        <Text style={[styles.chipText, { color: card.chipColor }]} numberOfLines={1}>
-          {card.label}
+        <Text style={[styles.chipText, { color: chipColor }]} numberOfLines={1}>
+          {label}
         </Text>
       </View>
-    </Pressable>
+      {pending ? <PendingStatus pending={pending} compact testID={`order-pending-${order.id}`} /> : null}
+    </View>
   );
 });
 
@@ -137,4 +160,7 @@ const styles = StyleSheet.create({
   time: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12, lineHeight: LINE.time, flexShrink: 1 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, minWidth: 40, minHeight: 24, alignItems: 'center' },
   chipText: { fontFamily: fonts.bold, fontSize: 12 },
+  statusColumn: { alignItems: 'center', gap: 4, maxWidth: '34%' },
+  // Not yet confirmed by the server.
+  pendingChip: { borderWidth: 1, borderStyle: 'dashed', borderColor: AppColors.dark },
 });

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { CustomImg } from '../../../models/custom_image';
@@ -9,6 +10,10 @@ import type { OrderRepo, PictureFile } from '../../../services/orders/orders_rep
 import { bookedTime, gateOpeningText, timeGate } from '../../../utils/booked_time';
 import { Utils } from '../../../utils/utilities';
 import { OrderDetailsState } from './order_details_state';
+import type { OrderOutbox } from './order_outbox';
+
+// A second tap this soon after a change was stored is a double tap, not the next step.
+export const TAP_SETTLE_MS = 700;
 
 const WHOLE_NUMBER = /^[0-9]+$/;
 
@@ -53,6 +58,8 @@ export type OrderDetailsDeps = {
   dialogs: OrderWorkDialogs;
   /** Reloads the home screen's lists after a status change; not awaited. */
   reloadHome?: () => Promise<void>;
+  /** Stores the changes and keeps the order for reading offline; without it a change is posted at once. */
+  outbox?: OrderOutbox;
 };
 
 // The order screen's toasts sit above its action button (30 high, 20 below it, 8 above).
@@ -74,6 +81,11 @@ export class OrderDetailsController extends BaseController {
   private onScreen = true;
   // The status a kept photo was picked for, after a failed post.
   private photoKeptFor: number | undefined;
+  readonly outbox: OrderOutbox | undefined;
+  /** When the order shown is the offline copy: the time it was loaded. */
+  offlineAt: number | undefined = undefined;
+  private settledAt = 0;
+  private stopSettled: (() => void) | undefined;
 
   constructor(
     private readonly routeArg: unknown,
@@ -83,14 +95,53 @@ export class OrderDetailsController extends BaseController {
     this.ordersServices = deps.orders;
     this.dialogs = deps.dialogs;
     this.reloadHome = deps.reloadHome ?? (async () => {});
+    this.outbox = deps.outbox;
+    makeObservable(this, { offlineAt: observable });
   }
 
   override async onInit(): Promise<void> {
+    // Once the server took a change, the screen shows what the server now holds.
+    this.stopSettled = this.outbox?.onSettled(
+      () => this.state.order?.id,
+      (outcome) => {
+        if (outcome === 'sent') {
+          void this.loadOrderDetails();
+          this.reloadHomeLists();
+        }
+      },
+    );
     await this.loadOrderDetails();
   }
 
   override onClose(): void {
+    this.stopSettled?.();
     this.state.setCarImage(undefined);
+  }
+
+  /** The order's changes not yet taken by the server, oldest first. */
+  get pending() {
+    return this.outbox?.pending(this.state.order?.id) ?? [];
+  }
+
+  /** The status shown: the newest change not yet sent, or the server's; a refused change shows the server's. */
+  get shownStatus(): number | undefined {
+    const server = this.state.order?.orderStatus;
+    if (this.pending.some((p) => p.phase === 'refused')) return server;
+    return this.outbox?.actingStatus(this.state.order?.id, server ?? 0) ?? server;
+  }
+
+  /** Sends a refused change again. */
+  retryRefused(): Promise<void> {
+    const id = this.state.order?.id;
+    return id === undefined || !this.outbox ? Promise.resolve() : this.outbox.retry(id);
+  }
+
+  /** Drops the refused change (and those after it): the order goes back to what the server holds. */
+  async discardRefused(): Promise<void> {
+    const id = this.state.order?.id;
+    if (id === undefined || !this.outbox) return;
+    await this.outbox.discard(id);
+    await this.loadOrderDetails();
   }
 
   /** A toast above the action button. */
@@ -118,11 +169,13 @@ export class OrderDetailsController extends BaseController {
       return;
     }
     const result = await this.ordersServices.getOrderDetails(id);
-    const order = result.data?.order;
-    if (result.hasError || !order) {
+    const copy = this.outbox?.offlineCopy(id, result);
+    const order = copy ? copy.details.order : result.data?.order;
+    if ((result.hasError && !copy) || !order) {
       this.setState(ViewState.error);
       return;
     }
+    runInAction(() => (this.offlineAt = copy?.at));
     const previous = this.state.order;
     const steps = stepsOf(order);
     // The ticks stay for a retry of the same status on the same order; any other load starts unticked.
@@ -131,15 +184,20 @@ export class OrderDetailsController extends BaseController {
       previous?.orderStatus === order.orderStatus &&
       stepsShape(this.state.stepsList) === stepsShape(steps);
     this.state.setOrder(order);
-    // The screen acts on the status the server keeps; an order without one offers no step.
-    this.state.setCurrentStatus(order.orderStatus ?? 0);
+    // The screen acts on the status the server keeps, or on the newest change not yet sent; an order without one offers no step.
+    this.state.setCurrentStatus(this.outbox?.actingStatus(id, order.orderStatus ?? 0) ?? order.orderStatus ?? 0);
     if (!keepTicks) this.state.setStepsList(steps);
     this.setState(ViewState.idle);
   }
 
-  /** One press of the action button. A missing date or time posts nothing; presses during a step are ignored. */
+  /**
+   * One press of the action button. A missing date or time posts nothing;
+   * presses during a step, right after a stored change, or while a refused
+   * change waits for the cleaner are ignored.
+   */
   async updatingOrderStatus(date: string | undefined, time: string | undefined): Promise<void> {
-    if (this.stepRunning) return;
+    if (this.stepRunning || Date.now() - this.settledAt < TAP_SETTLE_MS) return;
+    if (this.pending.some((p) => p.phase === 'refused')) return;
     this.stepRunning = true;
     try {
       await this.runStep(date, time);
@@ -151,7 +209,7 @@ export class OrderDetailsController extends BaseController {
   private async runStep(date: string | undefined, time: string | undefined): Promise<void> {
     if (date === undefined || time === undefined) return;
     const state = this.state;
-    // The status the server last confirmed; the state never runs ahead of it.
+    // The status the server last confirmed, or the newest change stored for it.
     const status = state.currentStatus;
     const entry = orderStatusEntry(status);
     if (entry?.gated && !this.gateOpen(date, time)) return;
@@ -222,14 +280,31 @@ export class OrderDetailsController extends BaseController {
   }
 
   /**
-   * Posts a status. A refusal or a failed request shows the server's message,
-   * or the failure text; the reload that follows shows what the server kept.
-   * True when the server took the change.
+   * With the outbox: stores the change (its photo copied into the app's
+   * storage), which is then shown as pending and sent in the background; the
+   * screen moves on at once. Without it, or when storing fails: posts the
+   * status; a refusal or a failed request shows the server's message, or the
+   * failure text, and the reload that follows shows what the server kept.
+   * True when the change was stored or taken by the server.
    */
   async changeOrderStatus(id: number, status: number, extras: ChangeStatusExtras = {}): Promise<boolean> {
     this.state.setChangingStatus(true);
+    let stored = false;
     try {
       const image = extras.image;
+      if (this.outbox) {
+        try {
+          await this.outbox.record(id, status, image ? extras.file : undefined);
+          this.state.setCurrentStatus(status);
+          this.state.setReloadAfterUpdate(false);
+          this.settledAt = Date.now();
+          stored = true;
+          return true;
+        } catch (e) {
+          // Not stored (no signed-in cleaner's outbox, or no room): posted at once instead.
+          log.e('status change not stored', e);
+        }
+      }
       const result = await this.ordersServices.changeOrderStatus(image ? extras.file : undefined, image, id, status);
       const refused = result.data?.success === false;
       if (!result.hasError && !refused) return true;
@@ -241,7 +316,10 @@ export class OrderDetailsController extends BaseController {
       this.toast(uiLabel('statusChangeFailed'));
       return false;
     } finally {
-      this.state.setChangingStatus(false);
+      // After a stored change the button stays busy for a moment, so that the
+      // second tap of a double tap is seen to be ignored.
+      if (stored) setTimeout(() => this.state.setChangingStatus(false), TAP_SETTLE_MS);
+      else this.state.setChangingStatus(false);
     }
   }
 

@@ -19,7 +19,17 @@ export const ActionButton = observer(function ActionButton({ status, busy, onPre
   if (key === undefined) return null;
   return (
     <View style={[styles.actionRow, { marginHorizontal: width * 0.15 }]}>
-      <CustomButton text={key} width={150} height={30} fontSize={16} isLoading={busy} testID="order-action" style={ACTION_BUTTON_STYLE} onPressed={onPress} />
+      <CustomButton
+        text={key}
+        width={150}
+        height={30}
+        fontSize={16}
+        isLoading={busy}
+        disabled={busy}
+        testID="order-action"
+        style={ACTION_BUTTON_STYLE}
+        onPressed={onPress}
+      />
     </View>
   );
 });

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { fonts } from '../../../const/style';
+import { AppColors, fonts } from '../../../const/style';
 import { uiLabel } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { spokenAs } from '../../widgets/spoken_as';
 
-/** The status chip, centred; nothing for a status without a label. */
-export const StatusBadge = observer(function StatusBadge({ status }: { status: number | undefined }) {
+/** The status chip, centred; nothing for a status without a label. `pending`: not yet confirmed by the server. */
+export const StatusBadge = observer(function StatusBadge({ status, pending = false }: { status: number | undefined; pending?: boolean }) {
   const [label, light, strong] = Utils.getOrderStatusColor(status ?? 0);
   if (!label) return null;
   return (
     <View style={styles.centreRow}>
       <View
-        style={[styles.badge, light !== undefined && { backgroundColor: Utils.argbToCss(light) }]}
+        style={[styles.badge, light !== undefined && { backgroundColor: Utils.argbToCss(light) }, pending && styles.pending]}
         testID="order-status"
         {...spokenAs(uiLabel('status', { label }))}
       >
@@ -26,4 +26,5 @@ const styles = StyleSheet.create({
   centreRow: { flexDirection: 'row', justifyContent: 'center' },
   badge: { borderRadius: 7, paddingHorizontal: 14, paddingVertical: 6 },
   badgeText: { fontFamily: fonts.bold, fontSize: 14 },
+  pending: { borderWidth: 1, borderStyle: 'dashed', borderColor: AppColors.dark },
 });

@@ -1,0 +1,23 @@
+import { lastSegment } from '../file_name';
+import type { PhotoSource, PhotoStore, StoredPhoto } from '../photo_store';
+
+/** Photos in memory, as the file name and the source they were copied from. */
+export class PhotoStoreDouble implements PhotoStore {
+  readonly photos = new Map<string, StoredPhoto>();
+  failSaves = false;
+
+  async save(key: string, source: PhotoSource): Promise<StoredPhoto> {
+    if (this.failSaves) throw new Error('photo store full');
+    const stored: StoredPhoto = { uri: `stored://${encodeURIComponent(key)}/${lastSegment(source.uri)}`, blob: source.blob };
+    this.photos.set(key, stored);
+    return stored;
+  }
+
+  async load(key: string): Promise<StoredPhoto | null> {
+    return this.photos.get(key) ?? null;
+  }
+
+  async remove(key: string): Promise<void> {
+    this.photos.delete(key);
+  }
+}

@@ -1,0 +1,72 @@
+/** @jest-environment node */
+import { orderListBody } from '../../../models/__fixtures__';
+import { OutboxController } from '../../../controller/outbox_controller';
+import { ObservableValue } from '../../../platform/observable_value';
+import { OrderCache } from '../../../services/offline/order_cache';
+import { OrdersServices } from '../../../services/orders/orders_services';
+import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
+import type { Recorded } from '../../../../test/server/test_server';
+import { HomeController } from './home_controller';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
+
+let h: Harness;
+let time: number;
+let sync: OutboxController;
+
+const listOf = (...ids: number[]) => ({ ...orderListBody, orders: ids.map((id, i) => ({ ...structuredClone(orderListBody.orders[i % 3]), id })) });
+const ids = (list: readonly { id?: number | null }[]) => list.map((o) => o.id);
+const filterOf = (r: Recorded) => (r.json as { FilterStatus: string }).FilterStatus;
+
+beforeEach(async () => {
+  h = await startHarness({ requestTimeoutMs: 2000 });
+  h.signIn('tok-home');
+  time = Date.UTC(2026, 11, 20, 6, 30);
+  const loggedIn = new ObservableValue(true);
+  sync = new OutboxController({
+    session: () => ({ loggedIn, currentUser: { userId: 12 } }),
+    orders: () => new OrdersServices(h.client, h.address),
+    cache: new OrderCache(undefined, () => time),
+  });
+  sync.onInit();
+});
+afterEach(async () => {
+  sync.onClose();
+  await stopHarness(h);
+});
+
+function controller(): HomeController {
+  const c = new HomeController(new OrdersServices(h.client, h.address), sync);
+  c.onInit = async () => {};
+  return c;
+}
+
+it('with no network shows the lists as last loaded, with their time; a fresh load clears the mark', async () => {
+  h.server.handler = (req) => ({ json: filterOf(req) === '1' ? listOf(1045, 1046) : listOf(7) });
+  const c = controller();
+  await c.loadingData();
+  expect(c.state.offlineSince).toBeUndefined();
+
+  time += 60_000;
+  h.server.handler = () => ({ drop: true });
+  await c.loadingData();
+  expect(ids(c.state.currentOrders)).toEqual([1045, 1046]);
+  expect(ids(c.state.incomingOrders)).toEqual([7]);
+  expect(c.state.offlineSince).toBe(Date.UTC(2026, 11, 20, 6, 30));
+
+  h.server.handler = (req) => ({ json: filterOf(req) === '1' ? listOf(1047) : listOf() });
+  await c.loadingData();
+  expect(ids(c.state.currentOrders)).toEqual([1047]);
+  expect(c.state.offlineSince).toBeUndefined();
+});
+
+it('a refusal by the server is no reason to show the copy', async () => {
+  h.server.handler = () => ({ json: listOf(1045) });
+  const c = controller();
+  await c.loadingData();
+  h.server.handler = () => ({ status: 500, json: { error: { message: 'boom' } } });
+  await c.loadingData();
+  expect(c.state.currentOrders).toEqual([]);
+  expect(c.state.offlineSince).toBeUndefined();
+});

@@ -1,0 +1,71 @@
+import type { OutboxController, PendingView } from '../../../controller/outbox_controller';
+import { NO_ANSWER_STATUS, type HttpResult } from '../../../models/http_result';
+import type { OrderDetails } from '../../../models/orders';
+import { log } from '../../../platform/logger';
+import type { PictureFile } from '../../../services/orders/orders_repo';
+
+/**
+ * The order screen's view of the outbox and of the offline copy, for one
+ * order: what it shows as pending, the status the next press acts on, and
+ * the details kept for reading without a network.
+ */
+export class OrderOutbox {
+  constructor(private readonly sync: OutboxController) {}
+
+  /** The changes of the order not yet taken by the server, oldest first. */
+  pending(orderId: number | undefined): PendingView[] {
+    return this.sync.pendingViews(orderId);
+  }
+
+  /** The refused change that holds the order up, if any. */
+  refused(orderId: number | undefined): PendingView | undefined {
+    return this.pending(orderId).find((p) => p.phase === 'refused');
+  }
+
+  /** The status the next press acts on: the newest change not yet sent, or the server's. */
+  actingStatus(orderId: number | undefined, serverStatus: number): number {
+    return (orderId === undefined ? undefined : this.sync.outbox.targetOf(orderId)) ?? serverStatus;
+  }
+
+  /** Stores the change (and a copy of its photo) so that it survives anything; rejects when it could not be stored. */
+  async record(orderId: number, status: number, photo: PictureFile | undefined): Promise<void> {
+    await this.sync.outbox.record({ orderId, status, photo });
+  }
+
+  async retry(orderId: number): Promise<void> {
+    const refused = this.refused(orderId);
+    if (refused) await this.sync.outbox.retry(refused.entry.id);
+  }
+
+  discard(orderId: number): Promise<void> {
+    return this.sync.outbox.discard(orderId);
+  }
+
+  /** Calls `listener` when the server took or refused a change of the order. */
+  onSettled(orderId: () => number | undefined, listener: (outcome: 'sent' | 'refused') => void): () => void {
+    return this.sync.outbox.onSettled((s) => {
+      if (s.entry.orderId === orderId()) listener(s.outcome);
+    });
+  }
+
+  /**
+   * Keeps a loaded order for reading offline, or, when the load got no answer,
+   * gives the kept copy with its time.
+   */
+  offlineCopy(orderId: number, result: HttpResult<OrderDetails>): { details: OrderDetails; at: number } | undefined {
+    const cleaner = this.sync.cleanerId;
+    if (cleaner === undefined) return undefined;
+    try {
+      if (!result.hasError && result.data) {
+        this.sync.cache.saveDetails(cleaner, orderId, result.data);
+        return undefined;
+      }
+      if (result.statusCode !== NO_ANSWER_STATUS) return undefined;
+      const kept = this.sync.cache.readDetails(cleaner, orderId);
+      return kept ? { details: kept.value, at: kept.at } : undefined;
+    } catch (e) {
+      log.e('offline copy of the order failed', e);
+      return undefined;
+    }
+  }
+}
