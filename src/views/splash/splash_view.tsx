@@ -9,13 +9,19 @@ import { tr } from '../../localization/tr';
 export const LOGO_DELAY_MS = 500;
 export const LOGO_GROW_MS = 500;
 
+// The splash is drawn once before the app frame and again as its first route;
+// the logo keeps the time of the first drawing.
+let firstShownAt: number | undefined;
+
 export const SplashView = observer(function SplashView() {
   const { width } = useWindowDimensions();
   const [hidden, setHidden] = useState(true);
   const scale = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    const timer = setTimeout(() => setHidden(false), LOGO_DELAY_MS);
+    const now = Date.now();
+    firstShownAt ??= now;
+    const timer = setTimeout(() => setHidden(false), Math.max(0, firstShownAt + LOGO_DELAY_MS - now));
     return () => clearTimeout(timer);
   }, []);
 
