@@ -43,15 +43,11 @@ async function tickEveryStep(page: Page): Promise<void> {
   for (let i = 0; i < count; i++) await steps.nth(i).click();
 }
 
-/**
- * A double click on a dialog's action button opens one dialog, which the
- * second click may close again as a tap outside it; then it opens once more.
- */
+/** A double click on a dialog's action button opens one dialog; the second click, on its barrier, leaves it open. */
 async function openByDoubleClick(page: Page, dialog: string): Promise<void> {
   await page.getByTestId('order-action').dblclick();
-  expect(await page.getByTestId(dialog).count()).toBeLessThanOrEqual(1);
-  if ((await page.getByTestId(dialog).count()) === 0) await page.getByTestId('order-action').click();
   await expect(page.getByTestId(dialog)).toHaveCount(1);
+  await expect(page.getByTestId('dialog-barrier')).toHaveCount(1);
 }
 
 test('a double click on every action button sends one request each: 1 → 2 → 5 → 6 → 7', async ({ page }) => {

@@ -12,8 +12,11 @@ import { DialogHost } from './platform/dialog_host';
 import { layoutDirection } from './platform/locale';
 import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RouteParams } from './platform/navigation';
 import { RouteScope } from './platform/route_scope';
+import { locator } from './service_locator';
+import { AuthServices } from './services/auth/auth_services';
 import { WebBannerHost } from './platform/web_banner';
 import { AppPages } from './routes/app_pages';
+import { webPushUrl } from './config/server_config';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 
 export const APP_TITLE = 'orimbel';
@@ -36,11 +39,11 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Registers the session controller for the whole run, once; it is never released. */
+/** Registers the session controller for the whole run, once, with the sign-in service; it is never released. */
 export function registerMainController(): MainController {
   return Controllers.isRegistered(MainController)
     ? Controllers.find(MainController)
-    : Controllers.put(new MainController(), { permanent: true });
+    : Controllers.put(new MainController(locator.get(AuthServices), webPushUrl), { permanent: true });
 }
 
 function webDir(direction: 'rtl' | 'ltr'): object {

@@ -12,10 +12,8 @@ import { installPlatformQuery } from './platform/platform_query';
 import { localeStore } from './platform/locale';
 import { dialogStore, Nav } from './platform/navigation';
 import type { PushMessage } from './platform/push_platform';
+import { OrdersServices } from './services/orders/orders_services';
 import { HomeController } from './views/home/controller/home_controller';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('./config/server_config', () => require('../test/server/server_config_stub').stub);
 
 jest.setTimeout(15_000);
 
@@ -56,7 +54,7 @@ const ordersRequests = () => h.server.at('GetOrders').length;
 /** The app on the given screen, with a home controller registered as the home screen does. */
 async function appOn(route: '/notifications'): Promise<HomeController> {
   render(<MyApp />);
-  const home = Controllers.put(new HomeController());
+  const home = Controllers.put(new HomeController(new OrdersServices(h.client, h.address)));
   await act(async () => {
     Nav.offAllNamed(route);
   });
@@ -294,7 +292,7 @@ describe('sign-out forced by the server (type 2)', () => {
 describe('start-up and taps', () => {
   it('acts on the message that launched the app', async () => {
     render(<MyApp />);
-    Controllers.put(new HomeController());
+    Controllers.put(new HomeController(new OrdersServices(h.client, h.address)));
     await act(async () => {
       Nav.offAllNamed('/notifications');
     });

@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { createHttpClient } from './config/http_client';
+import * as serverConfig from './config/server_config';
 import { AuthServices, type BusyIndicator, type PhoneHolder } from './services/auth/auth_services';
+import type { ServerAddress } from './services/base_service';
 import { NotificationsServices } from './services/notification/notifications_services';
 import { OrdersServices } from './services/orders/orders_services';
 import { SettingServices } from './services/setting/setting_services';
@@ -51,6 +53,8 @@ export function httpClient(): AxiosInstance {
 /** What the services get from the layers above them, given by the start-up. */
 export type ServiceWiring = {
   client?: () => AxiosInstance;
+  /** The build's server setting unless a test names its own server. */
+  server?: ServerAddress;
   /** The blocking busy dialog shown while signing out. */
   busy?: BusyIndicator;
   /** Who learns the phone number of a sign-in. */
@@ -59,8 +63,9 @@ export type ServiceWiring = {
 
 export function setupLocator(wiring: ServiceWiring = {}): void {
   locator.registerLazySingleton<AxiosInstance>(HTTP_CLIENT, wiring.client ?? (() => createHttpClient()));
-  locator.registerLazySingleton(AuthServices, () => new AuthServices(httpClient(), wiring.busy, wiring.phoneHolder));
-  locator.registerLazySingleton(OrdersServices, () => new OrdersServices(httpClient()));
-  locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices(httpClient()));
-  locator.registerLazySingleton(SettingServices, () => new SettingServices(httpClient()));
+  const server = wiring.server ?? serverConfig;
+  locator.registerLazySingleton(AuthServices, () => new AuthServices(httpClient(), server, wiring.busy, wiring.phoneHolder));
+  locator.registerLazySingleton(OrdersServices, () => new OrdersServices(httpClient(), server));
+  locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices(httpClient(), server));
+  locator.registerLazySingleton(SettingServices, () => new SettingServices(httpClient(), server));
 }

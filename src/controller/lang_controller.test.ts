@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { setTestServerBase } from '../../test/server/server_config_stub';
 import { closedPortBase } from '../../test/server/test_server';
+import { SettingServices } from '../services/setting/setting_services';
 import { startHarness, stopHarness, type Harness } from '../../test/server/harness';
 import { Controllers } from '../platform/controller_registry';
 import { currentLocale, localeStore } from '../platform/locale';
@@ -9,9 +10,6 @@ import { LANGUAGE_CHOICES, onLanguageTap } from '../views/userLanguage/language_
 import { LoadingDialog } from '../views/widgets/loading_dialog';
 import { LanguageController } from './lang_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../config/server_config', () => require('../../test/server/server_config_stub').stub);
-
 const row = (code: string) => LANGUAGE_CHOICES.find((c) => c.languageCode === code)!;
 
 let h: Harness;
@@ -19,7 +17,7 @@ let controller: LanguageController;
 beforeEach(async () => {
   h = await startHarness();
   localeStore.set({ languageCode: 'ar', countryCode: null });
-  controller = Controllers.put(new LanguageController());
+  controller = Controllers.put(new LanguageController(new SettingServices(h.client, h.address)));
   await new Promise((r) => setTimeout(r, 0));
 });
 afterEach(() => stopHarness(h));

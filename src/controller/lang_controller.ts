@@ -2,9 +2,7 @@ import { updateLocale } from '../platform/locale';
 import { log } from '../platform/logger';
 import { Nav } from '../platform/navigation';
 import { secureStore } from '../platform/secure_store';
-import { locator } from '../service_locator';
 import type { SettingRepo } from '../services/setting/setting_repo';
-import { SettingServices } from '../services/setting/setting_services';
 import { BaseController } from './base_controller';
 import { LANG_KEY, readLangCode, setInitApp } from './app_flags';
 
@@ -14,7 +12,7 @@ export { LANG_KEY };
 const FIRST_RUN_CODES: Readonly<Record<number, string>> = { 1: 'ar', 2: 'en', 4: 'hi' };
 
 export class LanguageController extends BaseController {
-  constructor(readonly settingServices: SettingRepo = locator.get(SettingServices)) {
+  constructor(readonly settingServices: SettingRepo) {
     super();
   }
 

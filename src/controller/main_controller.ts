@@ -8,28 +8,17 @@ import { Nav } from '../platform/navigation';
 import { ObservableValue } from '../platform/observable_value';
 import { pushPlatform } from '../platform/push_platform';
 import { secureStore } from '../platform/secure_store';
-import { webPushUrl } from '../config/server_config';
-import { locator } from '../service_locator';
 import type { AuthRepo } from '../services/auth/auth_repo';
-import { AuthServices } from '../services/auth/auth_services';
 import { BaseController } from './base_controller';
 import { readIsInitApp, readLangCode, setInitApp } from './app_flags';
 
 export const SPLASH_WAIT_MS = 3000;
 
 export class MainController extends BaseController {
-  private static instance: MainController | undefined;
-
   static get to(): MainController {
-    return (MainController.instance ??= Controllers.find(MainController));
+    return Controllers.find(MainController);
   }
 
-  /** Only for tests: forget the cached instance. */
-  static forget(): void {
-    MainController.instance = undefined;
-  }
-
-  readonly authServices: AuthRepo = locator.get(AuthServices);
   currentUser: User | undefined = undefined;
   // The first assignment notifies even when it keeps false, so that launch
   // always routes exactly once; later only real changes route.
@@ -39,7 +28,11 @@ export class MainController extends BaseController {
 
   private routing: Promise<void> = Promise.resolve();
 
-  constructor() {
+  /** `pushStreamUrl`: the web's push stream; phones ignore it. */
+  constructor(
+    readonly authServices: AuthRepo,
+    private readonly pushStreamUrl: string,
+  ) {
     super();
     makeObservable(this, {
       currentUser: observableRef,
@@ -54,7 +47,7 @@ export class MainController extends BaseController {
   /** The web's push stream follows the session: open while a user is held, with a fresh ticket each time. Phones ignore this. */
   connectPushStream(): void {
     pushPlatform().useStream?.({
-      url: webPushUrl,
+      url: this.pushStreamUrl,
       accessToken: () => this.currentUser?.accessToken,
       ticket: async () => (await this.authServices.pushTicket()).data ?? null,
     });

@@ -39,15 +39,23 @@ export type DialogEntry = {
   render: (id: number) => ReactNode;
   options: DialogOptions;
   resolve: (value: unknown) => void;
+  /** `Date.now()` when it opened; the store sets it. */
+  openedAt: number;
 };
+
+/**
+ * A barrier tap this soon after the dialog opened is ignored: it is the second
+ * tap of a double tap on the control that opened it, and would close it again.
+ */
+export const BARRIER_GRACE_MS = 300;
 
 class DialogStore {
   dialogs: DialogEntry[] = [];
   constructor() {
     makeObservable(this, { dialogs: observableShallow, push: action, remove: action });
   }
-  push(entry: DialogEntry): void {
-    this.dialogs.push(entry);
+  push(entry: Omit<DialogEntry, 'openedAt'>): void {
+    this.dialogs.push({ ...entry, openedAt: Date.now() });
   }
   remove(id: number): DialogEntry | undefined {
     const i = this.dialogs.findIndex((d) => d.id === id);
@@ -178,10 +186,12 @@ export const Nav = {
     if (entry) closeDialog(entry, result);
   },
 
-  /** Closes the given dialog only if it is still open. */
+  /** A tap on the dialog's barrier: closes a dismissible dialog that is still open, unless it has only just opened. */
   dismissBarrier(id: number): void {
     const entry = dialogStore.dialogs.find((d) => d.id === id);
-    if (entry && entry.options.dismissible) closeDialog(entry, undefined);
+    if (!entry?.options.dismissible) return;
+    if (Date.now() - entry.openedAt < BARRIER_GRACE_MS) return;
+    closeDialog(entry, undefined);
   },
 
   currentRouteName(): RouteName | undefined {

@@ -25,8 +25,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(() => () => {}),
 }));
 
-jest.mock('../config/server_config', () => require('../../test/server/server_config_stub').stub);
-
 let createPushPlatform: () => PushPlatform;
 
 beforeEach(() => {
@@ -80,7 +78,7 @@ describe('native push platform', () => {
       require('./push_platform').installPushPlatform(createPushPlatform());
       h.server.handler = () => ({ json: { success: true, accessToken: 'tok-session', userId: 12 } });
       const { AuthServices } = require('../services/auth/auth_services');
-      const auth = new AuthServices(h.client, { show() {}, hide() {} });
+      const auth = new AuthServices(h.client, h.address, { show() {}, hide() {} });
       const result = await auth.login('512345678', TEST_PASSWORD);
       expect(result.hasError).toBe(false);
       expect(h.server.at('Login')[0].json).toMatchObject({ RegistrationToken: '' });

@@ -4,16 +4,19 @@ import { Controllers } from '../platform/controller_registry';
 import type { RouteName } from '../platform/navigation';
 import type { RouteBinding } from '../platform/route_scope';
 import { HomeController } from '../views/home/controller/home_controller';
+import { createHomeController } from '../views/home/home_binding';
 import { HomeView } from '../views/home/home_view';
 import { LoginBinding } from '../views/login/controller/login_binding';
 import { LoginView } from '../views/login/login_view';
 import { NotificationController } from '../views/notifications/controller/notifications_controller';
+import { createNotificationController } from '../views/notifications/notifications_binding';
 import { NotificationsView } from '../views/notifications/notifications_view';
 import { createOrderDetailsController } from '../views/order/order_details_binding';
 import { OrderDetailsView } from '../views/order/order_details_view';
 import { SettingsView } from '../views/settings/settings_view';
 import { MappingView } from '../views/splash/mapping_view';
 import { SplashView } from '../views/splash/splash_view';
+import { createLanguageController } from '../views/userLanguage/language_binding';
 import { UserAppLanguageView } from '../views/userLanguage/language_view';
 
 export type AppPage = {
@@ -25,10 +28,10 @@ export type AppPage = {
 
 // The first registration marks the app as installed; the settings dialog may have made one already.
 const languageBinding: RouteBinding = ({ routeKey }) =>
-  void Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey });
+  void Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
 
 const homeBinding: RouteBinding = ({ routeKey }) =>
-  void Controllers.putIfAbsent(HomeController, () => new HomeController(), { routeKey });
+  void Controllers.putIfAbsent(HomeController, createHomeController, { routeKey });
 
 const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) => void Controllers.put(createOrderDetailsController(arg), { routeKey });
 
@@ -37,7 +40,7 @@ const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) => void Controller
 const notificationsBinding: RouteBinding = ({ routeKey }) => {
   const existing = Controllers.maybeFind(NotificationController);
   if (existing) void existing.loadNotifications();
-  else Controllers.put(new NotificationController(), { routeKey });
+  else Controllers.put(createNotificationController(), { routeKey });
 };
 
 let pages: readonly AppPage[] | undefined;

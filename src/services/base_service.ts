@@ -1,12 +1,21 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { serverBaseUrl } from '../config/server_config';
 import { HttpResult } from '../models/http_result';
 import { isJsonObject } from '../models/json_record';
 import { body, log } from '../platform/logger';
 
+/**
+ * Where the services send their requests. Read at each request: the build's
+ * setting in the app, a test's server in the tests.
+ */
+export type ServerAddress = {
+  readonly serverBaseUrl: string;
+  /** The web's push stream. */
+  readonly webPushUrl: string;
+};
+
 /** The address of an API operation. */
-export function apiUrl(operation: string): string {
-  return `${serverBaseUrl}api/mobile/${operation}`;
+export function apiUrl(server: ServerAddress, operation: string): string {
+  return `${server.serverBaseUrl}api/mobile/${operation}`;
 }
 
 export function stackOf(e: unknown): string {
@@ -14,7 +23,14 @@ export function stackOf(e: unknown): string {
 }
 
 export abstract class BaseServices {
-  constructor(readonly client: AxiosInstance) {}
+  constructor(
+    readonly client: AxiosInstance,
+    readonly server: ServerAddress,
+  ) {}
+
+  protected apiUrl(operation: string): string {
+    return apiUrl(this.server, operation);
+  }
 
   /** Turns any failure of an operation into an envelope; never throws. */
   errorHandler<T>(error: unknown): HttpResult<T> {

@@ -66,11 +66,10 @@ export function timeGate(booked: Date, now: Date): GateAnswer {
   return now.getTime() < opensAt.getTime() ? { open: false, opensAt } : { open: false };
 }
 
-/** Swaps the AM/PM markers into the app language's own ("ص"/"م" in Arabic). */
+/** English "AM"/"PM" become "ص"/"م" in Arabic; every other language gets them back. */
 export function localiseDayPeriod(text: string, languageCode: string): string {
-  return languageCode === 'ar'
-    ? text.replace('AM', 'ص').replace('PM', 'م')
-    : text.replace('ص', 'AM').replace('م', 'PM');
+  if (languageCode === 'ar') return text.replaceAll('AM', 'ص').replaceAll('PM', 'م');
+  return text.replaceAll('ص', 'AM').replaceAll('م', 'PM');
 }
 
 /** When a shut gate opens, as the toast says it: "09:15 AM", with "  dd-MM-yyyy" when that is not today. */

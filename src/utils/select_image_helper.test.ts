@@ -2,12 +2,13 @@ import { doubles } from '../platform/doubles';
 import { localeStore } from '../platform/locale';
 import { dialogStore, Nav } from '../platform/navigation';
 import { showChooseImageDialog } from '../views/order/widget/choose_image_dialog';
+import { whenDialogsSettled } from '../../test/dialog_taps';
 import { ImageHelper } from './select_image_helper';
 
 /** Answers the source dialog as the cleaner would. */
 function answerSource(answer: boolean | undefined): void {
   const top = dialogStore.dialogs[dialogStore.dialogs.length - 1];
-  if (answer === undefined) Nav.dismissBarrier(top.id);
+  if (answer === undefined) whenDialogsSettled(() => Nav.dismissBarrier(top.id));
   else Nav.closeDialog(top.id, answer);
 }
 

@@ -40,7 +40,6 @@ function fakeAuth(renewal: Renewal) {
 }
 
 async function launch() {
-  MainController.forget();
   render(<MyApp />);
   expect(screen.getByTestId('route-/')).toBeTruthy();
   await act(async () => {
@@ -83,7 +82,6 @@ describe('launch routing', () => {
     let resolveRenewal: () => void = () => {};
     const auth = locator.get(AuthServices) as unknown as { refreshToken: () => Promise<HttpResult<User>> };
     auth.refreshToken = () => new Promise((r) => (resolveRenewal = () => r(new HttpResult<User>({ statusCode: 900 }))));
-    MainController.forget();
     render(<MyApp />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2900);

@@ -15,10 +15,7 @@ function rootDirection(): string | undefined {
   return StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  MainController.forget();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {

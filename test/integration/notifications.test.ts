@@ -3,9 +3,6 @@ import { MainController } from '../../src/controller/main_controller';
 import { localeStore } from '../../src/platform/locale';
 import { DEMO_CLEANER_ID, signIn, startSandbox, unwireApp, wireApp, type App, type Sandbox } from './sandbox_harness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../src/config/server_config', () => require('../server/server_config_stub').stub);
-
 jest.setTimeout(20_000);
 
 let sandbox: Sandbox;

@@ -16,9 +16,6 @@ import {
   type Sandbox,
 } from './sandbox_harness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../src/config/server_config', () => require('../server/server_config_stub').stub);
-
 jest.setTimeout(20_000);
 
 let sandbox: Sandbox;

@@ -11,6 +11,7 @@ import { PushPlatformDouble } from '../../src/platform/doubles/push_platform_dou
 import { SecureStoreDouble } from '../../src/platform/doubles/secure_store_double';
 import { locator } from '../../src/service_locator';
 import { AuthServices } from '../../src/services/auth/auth_services';
+import type { ServerAddress } from '../../src/services/base_service';
 import { NotificationsServices } from '../../src/services/notification/notifications_services';
 import type { PictureFile } from '../../src/services/orders/orders_repo';
 import { OrdersServices } from '../../src/services/orders/orders_services';
@@ -49,6 +50,7 @@ export async function startSandbox(): Promise<Sandbox> {
 export type App = {
   client: AxiosInstance;
   interceptor: CustomInterceptor;
+  address: ServerAddress;
   main: MainController;
   store: SecureStoreDouble;
   push: PushPlatformDouble;
@@ -65,7 +67,6 @@ export type App = {
 export function wireApp(): App {
   return {
     ...wireAppCore(),
-    auth: locator.get(AuthServices),
     orders: locator.get(OrdersServices),
     notifications: locator.get(NotificationsServices),
     settings: locator.get(SettingServices),
@@ -74,7 +75,6 @@ export function wireApp(): App {
 
 export function unwireApp(): void {
   Controllers.reset();
-  MainController.forget();
   locator.reset();
 }
 

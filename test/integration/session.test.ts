@@ -6,9 +6,6 @@ import { dialogStore } from '../../src/platform/navigation';
 import { apiUrl } from '../../src/services/base_service';
 import { DEMO_CLEANER_ID, signIn, startSandbox, unwireApp, wireApp, type App, type Sandbox } from './sandbox_harness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../src/config/server_config', () => require('../server/server_config_stub').stub);
-
 jest.setTimeout(20_000);
 
 const SESSION_KEYS = ['phoneNumber', 'password', 'token', 'userId', 'isLogin'];
@@ -119,7 +116,7 @@ describe('sign-out', () => {
     expect(stale.hasError).toBe(true);
     expect(stale.data).toBeUndefined();
 
-    const raw = await app.client.post(apiUrl('GetOrders'), { FilterStatus: '1', UserType: '2' }).catch((e: unknown) => e);
+    const raw = await app.client.post(apiUrl(app.address, 'GetOrders'), { FilterStatus: '1', UserType: '2' }).catch((e: unknown) => e);
     expect(isAxiosError(raw)).toBe(true);
     if (!isAxiosError(raw)) return;
     expect(raw.response?.status).toBe(401);

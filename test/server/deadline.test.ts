@@ -5,9 +5,6 @@ import { OrdersServices } from '../../src/services/orders/orders_services';
 import { SettingServices } from '../../src/services/setting/setting_services';
 import { startHarness, stopHarness, type Harness } from './harness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../src/config/server_config', () => require('./server_config_stub').stub);
-
 // Short deadlines prove the rule here; the fault matrix runs the real ones.
 const REQUEST_MS = 400;
 const UPLOAD_MS = 1500;

@@ -6,7 +6,7 @@ import { setLogSink } from '../../src/platform/logger';
 import { BaseServices } from '../../src/services/base_service';
 
 class Probe extends BaseServices {}
-const probe = new Probe(undefined as never);
+const probe = new Probe(undefined as never, undefined as never);
 
 function transportError(status: number | undefined, data?: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;

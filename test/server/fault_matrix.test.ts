@@ -11,11 +11,8 @@ import { AuthServices, type BusyIndicator } from '../../src/services/auth/auth_s
 import { NotificationsServices } from '../../src/services/notification/notifications_services';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { SettingServices } from '../../src/services/setting/setting_services';
-import { setTestServerBase } from './server_config_stub';
+import { setTestServerBase, stub } from './server_config_stub';
 import { closedPortBase, TestServer, type Reply } from './test_server';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../src/config/server_config', () => require('./server_config_stub').stub);
 
 // The real deadlines: the hanging and trickling servers take the time, and
 // the cells run side by side.
@@ -154,10 +151,10 @@ function wire(base: string) {
   const busy = new Busy();
   const phones: string[] = [];
   const services: Services = {
-    auth: new AuthServices(client, busy, () => ({ setUserPhone: (p) => phones.push(p) })),
-    orders: new OrdersServices(client),
-    notifications: new NotificationsServices(client),
-    settings: new SettingServices(client),
+    auth: new AuthServices(client, stub, busy, () => ({ setUserPhone: (p) => phones.push(p) })),
+    orders: new OrdersServices(client, stub),
+    notifications: new NotificationsServices(client, stub),
+    settings: new SettingServices(client, stub),
   };
   return { services, interceptor, busy, phones, counts };
 }

@@ -10,15 +10,21 @@ import { PushPlatformDouble } from '../../src/platform/doubles/push_platform_dou
 import { setLogSink, type LogLevel } from '../../src/platform/logger';
 import { installPushPlatform } from '../../src/platform/push_platform';
 import { installSecureStore } from '../../src/platform/secure_store';
+import { AuthServices } from '../../src/services/auth/auth_services';
+import type { ServerAddress } from '../../src/services/base_service';
 import { httpClient, locator, setupLocator } from '../../src/service_locator';
 import { loadingDialogBusy } from '../../src/views/widgets/loading_busy';
-import { setTestServerBase } from './server_config_stub';
+import { setTestServerBase, stub } from './server_config_stub';
 import { TestServer } from './test_server';
 
 export type Harness = {
   server: TestServer;
   client: AxiosInstance;
   interceptor: CustomInterceptor;
+  /** The test server's address, as the services get it. */
+  address: ServerAddress;
+  /** The sign-in service as the start-up wires it: its busy dialog and the session controller. */
+  auth: AuthServices;
   main: MainController;
   store: SecureStoreDouble;
   push: PushPlatformDouble;
@@ -30,7 +36,7 @@ export type Harness = {
  * The app's own wiring against a test server: the locator's client with the
  * one interceptor, and a session controller whose launch is switched off.
  */
-export type WiredApp = Pick<Harness, 'client' | 'interceptor' | 'main' | 'store' | 'push'>;
+export type WiredApp = Pick<Harness, 'client' | 'interceptor' | 'address' | 'auth' | 'main' | 'store' | 'push'>;
 
 /** Store and push doubles, the locator with its client and interceptor, and a session controller that does not launch. */
 export function wireAppCore(options: HttpClientOptions = {}): WiredApp {
@@ -40,14 +46,14 @@ export function wireAppCore(options: HttpClientOptions = {}): WiredApp {
   installPushPlatform(push);
   // As the start-up wires them, with the test's client options.
   const session = () => MainController.to;
-  setupLocator({ client: () => createHttpClient(options), busy: loadingDialogBusy, phoneHolder: session });
+  setupLocator({ client: () => createHttpClient(options), server: stub, busy: loadingDialogBusy, phoneHolder: session });
   const client = httpClient();
   const interceptor = setupHttpClient(client, sessionPortOf(session));
-  const main = new MainController();
+  const auth = locator.get(AuthServices);
+  const main = new MainController(auth, stub.webPushUrl);
   main.onInit = async () => {};
-  MainController.forget();
   Controllers.put(main, { permanent: true });
-  return { client, interceptor, main, store, push };
+  return { client, interceptor, address: stub, auth, main, store, push };
 }
 
 export async function startHarness(options: HttpClientOptions = {}): Promise<Harness> {
@@ -77,7 +83,6 @@ export function leakedLines(h: Harness): string[] {
 export async function stopHarness(h: Harness | undefined): Promise<void> {
   await h?.server.stop();
   Controllers.reset();
-  MainController.forget();
   locator.reset();
   setLogSink(null);
 }

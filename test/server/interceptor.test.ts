@@ -16,9 +16,6 @@ import { leakedLines, startHarness, stopHarness, type Harness } from './harness'
 import { setTestServerBase } from './server_config_stub';
 import { closedPortBase, type Recorded } from './test_server';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../src/config/server_config', () => require('./server_config_stub').stub);
-
 const TOKEN_ERROR = { status: 401, json: { message: 'BEARER_TOKEN_INVALID' } };
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -9,9 +9,6 @@ import { NotificationsServices } from '../../src/services/notification/notificat
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { startHarness, stopHarness, type Harness } from './harness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../src/config/server_config', () => require('./server_config_stub').stub);
-
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 type Path = (string | number)[];
 

@@ -17,9 +17,6 @@ import { leakedLines, startHarness, stopHarness, TEST_PASSWORD, type Harness } f
 import { setTestServerBase } from './server_config_stub';
 import { closedPortBase, type Reply } from './test_server';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../src/config/server_config', () => require('./server_config_stub').stub);
-
 const PHONE = '512345678';
 
 class BusyRecorder implements BusyIndicator {
@@ -39,7 +36,7 @@ let auth: AuthServices;
 beforeEach(async () => {
   h = await startHarness();
   busy = new BusyRecorder();
-  auth = new AuthServices(h.client, busy, () => h.main);
+  auth = new AuthServices(h.client, h.address, busy, () => h.main);
 });
 afterEach(async () => {
   expect(leakedLines(h)).toEqual([]);

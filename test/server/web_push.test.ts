@@ -8,9 +8,6 @@ import { NodeEventSource } from './event_source';
 import { PushStandIn } from './push_standin';
 import { setTestServerBase } from './server_config_stub';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../src/config/server_config', () => require('./server_config_stub').stub);
-
 const waitFor = async (check: () => boolean, what: string): Promise<void> => {
   for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
   if (!check()) throw new Error(`still waiting for ${what}`);

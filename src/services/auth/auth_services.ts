@@ -5,9 +5,8 @@ import { isAndroid } from '../../platform/platform_query';
 import { body as loggedBody, log } from '../../platform/logger';
 import { readRegistrationToken } from '../../platform/push_platform';
 import { secureStore } from '../../platform/secure_store';
-import { webPushUrl } from '../../config/server_config';
 import { isJsonObject } from '../../models/json_record';
-import { apiUrl, BaseServices, stackOf } from '../base_service';
+import { BaseServices, stackOf, type ServerAddress } from '../base_service';
 import type { AuthRepo } from './auth_repo';
 
 /** The blocking busy dialog shown while signing out. */
@@ -56,16 +55,17 @@ function isEmptyBody(body: unknown): boolean {
 export class AuthServices extends BaseServices implements AuthRepo {
   constructor(
     client: AxiosInstance,
+    server: ServerAddress,
     private readonly busy: BusyIndicator = NO_BUSY_INDICATOR,
     private readonly phoneHolder: () => PhoneHolder | undefined = () => undefined,
   ) {
-    super(client);
+    super(client, server);
   }
 
   async login(phone: string, password: string): Promise<HttpResult<User>> {
     const result = await this.guarded(async () => {
       const token = await registrationTokenForSignIn();
-      const response = await this.client.post(apiUrl('Login'), {
+      const response = await this.client.post(this.apiUrl('Login'), {
         UserNameOrEmailAddress: `${PHONE_PREFIX}${phone}`,
         password,
         RegistrationToken: token,
@@ -97,7 +97,7 @@ export class AuthServices extends BaseServices implements AuthRepo {
   refreshToken(): Promise<HttpResult<User>> {
     return this.guarded(async () => {
       const token = await registrationToken();
-      const response = await this.client.post(apiUrl('RefreshAccessToken'), {
+      const response = await this.client.post(this.apiUrl('RefreshAccessToken'), {
         RegistrationToken: token,
         deviceType: deviceType(),
       });
@@ -121,7 +121,7 @@ export class AuthServices extends BaseServices implements AuthRepo {
     }
     try {
       await this.clearLocalSession();
-      const response = await this.client.post(apiUrl('Logout'));
+      const response = await this.client.post(this.apiUrl('Logout'));
       const body: unknown = response.data;
       // A 204 has no body at all; any other body must be a JSON object.
       return HttpResult.fromJson(isEmptyBody(body) ? {} : body, response.status, true);
@@ -154,7 +154,7 @@ export class AuthServices extends BaseServices implements AuthRepo {
    */
   pushTicket(): Promise<HttpResult<string>> {
     return this.guarded(async () => {
-      const response = await this.client.post(`${webPushUrl}/ticket`);
+      const response = await this.client.post(`${this.server.webPushUrl}/ticket`);
       const body: unknown = response.data;
       if (!isJsonObject(body) || typeof body.ticket !== 'string' || body.ticket === '') {
         throw new TypeError('ticket answer without a ticket');

@@ -1,6 +1,6 @@
 import type { HttpResult } from '../../models/http_result';
 import { Notifications } from '../../models/notification';
-import { apiUrl, BaseServices, wrapped } from '../base_service';
+import { BaseServices, wrapped } from '../base_service';
 import type { NotificationsRepo } from './notification_repo';
 
 // The app always asks for the first page only.
@@ -10,7 +10,7 @@ export const NOTIFICATIONS_LENGTH = '20';
 export class NotificationsServices extends BaseServices implements NotificationsRepo {
   getNotifications(): Promise<HttpResult<Notifications>> {
     return this.guarded(async () => {
-      const response = await this.client.post(apiUrl('GetNotifications'), {
+      const response = await this.client.post(this.apiUrl('GetNotifications'), {
         Start: NOTIFICATIONS_START,
         Length: NOTIFICATIONS_LENGTH,
       });
@@ -21,7 +21,7 @@ export class NotificationsServices extends BaseServices implements Notifications
 
   updateNotificationState(userNotificationId: string): Promise<HttpResult<boolean>> {
     return this.guarded(async () => {
-      const response = await this.client.post(apiUrl('UpdateNotificationState'), {
+      const response = await this.client.post(this.apiUrl('UpdateNotificationState'), {
         UserNotificationId: userNotificationId,
       });
       return wrapped(response.data, response.status, true);

@@ -4,7 +4,7 @@ import { HttpResult } from '../../models/http_result';
 import { OrderDetails, Orders, OrderStatus } from '../../models/orders';
 import { log } from '../../platform/logger';
 import { platformQuery } from '../../platform/platform_query';
-import { apiUrl, BaseServices, wrapped } from '../base_service';
+import { BaseServices, wrapped } from '../base_service';
 import type { OrderRepo, PictureFile } from './orders_repo';
 
 export const INCOMING_FILTER = '3';
@@ -41,7 +41,7 @@ export class OrdersServices extends BaseServices implements OrderRepo {
 
   private getOrders(filter: string): Promise<HttpResult<Orders>> {
     return this.guarded(async () => {
-      const response = await this.client.post(apiUrl('GetOrders'), {
+      const response = await this.client.post(this.apiUrl('GetOrders'), {
         FilterStatus: filter,
         UserType: WORKER_USER_TYPE,
       });
@@ -52,7 +52,7 @@ export class OrdersServices extends BaseServices implements OrderRepo {
 
   getOrderDetails(id: number): Promise<HttpResult<OrderDetails>> {
     return this.guarded(async () => {
-      const response = await this.client.post(apiUrl('GetOrder'), { id: String(id) });
+      const response = await this.client.post(this.apiUrl('GetOrder'), { id: String(id) });
       const details = OrderDetails.fromJson(response.data);
       return wrapped(response.data, response.status, details);
     });
@@ -76,7 +76,7 @@ export class OrdersServices extends BaseServices implements OrderRepo {
         form.append(field, await photoPart(file), fileNameOf(file.uri));
       }
       const response = await this.client.post(
-        apiUrl('ChangeOrderStatus'),
+        this.apiUrl('ChangeOrderStatus'),
         form,
         { photoUpload: withPhoto },
       );

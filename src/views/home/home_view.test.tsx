@@ -12,13 +12,14 @@ import { en } from '../../localization/en';
 import { Controllers } from '../../platform/controller_registry';
 import { localeStore } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
-import { locator } from '../../service_locator';
 import { AuthServices } from '../../services/auth/auth_services';
 import { OrdersServices } from '../../services/orders/orders_services';
 import { HomeController } from './controller/home_controller';
 import { HomeView } from './home_view';
 
 type Answer = { status: number; body?: unknown };
+
+let ordersService: OrdersServices;
 
 /** Stands in for the service at the screen's seam; the real one is tested against a server. */
 function fakeOrders() {
@@ -40,15 +41,13 @@ function fakeOrders() {
       return fake.answer(fake.incoming);
     },
   };
-  locator.registerLazySingleton(OrdersServices, () => fake as unknown as OrdersServices);
+  ordersService = fake as unknown as OrdersServices;
   return fake;
 }
 
 function signedIn(user: Partial<User>) {
-  locator.registerLazySingleton(AuthServices, () => ({}) as AuthServices);
-  const main = new MainController();
+  const main = new MainController({} as AuthServices, '');
   main.onInit = async () => {};
-  MainController.forget();
   Controllers.put(main, { permanent: true });
   main.setCurrentUser(new User({ success: true, ...user }));
 }
@@ -63,7 +62,7 @@ const list = (...orders: object[]) => ({ body: { orders }, status: 200 });
 
 async function show() {
   // What the route's binding does when the home route is mounted.
-  Controllers.putIfAbsent(HomeController, () => new HomeController());
+  Controllers.putIfAbsent(HomeController, () => new HomeController(ordersService));
   render(<HomeView />);
   await act(async () => {});
 }
@@ -73,15 +72,11 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).
 describe('HomeView', () => {
   let orders: ReturnType<typeof fakeOrders>;
   beforeEach(() => {
-    locator.reset();
     localeStore.set({ languageCode: 'en' });
     orders = fakeOrders();
     signedIn({ name: 'Yousef' });
   });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    MainController.forget();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('greets the signed-in cleaner by name', async () => {
     await show();
@@ -180,7 +175,7 @@ describe('HomeView', () => {
   });
 
   it('keeps the controller that is already registered', async () => {
-    const existing = Controllers.put(new HomeController());
+    const existing = Controllers.put(new HomeController(ordersService));
     await act(async () => {});
     await show();
     expect(Controllers.find(HomeController)).toBe(existing);
@@ -191,11 +186,9 @@ describe('HomeView', () => {
 describe('ReservationCard', () => {
   let orders: ReturnType<typeof fakeOrders>;
   beforeEach(() => {
-    locator.reset();
     orders = fakeOrders();
     signedIn({ name: 'Yousef' });
   });
-  afterEach(() => MainController.forget());
 
   async function card(patch: Record<string, unknown>, lang = 'en') {
     localeStore.set({ languageCode: lang });
@@ -264,11 +257,9 @@ describe('ReservationCard', () => {
 
 describe('pictures from the server', () => {
   beforeEach(() => {
-    locator.reset();
     localeStore.set({ languageCode: 'en' });
     fakeOrders();
   });
-  afterEach(() => MainController.forget());
 
   it('the welcome card shows the avatar at the server address, a spinner until it loads and a neutral face if it fails', async () => {
     signedIn({ name: 'Yousef', avatarPath: 'media/avatars/cleaner-yousef.png' });

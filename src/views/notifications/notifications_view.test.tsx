@@ -7,12 +7,11 @@ import { AppColors } from '../../const/style';
 import { Controllers } from '../../platform/controller_registry';
 import { localeStore } from '../../platform/locale';
 import { Nav, navigationRef } from '../../platform/navigation';
+import { NotificationsServices } from '../../services/notification/notifications_services';
 import { goBack } from '../widgets/app_header';
 import { NotificationController } from './controller/notifications_controller';
-import { localiseDayHalves, notificationDateTime } from './widget/notification_time';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../config/server_config', () => require('../../../test/server/server_config_stub').stub);
+import { localiseDayPeriod } from '../../utils/booked_time';
+import { notificationDateTime } from './widget/notification_time';
 
 jest.setTimeout(15_000);
 
@@ -142,7 +141,7 @@ describe('NotificationsView', () => {
       await new Promise((r) => setTimeout(r, 100));
     });
     // Back from an order opened on the home screen registers one with no route of its own.
-    const early = Controllers.putIfAbsent(NotificationController, () => new NotificationController());
+    const early = Controllers.putIfAbsent(NotificationController, () => new NotificationController(new NotificationsServices(h.client, h.address)));
     await waitFor(() => expect(early.state.notifications).toHaveLength(list.length));
     body = { ...(body as object), notifications: [note('n-new', 0, 2001, undefined, { ar: 'جديد', en: 'Fresh' }), ...list] };
     const loadsBefore = h.server.at('GetNotifications').length;
@@ -216,7 +215,7 @@ describe('notification times', () => {
   });
 
   it('turns day halves back into English outside Arabic', () => {
-    expect(localiseDayHalves('3:05 م', 'en')).toBe('3:05 PM');
-    expect(localiseDayHalves('3:05 ص', 'ur')).toBe('3:05 AM');
+    expect(localiseDayPeriod('3:05 م', 'en')).toBe('3:05 PM');
+    expect(localiseDayPeriod('3:05 ص', 'ur')).toBe('3:05 AM');
   });
 });

@@ -12,9 +12,6 @@ import { installPlatformQuery } from '../../platform/platform_query';
 import { appointmentDateText, appointmentTimeText } from './widget/appointment_text';
 import { WHATSAPP_APP_STORE } from './widget/contact_links';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../config/server_config', () => require('../../../test/server/server_config_stub').stub);
-
 jest.setTimeout(15_000);
 
 type Order = (typeof orderDetailsBody)['order'];

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors, fonts } from '../../const/style';
+import { AppColors, fonts, Spacing } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
 import { Controllers } from '../../platform/controller_registry';
 import { tr } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
+import { createLanguageController } from '../userLanguage/language_binding';
 import { INERT_LANGUAGE, LANGUAGE_CHOICES, LanguageSwitcher } from '../userLanguage/language_switcher';
 import { CustomDivider } from '../widgets/custom_divider';
 import { DialogHeader } from '../widgets/dialog_header';
@@ -23,28 +24,25 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ con
     <View style={[styles.panel, { width: width - 60, maxHeight: height * 0.9 }]} testID="change-language-dialog">
       <ScrollView bounces={false}>
         <DialogHeader title="changeLanguage" onClose={close} />
-        <View style={styles.gap16} />
         <View style={styles.center}>
           <SvgIcon path="assets/icons/langDialogImage.svg" width={120} height={120} accessible={false} />
         </View>
-        <View style={styles.gap30} />
         <View style={[styles.titleRow, { marginHorizontal: width / 10 }]}>
           <CustomDivider />
           <Text style={styles.selectLang}>{tr('selectLang')}</Text>
           <CustomDivider />
         </View>
-        <View style={styles.gap30} />
-        {LANGUAGE_CHOICES.map((choice, i) => (
-          <View key={choice.languageCode} style={i > 0 ? styles.gap16Top : undefined}>
+        <View style={styles.choices}>
+          {LANGUAGE_CHOICES.map((choice) => (
             <LanguageSwitcher
+              key={choice.languageCode}
               {...choice}
               changeOnServer={choice.languageCode !== INERT_LANGUAGE}
               controller={controller}
               close={close}
             />
-          </View>
-        ))}
-        <View style={styles.gap16} />
+          ))}
+        </View>
       </ScrollView>
     </View>
   );
@@ -56,7 +54,7 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ con
  * is tied to the route that opened the dialog and released with that route.
  */
 export function showChangeLanguageDialog(routeKey: string): Promise<unknown> {
-  const controller = Controllers.putIfAbsent(LanguageController, () => new LanguageController(), { routeKey });
+  const controller = Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
   return Nav.showDialog((id) => <ChangeLanguageDialog controller={controller} close={() => Nav.closeDialog(id)} />, {
     barrierColor: 'rgba(0,0,0,0.85)',
     dismissible: false,
@@ -66,10 +64,8 @@ export function showChangeLanguageDialog(routeKey: string): Promise<unknown> {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: AppColors.white, borderRadius: 20, overflow: 'hidden' },
-  center: { alignItems: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center', marginTop: Spacing.l },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.xxl },
+  choices: { gap: Spacing.l, marginBottom: Spacing.l },
   selectLang: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 16 },
-  gap16: { height: 16 },
-  gap16Top: { marginTop: 16 },
-  gap30: { height: 30 },
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../app';
-import { MainController } from '../../controller/main_controller';
 import { doubles } from '../../platform/doubles';
 import { currentLocale } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
@@ -16,7 +15,6 @@ async function flush(ms = 50) {
 async function firstLaunch() {
   locator.reset();
   setupLocator();
-  MainController.forget();
   render(<MyApp />);
   await flush(3000);
   await flush();

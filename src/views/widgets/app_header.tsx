@@ -8,6 +8,7 @@ import { uiLabel } from '../../localization/tr';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
 import { NotificationController } from '../notifications/controller/notifications_controller';
+import { createNotificationController } from '../notifications/notifications_binding';
 import { NotificationIcon } from './notification_icon';
 import { SvgIcon } from './svg_icon';
 
@@ -30,7 +31,7 @@ export function goBack(reloadNotifications: boolean): void {
   Nav.back();
   if (!reloadNotifications) return;
   // A controller registered here has no route; its start loads once more.
-  const controller = Controllers.putIfAbsent(NotificationController, () => new NotificationController());
+  const controller = Controllers.putIfAbsent(NotificationController, createNotificationController);
   controller.loadNotifications().catch((e) => log.e('notifications: reload failed', e));
 }
 

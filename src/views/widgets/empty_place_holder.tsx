@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, fonts } from '../../const/style';
+import { AppColors, fonts, Spacing } from '../../const/style';
 import { SvgIcon } from './svg_icon';
 
 export type EmptyPlaceHolderProps = {
@@ -13,7 +13,6 @@ export function EmptyPlaceHolder({ message, testID = 'empty-place-holder' }: Emp
   return (
     <View style={styles.column} testID={testID}>
       <SvgIcon path="assets/icons/empty-reservations.svg" width={160} height={160} />
-      <View style={styles.gap} />
       <Text style={styles.message} numberOfLines={1}>
         {message}
       </Text>
@@ -22,7 +21,6 @@ export function EmptyPlaceHolder({ message, testID = 'empty-place-holder' }: Emp
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 16 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.l },
   message: { color: AppColors.grey, fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' },
 });

@@ -23,10 +23,8 @@ import { StackedAppHeader } from './stacked_app_header';
 class ScreenController extends BaseController {}
 
 function registerMain(): MainController {
-  locator.registerLazySingleton(AuthServices, () => ({}) as AuthServices);
-  const main = new MainController();
+  const main = new MainController({} as AuthServices, '');
   main.onInit = async () => {};
-  MainController.forget();
   return Controllers.put(main, { permanent: true });
 }
 
@@ -54,7 +52,6 @@ describe('shared screen elements', () => {
   afterEach(() => {
     cleanup();
     jest.restoreAllMocks();
-    MainController.forget();
   });
 
   describe('BaseState', () => {
@@ -236,7 +233,7 @@ describe('shared screen elements', () => {
     it('reloads the registered notifications controller on back', async () => {
       jest.spyOn(Nav, 'back').mockImplementation(() => {});
       const service = fakeNotifications();
-      const existing = Controllers.put(new NotificationController());
+      const existing = Controllers.put(new NotificationController(service as unknown as NotificationsServices));
       await act(async () => {});
       expect(service.loads).toBe(1);
       render(<AppHeader showTitle={false} showNotificationIcon={false} reloadNotificationsOnBack />);

@@ -4,10 +4,8 @@ import { doubles } from '../../../platform/doubles';
 import { ViewState } from '../../../enums/view_state';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
 import type { Recorded, Reply } from '../../../../test/server/test_server';
+import { OrdersServices } from '../../../services/orders/orders_services';
 import { HomeController } from './home_controller';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
 
 let h: Harness;
 
@@ -28,11 +26,9 @@ const listOf = (...ids: number[]) => ({
 });
 const ids = (list: readonly { id?: number | null }[]) => list.map((o) => o.id);
 
-/** A controller whose start does not load, so that each test drives the loads. */
+/** An unregistered controller: its start does not run, so each test drives the loads. */
 function controller(): HomeController {
-  const c = new HomeController();
-  c.onInit = async () => {};
-  return c;
+  return new HomeController(new OrdersServices(h.client, h.address));
 }
 
 /** Answers by filter; a function answer may hold the request back. */
@@ -174,7 +170,7 @@ describe('HomeController.loadOrders', () => {
 
 it('its start loads both lists', async () => {
   answerBy({ '1': { json: listOf(1) }, '3': { json: listOf(3) } });
-  const c = new HomeController();
+  const c = new HomeController(new OrdersServices(h.client, h.address));
   await c.onInit();
   expect(ids(c.state.currentOrders)).toEqual([1]);
   expect(ids(c.state.incomingOrders)).toEqual([3]);

@@ -3,8 +3,6 @@ import { ViewState } from '../../../enums/view_state';
 import type { HttpResult } from '../../../models/http_result';
 import type { Order, Orders } from '../../../models/orders';
 import { log } from '../../../platform/logger';
-import { locator } from '../../../service_locator';
-import { OrdersServices } from '../../../services/orders/orders_services';
 import type { OrderRepo } from '../../../services/orders/orders_repo';
 import { HomeState } from './home_state';
 
@@ -20,7 +18,10 @@ type ListSlot = {
 /** The home screen's two order lists. */
 export class HomeController extends BaseController {
   readonly state = new HomeState();
-  readonly ordersServices: OrderRepo = locator.get(OrdersServices);
+
+  constructor(readonly ordersServices: OrderRepo) {
+    super();
+  }
 
   override async onInit(): Promise<void> {
     await this.loadingData();

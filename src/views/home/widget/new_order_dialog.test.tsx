@@ -186,13 +186,10 @@ describe('NewOrderDialog in the app', () => {
     const failed = async () => new HttpResult<never>({ statusCode: 900 });
     const orders = { getOrderDetails: failed, getCurrentOrders: failed, getInComingOrders: failed };
     locator.registerLazySingleton(OrdersServices, () => orders as unknown as OrdersServices);
-    locator.registerLazySingleton(AuthServices, () => ({}) as AuthServices);
-    const main = new MainController();
+    const main = new MainController({} as AuthServices, '');
     main.onInit = async () => {};
-    MainController.forget();
     Controllers.put(main, { permanent: true });
   });
-  afterEach(() => MainController.forget());
 
   it('over an open order, its button opens the new order on top of it', async () => {
     render(<MyApp />);

@@ -10,7 +10,8 @@ import { Nav } from '../../../platform/navigation';
 import { CustomButton } from '../../widgets/custom_button';
 import { DialogHeader } from '../../widgets/dialog_header';
 import { NetworkPicture } from '../../widgets/network_picture';
-import { localizeMeridiem, pushDayText, pushTimeText } from './time_text';
+import { localiseDayPeriod } from '../../../utils/booked_time';
+import { pushDayText, pushTimeText } from './time_text';
 
 export const NEW_ORDER_BARRIER = 'rgba(0,0,0,0.75)';
 const DIALOG_INSET = 30;
@@ -33,7 +34,7 @@ export function bookedTimeText(data: FcmNotificationMessage, languageCode: strin
     // The clock time is read as UTC: the log shows it as written, whatever the device's zone.
     const utc = new Date(Date.UTC(1970, 0, 1, time.parsed.getHours(), time.parsed.getMinutes(), time.parsed.getSeconds()));
     log.i('new order: booked time', utc.toISOString(), time.text);
-    text = localizeMeridiem(time.text, languageCode);
+    text = localiseDayPeriod(time.text, languageCode);
   } else if (data.time) {
     log.i('new order: unreadable booked time', data.time);
   }

@@ -1,16 +1,10 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
-import { writtenDate } from '../../../utils/booked_time';
+import { localiseDayPeriod, writtenDate } from '../../../utils/booked_time';
 
 // Any fixed day will do: only the clock part of a parsed time is shown.
 const REFERENCE_DAY = new Date(2000, 0, 1);
-
-/** English "AM"/"PM" become "ص"/"م" in Arabic; every other language gets them back. */
-export function localizeMeridiem(text: string, languageCode: string): string {
-  if (languageCode === 'ar') return text.replaceAll('AM', 'ص').replaceAll('PM', 'م');
-  return text.replaceAll('ص', 'AM').replaceAll('م', 'PM');
-}
 
 function parseClock(text: string, patterns: readonly string[]): Date | undefined {
   for (const pattern of patterns) {
@@ -27,7 +21,7 @@ function parseClock(text: string, patterns: readonly string[]): Date | undefined
 export function cardTimeText(time: string | null | undefined, languageCode: string): string {
   if (!time) return '';
   const parsed = parseClock(time.trim(), ['HH:mm:ss', 'HH:mm']);
-  return parsed ? localizeMeridiem(format(parsed, 'h:mm a'), languageCode) : '';
+  return parsed ? localiseDayPeriod(format(parsed, 'h:mm a'), languageCode) : '';
 }
 
 /**

@@ -5,9 +5,7 @@ import { ViewState } from '../../../enums/view_state';
 import { ValidationItem } from '../../../models/validation_item';
 import { tr } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
-import { locator } from '../../../service_locator';
 import type { AuthRepo } from '../../../services/auth/auth_repo';
-import { AuthServices } from '../../../services/auth/auth_services';
 import { Utils } from '../../../utils/utilities';
 
 /** Longest phone number without the country code; one more with a leading "0". */
@@ -27,11 +25,10 @@ export function validatePassword(text: string): ValidationItem {
 }
 
 export class LoginController extends BaseController {
-  readonly authServices: AuthRepo = locator.get(AuthServices);
   private password = new ValidationItem();
   private phone = new ValidationItem();
 
-  constructor() {
+  constructor(readonly authServices: AuthRepo) {
     super();
     makeObservable<LoginController, 'password' | 'phone'>(this, {
       password: observableRef,

@@ -5,16 +5,17 @@ import { createHttpClient } from '../../../config/http_client';
 import { setupHttpClient } from '../../../config/http_client_config';
 import { ViewState } from '../../../enums/view_state';
 import { Controllers } from '../../../platform/controller_registry';
-import { locator } from '../../../service_locator';
+import type { ServerAddress } from '../../../services/base_service';
 import { NotificationsServices } from '../../../services/notification/notifications_services';
 import { NotificationController } from './notifications_controller';
 
-let mockBase = 'http://127.0.0.1:1/';
-jest.mock('../../../config/server_config', () => ({
+let serverBase = 'http://127.0.0.1:1/';
+const address: ServerAddress = {
   get serverBaseUrl() {
-    return mockBase;
+    return serverBase;
   },
-}));
+  webPushUrl: '',
+};
 
 type Reply = { status: number; body: unknown } | 'hang';
 type Received = { path: string; body: unknown };
@@ -23,6 +24,7 @@ let server: Server;
 let received: Received[] = [];
 let replies: Reply[] = [];
 let hanging: (() => void)[] = [];
+let services: NotificationsServices;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -40,7 +42,7 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  serverBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 });
 
 afterAll(async () => {
@@ -52,7 +54,6 @@ beforeEach(() => {
   received = [];
   replies = [];
   hanging = [];
-  locator.reset();
   const client = createHttpClient({ requestTimeoutMs: 2000 });
   setupHttpClient(client, {
     accessToken: () => undefined,
@@ -60,18 +61,16 @@ beforeEach(() => {
     setNotificationCount: () => {},
     renewToken: () => null,
   });
-  locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices(client));
+  services = new NotificationsServices(client, address);
 });
 
 const info = (id: string, state = 0) => ({ id, state, creationTime: '2024-03-10T09:15:00', data: { entityId: 7 } });
 const listBody = (...ids: string[]) => ({ success: true, totalCount: ids.length, unReadCount: 0, notifications: ids.map((id) => info(id)) });
 const ids = (c: NotificationController) => c.state.notifications.map((n) => n.id);
 
-/** A controller whose start does not load, so that each test drives the loads. */
+/** An unregistered controller: its start does not run, so each test drives the loads. */
 function controller(): NotificationController {
-  const c = new NotificationController();
-  c.onInit = () => {};
-  return c;
+  return new NotificationController(services);
 }
 
 describe('NotificationController.loadNotifications', () => {
@@ -120,20 +119,20 @@ describe('NotificationController.loadNotifications', () => {
   });
 
   it('ends in the error state when nothing answers', async () => {
-    mockBase = mockBase.replace(/:\d+\//, ':1/');
+    serverBase = serverBase.replace(/:\d+\//, ':1/');
     try {
       const c = controller();
       await c.loadNotifications();
       expect(c.hasError).toBe(true);
       expect(ids(c)).toEqual([]);
     } finally {
-      mockBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      serverBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     }
   });
 
   it('starts a load when it is registered', async () => {
     replies.push({ status: 200, body: listBody('a') });
-    const c = Controllers.put(new NotificationController());
+    const c = Controllers.put(new NotificationController(services));
     expect(c.isBusy).toBe(true);
     while (c.isBusy) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(ids(c)).toEqual(['a']);

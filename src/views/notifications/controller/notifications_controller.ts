@@ -1,15 +1,16 @@
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import { log } from '../../../platform/logger';
-import { locator } from '../../../service_locator';
-import { NotificationsServices } from '../../../services/notification/notifications_services';
 import type { NotificationsRepo } from '../../../services/notification/notification_repo';
 import { NotificationState } from './notifications_state';
 
 /** The in-app notifications list: loading it and marking one read. */
 export class NotificationController extends BaseController {
-  readonly notificationsServices: NotificationsRepo = locator.get(NotificationsServices);
   readonly state = new NotificationState();
+
+  constructor(readonly notificationsServices: NotificationsRepo) {
+    super();
+  }
 
   override onInit(): void {
     void this.loadNotifications();

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { localiseDayPeriod } from '../../../utils/booked_time';
 
 /**
  * Date and clock text of a notification row: "yyyy-MM-dd  " and "h:mm a" in
@@ -15,10 +16,5 @@ export function notificationDateTime(
   const when = parseISO(creationTime);
   // An unreadable time leaves the row without one rather than breaking the list.
   if (!isValid(when)) return null;
-  return { date: format(when, 'yyyy-MM-dd  '), time: localiseDayHalves(format(when, 'h:mm a'), languageCode) };
-}
-
-export function localiseDayHalves(text: string, languageCode: string): string {
-  if (languageCode === 'ar') return text.replaceAll('AM', 'ص').replaceAll('PM', 'م');
-  return text.replaceAll('ص', 'AM').replaceAll('م', 'PM');
+  return { date: format(when, 'yyyy-MM-dd  '), time: localiseDayPeriod(format(when, 'h:mm a'), languageCode) };
 }

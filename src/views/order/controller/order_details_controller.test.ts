@@ -16,9 +16,6 @@ import { uiTexts } from '../../../localization/ui_texts';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrderDetailsController, orderIdOf, type OrderWorkDialogs } from './order_details_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
-
 const startDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
 const finishDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
 const closeDialogs = jest.fn<void, []>();
@@ -54,7 +51,7 @@ async function openScreen(arg: unknown = 1048): Promise<OrderDetailsController> 
   const reloadHome = async () => {
     homeReloads++;
   };
-  const c = Controllers.put(new OrderDetailsController(arg, { orders: new OrdersServices(h.client), dialogs, reloadHome }));
+  const c = Controllers.put(new OrderDetailsController(arg, { orders: new OrdersServices(h.client, h.address), dialogs, reloadHome }));
   await waitUntil(() => c.viewState !== ViewState.busy);
   return c;
 }

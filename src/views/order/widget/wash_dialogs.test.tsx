@@ -16,6 +16,7 @@ import { OrderDetailsController } from '../controller/order_details_controller';
 import type { AnsweringDialog } from './dialog_frame';
 import { showFinishOrderDialog } from './finish_order_dialog';
 import { showStartWashingDialog } from './start_washing_dialog';
+import { whenDialogsSettled } from '../../../../test/dialog_taps';
 import { screenWorkDialogs } from './work_dialogs';
 
 type OrderJson = (typeof orderDetailsBody)['order'];
@@ -96,7 +97,7 @@ describe('start-washing dialog', () => {
     openOrder({ orderStatus: 5 });
     const answer = open(showStartWashingDialog);
     expect(StyleSheet.flatten(screen.getByTestId('dialog-barrier').props.style).backgroundColor).toBe('rgba(0,0,0,0.8)');
-    fireEvent.press(screen.getByTestId(testID));
+    whenDialogsSettled(() => fireEvent.press(screen.getByTestId(testID)));
     await expect(answer).resolves.toBeUndefined();
     expect(dialogStore.dialogs).toHaveLength(0);
   });
@@ -314,7 +315,7 @@ describe('photo tile', () => {
     fireEvent.press(screen.getByTestId('car-image-tile'));
     await waitFor(() => screen.getByTestId('choose-image-dialog'));
     if (chooseSource) fireEvent.press(screen.getByTestId('choose-gallery'));
-    else fireEvent.press(screen.getAllByTestId('dialog-barrier')[1]);
+    else whenDialogsSettled(() => fireEvent.press(screen.getAllByTestId('dialog-barrier')[1]));
     await waitFor(() => expect(screen.queryByTestId('choose-image-dialog')).toBeNull());
     await act(async () => {});
     expect(c.state.carImage).toBe(earlier);

@@ -11,9 +11,6 @@ import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import { screenWorkDialogs } from './work_dialogs';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../config/server_config', () => require('../../../../test/server/server_config_stub').stub);
-
 let h: Harness;
 let served: typeof orderDetailsBody;
 
@@ -57,7 +54,7 @@ async function settled(c: OrderDetailsController): Promise<void> {
 
 it('uploads the photo picked in each dialog: 5 → 6 with "beforePhoto", 6 → 7 with "afterPhoto" after every tick', async () => {
   render(<DialogHost />);
-  const c = Controllers.put(new OrderDetailsController(1048, { orders: new OrdersServices(h.client), dialogs: screenWorkDialogs() }));
+  const c = Controllers.put(new OrderDetailsController(1048, { orders: new OrdersServices(h.client, h.address), dialogs: screenWorkDialogs() }));
   await settled(c);
   act(() => c.state.setCurrentStatus(c.state.order!.orderStatus!));
 
