@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyApp } from './app';
 import { main, startup } from './main';
 import { SplashView } from './views/splash/splash_view';
 
 /**
- * The splash alone first; the app frame (navigation, dialogs, toasts), whose
- * first route is the same splash, is built once that has been painted.
+ * On the web, the splash alone first; the app frame (navigation, dialogs,
+ * toasts), whose first route is the same splash, is built once that has been
+ * painted. A phone shows its native splash screen until the frame is up.
  */
-function Launch() {
+function WebLaunch() {
   const [framed, setFramed] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setFramed(true));
@@ -22,7 +23,7 @@ function Launch() {
 export const Root = observer(function Root() {
   // No wait for the fonts: the phone builds embed them (expo-font plugin) and
   // the web page preloads them (public/index.html).
-  if (startup.phase === 'ready') return <Launch />;
+  if (startup.phase === 'ready') return Platform.OS === 'web' ? <WebLaunch /> : <MyApp />;
   if (startup.phase === 'failed') {
     return (
       <View style={styles.page} testID="startup-error">
