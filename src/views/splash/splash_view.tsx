@@ -9,8 +9,9 @@ import { tr } from '../../localization/tr';
 export const LOGO_DELAY_MS = 500;
 export const LOGO_GROW_MS = 500;
 
-// The splash is drawn once before the app frame and again as its first route;
-// the logo keeps the time of the first drawing.
+// On the web the splash is drawn once before the app frame and again, a frame
+// later, as its first route; the logo keeps the time of the first drawing.
+// A drawing after the logo's delay is a new splash.
 let firstShownAt: number | undefined;
 
 export const SplashView = observer(function SplashView() {
@@ -20,7 +21,7 @@ export const SplashView = observer(function SplashView() {
 
   useEffect(() => {
     const now = Date.now();
-    firstShownAt ??= now;
+    if (firstShownAt === undefined || now - firstShownAt >= LOGO_DELAY_MS) firstShownAt = now;
     const timer = setTimeout(() => setHidden(false), Math.max(0, firstShownAt + LOGO_DELAY_MS - now));
     return () => clearTimeout(timer);
   }, []);
