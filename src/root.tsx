@@ -16,7 +16,7 @@ function WebLaunch() {
     const frame = requestAnimationFrame(() => setFramed(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  return framed ? <MyApp /> : <SplashView />;
+  return framed ? <MyApp /> : <SplashView early />;
 }
 
 /** Holds the splash colour until start-up is done; offers a retry if it fails. */

@@ -9,22 +9,26 @@ import { tr } from '../../localization/tr';
 export const LOGO_DELAY_MS = 500;
 export const LOGO_GROW_MS = 500;
 
-// On the web the splash is drawn once before the app frame and again, a frame
-// later, as its first route; the logo keeps the time of the first drawing.
-// A drawing after the logo's delay is a new splash.
-let firstShownAt: number | undefined;
+// The web draws the splash once before the app frame (`early`); the frame's
+// first route, drawn a frame later, carries on from that drawing.
+let earlyDrawnAt: number | undefined;
 
-export const SplashView = observer(function SplashView() {
+export const SplashView = observer(function SplashView({ early = false }: { early?: boolean }) {
   const { width } = useWindowDimensions();
   const [hidden, setHidden] = useState(true);
   const scale = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     const now = Date.now();
-    if (firstShownAt === undefined || now - firstShownAt >= LOGO_DELAY_MS) firstShownAt = now;
-    const timer = setTimeout(() => setHidden(false), Math.max(0, firstShownAt + LOGO_DELAY_MS - now));
+    let drawnAt = now;
+    if (early) earlyDrawnAt = now;
+    else if (earlyDrawnAt !== undefined) {
+      drawnAt = earlyDrawnAt;
+      earlyDrawnAt = undefined;
+    }
+    const timer = setTimeout(() => setHidden(false), Math.max(0, drawnAt + LOGO_DELAY_MS - now));
     return () => clearTimeout(timer);
-  }, []);
+  }, [early]);
 
   useEffect(() => {
     if (hidden) return;
