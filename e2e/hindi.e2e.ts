@@ -28,4 +28,14 @@ test('Hindi from the settings: texts switch at once, left to right, and the next
   expect(await direction(page)).toBe('ltr');
   await expect(visible(page, 'route-/home')).toContainText('स्वागत');
   await shot(page, 'home-hi');
+
+  // Drawn with the bundled Devanagari face: this Chromium has no system font for it.
+  const devanagari = () =>
+    page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '').startsWith('NotoSansDevanagari_')).map((f) => f.status));
+  await expect.poll(devanagari).toEqual(['loaded', 'loaded']);
+  await visible(page, 'settings-button').click();
+  await visible(page, 'settings-logout').click();
+  await expectRoute(page, '/login');
+  await expect(visible(page, 'login-view')).toContainText('लॉग इन');
+  await shot(page, 'login-hi');
 });

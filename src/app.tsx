@@ -8,7 +8,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
 import { installBrowserBack } from './platform/browser_back';
 import { Controllers } from './platform/controller_registry';
-import { DialogHost } from './platform/dialog_host';
+import { BehindDialogs, DialogHost } from './platform/dialog_host';
 import { layoutDirection } from './platform/locale';
 import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RouteParams } from './platform/navigation';
 import { RouteScope } from './platform/route_scope';
@@ -77,34 +77,36 @@ export const MyApp = observer(function MyApp() {
     <SafeAreaProvider initialMetrics={startMetrics}>
       {/* On the web, start/end styles follow the `dir` of an ancestor view, not the direction style. */}
       <View style={[styles.root, { direction }]} testID="app-root" {...webDir(direction)}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          onReady={flushNavigationQueue}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
-            {AppPages.pages.map((p) => (
-              <Stack.Screen key={p.name} name={p.name}>
-                {({ route }) => {
-                  const params = route.params as RouteParams;
-                  const Page = p.page;
-                  return (
-                    <RouteScope routeKey={route.key} arg={params?.arg} resultId={params?.resultId} binding={p.binding}>
-                      <View style={styles.root} testID={`route-${p.name}`}>
-                        <ScreenErrorBoundary onBack={navigationRef.isReady() && navigationRef.canGoBack() ? () => Nav.back() : undefined}>
-                          <Page />
-                        </ScreenErrorBoundary>
-                      </View>
-                    </RouteScope>
-                  );
-                }}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        {/* Banners first: an open dialog and its buttons are drawn over them. */}
-        <WebBannerHost />
+        <BehindDialogs>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            onReady={flushNavigationQueue}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
+              {AppPages.pages.map((p) => (
+                <Stack.Screen key={p.name} name={p.name}>
+                  {({ route }) => {
+                    const params = route.params as RouteParams;
+                    const Page = p.page;
+                    return (
+                      <RouteScope routeKey={route.key} arg={params?.arg} resultId={params?.resultId} binding={p.binding}>
+                        <View style={styles.root} testID={`route-${p.name}`}>
+                          <ScreenErrorBoundary onBack={navigationRef.isReady() && navigationRef.canGoBack() ? () => Nav.back() : undefined}>
+                            <Page />
+                          </ScreenErrorBoundary>
+                        </View>
+                      </RouteScope>
+                    );
+                  }}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          {/* Banners first: an open dialog and its buttons are drawn over them. */}
+          <WebBannerHost />
+        </BehindDialogs>
         <DialogHost />
         <Toast config={toastConfig} position="bottom" visibilityTime={1000} />
       </View>

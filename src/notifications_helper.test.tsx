@@ -133,7 +133,7 @@ describe('new order (type 4)', () => {
     expect(ordersRequests()).toBe(2);
 
     // A tap outside does not close it.
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(dialogStore.dialogs).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('dialog-close'));

@@ -10,8 +10,12 @@ export const AppColors = {
   pale: '#F6FBFC',
   white: '#FFFFFF',
   black: '#000000',
-  red: '#E53935',
+  red: '#D32F2F',
   fieldFill: '#FCFDFD',
+  /** The brand blue deepened for text and icons on white, pale and light blue (the brand blue reads 2.2:1 there). */
+  blueText: '#22698A',
+  /** Text and icons on the brand blue: white reads 2.2:1 on it, dark 5.6:1. */
+  onBlue: '#343434',
 } as const;
 
 /** The spacing steps of the layouts: margins, paddings and `gap` take these instead of spacer views. */
@@ -26,13 +30,22 @@ export const Spacing = Object.freeze({
 
 /**
  * Family names of the app font. Android takes the embedded file name and the
- * web the name registered by useFonts; iOS registers fonts by PostScript name.
+ * web the name of its font face (public/index.html); iOS registers fonts by PostScript name.
  * Bold is its own family because Android ignores fontWeight on custom fonts.
  */
-export const fonts = {
+const almarai = {
   regular: Platform.select({ ios: 'Almarai-Regular', default: 'Almarai_400Regular' }),
   bold: Platform.select({ ios: 'Almarai-Bold', default: 'Almarai_700Bold' }),
-} as const;
+};
+
+/**
+ * On the web, Hindi falls back glyph by glyph to a bundled Devanagari face:
+ * many desktops have none, while the phones' system fonts draw it.
+ */
+export const fonts =
+  Platform.OS === 'web'
+    ? { regular: `${almarai.regular}, NotoSansDevanagari_400Regular`, bold: `${almarai.bold}, NotoSansDevanagari_700Bold` }
+    : almarai;
 
 /** White, bold, 16: every text style of the app derives from it. */
 export const baseTextStyle: TextStyle = Object.freeze({

@@ -1,7 +1,7 @@
 import { currentLocale } from '../platform/locale';
 import { translateKey } from './app_localization';
 import type { ArKey } from './ar';
-import { uiText, type UiTextKey } from './ui_texts';
+import { fillText, uiText, type UiTextKey } from './ui_texts';
 
 /** Keys that screens use and that no table holds on purpose: the key itself is shown. */
 export const UNTRANSLATED_KEYS = ['InteralError', 'Cropper'] as const;
@@ -20,6 +20,7 @@ export function trText(key: string): string {
 }
 
 /** Interface texts outside the translation tables (labels of icon-only controls). */
-export function uiLabel(key: UiTextKey): string {
-  return uiText(key, currentLocale()?.languageCode);
+export function uiLabel(key: UiTextKey, values?: Record<string, string | number>): string {
+  const text = uiText(key, currentLocale()?.languageCode);
+  return values ? fillText(text, values) : text;
 }

@@ -61,7 +61,9 @@ describe('the dialog barrier', () => {
     renderOpener({ dismissible: false });
     fireEvent.press(screen.getByTestId('opener'));
     act(() => jest.advanceTimersByTime(60_000));
-    fireEvent.press(barrier());
+    // Drawn as a plain view, no control: a tap on it has nothing to call.
+    expect(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }).props.onPress).toBeUndefined();
+    act(() => Nav.dismissBarrier(dialogStore.dialogs[0].id));
     expect(dialogStore.dialogs).toHaveLength(1);
   });
 

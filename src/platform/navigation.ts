@@ -25,6 +25,12 @@ export type DialogOptions = {
   dismissible?: boolean;
   /** Accessibility label of the barrier. */
   label?: string;
+  /** What screen readers call the dialog; without it, the title of its header. */
+  title?: string;
+  /** The dialog only shows that something runs. */
+  busy?: boolean;
+  /** Give the focus back to where it was when the dialog closes (default true). */
+  restoreFocus?: boolean;
   /** Asked on the system back action; false keeps the dialog open. */
   onWillPop?: () => boolean;
   /** Runs once when the dialog has been closed, by any path. */

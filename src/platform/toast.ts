@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 import { facility } from './facility';
+import { announce } from './screen_reader';
 
 export type ToastOptions = {
   /** Distance from the bottom edge; a screen with a bottom button lifts the toast above it. */
@@ -11,8 +12,11 @@ export interface Toaster {
 }
 
 const holder = facility<Toaster>(() => ({
-  show: (text, options) =>
-    Toast.show({ type: 'app', text1: text, position: 'bottom', visibilityTime: 1000, bottomOffset: options?.bottomOffset }),
+  show: (text, options) => {
+    Toast.show({ type: 'app', text1: text, position: 'bottom', visibilityTime: 1000, bottomOffset: options?.bottomOffset });
+    // A toast is gone in a second; a screen reader user hears it instead.
+    announce(text);
+  },
 }));
 export const toaster = (): Toaster => holder.get();
 export const installToaster = holder.install;

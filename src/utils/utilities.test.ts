@@ -29,13 +29,13 @@ describe('Utils.hexStringToHexInt', () => {
 
 describe('Utils.getOrderStatusColor', () => {
   it.each([
-    [1, ar.New, 0xffeee29a, 0xffcbb73a],
-    [2, ar.Accepted, 0xffd9edf6, 0xffa3c9d9],
-    [3, ar.Accepted, 0xffd9edf6, 0xffa3c9d9],
-    [4, ar.Accepted, 0xffd9edf6, 0xffa3c9d9],
-    [5, ar.OnTheWayToClient, 0xffd9edf6, 0xffa3c9d9],
-    [6, ar.Washing, 0xffb3dec0, 0xff85b493],
-    [7, ar.Completed, 0xffebecf1, 0xffa3a3a3],
+    [1, ar.New, 0xffeee29a, 0xff6e631d],
+    [2, ar.Accepted, 0xffd9edf6, 0xff376e86],
+    [3, ar.Accepted, 0xffd9edf6, 0xff376e86],
+    [4, ar.Accepted, 0xffd9edf6, 0xff376e86],
+    [5, ar.OnTheWayToClient, 0xffd9edf6, 0xff376e86],
+    [6, ar.Washing, 0xffb3dec0, 0xff3c6247],
+    [7, ar.Completed, 0xffebecf1, 0xff686868],
     [0, '', undefined, undefined],
     [8, '', undefined, undefined],
     [-1, '', undefined, undefined],

@@ -31,7 +31,7 @@ export type WorkDialog = 'startWashing' | 'finishOrder';
 export type OrderStatusEntry = {
   /** Translation key of the chip's label. */
   readonly labelKey: TrKey;
-  /** Chip background and text, as ARGB integers. */
+  /** Chip background and text, as ARGB integers; each text colour reads at 4.5:1 or more on its background. */
   readonly light: number;
   readonly strong: number;
   /** Translation key of the action button; none when the order is done. */
@@ -44,18 +44,18 @@ export type OrderStatusEntry = {
   readonly gated?: boolean;
 };
 
-const RECEIVED = { labelKey: 'Accepted', light: 0xffd9edf6, strong: 0xffa3c9d9, actionKey: 'gotoClient', next: OrderStatus.OnTheWayToClient } as const;
+const RECEIVED = { labelKey: 'Accepted', light: 0xffd9edf6, strong: 0xff376e86, actionKey: 'gotoClient', next: OrderStatus.OnTheWayToClient } as const;
 
 /** The order workflow: one table for the controller, the details screen and the chips. */
 export const ORDER_WORKFLOW: Readonly<Record<OrderStatusValue, OrderStatusEntry>> = Object.freeze({
-  [OrderStatus.New]: { labelKey: 'New', light: 0xffeee29a, strong: 0xffcbb73a, actionKey: 'ReceiveOrder', next: OrderStatus.Accepted },
+  [OrderStatus.New]: { labelKey: 'New', light: 0xffeee29a, strong: 0xff6e631d, actionKey: 'ReceiveOrder', next: OrderStatus.Accepted },
   [OrderStatus.Accepted]: RECEIVED,
   [OrderStatus.Scheduled]: { ...RECEIVED, gated: true },
   [OrderStatus.Assigned]: RECEIVED,
   [OrderStatus.OnTheWayToClient]: {
     labelKey: 'OnTheWayToClient',
     light: 0xffd9edf6,
-    strong: 0xffa3c9d9,
+    strong: 0xff376e86,
     actionKey: 'Start\u064DWashing',
     next: OrderStatus.Washing,
     dialog: 'startWashing',
@@ -63,12 +63,12 @@ export const ORDER_WORKFLOW: Readonly<Record<OrderStatusValue, OrderStatusEntry>
   [OrderStatus.Washing]: {
     labelKey: 'Washing',
     light: 0xffb3dec0,
-    strong: 0xff85b493,
+    strong: 0xff3c6247,
     actionKey: 'endOrder',
     next: OrderStatus.Completed,
     dialog: 'finishOrder',
   },
-  [OrderStatus.Completed]: { labelKey: 'Completed', light: 0xffebecf1, strong: 0xffa3a3a3 },
+  [OrderStatus.Completed]: { labelKey: 'Completed', light: 0xffebecf1, strong: 0xff686868 },
 });
 
 /** The table's entry of a status; undefined for a value outside 1 to 7. */

@@ -243,9 +243,9 @@ describe('ReservationCard', () => {
   });
 
   it.each([
-    [1, en.New, '#eee29aff', '#cbb73aff'],
-    [3, en.Accepted, '#d9edf6ff', '#a3c9d9ff'],
-    [6, en.Washing, '#b3dec0ff', '#85b493ff'],
+    [1, en.New, '#eee29aff', '#6e631dff'],
+    [3, en.Accepted, '#d9edf6ff', '#376e86ff'],
+    [6, en.Washing, '#b3dec0ff', '#3c6247ff'],
     [99, '', '#fee9a6ff', undefined],
   ])('status %p shows the chip %p', async (orderStatus, label, background, text) => {
     await card({ orderStatus });

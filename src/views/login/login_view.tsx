@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
   loginImage: { alignSelf: 'center', width: LOGIN_IMAGE.width, height: LOGIN_IMAGE.height, marginBottom: Spacing.xxl },
-  header: { ...baseTextStyle, color: AppColors.primaryBlue, fontSize: 22, textAlign: 'center', marginBottom: Spacing.m },
+  header: { ...baseTextStyle, color: AppColors.blueText, fontSize: 22, textAlign: 'center', marginBottom: Spacing.m },
   subtitle: { ...baseTextStyle, color: AppColors.black, fontSize: 18, textAlign: 'center', paddingHorizontal: Spacing.l, marginBottom: Spacing.l },
   ltr: { direction: 'ltr' },
   phoneSuffix: { flexDirection: 'row', alignItems: 'center', paddingEnd: Spacing.l },

@@ -220,14 +220,14 @@ describe('change-language dialog', () => {
       'اردو زبان',
       'भारतीय भाषा',
     ]);
-    const barrier = screen.getAllByTestId('dialog-barrier').at(-1)!;
+    const barrier = screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }).at(-1)!;
     expect(barrier.props.accessibilityLabel).toBe('Dismiss');
     expect(barrier).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.85)' });
   });
 
   it('a tap outside does not close it; the close icon does', async () => {
     await openDialog();
-    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }).at(-1)!);
     await settle();
     expect(screen.getByTestId('change-language-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-close'));

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   gap8: { height: 8 },
   gap4: { height: 4 },
-  name: { color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 16 },
+  name: { color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 16 },
   phone: { color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
   cards: { alignSelf: 'stretch' },
 });

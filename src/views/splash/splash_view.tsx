@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: 20,
   },
-  line: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  line: { color: AppColors.onBlue, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
 });

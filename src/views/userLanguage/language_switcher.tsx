@@ -74,10 +74,12 @@ export const LanguageSwitcher = observer(function LanguageSwitcher({ controller,
       testID={`language-row-${props.languageCode}`}
       accessibilityRole="button"
       accessibilityLabel={props.languageName}
+      // Urdu cannot be chosen: a phone's reader says it is unavailable.
+      aria-disabled={inert}
       onPress={() => void onLanguageTap(controller, props)}
       style={[styles.pill, { marginHorizontal: width * 0.07 }, inert && styles.inert]}
     >
-      <View style={styles.flagPart}>
+      <View style={[styles.flagPart, inert && styles.inertFlag]}>
         <SvgIcon path={props.flagPath} width={30} height={30} accessible={false} />
       </View>
       <View style={styles.namePart}>
@@ -91,7 +93,8 @@ export const LanguageSwitcher = observer(function LanguageSwitcher({ controller,
 
 const styles = StyleSheet.create({
   pill: {
-    height: 50,
+    // Grows with large text rather than cutting the name.
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
@@ -101,7 +104,9 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   // Greyed so that a row which does nothing does not look broken.
-  inert: { borderColor: AppColors.grey, opacity: 0.45 },
+  // Grey, yet its name still reads at 4.9:1.
+  inert: { borderColor: AppColors.grey },
+  inertFlag: { opacity: 0.45 },
   flagPart: { flex: 2, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // The name sits at the start of its part in either direction, whatever its own script.
   namePart: { flex: 3, justifyContent: 'center', alignItems: 'flex-start' },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { AppColors } from '../../const/style';
+import { touchSlop } from './touch_target';
 
 export type AppCheckboxProps = {
   value: boolean;
@@ -17,13 +18,14 @@ export function AppCheckbox({ value, onChanged, size = 15, accessibilityLabel, t
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      // aria-* rather than accessibilityState: the web build reads only these.
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={10}
+      hitSlop={touchSlop(size, size)}
       onPress={() => onChanged(!value)}
       style={[
         styles.box,
-        { width: size, height: size, backgroundColor: value ? AppColors.primaryBlue : 'transparent' },
+        { width: size, height: size, backgroundColor: value ? AppColors.blueText : 'transparent' },
       ]}
     >
       {value ? (
@@ -43,5 +45,5 @@ export function AppCheckbox({ value, onChanged, size = 15, accessibilityLabel, t
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1.2, borderColor: AppColors.primaryBlue, borderRadius: 2.5, overflow: 'hidden' },
+  box: { borderWidth: 1.2, borderColor: AppColors.blueText, borderRadius: 2.5, overflow: 'hidden' },
 });

@@ -10,6 +10,7 @@ import { Nav } from '../../platform/navigation';
 import { NotificationController } from '../notifications/controller/notifications_controller';
 import { createNotificationController } from '../notifications/notifications_binding';
 import { NotificationIcon } from './notification_icon';
+import { MIN_TOUCH } from './touch_target';
 import { SvgIcon } from './svg_icon';
 
 export type AppHeaderProps = {
@@ -44,10 +45,9 @@ export const BackArrow = observer(function BackArrow({ onPress }: { onPress: () 
       accessibilityRole="button"
       accessibilityLabel={uiLabel('back')}
       testID="back-button"
-      hitSlop={8}
       style={styles.back}
     >
-      <SvgIcon path={rtl ? 'assets/icons/arrow-right.svg' : 'assets/icons/arrow-left.svg'} width={26} height={26} color={AppColors.white} />
+      <SvgIcon path={rtl ? 'assets/icons/arrow-right.svg' : 'assets/icons/arrow-left.svg'} width={26} height={26} color={AppColors.onBlue} />
     </Pressable>
   );
 });
@@ -61,7 +61,8 @@ export const AppHeader = observer(function AppHeader(props: AppHeaderProps) {
     <View
       style={[
         styles.band,
-        { height: props.height ?? screenHeight * 0.1, borderBottomStartRadius: radius, borderBottomEndRadius: radius },
+        // At least that tall: large text makes the band grow rather than cut its content.
+        { minHeight: props.height ?? screenHeight * 0.1, borderBottomStartRadius: radius, borderBottomEndRadius: radius },
       ]}
       testID="app-header"
     >
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  back: { paddingStart: 10 },
-  title: { color: AppColors.white, fontFamily: fonts.bold, fontSize: 18, flexShrink: 1 },
+  back: { paddingStart: 10, width: 46, height: MIN_TOUCH, justifyContent: 'center' },
+  title: { color: AppColors.onBlue, fontFamily: fonts.bold, fontSize: 18, flexShrink: 1 },
   gap: { width: 20 },
 });

@@ -43,7 +43,7 @@ export function AppLoading({ size = 50, color, testID = 'app-loading' }: AppLoad
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy
       style={[styles.row, { width: size * 2, height: size }]}
     >
       {DOT_SCALE.map((range, i) => (

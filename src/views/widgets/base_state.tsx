@@ -55,7 +55,7 @@ export const LoadFailedView = observer(function LoadFailedView({
           testID={retryTestID}
           hitSlop={8}
         >
-          <SvgIcon path="assets/icons/refresh.svg" width={26} height={26} color={AppColors.white} />
+          <SvgIcon path="assets/icons/refresh.svg" width={26} height={26} color={AppColors.onBlue} />
         </Pressable>
       ) : null}
     </View>

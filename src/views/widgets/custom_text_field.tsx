@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.fieldFill,
-    borderColor: AppColors.primaryBlue,
+    borderColor: AppColors.blueText,
     borderRadius: 20,
   },
   input: {

@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CloseSvg from '../../../assets/icons/close.svg';
 import { AppColors, fonts } from '../../const/style';
 import { type TrKey, tr, uiLabel } from '../../localization/tr';
+import { DialogIdContext, dialogTitleId } from '../../platform/dialog_host';
 import { Nav } from '../../platform/navigation';
+import { focusHeading } from '../../platform/screen_reader';
+import { MIN_TOUCH } from './touch_target';
 
 export type DialogHeaderProps = {
   title: TrKey;
@@ -20,12 +24,21 @@ const decimal = (n: number | undefined) => (n === undefined ? '' : String(Math.t
 /** The blue header strip of the app's dialogs, with its close icon. */
 export const DialogHeader = observer(function DialogHeader(props: DialogHeaderProps) {
   const tall = props.withOrderNumberLine === true;
+  const dialogId = useContext(DialogIdContext);
+  const title = useRef<Text>(null);
+  useEffect(() => focusHeading(title.current), []);
+  // The dialog is named by this title.
+  const heading = {
+    ref: title,
+    role: 'heading' as const,
+    nativeID: dialogId === undefined ? undefined : dialogTitleId(dialogId),
+  };
   return (
     <View style={[styles.strip, tall ? styles.tall : styles.compact]} testID="dialog-header">
       <View />
       {tall ? (
         <View style={styles.column}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} {...heading}>
             {tr(props.title)}
           </Text>
           <View style={styles.lineGap} />
@@ -34,7 +47,7 @@ export const DialogHeader = observer(function DialogHeader(props: DialogHeaderPr
           </Text>
         </View>
       ) : (
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} {...heading}>
           {`${tr(props.title)}${props.showNumber ? decimal(props.number) : ''}`}
         </Text>
       )}
@@ -43,7 +56,6 @@ export const DialogHeader = observer(function DialogHeader(props: DialogHeaderPr
         accessibilityRole="button"
         accessibilityLabel={uiLabel('close')}
         testID="dialog-close"
-        hitSlop={6}
         style={styles.close}
       >
         {tall ? <CloseSvg width={20} height={20} /> : <CloseSvg />}
@@ -62,11 +74,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  compact: { height: 52, paddingStart: 32 },
-  tall: { height: 70, paddingStart: 40, paddingVertical: 10 },
+  // Minimum heights: large text makes the strip grow rather than cut its title.
+  compact: { minHeight: 52, paddingStart: 32 },
+  tall: { minHeight: 70, paddingStart: 40, paddingVertical: 10 },
   column: { alignItems: 'center' },
-  title: { color: AppColors.white, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  title: { color: AppColors.onBlue, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
   lineGap: { height: 8 },
   orderNo: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 14, textAlign: 'center' },
-  close: { paddingHorizontal: 8 },
+  close: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

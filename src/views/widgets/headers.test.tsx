@@ -123,7 +123,7 @@ describe('shared screen elements', () => {
   });
 
   describe('NotificationIcon', () => {
-    it('shows the badge only for a count, and every bell follows a new count', () => {
+    it('shows the badge only for a count, says it in the bell\'s label, and every bell follows a new count', () => {
       const main = registerMain();
       render(
         <>
@@ -131,16 +131,21 @@ describe('shared screen elements', () => {
           <NotificationIcon />
         </>,
       );
-      expect(screen.getAllByTestId('notification-bell')).toHaveLength(2);
-      expect(screen.queryByTestId('notification-badge')).toBeNull();
+      // The badge is drawn for the eye only: the bell's label carries the count.
+      const badges = () => screen.queryAllByTestId('notification-badge', { includeHiddenElements: true });
+      const labels = () => screen.getAllByTestId('notification-bell').map((b) => b.props.accessibilityLabel);
+      expect(labels()).toEqual([ar.notifications, ar.notifications]);
+      expect(badges()).toHaveLength(0);
 
       act(() => main.setNotificationCount(3));
-      const badges = screen.getAllByTestId('notification-badge');
-      expect(badges).toHaveLength(2);
-      for (const badge of badges) expect(badge).toHaveTextContent('3');
+      expect(badges()).toHaveLength(2);
+      for (const badge of badges()) expect(badge).toHaveTextContent('3');
+      expect(labels()).toEqual([`${ar.notifications}، 3 غير مقروءة`, `${ar.notifications}، 3 غير مقروءة`]);
+      expect(screen.queryAllByTestId('notification-badge')).toHaveLength(0);
 
       act(() => main.setNotificationCount(0));
-      expect(screen.queryByTestId('notification-badge')).toBeNull();
+      expect(badges()).toHaveLength(0);
+      expect(labels()).toEqual([ar.notifications, ar.notifications]);
     });
 
     it('is labelled and opens the notifications', () => {
@@ -164,7 +169,7 @@ describe('shared screen elements', () => {
     it('is 10 % of the screen tall by default, rounded when it shows its title', () => {
       render(<AppHeader title="الإشعارات" showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />);
       const style = flatStyle('app-header');
-      expect(style.height).toBeCloseTo(Dimensions.get('window').height * 0.1);
+      expect(style.minHeight).toBeCloseTo(Dimensions.get('window').height * 0.1);
       expect(style.borderBottomStartRadius).toBe(25);
       expect(style.borderBottomEndRadius).toBe(25);
       expect(screen.getByText('الإشعارات')).toBeTruthy();
@@ -184,7 +189,7 @@ describe('shared screen elements', () => {
         />,
       );
       const style = flatStyle('app-header');
-      expect(style.height).toBe(90);
+      expect(style.minHeight).toBe(90);
       expect(style.borderBottomStartRadius).toBe(0);
       expect(screen.getByText('order 7')).toBeTruthy();
       expect(screen.getByTestId('notification-bell')).toBeTruthy();
@@ -266,7 +271,7 @@ describe('shared screen elements', () => {
       render(<DialogHeader title="endOrder" number={1234} withOrderNumberLine />);
       expect(screen.getByText(ar.endOrder)).toBeTruthy();
       expect(screen.getByTestId('dialog-order-number')).toHaveTextContent(`${ar.orderNo}1234`, { exact: true });
-      expect(flatStyle('dialog-header').height).toBe(70);
+      expect(flatStyle('dialog-header').minHeight).toBe(70);
     });
 
     it.each([
@@ -276,7 +281,7 @@ describe('shared screen elements', () => {
       render(<DialogHeader title="haveNewOrder" number={1234} showNumber={showNumber} />);
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.queryByTestId('dialog-order-number')).toBeNull();
-      expect(flatStyle('dialog-header').height).toBe(52);
+      expect(flatStyle('dialog-header').minHeight).toBe(52);
     });
 
     it('closes the dialog from its labelled close icon', () => {

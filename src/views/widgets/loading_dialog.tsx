@@ -1,5 +1,6 @@
 import { Keyboard, Platform, View } from 'react-native';
 import { AppColors } from '../../const/style';
+import { uiLabel } from '../../localization/tr';
 import { dialogStore, Nav } from '../../platform/navigation';
 import { AppLoading } from './app_loading';
 
@@ -30,6 +31,10 @@ export class LoadingDialog {
       ),
       {
         dismissible: false,
+        title: uiLabel('busy'),
+        busy: true,
+        // Closing it leaves no field focused, so that the keyboard goes away.
+        restoreFocus: false,
         onWillPop: () => false,
         onClosed: () => {
           const i = LoadingDialog.openIds.indexOf(dialog.id);

@@ -14,6 +14,8 @@ export type NetworkPictureProps = {
   fallback: ImageSourcePropType | (() => ReactNode);
   /** Behind the picture while it loads. */
   backgroundColor?: string;
+  /** What a screen reader says for the picture; the app's pictures stand beside their texts, so none by default. */
+  label?: string;
   /**
    * The session's access token, for pictures that the server shows only to a
    * signed-in cleaner (the car photos of an order).
@@ -63,7 +65,7 @@ function useFetchedPicture(url: string, token: string | undefined, enabled: bool
 }
 
 /** A cached server picture with a small spinner while it loads. */
-export function NetworkPicture({ path, size, radius = 0, fallback, backgroundColor = AppColors.pale, bearerToken, testID }: NetworkPictureProps) {
+export function NetworkPicture({ path, size, radius = 0, fallback, backgroundColor = AppColors.pale, bearerToken, label = '', testID }: NetworkPictureProps) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const url = `${serverBaseUrl}${path}`;
   const fetched = useFetchedPicture(url, bearerToken, Platform.OS === 'web' && !!bearerToken);
@@ -74,7 +76,7 @@ export function NetworkPicture({ path, size, radius = 0, fallback, backgroundCol
         {typeof fallback === 'function' ? (
           fallback()
         ) : (
-          <Image source={fallback} style={StyleSheet.absoluteFill} contentFit="contain" accessible={false} />
+          <Image source={fallback} style={StyleSheet.absoluteFill} contentFit="contain" accessible={!!label} accessibilityLabel={label} alt={label} />
         )}
       </View>
     );
@@ -94,7 +96,10 @@ export function NetworkPicture({ path, size, radius = 0, fallback, backgroundCol
           cachePolicy={bearerToken ? 'memory' : 'memory-disk'}
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
-          accessible={false}
+          accessible={!!label}
+          // The web's picture takes its alt text from here; an empty one marks it as decoration.
+          accessibilityLabel={label}
+          alt={label}
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}

@@ -4,8 +4,11 @@ import NotificationSvg from '../../../assets/icons/notification.svg';
 import { AppColors, fonts } from '../../const/style';
 import { MainController } from '../../controller/main_controller';
 import { Controllers } from '../../platform/controller_registry';
-import { tr } from '../../localization/tr';
+import { tr, uiLabel } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
+import { touchSlop } from './touch_target';
+
+const BELL_SIDE = 40;
 
 function unreadCount(): number {
   // Drawn before the session controller is registered (previews, tests): no badge.
@@ -20,16 +23,18 @@ export const NotificationIcon = observer(function NotificationIcon() {
       <Pressable
         onPress={() => void Nav.toNamed('/notifications')}
         accessibilityRole="button"
-        accessibilityLabel={tr('notifications')}
-        accessibilityValue={count !== 0 ? { text: String(count) } : undefined}
+        accessibilityLabel={count !== 0 ? uiLabel('bellUnread', { title: tr('notifications'), count }) : tr('notifications')}
         testID="notification-bell"
+        hitSlop={touchSlop(BELL_SIDE, BELL_SIDE)}
         style={styles.bell}
       >
         <NotificationSvg width={28} height={28} />
       </Pressable>
       {count !== 0 ? (
-        <View style={styles.badge} pointerEvents="none" testID="notification-badge">
-          <Text style={styles.count} numberOfLines={1}>
+        // The bell's label already says the count.
+        <View style={styles.badge} pointerEvents="none" aria-hidden testID="notification-badge">
+          {/* A fixed circle: larger text would spill out of it. */}
+          <Text style={styles.count} numberOfLines={1} maxFontSizeMultiplier={1}>
             {count}
           </Text>
         </View>
@@ -39,8 +44,8 @@ export const NotificationIcon = observer(function NotificationIcon() {
 });
 
 const styles = StyleSheet.create({
-  area: { width: 40, height: 40 },
-  bell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  area: { width: BELL_SIDE, height: BELL_SIDE },
+  bell: { width: BELL_SIDE, height: BELL_SIDE, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 1,
@@ -49,6 +54,9 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     backgroundColor: AppColors.dark,
+    // Keeps the dark circle apart from the dark bell under it.
+    borderWidth: 1.5,
+    borderColor: AppColors.primaryBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,9 @@ import { AppColors } from '../../const/style';
 import { tr } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
 import { NotificationIcon } from './notification_icon';
+import { touchSlop } from './touch_target';
+
+const SETTINGS_SIDE = 30;
 
 export type StackedAppHeaderProps = {
   headerHeight: number;
@@ -28,6 +31,7 @@ export const StackedAppHeader = observer(function StackedAppHeader(props: Stacke
             accessibilityRole="button"
             accessibilityLabel={tr('settings')}
             testID="settings-button"
+            hitSlop={touchSlop(SETTINGS_SIDE, SETTINGS_SIDE)}
             style={styles.settings}
           >
             <SettingSvg />
@@ -58,7 +62,7 @@ const styles = StyleSheet.create({
     paddingBottom: 0,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  settings: { width: 30, alignItems: 'center' },
+  settings: { width: SETTINGS_SIDE, height: SETTINGS_SIDE, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   gap: { width: 20 },
 });

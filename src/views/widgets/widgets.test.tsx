@@ -85,7 +85,7 @@ describe('LoadingDialog', () => {
       expect(Nav.systemBack()).toBe(true);
     });
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     expect(dismiss).not.toHaveBeenCalled();
 

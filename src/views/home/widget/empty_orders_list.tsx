@@ -38,7 +38,7 @@ export const EmptyOrdersList = observer(function EmptyOrdersList() {
         testID="empty-orders-refresh"
         hitSlop={8}
       >
-        <SvgIcon path="assets/icons/refresh.svg" width={28} height={28} color={AppColors.primaryBlue} />
+        <SvgIcon path="assets/icons/refresh.svg" width={28} height={28} color={AppColors.blueText} />
       </Pressable>
     </Animated.View>
   );

@@ -117,8 +117,8 @@ describe('NewOrderDialog', () => {
     const button = screen.getByTestId('new-order-details-button');
     const style = StyleSheet.flatten(typeof button.props.style === 'function' ? button.props.style({ pressed: false }) : button.props.style);
     expect(style.backgroundColor).toBe(colour);
-    expect(style.width).toBe(150);
-    expect(style.height).toBe(40);
+    expect(style.minWidth).toBe(150);
+    expect(style.minHeight).toBe(40);
   });
 
   it('its button closes it, then opens the order with [true, patternId]', async () => {
@@ -147,7 +147,7 @@ describe('NewOrderDialog', () => {
   it('a tap outside keeps it open; the system back action closes it', async () => {
     let settled = false;
     const closed = open().then(() => (settled = true));
-    const barrier = screen.getByTestId('dialog-barrier');
+    const barrier = screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
     expect(StyleSheet.flatten(barrier.props.style).backgroundColor).toBe(NEW_ORDER_BARRIER);
     expect(barrier.props.accessibilityLabel).toBe('Dismiss');
     await act(async () => fireEvent.press(barrier));

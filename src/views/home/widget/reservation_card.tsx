@@ -3,10 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts } from '../../../const/style';
 import type { Order } from '../../../models/orders';
-import { tr } from '../../../localization/tr';
+import { tr, uiLabel } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { NetworkPicture } from '../../widgets/network_picture';
+import { spokenAs } from '../../widgets/spoken_as';
 import { cardDateText, cardTimeText } from './time_text';
 
 export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
@@ -69,7 +70,6 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
       onPress={() => onTap?.(order)}
       style={[styles.card, { height: cardHeight(card.car !== undefined, pictureSize, fontScale).inner }]}
       accessibilityRole="button"
-      accessibilityLabel={card.orderNo}
       testID={`order-card-${order.id}`}
     >
       {picturePath ? (
@@ -105,7 +105,11 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
           </Text>
         </View>
       </View>
-      <View style={[styles.chip, { backgroundColor: card.chipBackground }]} testID={`order-status-${order.id}`}>
+      <View
+        style={[styles.chip, { backgroundColor: card.chipBackground }]}
+        testID={`order-status-${order.id}`}
+        {...spokenAs(uiLabel('status', { label: card.label }))}
+      >
         <Text style={[styles.chipText, { color: card.chipColor }]} numberOfLines={1}>
           {card.label}
         </Text>

@@ -18,7 +18,7 @@ export const WelcomeCard = observer(function WelcomeCard() {
   const avatarSize = Math.max(cardHeight - 20, 24);
   const user = signedInUser();
   return (
-    <View style={[styles.card, { height: cardHeight }]} testID="welcome-card">
+    <View style={[styles.card, { minHeight: cardHeight }]} testID="welcome-card">
       {user?.avatarPath ? (
         <NetworkPicture
           key={user.avatarPath}
@@ -58,6 +58,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
+    // Grows upwards with large text.
+    paddingVertical: 6,
     backgroundColor: AppColors.white,
     borderRadius: 15,
     shadowColor: AppColors.primaryBlue,

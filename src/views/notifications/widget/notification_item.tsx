@@ -57,9 +57,9 @@ export const NotificationItem = observer(function NotificationItem({ isRead, not
         {when ? (
           <View style={styles.whenRow} testID="notification-time">
             {/* The date's trailing blanks collapse at a line's end in right-to-left text; the gap keeps them apart. */}
-            <Text style={styles.when}>{when.date.trimEnd()}</Text>
+            <Text style={[styles.when, !isRead && styles.whenUnread]}>{when.date.trimEnd()}</Text>
             <View style={styles.whenGap} />
-            <Text style={styles.when}>{when.time}</Text>
+            <Text style={[styles.when, !isRead && styles.whenUnread]}>{when.time}</Text>
           </View>
         ) : null}
       </View>
@@ -90,4 +90,6 @@ const styles = StyleSheet.create({
   whenRow: { flexDirection: 'row', marginTop: 6 },
   whenGap: { width: 8 },
   when: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12 },
+  // Grey reads 4.1:1 on the light blue of an unread row.
+  whenUnread: { color: AppColors.dark },
 });

@@ -44,7 +44,7 @@ function SourceTile(props: { glyph: typeof GALLERY_GLYPH | typeof CAMERA_GLYPH; 
       accessibilityLabel={props.label}
       testID={props.testID}
     >
-      <SvgIcon path={props.glyph} width={40} height={40} color={AppColors.primaryBlue} />
+      <SvgIcon path={props.glyph} width={40} height={40} color={AppColors.blueText} />
       <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
         {props.label}
       </Text>

@@ -4,6 +4,7 @@ import { AppColors, fonts, Spacing } from '../../../const/style';
 import { ClientAddressType, type OrderDetailInfo } from '../../../models/orders';
 import { tr, uiLabel } from '../../../localization/tr';
 import { SvgIcon, type SvgAssetPath } from '../../widgets/svg_icon';
+import { touchSlop } from '../../widgets/touch_target';
 import { ClientAvatar } from './client_avatar';
 import { callClient, openClientMap, writeToClient } from './contact_links';
 import { DetailsCard } from './details_card';
@@ -16,10 +17,21 @@ export function addressTypeText(order: OrderDetailInfo): string {
   return tr('work');
 }
 
+const CONTACT_ICON = 30;
+// The icon and a small gap on either side; the hit slop makes up the rest of a finger's width.
+const CONTACT_WIDTH = CONTACT_ICON + 2 * Spacing.xs;
+
 function ContactIcon({ path, label, onPress, testID }: { path: SvgAssetPath; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={6} style={styles.contact}>
-      <SvgIcon path={path} width={30} height={30} />
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={touchSlop(CONTACT_WIDTH, CONTACT_ICON)}
+      style={styles.contact}
+    >
+      <SvgIcon path={path} width={CONTACT_ICON} height={CONTACT_ICON} />
     </Pressable>
   );
 }
@@ -33,7 +45,7 @@ export const ClientCard = observer(function ClientCard({ order }: { order: Order
         <View style={styles.row}>
           <ClientAvatar path={order.creatorUserAvatarPath} />
           <View style={styles.clientText}>
-            <Text style={styles.clientName} numberOfLines={1} testID="order-client-name">
+            <Text style={styles.clientName} numberOfLines={2} testID="order-client-name">
               {order.clientName ?? ''}
             </Text>
             <View style={styles.row}>
@@ -62,10 +74,10 @@ export const ClientCard = observer(function ClientCard({ order }: { order: Order
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   clientText: { flex: 1, marginStart: 10 },
-  clientName: { color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 16, textAlign: TEXT_START },
+  clientName: { color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 16, textAlign: TEXT_START },
   addressIcon: { width: 14, height: 14, flexShrink: 0, marginEnd: Spacing.xs },
   // Both texts give way on one line; the address type keeps at most 60 % of it.
-  addressType: { flexShrink: 1, maxWidth: '60%', color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 13 },
+  addressType: { flexShrink: 1, maxWidth: '60%', color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 13 },
   building: { flexShrink: 1, marginStart: Spacing.s, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 13 },
-  contact: { paddingHorizontal: Spacing.xs },
+  contact: { width: CONTACT_WIDTH, height: CONTACT_ICON, alignItems: 'center', justifyContent: 'center' },
 });

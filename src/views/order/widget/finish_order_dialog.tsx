@@ -4,6 +4,7 @@ import { AppColors, fonts, Spacing } from '../../../const/style';
 import type { OrderDetailInfo } from '../../../models/orders';
 import { tr } from '../../../localization/tr';
 import { AppCheckbox } from '../../widgets/app_checkbox';
+import { MIN_TOUCH } from '../../widgets/touch_target';
 import { DialogHeader } from '../../widgets/dialog_header';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import { DialogButton, DialogFrame, DialogText, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
@@ -84,7 +85,8 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
 const styles = StyleSheet.create({
   body: { paddingVertical: Spacing.l, gap: Spacing.l },
   checklist: { gap: Spacing.l },
-  stepRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingStart: 22, gap: Spacing.s },
+  // A finger's height per step, so that neighbouring check boxes do not share their touch area.
+  stepRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, paddingStart: 22, gap: Spacing.s },
   stepName: { flexShrink: 1, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
   divider: { height: 1, backgroundColor: AppColors.lightBlue },
 });

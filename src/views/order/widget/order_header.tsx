@@ -15,7 +15,7 @@ export function OrderHeader({ content }: { content?: ReactNode }) {
 export const Appointment = observer(function Appointment({ time, date }: { time?: string; date?: string }) {
   return (
     <View style={styles.headerContent}>
-      <Text style={styles.headerTitle} numberOfLines={1}>
+      <Text style={styles.headerTitle} numberOfLines={2}>
         {tr('confirmOrder')}
       </Text>
       <Text style={styles.headerLine} numberOfLines={1} testID="order-appointment">
@@ -29,6 +29,6 @@ export const Appointment = observer(function Appointment({ time, date }: { time?
 
 const styles = StyleSheet.create({
   headerContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { color: AppColors.white, fontFamily: fonts.bold, fontSize: 20 },
-  headerLine: { color: AppColors.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
+  headerTitle: { color: AppColors.onBlue, fontFamily: fonts.bold, fontSize: 20, textAlign: 'center' },
+  headerLine: { color: AppColors.onBlue, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
 });

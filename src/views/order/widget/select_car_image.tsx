@@ -11,7 +11,8 @@ import type { OrderDetailsController } from '../controller/order_details_control
 import { CAMERA_GLYPH } from './choose_image_dialog';
 import { SvgIcon } from '../../widgets/svg_icon';
 
-const EMPTY_TILE_ICON = '#BCBCBC';
+// A light grey that still stands out 3:1 from the pale tile: the camera is the tile's only sign.
+const EMPTY_TILE_ICON = '#8C8C8C';
 
 /**
  * Source choice, pick, crop, then the bytes into the order's state. A cancel

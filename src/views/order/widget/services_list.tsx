@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   sectionTitle: { paddingHorizontal: 14, paddingBottom: 6 },
   serviceName: { flex: 1, color: AppColors.black, fontFamily: fonts.bold, fontSize: 18, textAlign: TEXT_START },
-  paid: { marginStart: 6, color: AppColors.primaryBlue, fontFamily: fonts.bold, fontSize: 14 },
+  paid: { marginStart: 6, color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 14 },
   notes: { color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.4, textAlign: TEXT_START },
 });

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../../../const/style';
+import { uiLabel } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
+import { spokenAs } from '../../widgets/spoken_as';
 
 /** The status chip, centred; nothing for a status without a label. */
 export const StatusBadge = observer(function StatusBadge({ status }: { status: number | undefined }) {
@@ -9,7 +11,11 @@ export const StatusBadge = observer(function StatusBadge({ status }: { status: n
   if (!label) return null;
   return (
     <View style={styles.centreRow}>
-      <View style={[styles.badge, light !== undefined && { backgroundColor: Utils.argbToCss(light) }]} testID="order-status">
+      <View
+        style={[styles.badge, light !== undefined && { backgroundColor: Utils.argbToCss(light) }]}
+        testID="order-status"
+        {...spokenAs(uiLabel('status', { label }))}
+      >
         <Text style={[styles.badgeText, strong !== undefined && { color: Utils.argbToCss(strong) }]}>{label}</Text>
       </View>
     </View>

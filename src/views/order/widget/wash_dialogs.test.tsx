@@ -257,7 +257,7 @@ describe('dialog buttons', () => {
     openOrder();
     void open(showStartWashingDialog);
     const style = StyleSheet.flatten(screen.getByTestId('start-washing-button').props.style);
-    expect(style).toMatchObject({ backgroundColor: colour, width: 150, height: 40, borderRadius: 20 });
+    expect(style).toMatchObject({ backgroundColor: colour, minWidth: 150, minHeight: 40, borderRadius: 20 });
   });
 });
 

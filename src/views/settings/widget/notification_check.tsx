@@ -77,11 +77,11 @@ export const NotificationCheck = observer(function NotificationCheck() {
       <AppTextHeader title="notificationCheck" />
       {shown.map((row) => (
         <View key={row.id} style={styles.row} testID={`notification-check-${row.id}`}>
-          <View style={[styles.dot, { backgroundColor: row.fix ? AppColors.red : AppColors.primaryBlue }]} />
+          <View style={[styles.dot, { backgroundColor: row.fix ? AppColors.red : AppColors.blueText }]} />
           <View style={styles.texts}>
             <Text style={styles.label}>{tr(row.label)}</Text>
             <Text
-              style={[styles.state, { color: row.fix ? AppColors.red : AppColors.primaryBlue }]}
+              style={[styles.state, { color: row.fix ? AppColors.red : AppColors.blueText }]}
               testID={`notification-check-${row.id}-state`}
             >
               {tr(row.fix ?? 'notificationCheckOk')}

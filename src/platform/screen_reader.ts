@@ -1,0 +1,1 @@
+export { announce, focusDialog, focusHeading, rememberFocus } from './screen_reader_impl';
