@@ -1,13 +1,29 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyApp } from './app';
 import { main, startup } from './main';
+import { SplashView } from './views/splash/splash_view';
+
+/**
+ * On the web, the splash alone first; the app frame (navigation, dialogs,
+ * toasts), whose first route is the same splash, is built once that has been
+ * painted. A phone shows its native splash screen until the frame is up.
+ */
+function WebLaunch() {
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFramed(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return framed ? <MyApp /> : <SplashView early />;
+}
 
 /** Holds the splash colour until start-up is done; offers a retry if it fails. */
 export const Root = observer(function Root() {
   // No wait for the fonts: the phone builds embed them (expo-font plugin) and
   // the web page preloads them (public/index.html).
-  if (startup.phase === 'ready') return <MyApp />;
+  if (startup.phase === 'ready') return Platform.OS === 'web' ? <WebLaunch /> : <MyApp />;
   if (startup.phase === 'failed') {
     return (
       <View style={styles.page} testID="startup-error">

@@ -9,15 +9,26 @@ import { tr } from '../../localization/tr';
 export const LOGO_DELAY_MS = 500;
 export const LOGO_GROW_MS = 500;
 
-export const SplashView = observer(function SplashView() {
+// The web draws the splash once before the app frame (`early`); the frame's
+// first route, drawn a frame later, carries on from that drawing.
+let earlyDrawnAt: number | undefined;
+
+export const SplashView = observer(function SplashView({ early = false }: { early?: boolean }) {
   const { width } = useWindowDimensions();
   const [hidden, setHidden] = useState(true);
   const scale = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    const timer = setTimeout(() => setHidden(false), LOGO_DELAY_MS);
+    const now = Date.now();
+    let drawnAt = now;
+    if (early) earlyDrawnAt = now;
+    else if (earlyDrawnAt !== undefined) {
+      drawnAt = earlyDrawnAt;
+      earlyDrawnAt = undefined;
+    }
+    const timer = setTimeout(() => setHidden(false), Math.max(0, drawnAt + LOGO_DELAY_MS - now));
     return () => clearTimeout(timer);
-  }, []);
+  }, [early]);
 
   useEffect(() => {
     if (hidden) return;

@@ -231,12 +231,13 @@ export class OrderDetailsController extends BaseController {
     }
 
     if (state.reloadAfterUpdate) {
-      this.reloadHomeLists();
       state.setChangingStatus(true);
       try {
         await this.loadOrderDetails();
       } finally {
         state.setChangingStatus(false);
+        // After the order's own reload: the single-threaded server would answer the home lists first.
+        this.reloadHomeLists();
       }
     }
   }
