@@ -87,6 +87,25 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+test('a start without any answer from the server opens home signed in, and renews when the network is back', async ({ page, context }) => {
+  await signIn(page, 'en');
+  await expect(page.getByTestId('order-card-101')).toBeVisible();
+
+  const api = /\/api\/mobile\//;
+  await page.route(api, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expectRoute(page, '/home', 20_000);
+  await expect(page.getByTestId('offline-strip')).toBeVisible();
+  await expect(page.getByTestId('order-card-101')).toBeVisible();
+
+  await page.unroute(api);
+  const renewal = page.waitForResponse(/\/api\/mobile\/RefreshAccessToken$/);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  expect((await renewal).ok()).toBeTruthy();
+  await expectRoute(page, '/home');
+});
+
 test('offline: the change waits for the network, survives a reload, and lands once with its photo', async ({ page, context }) => {
   const changes = countChanges(page);
   await signIn(page, 'en');

@@ -1,18 +1,23 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ViewState } from '../enums/view_state';
-import type { User } from '../models/auth/user';
+import { User } from '../models/auth/user';
+import { NO_ANSWER_STATUS } from '../models/http_result';
 import { Controllers } from '../platform/controller_registry';
 import { updateLocale } from '../platform/locale';
 import { log } from '../platform/logger';
 import { Nav } from '../platform/navigation';
+import { networkStatus } from '../platform/network_status';
 import { ObservableValue } from '../platform/observable_value';
 import { pushPlatform } from '../platform/push_platform';
 import { secureStore } from '../platform/secure_store';
 import type { AuthRepo } from '../services/auth/auth_repo';
+import { OrderCache } from '../services/offline/order_cache';
 import { BaseController } from './base_controller';
 import { readIsInitApp, readLangCode, setInitApp } from './app_flags';
 
 export const SPLASH_WAIT_MS = 3000;
+
+type Renewal = 'renewed' | 'refused' | 'noAnswer';
 
 export class MainController extends BaseController {
   static get to(): MainController {
@@ -27,11 +32,13 @@ export class MainController extends BaseController {
   notificationCount = 0;
 
   private routing: Promise<void> = Promise.resolve();
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   /** `pushStreamUrl`: the web's push stream; phones ignore it. */
   constructor(
     readonly authServices: AuthRepo,
     private readonly pushStreamUrl: string,
+    private readonly offline: OrderCache = new OrderCache(),
   ) {
     super();
     makeObservable(this, {
@@ -85,7 +92,9 @@ export class MainController extends BaseController {
       await updateLocale({ languageCode: lang ?? 'ar' });
       if (isLogin === 'true') {
         this.setUserPhone((await this.authServices.readUserPhone()) ?? '');
-        signedIn = await this.renewSession();
+        const renewal = await this.renewSession();
+        if (renewal === 'refused') await this.forgetKeptUser();
+        signedIn = renewal === 'renewed' || (renewal === 'noAnswer' && (await this.resumeOffline()));
       }
     } catch (e) {
       log.e('launch: stored session unreadable', e);
@@ -95,21 +104,74 @@ export class MainController extends BaseController {
     this.setState(ViewState.idle);
   }
 
-  private async renewSession(): Promise<boolean> {
+  private async renewSession(): Promise<Renewal> {
     try {
       const result = await this.authServices.refreshToken();
+      if (result.statusCode === NO_ANSWER_STATUS) return 'noAnswer';
       const user = result.data;
       // Without a user there is no token to store; keep the one we have.
-      if (!user) return false;
+      if (!user) return 'refused';
       await this.saveToken(user);
       if (user?.success === true) {
         this.setCurrentUser(user);
-        return true;
+        this.keepUser(user);
+        return 'renewed';
       }
-      return false;
+      return 'refused';
     } catch (e) {
       log.e('launch: session renewal failed', e);
-      return false;
+      return 'refused';
+    }
+  }
+
+  /**
+   * Without an answer the stored session is used as it is, so that the offline
+   * copy and the outbox work; it is renewed once the network comes back.
+   */
+  private async resumeOffline(): Promise<boolean> {
+    const token = await secureStore().read('token');
+    const cleanerId = await this.storedCleanerId();
+    if (!token || cleanerId === undefined) return false;
+    const kept = this.offline.readUser(cleanerId);
+    if (!kept) return false;
+    this.setCurrentUser(User.fromJson({ ...kept.toJson(), accessToken: token }));
+    this.renewWhenOnline();
+    return true;
+  }
+
+  private renewWhenOnline(): void {
+    this.stopWaitingForNetwork?.();
+    const stop = networkStatus().subscribe((online) => {
+      if (!online) return;
+      stop();
+      this.stopWaitingForNetwork = undefined;
+      void this.renewSession().then(async (renewal) => {
+        if (renewal !== 'refused' || !this.isLoggedIn) return;
+        await this.forgetKeptUser().catch((e) => log.e('session: user record not forgotten', e));
+        this.changeLoggedIn(false);
+      });
+    });
+    this.stopWaitingForNetwork = stop;
+  }
+
+  private async storedCleanerId(): Promise<number | undefined> {
+    const stored = await secureStore().read('userId');
+    const id = stored ? Number(stored) : NaN;
+    return Number.isInteger(id) ? id : undefined;
+  }
+
+  // A refused session must not come back on a later launch without a network.
+  private async forgetKeptUser(): Promise<void> {
+    const cleanerId = await this.storedCleanerId();
+    if (cleanerId !== undefined) this.offline.forgetUser(cleanerId);
+  }
+
+  /** Keeps the record for a launch without a network. */
+  private keepUser(user: User): void {
+    try {
+      this.offline.saveUser(user);
+    } catch (e) {
+      log.e('session: user record not kept', e);
     }
   }
 
@@ -126,6 +188,11 @@ export class MainController extends BaseController {
   }
 
   changeLoggedIn(loggedIn: boolean, user?: User): void {
+    if (!loggedIn) {
+      this.stopWaitingForNetwork?.();
+      this.stopWaitingForNetwork = undefined;
+    }
+    if (loggedIn && user) this.keepUser(user);
     this.setCurrentUser(user);
     this.loggedIn.set(loggedIn === true);
   }

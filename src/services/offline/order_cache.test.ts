@@ -1,4 +1,5 @@
 import { orderDetailsBody, orderDetailsBodyJeddah, orderListBody } from '../../models/__fixtures__';
+import { User } from '../../models/auth/user';
 import { OrderDetails, Orders } from '../../models/orders';
 import { KeyValueBoxDouble } from '../../platform/doubles/key_value_box_double';
 import { cacheKey, DETAILS_KEPT_MS, OrderCache } from './order_cache';
@@ -61,4 +62,19 @@ it.each([
   box.values.set(cacheKey(A), stored);
   expect(cache.readList(A, 'current')).toBeUndefined();
   expect(cache.readDetails(A, 15)).toBeUndefined();
+});
+
+it('keeps the cleaner record without its token, beside the lists, until sign-out', async () => {
+  cache.saveList(A, 'current', Orders.fromJson(structuredClone(orderListBody)));
+  cache.saveUser(new User({ userId: A, name: 'Ali', accessToken: 'tok-secret', success: true }));
+  expect(box.values.get(cacheKey(A))).not.toContain('tok-secret');
+  expect(cache.readUser(A)).toMatchObject({ userId: A, name: 'Ali', accessToken: undefined });
+  expect(cache.readList(A, 'current')).toBeDefined();
+  expect(cache.readUser(B)).toBeUndefined();
+  cache.forgetUser(A);
+  expect(cache.readUser(A)).toBeUndefined();
+  expect(cache.readList(A, 'current')).toBeDefined();
+  cache.saveUser(new User({ userId: A, success: true }));
+  await cache.clear(A);
+  expect(cache.readUser(A)).toBeUndefined();
 });

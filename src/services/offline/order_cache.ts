@@ -1,3 +1,4 @@
+import { User } from '../../models/auth/user';
 import { OrderDetails, Orders } from '../../models/orders';
 import { keyValueBox, type KeyValueBox } from '../../platform/key_value_box';
 import { log } from '../../platform/logger';
@@ -8,7 +9,7 @@ export const DETAILS_KEPT_MS = 24 * 60 * 60 * 1000;
 export type OrderList = 'current' | 'upcoming';
 
 type Stamped = { at: number; body: unknown };
-type Kept = { current?: Stamped; upcoming?: Stamped; details: Record<string, Stamped> };
+type Kept = { current?: Stamped; upcoming?: Stamped; user?: Stamped; details: Record<string, Stamped> };
 
 export type Cached<T> = { value: T; at: number };
 
@@ -52,6 +53,27 @@ export class OrderCache {
     return stamped ? this.decode(stamped, (b) => OrderDetails.fromJson(b)) : undefined;
   }
 
+  /** The cleaner's record as last signed in or renewed, for a launch without a network. The token stays in the secure store. */
+  saveUser(user: User): void {
+    if (user.userId === undefined) return;
+    const kept = this.read(user.userId);
+    kept.user = { at: this.now(), body: { ...user.toJson(), accessToken: undefined } };
+    this.write(user.userId, kept);
+  }
+
+  readUser(cleanerId: number): User | undefined {
+    const stamped = this.read(cleanerId).user;
+    return stamped ? this.decode(stamped, (b) => User.fromJson(b))?.value : undefined;
+  }
+
+  /** Forgets the record alone, when its session was refused. */
+  forgetUser(cleanerId: number): void {
+    const kept = this.read(cleanerId);
+    if (!kept.user) return;
+    delete kept.user;
+    this.write(cleanerId, kept);
+  }
+
   /** Forgets everything kept for the cleaner. */
   clear(cleanerId: number): Promise<void> {
     return this.box.remove(cacheKey(cleanerId)).catch((e) => log.e('offline cache not cleared', e));
@@ -74,6 +96,7 @@ export class OrderCache {
       const parsed = JSON.parse(text) as Partial<Kept>;
       if (isStamped(parsed.current)) kept.current = parsed.current;
       if (isStamped(parsed.upcoming)) kept.upcoming = parsed.upcoming;
+      if (isStamped(parsed.user)) kept.user = parsed.user;
       const oldest = this.now() - DETAILS_KEPT_MS;
       for (const [id, d] of Object.entries(parsed.details ?? {})) if (isStamped(d) && d.at >= oldest) kept.details[id] = d;
     } catch (e) {
