@@ -132,7 +132,7 @@ const StatusChip = observer(function StatusChip({ order, card, pendingOf }: Pick
         testID={`order-status-${order.id}`}
         {...spokenAs(uiLabel('status', { label }))}
       >
-        <Text style={[styles.chipText, { color: chipColor }]} numberOfLines={1}>
+        <Text style={[styles.chipText, { color: chipColor }]} numberOfLines={2}>
           {label}
         </Text>
       </View>
@@ -158,8 +158,9 @@ const styles = StyleSheet.create({
   car: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 13, lineHeight: LINE.car },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12, lineHeight: LINE.time, flexShrink: 1 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, minWidth: 40, minHeight: 24, alignItems: 'center' },
-  chipText: { fontFamily: fonts.bold, fontSize: 12 },
+  // The column centres the chip, which would otherwise grow past the card with a long status.
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5, minWidth: 40, minHeight: 24, maxWidth: '100%', alignItems: 'center' },
+  chipText: { fontFamily: fonts.bold, fontSize: 12, textAlign: 'center' },
   statusColumn: { alignItems: 'center', gap: 4, maxWidth: '34%' },
   // Not yet confirmed by the server.
   pendingChip: { borderWidth: 1, borderStyle: 'dashed', borderColor: AppColors.dark },
