@@ -2,14 +2,13 @@
 // once, against its memory when idle. The sandbox runs in a process of its
 // own, so that the bodies this process sends are not counted.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { fmt, report } from './lib/stats.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
+const { startServerProcess } = createRequire(import.meta.url)('../sandbox/test_support.js');
 const PARALLEL = 40;
 const PHOTO_BYTES = 9 * 1024 * 1024;
 const GOAL = 2;
@@ -22,18 +21,7 @@ function rssOf(pid) {
 }
 
 async function startSandbox(dataDir) {
-  const child = spawn(process.execPath, [path.join(here, '..', 'sandbox', 'server.js'), '--port', '0', '--db', ':memory:', '--quiet', '--data-dir', dataDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /Sandbox: (http:\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the sandbox exited with ${code}`)));
-  });
+  const { child, url } = await startServerProcess(['--db', ':memory:', '--data-dir', dataDir]);
   return { child, url };
 }
 
