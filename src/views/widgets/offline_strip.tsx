@@ -1,4 +1,5 @@
-import { format, isSameDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { tr } from '../../localization/tr';

@@ -1,17 +1,20 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { localiseDayPeriod, writtenDate } from '../../../utils/booked_time';
 
 // Any fixed day will do: only the clock part of a parsed time is shown.
 const REFERENCE_DAY = new Date(2000, 0, 1);
 
-function parseClock(text: string, patterns: readonly string[]): Date | undefined {
-  for (const pattern of patterns) {
-    const parsed = parse(text, pattern, REFERENCE_DAY);
-    if (isValid(parsed)) return parsed;
-  }
-  return undefined;
+// "H:mm" or "H:mm:ss" with one or two digits a field, the whole text and nothing else.
+// A reader of its own: a general pattern parser would be a large share of the web bundle for this.
+const CLOCK = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/;
+
+function parseClock(text: string): Date | undefined {
+  const m = CLOCK.exec(text);
+  if (!m) return undefined;
+  const [hours, minutes] = [Number(m[1]), Number(m[2])];
+  const seconds = m[3] === undefined ? 0 : Number(m[3]);
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  return new Date(REFERENCE_DAY.getFullYear(), REFERENCE_DAY.getMonth(), REFERENCE_DAY.getDate(), hours, minutes, seconds);
 }
 
 /**
@@ -20,7 +23,7 @@ function parseClock(text: string, patterns: readonly string[]): Date | undefined
  */
 export function cardTimeText(time: string | null | undefined, languageCode: string): string {
   if (!time) return '';
-  const parsed = parseClock(time.trim(), ['HH:mm:ss', 'HH:mm']);
+  const parsed = parseClock(time.trim());
   return parsed ? localiseDayPeriod(format(parsed, 'h:mm a'), languageCode) : '';
 }
 
@@ -36,7 +39,7 @@ export function cardDateText(date: string | null | undefined): string {
 /** A push message's booked time ("HH:mm", 24-hour) as "h:mm a"; undefined when absent or unreadable. */
 export function pushTimeText(time: string | null | undefined): { parsed: Date; text: string } | undefined {
   if (!time) return undefined;
-  const parsed = parseClock(time.trim(), ['HH:mm', 'HH:mm:ss']);
+  const parsed = parseClock(time.trim());
   return parsed ? { parsed, text: format(parsed, 'h:mm a') } : undefined;
 }
 
