@@ -78,3 +78,46 @@ it('keeps the cleaner record without its token, beside the lists, until sign-out
   await cache.clear(A);
   expect(cache.readUser(A)).toBeUndefined();
 });
+
+describe('the lists are written after their load', () => {
+  let waiting: (() => void)[];
+  beforeEach(() => {
+    waiting = [];
+    cache = new OrderCache(box, () => time, (write) => waiting.push(write));
+  });
+  const runLater = () => waiting.splice(0).forEach((write) => write());
+
+  it('writes both lists in one go, as a later start reads them, with the times they were loaded', () => {
+    const orders = Orders.fromJson(structuredClone(orderListBody));
+    cache.saveDetails(A, 15, details(orderDetailsBody));
+    cache.saveList(A, 'current', orders);
+    time += HOUR;
+    cache.saveList(A, 'upcoming', Orders.fromJson({ orders: [] }));
+    expect(waiting).toHaveLength(1);
+    expect(JSON.parse(box.values.get(cacheKey(A))!).current).toBeUndefined();
+    // Read back before the write: what was loaded.
+    expect(cache.readList(A, 'current')?.value.orders).toHaveLength(orders.orders!.length);
+    runLater();
+
+    const next = new OrderCache(box, () => time);
+    expect(next.readList(A, 'current')).toMatchObject({ at: Date.UTC(2026, 11, 20, 9) });
+    expect(next.readList(A, 'current')?.value.toJson()).toEqual(orders.toJson());
+    expect(next.readList(A, 'upcoming')).toMatchObject({ at: Date.UTC(2026, 11, 20, 10), value: { orders: [] } });
+    expect(next.readDetails(A, 15)).toBeDefined();
+  });
+
+  it('a newer load replaces the one still waiting; a sign-out in between drops it', async () => {
+    cache.saveList(A, 'current', Orders.fromJson(structuredClone(orderListBody)));
+    cache.saveList(A, 'current', Orders.fromJson({ orders: [] }));
+    cache.saveList(B, 'current', Orders.fromJson(structuredClone(orderListBody)));
+    runLater();
+    expect(new OrderCache(box).readList(A, 'current')?.value.orders).toEqual([]);
+
+    cache.saveList(A, 'upcoming', Orders.fromJson(structuredClone(orderListBody)));
+    await cache.clear(A);
+    runLater();
+    expect(box.values.has(cacheKey(A))).toBe(false);
+    expect(cache.readList(A, 'upcoming')).toBeUndefined();
+    expect(new OrderCache(box).readList(B, 'current')).toBeDefined();
+  });
+});

@@ -15,6 +15,19 @@ export type Cached<T> = { value: T; at: number };
 
 export const cacheKey = (cleanerId: number): string => `offline:${cleanerId}`;
 
+/** Runs `write` some time later; the lists' copy is written this way. */
+export type Later = (write: () => void) => void;
+
+// Writing a long list's copy costs tens of milliseconds: after the screen has
+// painted it, when the page is idle, but not much later.
+const WRITE_WITHIN_MS = 1000;
+export const whenIdle: Later = (write) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: WRITE_WITHIN_MS });
+  else setTimeout(write, 0);
+};
+
+type PendingLists = Partial<Record<OrderList, { at: number; orders: Orders }>>;
+
 function isStamped(v: unknown): v is Stamped {
   return typeof v === 'object' && v !== null && typeof (v as Stamped).at === 'number' && 'body' in v;
 }
@@ -26,20 +39,53 @@ function isStamped(v: unknown): v is Stamped {
  * stored as the records write them and read back through the records.
  */
 export class OrderCache {
+  /** Lists loaded but not yet written, per cleaner. */
+  private readonly pending = new Map<number, PendingLists>();
+  private flushing = false;
+
   constructor(
     private readonly box: KeyValueBox = keyValueBox(),
     private readonly now: () => number = () => Date.now(),
+    private readonly later: Later = whenIdle,
   ) {}
 
+  /**
+   * Keeps a list as loaded now. It is written later, both lists in one go,
+   * so that the load that brought it is not held up; it reads back at once.
+   */
   saveList(cleanerId: number, list: OrderList, orders: Orders): void {
-    const kept = this.read(cleanerId);
-    kept[list] = { at: this.now(), body: orders.toJson() };
-    this.write(cleanerId, kept);
+    const lists = this.pending.get(cleanerId) ?? {};
+    lists[list] = { at: this.now(), orders };
+    this.pending.set(cleanerId, lists);
+    if (this.flushing) return;
+    this.flushing = true;
+    this.later(() => this.flush());
   }
 
   readList(cleanerId: number, list: OrderList): Cached<Orders> | undefined {
+    const waiting = this.pending.get(cleanerId)?.[list];
+    if (waiting) return { value: waiting.orders, at: waiting.at };
     const stamped = this.read(cleanerId)[list];
     return stamped ? this.decode(stamped, (b) => Orders.fromJson(b)) : undefined;
+  }
+
+  /** Writes the lists kept since the last write. */
+  flush(): void {
+    this.flushing = false;
+    const all = [...this.pending];
+    this.pending.clear();
+    for (const [cleanerId, lists] of all) {
+      try {
+        const kept = this.read(cleanerId);
+        for (const list of ['current', 'upcoming'] as const) {
+          const waiting = lists[list];
+          if (waiting) kept[list] = { at: waiting.at, body: waiting.orders.toJson() };
+        }
+        this.write(cleanerId, kept);
+      } catch (e) {
+        log.e('offline copy of the lists not written', e);
+      }
+    }
   }
 
   saveDetails(cleanerId: number, orderId: number, details: OrderDetails): void {
@@ -76,6 +122,7 @@ export class OrderCache {
 
   /** Forgets everything kept for the cleaner. */
   clear(cleanerId: number): Promise<void> {
+    this.pending.delete(cleanerId);
     return this.box.remove(cacheKey(cleanerId)).catch((e) => log.e('offline cache not cleared', e));
   }
 

@@ -2,6 +2,7 @@
 import { orderListBody } from '../../../models/__fixtures__';
 import { OutboxController } from '../../../controller/outbox_controller';
 import { ObservableValue } from '../../../platform/observable_value';
+import { KeyValueBoxDouble } from '../../../platform/doubles/key_value_box_double';
 import { OrderCache } from '../../../services/offline/order_cache';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
@@ -36,8 +37,8 @@ afterEach(async () => {
   await stopHarness(h);
 });
 
-function controller(): HomeController {
-  const c = new HomeController(new OrdersServices(h.client, h.address), sync);
+function controller(withSync = sync): HomeController {
+  const c = new HomeController(new OrdersServices(h.client, h.address), withSync);
   c.onInit = async () => {};
   return c;
 }
@@ -69,4 +70,24 @@ it('a refusal by the server is no reason to show the copy', async () => {
   await c.loadingData();
   expect(c.state.currentOrders).toEqual([]);
   expect(c.state.offlineSince).toBeUndefined();
+});
+
+it('writes the copy of both lists once the load is over, not during it', async () => {
+  const box = new KeyValueBoxDouble();
+  const waiting: (() => void)[] = [];
+  const loggedIn = new ObservableValue(true);
+  const own = new OutboxController({
+    session: () => ({ loggedIn, currentUser: { userId: 12 } }),
+    orders: () => new OrdersServices(h.client, h.address),
+    cache: new OrderCache(box, () => time, (write) => waiting.push(write)),
+  });
+  own.onInit();
+  h.server.handler = (req) => ({ json: filterOf(req) === '1' ? listOf(1045, 1046) : listOf(7) });
+  await controller(own).loadingData();
+  own.onClose();
+  expect(box.values.size).toBe(0);
+  waiting.splice(0).forEach((write) => write());
+  const kept = new OrderCache(box);
+  expect(ids(kept.readList(12, 'current')?.value.orders ?? [])).toEqual([1045, 1046]);
+  expect(ids(kept.readList(12, 'upcoming')?.value.orders ?? [])).toEqual([7]);
 });
