@@ -81,6 +81,11 @@ CREATE TABLE notifications (
 );
 `;
 
+// Kept apart from the tables so that a database made before an index came gets it too.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS order_services_by_order ON order_services(order_id);
+`;
+
 /** @param {string} token */
 function tokenHash(token) {
   return crypto.createHash('sha256').update(token).digest('hex');
@@ -166,6 +171,8 @@ class Store {
       const setHash = db.prepare('UPDATE cleaners SET password_hash = ? WHERE id = ?');
       for (const [id, hash] of hashes) setHash.run(hash, id);
     }
+    // Each order of a list reads its services: without it a long list costs a scan per order.
+    db.exec(INDEXES);
     return store;
   }
 
