@@ -37,6 +37,7 @@ it('keeps the details of an order for 24 hours after it was last opened', () => 
   cache.saveDetails(A, 15, details(orderDetailsBody));
   time += 2 * HOUR;
   cache.saveDetails(A, 16, details(orderDetailsBodyJeddah));
+  cache.flush();
   time += DETAILS_KEPT_MS - HOUR;
   expect(cache.readDetails(A, 15)).toBeUndefined();
   expect(cache.readDetails(A, 16)?.value.order?.orderNo).toBe('ORD-1049');
@@ -44,6 +45,7 @@ it('keeps the details of an order for 24 hours after it was last opened', () => 
   cache.saveDetails(A, 16, details(orderDetailsBodyJeddah));
   time += 2 * HOUR;
   expect(cache.readDetails(A, 16)).toBeDefined();
+  cache.flush();
   expect(Object.keys(JSON.parse(box.values.get(cacheKey(A))!).details)).toEqual(['16']);
 });
 
@@ -79,7 +81,7 @@ it('keeps the cleaner record without its token, beside the lists, until sign-out
   expect(cache.readUser(A)).toBeUndefined();
 });
 
-describe('the lists are written after their load', () => {
+describe('lists and details are written after their load', () => {
   let waiting: (() => void)[];
   beforeEach(() => {
     waiting = [];
@@ -94,7 +96,7 @@ describe('the lists are written after their load', () => {
     time += HOUR;
     cache.saveList(A, 'upcoming', Orders.fromJson({ orders: [] }));
     expect(waiting).toHaveLength(1);
-    expect(JSON.parse(box.values.get(cacheKey(A))!).current).toBeUndefined();
+    expect(box.values.has(cacheKey(A))).toBe(false);
     // Read back before the write: what was loaded.
     expect(cache.readList(A, 'current')?.value.orders).toHaveLength(orders.orders!.length);
     runLater();

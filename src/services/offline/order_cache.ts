@@ -15,18 +15,21 @@ export type Cached<T> = { value: T; at: number };
 
 export const cacheKey = (cleanerId: number): string => `offline:${cleanerId}`;
 
-/** Runs `write` some time later; the lists' copy is written this way. */
+/** Runs `write` some time later; the lists and details are written this way. */
 export type Later = (write: () => void) => void;
 
-// Writing a long list's copy costs tens of milliseconds: after the screen has
-// painted it, when the page is idle, but not much later.
+// Writing the box costs tens of milliseconds once it holds long lists: after
+// the screen has painted what was loaded, when the page is idle, but not much later.
 const WRITE_WITHIN_MS = 1000;
 export const whenIdle: Later = (write) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: WRITE_WITHIN_MS });
   else setTimeout(write, 0);
 };
 
-type PendingLists = Partial<Record<OrderList, { at: number; orders: Orders }>>;
+type Pending = {
+  lists: Partial<Record<OrderList, { at: number; orders: Orders }>>;
+  details: Map<string, { at: number; details: OrderDetails }>;
+};
 
 function isStamped(v: unknown): v is Stamped {
   return typeof v === 'object' && v !== null && typeof (v as Stamped).at === 'number' && 'body' in v;
@@ -39,8 +42,8 @@ function isStamped(v: unknown): v is Stamped {
  * stored as the records write them and read back through the records.
  */
 export class OrderCache {
-  /** Lists loaded but not yet written, per cleaner. */
-  private readonly pending = new Map<number, PendingLists>();
+  /** Lists and details loaded but not yet written, per cleaner. */
+  private readonly pending = new Map<number, Pending>();
   private flushing = false;
 
   constructor(
@@ -50,51 +53,63 @@ export class OrderCache {
   ) {}
 
   /**
-   * Keeps a list as loaded now. It is written later, both lists in one go,
-   * so that the load that brought it is not held up; it reads back at once.
+   * Keeps a list as loaded now. It is written later, with whatever else was
+   * kept meanwhile, so that the load that brought it is not held up; it reads back at once.
    */
   saveList(cleanerId: number, list: OrderList, orders: Orders): void {
-    const lists = this.pending.get(cleanerId) ?? {};
-    lists[list] = { at: this.now(), orders };
-    this.pending.set(cleanerId, lists);
-    if (this.flushing) return;
-    this.flushing = true;
-    this.later(() => this.flush());
+    this.pendingOf(cleanerId).lists[list] = { at: this.now(), orders };
   }
 
   readList(cleanerId: number, list: OrderList): Cached<Orders> | undefined {
-    const waiting = this.pending.get(cleanerId)?.[list];
+    const waiting = this.pending.get(cleanerId)?.lists[list];
     if (waiting) return { value: waiting.orders, at: waiting.at };
     const stamped = this.read(cleanerId)[list];
     return stamped ? this.decode(stamped, (b) => Orders.fromJson(b)) : undefined;
   }
 
-  /** Writes the lists kept since the last write. */
+  /** Writes what was kept since the last write. */
   flush(): void {
     this.flushing = false;
     const all = [...this.pending];
     this.pending.clear();
-    for (const [cleanerId, lists] of all) {
+    for (const [cleanerId, { lists, details }] of all) {
       try {
         const kept = this.read(cleanerId);
         for (const list of ['current', 'upcoming'] as const) {
           const waiting = lists[list];
           if (waiting) kept[list] = { at: waiting.at, body: waiting.orders.toJson() };
         }
+        const oldest = this.now() - DETAILS_KEPT_MS;
+        for (const [id, d] of details) if (d.at >= oldest) kept.details[id] = { at: d.at, body: d.details.toJson() };
         this.write(cleanerId, kept);
       } catch (e) {
-        log.e('offline copy of the lists not written', e);
+        log.e('offline copy not written', e);
       }
     }
   }
 
+  /** What waits to be written for the cleaner; the write is asked for. */
+  private pendingOf(cleanerId: number): Pending {
+    let waiting = this.pending.get(cleanerId);
+    if (!waiting) {
+      waiting = { lists: {}, details: new Map() };
+      this.pending.set(cleanerId, waiting);
+    }
+    if (!this.flushing) {
+      this.flushing = true;
+      this.later(() => this.flush());
+    }
+    return waiting;
+  }
+
+  /** As `saveList`: written later, read back at once. */
   saveDetails(cleanerId: number, orderId: number, details: OrderDetails): void {
-    const kept = this.read(cleanerId);
-    kept.details[String(orderId)] = { at: this.now(), body: details.toJson() };
-    this.write(cleanerId, kept);
+    this.pendingOf(cleanerId).details.set(String(orderId), { at: this.now(), details });
   }
 
   readDetails(cleanerId: number, orderId: number): Cached<OrderDetails> | undefined {
+    const waiting = this.pending.get(cleanerId)?.details.get(String(orderId));
+    if (waiting && waiting.at >= this.now() - DETAILS_KEPT_MS) return { value: waiting.details, at: waiting.at };
     const stamped = this.read(cleanerId).details[String(orderId)];
     return stamped ? this.decode(stamped, (b) => OrderDetails.fromJson(b)) : undefined;
   }
