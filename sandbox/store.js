@@ -148,6 +148,8 @@ class Store {
   constructor(db, now) {
     this.db = db;
     this.now = now;
+    /** Prepared once: a list of orders reads the services of each. @type {import('better-sqlite3').Statement | undefined} */
+    this.orderServicesQuery = undefined;
   }
 
   /**
@@ -412,7 +414,8 @@ class Store {
 
   /** @param {number} orderId @returns {{id: number, order_id: number, service_id: number, price: number}[]} */
   orderServices(orderId) {
-    return /** @type {any[]} */ (this.db.prepare('SELECT * FROM order_services WHERE order_id = ? ORDER BY id').all(orderId));
+    this.orderServicesQuery ??= this.db.prepare('SELECT * FROM order_services WHERE order_id = ? ORDER BY id');
+    return /** @type {any[]} */ (this.orderServicesQuery.all(orderId));
   }
 
   /**
