@@ -113,5 +113,8 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     transformRequest: [markJsonBody, ...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : [])],
     transformResponse: [decodeBody],
     adapter: withDeadline(transport, requestMs, uploadMs),
+    // The bearer token is the only credential: no XSRF cookie is read, and the
+    // browser's request goes out at once instead of after an asynchronous cookie lookup.
+    withXSRFToken: false,
   });
 }
