@@ -18,6 +18,11 @@ declare module 'axios' {
     startedAt?: number;
     /** The length of the answer's text, for the log. */
     answerLength?: number;
+    /**
+     * Told once a successful answer has come in, before it is read; the
+     * reading waits for the next task, so that a request started here goes out first.
+     */
+    onAnswer?: () => void;
   }
 }
 
@@ -86,7 +91,12 @@ function withDeadline(inner: () => AxiosAdapter, requestMs: number, uploadMs: nu
     config.signal = deadline.signal;
     config.timeout = limit;
     try {
-      return await inner()(config);
+      const response = await inner()(config);
+      if (config.onAnswer) {
+        config.onAnswer();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      return response;
     } catch (e) {
       if (expired) throw new AxiosError(`no whole answer within ${limit} ms`, AxiosError.ETIMEDOUT, config);
       throw e;

@@ -17,9 +17,14 @@ export type ChangeStatusOptions = {
   onUploadProgress?: (fraction: number) => void;
 };
 
+export type OrdersOptions = {
+  /** Told once the list's answer is in, before it is read (not after a failure). */
+  onAnswer?: () => void;
+};
+
 export interface OrderRepo {
-  getInComingOrders(): Promise<HttpResult<Orders>>;
-  getCurrentOrders(): Promise<HttpResult<Orders>>;
+  getInComingOrders(options?: OrdersOptions): Promise<HttpResult<Orders>>;
+  getCurrentOrders(options?: OrdersOptions): Promise<HttpResult<Orders>>;
   getOrderDetails(id: number): Promise<HttpResult<OrderDetails>>;
   changeOrderStatus(
     file: PictureFile | undefined,

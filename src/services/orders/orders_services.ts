@@ -6,7 +6,7 @@ import { OrderDetails, Orders, OrderStatus } from '../../models/orders';
 import { log } from '../../platform/logger';
 import { platformQuery } from '../../platform/platform_query';
 import { BaseServices, wrapped } from '../base_service';
-import type { ChangeStatusOptions, OrderRepo, PictureFile } from './orders_repo';
+import type { ChangeStatusOptions, OrderRepo, OrdersOptions, PictureFile } from './orders_repo';
 
 export const INCOMING_FILTER = '3';
 export const CURRENT_FILTER = '1';
@@ -32,20 +32,21 @@ async function photoPart(file: PictureFile): Promise<Blob> {
 }
 
 export class OrdersServices extends BaseServices implements OrderRepo {
-  getInComingOrders(): Promise<HttpResult<Orders>> {
-    return this.getOrders(INCOMING_FILTER);
+  getInComingOrders(options: OrdersOptions = {}): Promise<HttpResult<Orders>> {
+    return this.getOrders(INCOMING_FILTER, options);
   }
 
-  getCurrentOrders(): Promise<HttpResult<Orders>> {
-    return this.getOrders(CURRENT_FILTER);
+  getCurrentOrders(options: OrdersOptions = {}): Promise<HttpResult<Orders>> {
+    return this.getOrders(CURRENT_FILTER, options);
   }
 
-  private getOrders(filter: string): Promise<HttpResult<Orders>> {
+  private getOrders(filter: string, { onAnswer }: OrdersOptions): Promise<HttpResult<Orders>> {
     return this.guarded(async () => {
-      const response = await this.client.post(this.apiUrl('GetOrders'), {
-        FilterStatus: filter,
-        UserType: WORKER_USER_TYPE,
-      });
+      const response = await this.client.post(
+        this.apiUrl('GetOrders'),
+        { FilterStatus: filter, UserType: WORKER_USER_TYPE },
+        onAnswer ? { onAnswer } : undefined,
+      );
       const orders = Orders.fromJson(response.data);
       return wrapped(response.data, response.status, orders);
     });

@@ -134,6 +134,34 @@ describe('HomeController.loadingData', () => {
   });
 });
 
+describe('the two requests never overlap', () => {
+  it.each<[string, Reply[], number[]]>([
+    ['the current list answers', [{ json: listOf(1) }], [1]],
+    ['its token is refused, then the request is sent again', [{ status: 401, json: { message: 'BEARER_TOKEN_INVALID' } }, { json: listOf(1) }], [1]],
+    ['it fails', [{ status: 500, json: { error: { message: 'boom' } } }], []],
+    ['its connection drops', [{ drop: true }], []],
+  ])('%s', async (_name, currentReplies, current) => {
+    let out = 0;
+    let most = 0;
+    const replies = [...currentReplies];
+    h.server.handler = async (req) => {
+      most = Math.max(most, ++out);
+      // Long enough for a second request sent too early to arrive meanwhile.
+      await new Promise((r) => setTimeout(r, 30));
+      out--;
+      return filterOf(req) === '1' ? (replies.shift() ?? { json: listOf(1) }) : { json: listOf(3) };
+    };
+    const c = controller();
+    await c.loadingData();
+    const filters = h.server.at('GetOrders').map(filterOf);
+    expect(filters.slice(0, -1).every((f) => f === '1')).toBe(true);
+    expect(filters.at(-1)).toBe('3');
+    expect(most).toBe(1);
+    expect(ids(c.state.incomingOrders)).toEqual([3]);
+    expect(ids(c.state.currentOrders)).toEqual(current);
+  });
+});
+
 describe('HomeController.loadOrders', () => {
   it.each([
     [1, '1'],

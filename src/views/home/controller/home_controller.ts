@@ -14,7 +14,7 @@ export const INCOMING_ORDERS = 3;
 
 type ListSlot = {
   list: OrderList;
-  fetch: () => Promise<HttpResult<Orders>>;
+  fetch: (onAnswer?: () => void) => Promise<HttpResult<Orders>>;
   setLoading: (value: boolean) => void;
   setOrders: (list: readonly Order[]) => void;
 };
@@ -51,21 +51,29 @@ export class HomeController extends BaseController {
   async loadingData(): Promise<void> {
     this.setState(ViewState.busy);
     try {
-      await this.loadOrders(CURRENT_ORDERS);
-      await this.loadOrders(INCOMING_ORDERS);
+      // The incoming list is asked for as soon as the current list's answer is
+      // in, and is on its way while that long answer is read; after a failure,
+      // once the current list is done. Never two requests at once.
+      let incoming: Promise<void> | undefined;
+      const loadIncoming = () => (incoming ??= this.loadOrders(INCOMING_ORDERS));
+      await this.loadOrders(CURRENT_ORDERS, loadIncoming);
+      await loadIncoming();
     } finally {
       this.setState(ViewState.idle);
     }
   }
 
-  /** 1 loads the current orders, 3 the incoming ones; any other code does nothing. */
-  async loadOrders(filter: number): Promise<void> {
+  /**
+   * 1 loads the current orders, 3 the incoming ones; any other code does nothing.
+   * `onAnswer` is told once the list's answer is in, before it is read.
+   */
+  async loadOrders(filter: number, onAnswer?: () => void): Promise<void> {
     const slot = this.slotOf(filter);
     if (!slot) return;
     slot.setLoading(true);
     slot.setOrders([]);
     try {
-      const result = await slot.fetch();
+      const result = await slot.fetch(onAnswer);
       const cleaner = this.sync?.cleanerId;
       if (!result.hasError) {
         slot.setOrders(result.data?.orders ?? []);
@@ -92,7 +100,7 @@ export class HomeController extends BaseController {
     if (filter === CURRENT_ORDERS) {
       return {
         list: 'current',
-        fetch: () => this.ordersServices.getCurrentOrders(),
+        fetch: (onAnswer) => this.ordersServices.getCurrentOrders(onAnswer ? { onAnswer } : undefined),
         setLoading: (v) => s.setLoadingCurrent(v),
         setOrders: (l) => s.setCurrentOrders(l),
       };
@@ -100,7 +108,7 @@ export class HomeController extends BaseController {
     if (filter === INCOMING_ORDERS) {
       return {
         list: 'upcoming',
-        fetch: () => this.ordersServices.getInComingOrders(),
+        fetch: (onAnswer) => this.ordersServices.getInComingOrders(onAnswer ? { onAnswer } : undefined),
         setLoading: (v) => s.setLoadingIncoming(v),
         setOrders: (l) => s.setIncomingOrders(l),
       };
