@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import type { HttpResult } from '../../src/models/http_result';
 import { CustomImg } from '../../src/models/custom_image';
 import { locator } from '../../src/service_locator';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { SettingServices } from '../../src/services/setting/setting_services';
-import { startHarness, stopHarness, type Harness } from './harness';
+import { startHarness, stopHarness, watch, type Harness } from './harness';
 
 // Short deadlines prove the rule here and in the fault matrix; the real ones
 // run on a fake clock at the end.
@@ -83,12 +82,6 @@ describe('the default deadlines, on a fake clock', () => {
     await stopHarness(h);
   });
 
-  function watch<T>(pending: Promise<HttpResult<T>>) {
-    const seen: { result?: HttpResult<T>; pending: Promise<HttpResult<T>> } = { pending };
-    void pending.then((r) => (seen.result = r));
-    return seen;
-  }
-
   it('end a request at 30 s from its start, a wait at the stage gate included', async () => {
     h.interceptor.gate.hold();
     const seen = watch(locator.get(SettingServices).changeLanguage());
@@ -96,7 +89,7 @@ describe('the default deadlines, on a fake clock', () => {
     h.interceptor.gate.release();
     await arrived;
     await jest.advanceTimersByTimeAsync(30_000 - 10_000 - 1);
-    expect(seen.result).toBeUndefined();
+    expect(seen.value).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect((await seen.pending).statusCode).toBe(900);
   });
@@ -105,7 +98,7 @@ describe('the default deadlines, on a fake clock', () => {
     const seen = watch(locator.get(OrdersServices).changeOrderStatus(photo(), picture, 15, 7));
     await arrived;
     await jest.advanceTimersByTimeAsync(120_000 - 1);
-    expect(seen.result).toBeUndefined();
+    expect(seen.value).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect((await seen.pending).statusCode).toBe(900);
   });
