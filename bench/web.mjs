@@ -47,8 +47,15 @@ function jsFiles(dir) {
   });
 }
 
-function jsSize(dir) {
-  const files = jsFiles(dir);
+// The scripts the page itself names: what is fetched and run before anything is drawn.
+function entryFiles(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
+  if (files.length === 0) throw new Error(`no script named in ${dir}/index.html`);
+  return files;
+}
+
+function jsSize(dir, files = jsFiles(dir)) {
   if (files.length === 0) throw new Error(`no JavaScript in ${dir}`);
   let raw = 0;
   let gz = 0;
@@ -96,16 +103,21 @@ const emptyDir = emptyApp();
 try {
   const appDist = await appExport();
   await exportWeb(emptyDir, path.join(emptyDir, 'dist'));
-  const sizes = { app: jsSize(appDist), empty: jsSize(path.join(emptyDir, 'dist')) };
+  const emptyDist = path.join(emptyDir, 'dist');
+  const sizes = { app: jsSize(appDist), empty: jsSize(emptyDist) };
+  const first = { app: jsSize(appDist, entryFiles(appDist)), empty: jsSize(emptyDist, entryFiles(emptyDist)) };
+  const sizeRow = (name, s) => ({
+    bench: 'web',
+    name,
+    ratio: s.app.gz / s.empty.gz,
+    ...goal(s.app.gz / s.empty.gz, 2.5, '<= 2.5x'),
+    detail: `app ${kb(s.app.raw)} (gzip ${kb(s.app.gz)}), empty ${kb(s.empty.raw)} (gzip ${kb(s.empty.gz)}); raw ratio ${fmt(s.app.raw / s.empty.raw)}`,
+  });
 
   const rows = [
-    {
-      bench: 'web',
-      name: 'JS bundle gzip bytes, app / empty',
-      ratio: sizes.app.gz / sizes.empty.gz,
-      ...goal(sizes.app.gz / sizes.empty.gz, 2.5, '<= 2.5x'),
-      detail: `app ${kb(sizes.app.raw)} (gzip ${kb(sizes.app.gz)}), empty ${kb(sizes.empty.raw)} (gzip ${kb(sizes.empty.gz)}); raw ratio ${fmt(sizes.app.raw / sizes.empty.raw)}`,
-    },
+    sizeRow('JS gzip bytes the page loads before its first paint, app / empty', first),
+    // The rest of the app comes in chunks fetched while the splash is up.
+    sizeRow(`all JS gzip bytes, app / empty (${jsFiles(appDist).length} files / ${jsFiles(emptyDist).length})`, sizes),
   ];
 
   const { chromium } = await import('@playwright/test');

@@ -52,3 +52,49 @@ test('the waiting screen stays with its busy dots while a stored session is rene
   release();
   await expectRoute(page, '/home', 15_000);
 });
+
+test('the splash is up before the rest of the app has loaded, and its logo grows on without a jump when the app takes over', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/_expo/static/js/web/app_start-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Samples the logo's scale every frame, across the hand-over to the app frame.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __scales: number[] };
+    w.__scales = [];
+    const sample = () => {
+      const el = document.querySelector('[data-testid="splash-logo"]');
+      if (el) {
+        const t = getComputedStyle(el).transform;
+        w.__scales.push(t === 'none' ? 1 : new DOMMatrix(t).a);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  // Not up to "load": the held script keeps the page loading.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('splash-view')).toBeVisible();
+  await expect(page.getByTestId('route-/')).toHaveCount(0);
+  const scales = () => page.evaluate(() => (window as unknown as { __scales: number[] }).__scales);
+  // Let the app in while the logo is growing.
+  await expect.poll(async () => (await scales()).at(-1) ?? 0, { timeout: 5000 }).toBeGreaterThan(0.2);
+  release();
+  await expectRoute(page, '/');
+  await expect.poll(async () => (await scales()).at(-1) ?? 0, { timeout: 3000 }).toBeGreaterThan(0.99);
+  const seen = await scales();
+  const drops = seen.filter((s, i) => i > 0 && s < seen[i - 1] - 0.01);
+  expect(drops).toEqual([]);
+});
+
+test('when the rest of the app cannot be fetched, the start page offers a retry that starts the app', async ({ page }) => {
+  let cut = true;
+  await page.route('**/_expo/static/js/web/app_start-*.js', (route) => (cut ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.getByTestId('startup-error')).toBeVisible();
+  cut = false;
+  await page.getByTestId('startup-retry').click();
+  await expectRoute(page, '/user-app-language', 8000);
+});

@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { registerBackgroundHandler } from './background_handler';
 import { setupHttpClient } from './config/http_client_config';
 import { LocalizationController } from './controller/localization/localization_controller';
@@ -12,20 +11,7 @@ import { pushPlatform } from './platform/push_platform';
 import { httpClient, setupLocator } from './service_locator';
 import { createHttpClient, type HttpClientOptions } from './config/http_client';
 import { loadingDialogBusy } from './views/widgets/loading_busy';
-
-export type StartupPhase = 'starting' | 'ready' | 'failed';
-
-class StartupState {
-  phase: StartupPhase = 'starting';
-  constructor() {
-    makeObservable(this, { phase: observable, set: action });
-  }
-  set(phase: StartupPhase): void {
-    this.phase = phase;
-  }
-}
-
-export const startup = new StartupState();
+import { startup } from './startup_state';
 
 let servicesReady = false;
 

@@ -1,13 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Logo from '../../../assets/icons/logo.svg';
+import { useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { tr } from '../../localization/tr';
-
-export const LOGO_DELAY_MS = 500;
-export const LOGO_GROW_MS = 500;
+import { SplashLogo } from './splash_logo';
 
 // The web draws the splash once before the app frame (`early`); the frame's
 // first route, drawn a frame later, carries on from that drawing.
@@ -15,27 +12,11 @@ let earlyDrawnAt: number | undefined;
 
 export const SplashView = observer(function SplashView({ early = false }: { early?: boolean }) {
   const { width } = useWindowDimensions();
-  const [hidden, setHidden] = useState(true);
-  const scale = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const now = Date.now();
-    let drawnAt = now;
-    if (early) earlyDrawnAt = now;
-    else if (earlyDrawnAt !== undefined) {
-      drawnAt = earlyDrawnAt;
-      earlyDrawnAt = undefined;
-    }
-    const timer = setTimeout(() => setHidden(false), Math.max(0, drawnAt + LOGO_DELAY_MS - now));
-    return () => clearTimeout(timer);
-  }, [early]);
-
-  useEffect(() => {
-    if (hidden) return;
-    const grow = Animated.timing(scale, { toValue: 1, duration: LOGO_GROW_MS, useNativeDriver: false });
-    grow.start();
-    return () => grow.stop();
-  }, [hidden, scale]);
+  const [drawnAt] = useState(() => {
+    const at = !early && earlyDrawnAt !== undefined ? earlyDrawnAt : Date.now();
+    earlyDrawnAt = early ? at : undefined;
+    return at;
+  });
 
   const side = width / 2;
   return (
@@ -43,9 +24,7 @@ export const SplashView = observer(function SplashView({ early = false }: { earl
       <StatusBar style="dark" />
       <View style={styles.area}>
         <View />
-        <Animated.View style={{ width: side, height: side, transform: [{ scale }] }} testID="splash-logo">
-          <Logo width={side} height={side} />
-        </Animated.View>
+        <SplashLogo side={side} drawnAt={drawnAt} />
         <Text style={styles.line}>
           {tr('responsibilities')}
           {tr('app_name')}

@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { WebRoot } from './web_root';
+
+registerRootComponent(WebRoot);
