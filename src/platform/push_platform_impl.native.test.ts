@@ -55,7 +55,8 @@ describe('native push platform', () => {
     const { KeyValueBoxDouble } = require('./doubles/key_value_box_double');
     installKeyValueBox(new KeyValueBoxDouble());
     expect(() => registerBackgroundHandlerEarly()).not.toThrow();
-    const { main, startup } = require('../main');
+    const { main } = require('../main');
+    const { startup } = require('../startup_state');
     await main();
     expect(startup.phase).toBe('failed');
     expect(mockHandlers).toHaveLength(0);

@@ -3,9 +3,10 @@ import { CustomImg } from '../../src/models/custom_image';
 import { locator } from '../../src/service_locator';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { SettingServices } from '../../src/services/setting/setting_services';
-import { startHarness, stopHarness, type Harness } from './harness';
+import { startHarness, stopHarness, watch, type Harness } from './harness';
 
-// Short deadlines prove the rule here; the fault matrix runs the real ones.
+// Short deadlines prove the rule here and in the fault matrix; the real ones
+// run on a fake clock at the end.
 const REQUEST_MS = 400;
 const UPLOAD_MS = 1500;
 
@@ -59,5 +60,46 @@ describe.each(['http'] as const)('over %s, a hard deadline from the start', (ada
     const result = await locator.get(SettingServices).changeLanguage();
     expect(result.statusCode).toBe(900);
     expect(calls).toBe(2);
+  });
+});
+
+describe('the default deadlines, on a fake clock', () => {
+  let h: Harness;
+  let arrived: Promise<void>;
+  beforeEach(async () => {
+    h = await startHarness();
+    let onArrival = () => {};
+    arrived = new Promise((resolve) => (onArrival = resolve));
+    h.server.handler = () => {
+      onArrival();
+      return { hang: true };
+    };
+    // The clock and timers only: the sockets still run on the real loop.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await stopHarness(h);
+  });
+
+  it('end a request at 30 s from its start, a wait at the stage gate included', async () => {
+    h.interceptor.gate.hold();
+    const seen = watch(locator.get(SettingServices).changeLanguage());
+    await jest.advanceTimersByTimeAsync(10_000);
+    h.interceptor.gate.release();
+    await arrived;
+    await jest.advanceTimersByTimeAsync(30_000 - 10_000 - 1);
+    expect(seen.value).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await seen.pending).statusCode).toBe(900);
+  });
+
+  it('end a photo upload at 120 s, not at 30 s', async () => {
+    const seen = watch(locator.get(OrdersServices).changeOrderStatus(photo(), picture, 15, 7));
+    await arrived;
+    await jest.advanceTimersByTimeAsync(120_000 - 1);
+    expect(seen.value).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await seen.pending).statusCode).toBe(900);
   });
 });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { AxiosInstance } from 'axios';
-import { createHttpClient, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../src/config/http_client';
+import { createHttpClient } from '../../src/config/http_client';
 import { setupHttpClient, type CustomInterceptor, type SessionPort } from '../../src/config/http_client_config';
 import { CustomImg } from '../../src/models/custom_image';
 import { HttpResult } from '../../src/models/http_result';
@@ -14,8 +14,14 @@ import { SettingServices } from '../../src/services/setting/setting_services';
 import { setTestServerBase, stub } from './server_config_stub';
 import { closedPortBase, TestServer, type Reply } from './test_server';
 
-// The real deadlines: the hanging and trickling servers take the time, and
-// the cells run side by side.
+// Short deadlines, still apart, so that an upload cut at the ordinary one
+// shows; deadline.test.ts holds the real ones. The hanging and trickling
+// servers take the time; the cells run side by side.
+const REQUEST_TIMEOUT_MS = 2000;
+const UPLOAD_TIMEOUT_MS = 3500;
+// A byte well within each deadline, as 1 s was within the real 30 s: the
+// connection never goes quiet.
+const TRICKLE_EVERY_MS = 70;
 jest.setTimeout(UPLOAD_TIMEOUT_MS + 40_000);
 
 const SLACK_MS = 1000;
@@ -79,12 +85,18 @@ const wrongTypes = {
   error: { message: 5 },
 };
 
-type Fault = { name: string; reply?: Reply; expect(op: Operation): Expected };
+type Fault = {
+  name: string;
+  reply?: Reply;
+  /** Only the deadline ends it, so no sooner than that. */
+  waitsOutDeadline?: boolean;
+  expect(op: Operation): Expected;
+};
 
 const faults: Fault[] = [
   { name: 'refused', expect: () => NO_ANSWER },
-  { name: 'hang', reply: { hang: true }, expect: () => NO_ANSWER },
-  { name: 'slow trickle', reply: { trickle: true, everyMs: 1000 }, expect: () => NO_ANSWER },
+  { name: 'hang', reply: { hang: true }, waitsOutDeadline: true, expect: () => NO_ANSWER },
+  { name: 'slow trickle', reply: { trickle: true, everyMs: TRICKLE_EVERY_MS }, waitsOutDeadline: true, expect: () => NO_ANSWER },
   { name: '500 JSON', reply: { status: 500, json: { error: { message: 'boom' } } }, expect: () => ({ status: 500, message: 'boom' }) },
   { name: '500 HTML', reply: { status: 500, text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, expect: () => NO_ANSWER },
   { name: '200 HTML', reply: { text: '<html><body>Sign in to the hotel Wi-Fi</body></html>', contentType: 'text/html' }, expect: () => NO_ANSWER },
@@ -135,7 +147,7 @@ afterAll(async () => {
 
 /** One cell's own client, interceptor and services, aimed at its fault's server. */
 function wire(base: string) {
-  const client: AxiosInstance = createHttpClient();
+  const client: AxiosInstance = createHttpClient({ requestTimeoutMs: REQUEST_TIMEOUT_MS, uploadTimeoutMs: UPLOAD_TIMEOUT_MS });
   const counts: number[] = [];
   const session: SessionPort = {
     accessToken: () => 'tok-matrix',
@@ -173,6 +185,8 @@ async function runCell(op: Operation, fault: Fault): Promise<Cell> {
   }
   const ms = Date.now() - started;
   if (ms > op.deadline + SLACK_MS) problems.push(`took ${ms} ms`);
+  // A timer may fire a millisecond short of its time by the wall clock.
+  if (fault.waitsOutDeadline && ms < op.deadline - 10) problems.push(`cut after ${ms} ms`);
   if (result) {
     if (!(result instanceof HttpResult)) problems.push('not an envelope');
     if (result.statusCode !== expected.status) problems.push(`status ${result.statusCode}, not ${expected.status}`);

@@ -80,6 +80,13 @@ export function leakedLines(h: Harness): string[] {
   return h.logs.map((l) => l.line).filter((line) => SECRET_PATTERN.test(line));
 }
 
+/** A promise whose outcome can be looked at without waiting for it. */
+export function watch<T>(pending: Promise<T>): { value?: T; pending: Promise<T> } {
+  const seen: { value?: T; pending: Promise<T> } = { pending };
+  void pending.then((v) => (seen.value = v));
+  return seen;
+}
+
 export async function stopHarness(h: Harness | undefined): Promise<void> {
   await h?.server.stop();
   Controllers.reset();

@@ -12,7 +12,7 @@ import { locator } from '../../src/service_locator';
 import { NotificationsServices } from '../../src/services/notification/notifications_services';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { SettingServices } from '../../src/services/setting/setting_services';
-import { leakedLines, startHarness, stopHarness, type Harness } from './harness';
+import { leakedLines, startHarness, stopHarness, watch, type Harness } from './harness';
 import { setTestServerBase } from './server_config_stub';
 import { closedPortBase, type Recorded } from './test_server';
 
@@ -274,17 +274,46 @@ describe('time-outs', () => {
   });
 
   it('give a photo upload the longer time-out, and end it too when it runs out', async () => {
-    h.server.handler = async () => {
-      await delay(600);
-      return { json: { success: true } };
-    };
-    const photo = () => ({ uri: 'file:///x/a.png', blob: new Blob([new Uint8Array([1, 2])]) });
-    const img = new CustomImg(new Uint8Array([1]));
-    expect((await orders().changeOrderStatus(photo(), img, 15, 7)).statusCode).toBe(200);
-    expect((await orders().getCurrentOrders()).statusCode).toBe(900);
+    // The server's answer time and the deadlines on one fake clock; the sockets run on the real loop.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let arrived = () => {};
+      const arrival = () => new Promise<void>((r) => (arrived = r));
+      let hang = false;
+      h.server.handler = async () => {
+        arrived();
+        if (hang) return { hang: true };
+        await delay(600);
+        return { json: { success: true } };
+      };
+      const photo = () => ({ uri: 'file:///x/a.png', blob: new Blob([new Uint8Array([1, 2])]) });
+      const img = new CustomImg(new Uint8Array([1]));
 
-    h.server.handler = () => ({ hang: true });
-    expect((await orders().changeOrderStatus(photo(), img, 15, 7)).statusCode).toBe(900);
+      let next = arrival();
+      const upload = orders().changeOrderStatus(photo(), img, 15, 7);
+      await next;
+      await jest.advanceTimersByTimeAsync(600);
+      expect((await upload).statusCode).toBe(200);
+
+      next = arrival();
+      const request = watch(orders().getCurrentOrders());
+      await next;
+      await jest.advanceTimersByTimeAsync(249);
+      expect(request.value).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await request.pending).statusCode).toBe(900);
+
+      hang = true;
+      next = arrival();
+      const cut = watch(orders().changeOrderStatus(photo(), img, 15, 7));
+      await next;
+      await jest.advanceTimersByTimeAsync(1499);
+      expect(cut.value).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await cut.pending).statusCode).toBe(900);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('answer 900 when nothing listens', async () => {
