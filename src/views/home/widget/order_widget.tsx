@@ -59,16 +59,18 @@ export type RowLayout = { length: number; offset: number };
 
 /** Every row has a fixed height, so the list can place any row without measuring the ones before it. */
 export function rowLayouts(rows: readonly OrderRow[], pictureSize: number, fontScale: number): RowLayout[] {
+  // A card is one of two heights: worked out once, not once per order.
+  const cards = { withCar: cardHeight(true, pictureSize, fontScale).outer, withoutCar: cardHeight(false, pictureSize, fontScale).outer };
   let offset = 0;
   return rows.map((row) => {
-    const length = rowHeight(row, pictureSize, fontScale);
+    const length = rowHeight(row, cards);
     const layout = { length, offset };
     offset += length;
     return layout;
   });
 }
 
-function rowHeight(row: OrderRow, pictureSize: number, fontScale: number): number {
+function rowHeight(row: OrderRow, cards: { withCar: number; withoutCar: number }): number {
   switch (row.kind) {
     case 'header':
       return HEADER_ROW_HEIGHT;
@@ -77,7 +79,7 @@ function rowHeight(row: OrderRow, pictureSize: number, fontScale: number): numbe
     case 'empty':
       return EMPTY_ROW_HEIGHT;
     case 'order':
-      return cardHeight(row.hasCar, pictureSize, fontScale).outer;
+      return row.hasCar ? cards.withCar : cards.withoutCar;
   }
 }
 
