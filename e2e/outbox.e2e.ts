@@ -106,6 +106,20 @@ test('a start without any answer from the server opens home signed in, and renew
   await expectRoute(page, '/home');
 });
 
+test('the lists loaded are kept for an offline start even when the page is reloaded before it was ever idle', async ({ page }) => {
+  // The copy waits for an idle moment that never comes: only leaving the page writes it.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await signIn(page, 'en');
+  await expect(page.getByTestId('order-card-101')).toBeVisible();
+  await page.route(/\/api\/mobile\//, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expectRoute(page, '/home', 20_000);
+  await expect(page.getByTestId('offline-strip')).toBeVisible();
+  await expect(page.getByTestId('order-card-101')).toBeVisible();
+});
+
 test('offline: the change waits for the network, survives a reload, and lands once with its photo', async ({ page, context }) => {
   const changes = countChanges(page);
   await signIn(page, 'en');

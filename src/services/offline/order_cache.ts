@@ -2,6 +2,7 @@ import { User } from '../../models/auth/user';
 import { OrderDetails, Orders } from '../../models/orders';
 import { keyValueBox, type KeyValueBox } from '../../platform/key_value_box';
 import { log } from '../../platform/logger';
+import { whenIdleOrHidden } from '../../platform/when_idle';
 
 /** Details of an order are kept this long after it was last opened. */
 export const DETAILS_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -19,12 +20,10 @@ export const cacheKey = (cleanerId: number): string => `offline:${cleanerId}`;
 export type Later = (write: () => void) => void;
 
 // Writing the box costs tens of milliseconds once it holds long lists: after
-// the screen has painted what was loaded, when the page is idle, but not much later.
+// the screen has painted what was loaded, when the page is idle, but not much
+// later, and at once when the app leaves the screen before that.
 const WRITE_WITHIN_MS = 1000;
-export const whenIdle: Later = (write) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: WRITE_WITHIN_MS });
-  else setTimeout(write, 0);
-};
+export const whenIdle: Later = (write) => whenIdleOrHidden(write, WRITE_WITHIN_MS);
 
 type Pending = {
   lists: Partial<Record<OrderList, { at: number; orders: Orders }>>;

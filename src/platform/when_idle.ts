@@ -1,0 +1,28 @@
+import { AppState } from 'react-native';
+
+/**
+ * Runs `work` once: when the page is idle (at the latest after `withinMs`), or
+ * at once when the app leaves the screen first (sent to the background, the
+ * tab hidden, the page reloaded or closed), so that deferred work is not lost.
+ */
+export function whenIdleOrHidden(work: () => void, withinMs: number): void {
+  let done = false;
+  let cancel = () => {};
+  const sub = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') run();
+  });
+  function run(): void {
+    if (done) return;
+    done = true;
+    sub.remove();
+    cancel();
+    work();
+  }
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: withinMs });
+    cancel = () => cancelIdleCallback(handle);
+  } else {
+    const handle = setTimeout(run, 0);
+    cancel = () => clearTimeout(handle);
+  }
+}
