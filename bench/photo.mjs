@@ -6,39 +6,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
 import { fmt, median, report } from './lib/stats.mjs';
 import { appExport } from './lib/web_export.mjs';
 
 const require = createRequire(import.meta.url);
 const { startSandbox } = require('../sandbox/app.js');
+const { encodePng, RGB } = require('../sandbox/pictures.js');
 
 const RUNS = 5;
 const GOAL_MS = 200;
 // Order 107 of the demo data is on the way to the client (status 5).
 const ORDER = 107;
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 /** A noisy RGB picture that does not compress: about `megabytes` of PNG. */
 function noisyPng(megabytes) {
@@ -53,16 +32,7 @@ function noisyPng(megabytes) {
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(side, side, RGB, Buffer.concat(rows), 1);
 }
 
 async function heapUsed(cdp) {

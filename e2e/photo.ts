@@ -1,27 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { shot } from './helpers';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { encodePng, RGB } = require('../sandbox/pictures.js') as {
+  encodePng: (width: number, height: number, colourType: number, rows: Buffer, level?: number) => Buffer;
+  RGB: number;
+};
 
 /**
  * A landscape RGB picture: sky over a road, with a coloured block for the car.
@@ -40,16 +24,7 @@ export function carPng(width: number, height: number, car: [number, number, numb
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, RGB, Buffer.concat(rows));
 }
 
 /** Tile → gallery → the browser's file input gets the picture. */

@@ -78,22 +78,36 @@ class Canvas {
   }
 
   png() {
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 6; // RGBA
     const rows = Buffer.alloc((this.width * 4 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
       this.pixels.copy(rows, y * (this.width * 4 + 1) + 1, y * this.width * 4, (y + 1) * this.width * 4);
     }
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', zlib.deflateSync(rows)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.width, this.height, RGBA, rows);
   }
+}
+
+const RGB = 2;
+const RGBA = 6;
+
+/**
+ * A PNG of 8-bit pixels. `rows` holds each row behind its filter byte (0: none).
+ * @param {number} width @param {number} height
+ * @param {number} colourType 2 (RGB) or 6 (RGBA)
+ * @param {Buffer} rows
+ * @param {number} [level] the deflate level
+ */
+function encodePng(width, height, colourType, rows, level) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows, level === undefined ? {} : { level })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const WHEEL = [52, 52, 52];
@@ -183,4 +197,4 @@ function cachedPictureCount() {
   return cache.size;
 }
 
-module.exports = { pictureFor, Canvas, cachedPictureCount };
+module.exports = { pictureFor, Canvas, cachedPictureCount, encodePng, RGB };

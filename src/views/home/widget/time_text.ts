@@ -1,9 +1,6 @@
 import { format } from 'date-fns/format';
 import { localiseDayPeriod, writtenDate } from '../../../utils/booked_time';
 
-// Any fixed day will do: only the clock part of a parsed time is shown.
-const REFERENCE_DAY = new Date(2000, 0, 1);
-
 // "H:mm" or "H:mm:ss" with one or two digits a field, the whole text and nothing else.
 // A reader of its own: a general pattern parser would be a large share of the web bundle for this.
 const CLOCK = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/;
@@ -14,7 +11,8 @@ function parseClock(text: string): Date | undefined {
   const [hours, minutes] = [Number(m[1]), Number(m[2])];
   const seconds = m[3] === undefined ? 0 : Number(m[3]);
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  return new Date(REFERENCE_DAY.getFullYear(), REFERENCE_DAY.getMonth(), REFERENCE_DAY.getDate(), hours, minutes, seconds);
+  // Any fixed day will do: only the clock part of a parsed time is shown.
+  return new Date(2000, 0, 1, hours, minutes, seconds);
 }
 
 /**
