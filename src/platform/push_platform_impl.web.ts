@@ -163,6 +163,8 @@ export function createPushPlatform(options: WebPushOptions = {}): PushPlatform {
       };
     },
     onMessageOpenedApp: () => () => {},
+    // The web's id is made once and kept: it never rotates.
+    onTokenRefresh: () => () => {},
     useStream: (next) => {
       access = next;
       follow();

@@ -48,6 +48,17 @@ async function registrationTokenForSignIn(): Promise<string> {
   }
 }
 
+/** Removes "isLogin" and the user's keys; a key that fails does not keep the others. */
+export async function clearStoredSession(): Promise<void> {
+  for (const key of ['isLogin', ...USER_KEYS]) {
+    try {
+      await secureStore().delete(key);
+    } catch (e) {
+      log.e('sign-out: a stored value could not be removed', key, e);
+    }
+  }
+}
+
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
 }
@@ -137,15 +148,8 @@ export class AuthServices extends BaseServices implements AuthRepo {
     }
   }
 
-  /** Removes "isLogin" and the user's keys; a key that fails does not keep the others. */
-  async clearLocalSession(): Promise<void> {
-    for (const key of ['isLogin', ...USER_KEYS]) {
-      try {
-        await secureStore().delete(key);
-      } catch (e) {
-        log.e('sign-out: a stored value could not be removed', key, e);
-      }
-    }
+  clearLocalSession(): Promise<void> {
+    return clearStoredSession();
   }
 
   /**
