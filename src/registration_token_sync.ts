@@ -42,6 +42,11 @@ export class RegistrationTokenSync {
     return this.stopWaiting !== undefined;
   }
 
+  /** Resolves once no sending is under way. */
+  async whenIdle(): Promise<void> {
+    while (this.running) await this.running.catch(() => undefined);
+  }
+
   private attempt(): Promise<TokenSyncOutcome> {
     if (this.running) {
       // The token changed during a sending: send once more when it ends.
