@@ -8,7 +8,6 @@ import { newOrderPushData } from './models/__fixtures__';
 import { highImportanceChannel, NotificationsHelper } from './notifications_helper';
 import { Controllers } from './platform/controller_registry';
 import { doubles } from './platform/doubles';
-import { installPlatformQuery } from './platform/platform_query';
 import { localeStore } from './platform/locale';
 import { dialogStore, Nav } from './platform/navigation';
 import type { PushMessage } from './platform/push_platform';
