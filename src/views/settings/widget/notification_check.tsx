@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
 import { highImportanceChannel } from '../../../notifications_helper';
 import { localNotifications } from '../../../platform/local_notifications';
@@ -9,6 +9,7 @@ import { log } from '../../../platform/logger';
 import { platformQuery } from '../../../platform/platform_query';
 import { readRegistrationToken } from '../../../platform/push_platform';
 import { urlLauncher } from '../../../platform/url_launcher';
+import { onAppActive } from '../../../platform/app_active';
 import { CustomButton } from '../../widgets/custom_button';
 import { pushStreamState, registrationTokenState } from '../../../platform/push_state';
 import { AppTextHeader } from '../../widgets/app_text_header';
@@ -67,16 +68,14 @@ export const NotificationCheck = observer(function NotificationCheck() {
     live.current = true;
     reread();
     // Back from the system settings: the cleaner may have allowed them there.
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') reread();
-    });
+    const stopWatching = onAppActive(reread);
     // The sign-in and the launch ask for the token; a session from before either has not.
     if (registrationTokenState.value === 'not asked') {
       readRegistrationToken().catch((e) => log.e('notification check: no registration token', e));
     }
     return () => {
       live.current = false;
-      sub.remove();
+      stopWatching();
     };
   }, [live, reread]);
   const askAgain = useCallback(() => {
