@@ -151,7 +151,8 @@ export class NotificationsHelper {
    */
   private async actOnLaunchMessage(): Promise<void> {
     try {
-      const canAct = await (this.options.launchRouted ?? ((): Promise<boolean> => launchRouted((stop) => this.subscriptions.push(stop))))();
+      const routed = this.options.launchRouted?.() ?? launchRouted((stop) => void this.subscriptions.push(stop));
+      const canAct = await routed;
       if (this.disposed) return;
       const m = await pushPlatform().getInitialMessage();
       if (!m || Object.keys(m.data ?? {}).length === 0) return;
