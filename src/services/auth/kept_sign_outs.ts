@@ -15,8 +15,9 @@ export type SignOutOutcome = 'told' | 'untold';
 
 // The secure store: each holds a session's token.
 export const KEPT_SIGN_OUTS_KEY = 'keptSignOuts';
-// A phone shared by a few cleaners; older ones past this have long expired on the server.
-const MOST_KEPT = 10;
+// A phone shared by a few cleaners; older ones have long expired on the
+// server, and the phone's secure store is meant for small values.
+const MOST_KEPT = 5;
 
 function readKept(text: string | null): KeptSignOut[] {
   if (!text) return [];
