@@ -163,8 +163,13 @@ export function createPushPlatform(options: WebPushOptions = {}): PushPlatform {
       };
     },
     onMessageOpenedApp: () => () => {},
-    // The web's id is made once and kept: it never rotates.
+    // The web draws a new id only at a sign-out; the next sign-in sends it.
     onTokenRefresh: () => () => {},
+    replaceDeviceId: async () => {
+      const id = newDeviceId();
+      await secureStore().write(TOKEN_KEY, id);
+      tokenPromise = Promise.resolve(id);
+    },
     useStream: (next) => {
       access = next;
       follow();
