@@ -4,6 +4,7 @@
 // sandbox runs in a process of its own; the times are paired (1,000 then 10,
 // or the other way round, alternating) and the ratio is the median of the
 // pairs.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import { fmt, goal, now, pairedRatio, report, spreadText } from './lib/stats.mjs';

@@ -3,7 +3,7 @@
 // `--orders N` orders (demo orders cloned, of the statuses `--statuses`),
 // then prints "SANDBOX <url>" and serves until stdin closes.
 'use strict';
-/* global __dirname */
+/* global __dirname, __filename */
 
 const fs = require('node:fs');
 const os = require('node:os');
