@@ -68,7 +68,7 @@ test('an order in English: contents and the contact actions stay on the screen',
   expect(await direction(page)).toBe('ltr');
   await expect(page.getByTestId('order-status')).toHaveText('Waiting');
   await expect(page.getByTestId('order-action')).toHaveText('Receive Order');
-  await expect(page.getByTestId('order-appointment')).toHaveText(/^\d{2}:\d{2} (AM|PM) {2}\u200E\d{2}-\d{2}-\d{4}$/);
+  await expect(page.getByTestId('order-appointment')).toHaveText(/^\d{1,2}:\d{2} (AM|PM) {2}\u200E\d{2}-\d{2}-\d{4}$/);
   await expect(page.getByTestId('client-avatar-loading')).toHaveCount(0);
   await expectTextsAtStart(page, 'left');
   await shot(page, 'order-details-en');

@@ -61,11 +61,12 @@ const text = (id: string) => screen.getByTestId(id);
 
 describe('appointment texts', () => {
   it.each<[string, string, string]>([
-    ['14:30:00', 'en', '14:30 PM'],
-    ['14:30:00', 'ar', '14:30 م'],
-    ['09:05:00', 'en', '09:05 AM'],
-    ['09:05', 'ar', '09:05 ص'],
-    ['00:00:00', 'hi', '00:00 AM'],
+    ['14:30:00', 'en', '2:30 PM'],
+    ['14:30:00', 'ar', '2:30 م'],
+    ['20:45:00', 'en', '8:45 PM'],
+    ['09:05:00', 'en', '9:05 AM'],
+    ['09:05', 'ar', '9:05 ص'],
+    ['00:00:00', 'hi', '12:00 AM'],
   ])('%s in %s reads %s', (time, lang, shown) => {
     expect(appointmentTimeText(time, lang)).toBe(shown);
   });
@@ -82,7 +83,7 @@ describe('OrderDetailsView', () => {
   it('shows the order: appointment, car, plate in both scripts, status, client, services, notes', async () => {
     serve({ time: '14:30:00', userCar: { ...orderDetailsBody.order.userCar, carPlateNumbers: '1234', carPlateChars: 'ABD' } });
     await openOrder('ar');
-    expect(text('order-appointment')).toHaveTextContent('14:30 م  \u200E15-03-2025');
+    expect(text('order-appointment')).toHaveTextContent('2:30 م  \u200E15-03-2025');
     expect(text('order-car-model')).toHaveTextContent('Sedan - Camry');
     expect(StyleSheet.flatten(text('order-car-colour').props.style).backgroundColor).toBe('#1e3a8aff');
     expect(text('plate-numbers-arabic')).toHaveTextContent('١٢٣٤');
@@ -207,7 +208,7 @@ describe('OrderDetailsView', () => {
       expect(doubles.urlLauncher().opened).toEqual([
         'https://www.google.com/maps/search/?api=1&query=24.6936,46.6853',
         'tel:+966-501234567',
-        'https://api.whatsapp.com/send?phone=966-501234567',
+        'https://api.whatsapp.com/send?phone=966501234567',
       ]);
     });
 

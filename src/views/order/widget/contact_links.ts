@@ -32,12 +32,12 @@ export async function callClient(order: OrderDetailInfo): Promise<void> {
   await launch(`tel:+${order.clientPhone}`);
 }
 
-/** The phone is stored as country code "-" local number; the app link wants it without the dash. */
+/** The phone is stored as country code "-" local number; click-to-chat wants the digits alone. */
 export async function writeToClient(order: OrderDetailInfo): Promise<void> {
   const phone = order.clientPhone;
   if (!phone) return;
   if (!isIOS()) {
-    await launch(`${WHATSAPP_WEB_SEND}?phone=${encodeURIComponent(phone)}`);
+    await launch(`${WHATSAPP_WEB_SEND}?phone=${phone.replace(/\D/g, '')}`);
     return;
   }
   const pieces = phone.split('-');
