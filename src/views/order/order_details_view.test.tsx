@@ -154,6 +154,30 @@ describe('OrderDetailsView', () => {
     expect(text('order-action')).toHaveTextContent('Go to client');
   });
 
+  it('on a slow network the screen stays while the order loads again after a change; the action shows the wait', async () => {
+    serve({ orderStatus: 1 });
+    await openOrder();
+    const handler = h.server.handler;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.server.handler = async (req) => {
+      if (req.path.endsWith('/GetOrder')) await held;
+      return handler(req);
+    };
+    await act(async () => {
+      fireEvent.press(text('order-action'));
+    });
+    await waitFor(() => expect(h.server.at('GetOrder')).toHaveLength(2));
+    expect(screen.getByTestId('back-button')).toBeTruthy();
+    expect(text('order-client')).toBeTruthy();
+    expect(text('order-status')).toHaveTextContent('Waiting');
+    expect(screen.getByTestId('order-action')).toBeDisabled();
+    await act(async () => release());
+    await settle();
+    expect(text('order-status')).toHaveTextContent('Received');
+    expect(text('order-action')).toHaveTextContent('Go to client');
+  });
+
   it('a double press sends one status change', async () => {
     serve({ orderStatus: 1 });
     await openOrder();

@@ -161,9 +161,13 @@ export class OrderDetailsController extends BaseController {
   }
 
   async loadOrderDetails(): Promise<void> {
-    this.setState(ViewState.busy);
     log.i('order details argument', this.routeArg);
     const id = orderIdOf(this.routeArg);
+    // Loading the order already on screen again (after a change) keeps it
+    // there: on a slow network the busy dots would hide the header, the back
+    // arrow and the contact buttons for seconds. The action shows the wait.
+    const reloading = this.viewState === ViewState.idle && id !== undefined && this.state.order?.id === id;
+    if (!reloading) this.setState(ViewState.busy);
     if (id === undefined) {
       this.setState(ViewState.error);
       return;
