@@ -79,7 +79,7 @@ export class OrderDetailsController extends BaseController {
   private stepRunning = false;
   // False while another screen covers this one; its answers then post nothing.
   private onScreen = true;
-  // The status a kept photo was picked for, after a failed post.
+  // The status a kept photo was picked for: it is offered again until sent or replaced.
   private photoKeptFor: number | undefined;
   readonly outbox: OrderOutbox | undefined;
   /** When the order shown is the offline copy: the time it was loaded. */
@@ -252,6 +252,9 @@ export class OrderDetailsController extends BaseController {
     if (this.photoKeptFor !== next) this.state.setCarImage(undefined);
     this.photoKeptFor = undefined;
     const answer = dialog === 'startWashing' ? await this.dialogs.startWashing(this) : await this.dialogs.finishOrder(this);
+    // However the dialog closed (a tap outside, a screen over it, a missing
+    // tick), the photo taken stays for this step until it is sent or replaced.
+    if (this.state.carImage) this.photoKeptFor = next;
     return this.onScreen ? answer : undefined;
   }
 
@@ -260,8 +263,10 @@ export class OrderDetailsController extends BaseController {
     const image = state.carImage;
     const posted = await this.changeOrderStatus(id, next, { file: state.carImageFile, image });
     // A sent photo is let go; a failed one stays for the retry.
-    if (posted) state.setCarImage(undefined);
-    else if (image) this.photoKeptFor = next;
+    if (posted) {
+      state.setCarImage(undefined);
+      this.photoKeptFor = undefined;
+    }
   }
 
   /** The status 3 gate; when shut, a toast says when it opens. */
