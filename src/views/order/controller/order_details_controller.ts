@@ -9,6 +9,7 @@ import { log } from '../../../platform/logger';
 import type { OrderRepo, PictureFile } from '../../../services/orders/orders_repo';
 import { bookedTime, gateOpeningText, timeGate } from '../../../utils/booked_time';
 import { Utils } from '../../../utils/utilities';
+import { shownStatus } from '../../widgets/shown_status';
 import { OrderDetailsState } from './order_details_state';
 import type { OrderOutbox } from './order_outbox';
 
@@ -123,11 +124,9 @@ export class OrderDetailsController extends BaseController {
     return this.outbox?.pending(this.state.order?.id) ?? [];
   }
 
-  /** The status shown: the newest change not yet sent, or the server's; a refused change shows the server's. */
+  /** The status shown, by the same rule as the home card's chip. */
   get shownStatus(): number | undefined {
-    const server = this.state.order?.orderStatus;
-    if (this.pending.some((p) => p.phase === 'refused')) return server;
-    return this.outbox?.actingStatus(this.state.order?.id, server ?? 0) ?? server;
+    return shownStatus(this.state.order?.orderStatus, this.pending);
   }
 
   /** Sends a refused change again. */
