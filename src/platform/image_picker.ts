@@ -3,13 +3,7 @@ import { createImagePicker } from './image_picker_impl';
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** The chosen file is no picture (or none the platform can read): the caller says so. */
-export class NotAPictureError extends Error {
-  constructor(what: string) {
-    super(`not a picture: ${what}`);
-    this.name = 'NotAPictureError';
-  }
-}
+export { NotAPictureError } from './not_a_picture';
 
 /**
  * A picture file: on a phone a file path; on the web the file's name with the

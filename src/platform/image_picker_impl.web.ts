@@ -1,4 +1,5 @@
-import { NotAPictureError, type CropOptions, type ImagePicker, type PickedImage } from './image_picker';
+import type { CropOptions, ImagePicker, PickedImage } from './image_picker';
+import { NotAPictureError } from './not_a_picture';
 
 async function blobOf(image: PickedImage): Promise<Blob> {
   return image.blob ?? (await (await fetch(image.uri)).blob());
