@@ -178,6 +178,32 @@ describe('OrderDetailsView', () => {
     expect(text('order-action')).toHaveTextContent('Go to client');
   });
 
+  describe('"on my way" to the client', () => {
+    it.each<[string, string, string | undefined]>([
+      ['English, sent', 'en', 'Hello, I am on my way to you for order #ORD-1048, booked for 6:00 PM.'],
+      ['Arabic, sent', 'ar', 'مرحبًا، أنا في الطريق إليك لتنفيذ الطلب رقم ORD-1048، الموعد 6:00 م.'],
+      ['English, not now', 'en', undefined],
+    ])('%s: after setting out, one tap opens WhatsApp with the message; nothing without it', async (_, lang, message) => {
+      serve({ orderStatus: 2 });
+      await openOrder(lang);
+      await act(async () => {
+        fireEvent.press(text('order-action'));
+      });
+      await waitFor(() => screen.getByTestId('on-my-way-dialog'));
+      expect(h.server.at('ChangeOrderStatus')).toHaveLength(1);
+      expect(doubles.urlLauncher().opened).toEqual([]);
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(text(message ? 'on-my-way-send' : 'on-my-way-later'));
+      });
+      await waitFor(() => expect(screen.queryByTestId('on-my-way-dialog')).toBeNull());
+      await settle();
+      expect(doubles.urlLauncher().opened).toEqual(
+        message ? [`https://api.whatsapp.com/send?phone=966501234567&text=${encodeURIComponent(message)}`] : [],
+      );
+    });
+  });
+
   it('a double press sends one status change', async () => {
     serve({ orderStatus: 1 });
     await openOrder();

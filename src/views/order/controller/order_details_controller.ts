@@ -10,6 +10,7 @@ import type { OrderRepo, PictureFile } from '../../../services/orders/orders_rep
 import { bookedTime, gateOpeningText, timeGate } from '../../../utils/booked_time';
 import { Utils } from '../../../utils/utilities';
 import { shownStatus } from '../../widgets/shown_status';
+import { onMyWayMessage, writeToClient } from '../widget/contact_links';
 import { OrderDetailsState } from './order_details_state';
 import type { OrderOutbox } from './order_outbox';
 
@@ -52,6 +53,8 @@ export interface OrderWorkDialogs {
   chooseSource(): Promise<boolean | undefined>;
   /** Closes every dialog still open, with no answer. */
   closeAll(): void;
+  /** After the cleaner set out: true when the cleaner wants to send the client `message`. */
+  onMyWay?(message: string): Promise<boolean | undefined>;
 }
 
 export type OrderDetailsDeps = {
@@ -229,7 +232,8 @@ export class OrderDetailsController extends BaseController {
         if (go) await this.postWithPhoto(id, next);
         else state.setReloadAfterUpdate(false);
       } else {
-        await this.changeOrderStatus(id, next);
+        const changed = await this.changeOrderStatus(id, next);
+        if (changed && next === OrderStatus.OnTheWayToClient) this.offerOnMyWay();
       }
     }
 
@@ -266,6 +270,21 @@ export class OrderDetailsController extends BaseController {
       state.setCarImage(undefined);
       this.photoKeptFor = undefined;
     }
+  }
+
+  /**
+   * The cleaner set out: offers the client a WhatsApp message saying so.
+   * Not awaited, so the screen moves on beneath it; nothing goes out without
+   * the cleaner's tap, and WhatsApp still asks the cleaner to send it.
+   */
+  private offerOnMyWay(): void {
+    const order = this.state.order;
+    if (!order?.clientPhone || !this.dialogs.onMyWay) return;
+    const message = onMyWayMessage(order, currentLanguageCode());
+    this.dialogs
+      .onMyWay(message)
+      .then((send) => (send ? writeToClient(order, message) : undefined))
+      .catch((e) => log.e('on-my-way message failed', e));
   }
 
   /** The status 3 gate; when shut, a toast says when it opens. */
