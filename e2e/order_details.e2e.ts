@@ -53,6 +53,11 @@ test('receive a new order and set out to the client (Arabic)', async ({ page }) 
   await expect(page.getByTestId('order-status')).toHaveText(ar.Accepted);
 
   await page.getByTestId('order-action').click();
+  // Setting out offers the message to the client; nothing opens without its button.
+  await expect(page.getByTestId('on-my-way-dialog')).toContainText('مرحبًا، أنا في الطريق إليك لتنفيذ الطلب رقم 101');
+  await shot(page, 'order-details-on-my-way-ar');
+  await page.getByTestId('on-my-way-later').click();
+  await expect(page.getByTestId('on-my-way-dialog')).toHaveCount(0);
   await expect(page.getByTestId('order-action')).toHaveText(ar['Start\u064DWashing']);
   await expect(page.getByTestId('order-status')).toHaveText(ar.OnTheWayToClient);
 
