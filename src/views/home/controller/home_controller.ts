@@ -90,9 +90,12 @@ export class HomeController extends BaseController {
     let loaded = false;
     slot.setLoading(true);
     slot.setOrders([]);
+    // The list belongs to the session it was asked for in: after a sign-out it is nobody's.
+    const session = this.sync?.session;
     try {
       const result = await slot.fetch(onAnswer);
-      const cleaner = this.sync?.cleanerId;
+      if (session && !this.sync?.isCurrent(session, `home ${slot.list} list`)) return;
+      const cleaner = session?.cleanerId;
       if (!result.hasError) {
         slot.setOrders(result.data?.orders ?? []);
         loaded = true;
