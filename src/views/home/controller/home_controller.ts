@@ -94,7 +94,7 @@ export class HomeController extends BaseController {
     const session = this.sync?.session;
     try {
       const result = await slot.fetch(onAnswer);
-      if (session && !this.sync?.isCurrent(session, `home ${slot.list} list`)) return;
+      if (session && !this.sync?.isCurrent(session, `home ${slot.list} list`)) return false;
       const cleaner = session?.cleanerId;
       if (!result.hasError) {
         slot.setOrders(result.data?.orders ?? []);
