@@ -169,7 +169,7 @@ export class OrderDetailsController extends BaseController {
       return;
     }
     const result = await this.ordersServices.getOrderDetails(id);
-    const copy = this.outbox?.offlineCopy(id, result);
+    const copy = await this.outbox?.offlineCopy(id, result);
     const order = copy ? copy.details.order : result.data?.order;
     if ((result.hasError && !copy) || !order) {
       this.setState(ViewState.error);
