@@ -138,8 +138,6 @@ describe('stored format', () => {
   });
 
   it.each([
-    ['a part that is missing', (k: string) => k.endsWith(':1') && box.apart.delete(k)],
-    ['a part of another write', (k: string) => k.endsWith(':1') && box.apart.set(k, box.apart.get(k)!.replace(/"stamp":"[^"]+"/, '"stamp":"x"'))],
     ['a head of an unknown format', (k: string) => k.endsWith('list:current') && box.apart.set(k, box.apart.get(k)!.replace('"v":2', '"v":7'))],
     ['an order of the wrong shape', (k: string) => k.endsWith(':0') && box.apart.set(k, box.apart.get(k)!.replace(/"id":\d+/, '"id":"x"'))],
   ])('a list with %s reads as nothing kept, is reported and set aside, and the other list still reads', async (_name, spoil) => {
@@ -153,6 +151,40 @@ describe('stored format', () => {
     expect(logged.some((l) => l.includes('list current unreadable'))).toBe(true);
     expect(setAsideKeys()).toContain(`${SET_ASIDE}${offlinePrefix(A)}list:current`);
     expect(keysOf(A)).not.toContain(`${offlinePrefix(A)}list:current`);
+  });
+
+  it.each([
+    ['a part that is missing', (k: string) => box.apart.delete(k)],
+    ['a part of another write', (k: string) => box.apart.set(k, box.apart.get(k)!.replace(/"stamp":"[^"]+"/, '"stamp":"x"'))],
+  ])('a list with %s (a write cut short) reads as nothing kept and is reported; the next write mends it', async (_name, spoil) => {
+    cache.saveList(A, 'current', manyOrders(300));
+    await cache.flush();
+    spoil(`${offlinePrefix(A)}list:current:1`);
+    const next = new OrderCache(box, () => time);
+    expect(await next.readList(A, 'current')).toBeUndefined();
+    expect(logged.some((l) => l.includes('list current incomplete'))).toBe(true);
+    next.saveList(A, 'current', manyOrders(300));
+    await next.flush();
+    expect((await new OrderCache(box, () => time).readList(A, 'current'))?.value.orders).toHaveLength(300);
+  });
+
+  it('a list rewritten while it is read (by another tab) is read again, whole', async () => {
+    cache.saveList(A, 'current', manyOrders(300));
+    await cache.flush();
+    const other = new OrderCache(box, () => time);
+    const reader = new OrderCache(box, () => time);
+    const load = box.load.bind(box);
+    let rewritten = false;
+    jest.spyOn(box, 'load').mockImplementation(async (key) => {
+      const text = await load(key);
+      if (!rewritten && key.endsWith('list:current')) {
+        rewritten = true;
+        other.saveList(A, 'current', manyOrders(250));
+        await other.flush();
+      }
+      return text;
+    });
+    expect((await reader.readList(A, 'current'))?.value.orders).toHaveLength(250);
   });
 
   it('an entry that cannot be read at all (too large for the store) is skipped and reported', async () => {

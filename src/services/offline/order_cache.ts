@@ -23,6 +23,9 @@ export const OFFLINE_FORMAT = 2;
  */
 export const PART_CHARS = 64 * 1024;
 
+const TORN: unique symbol = Symbol('torn');
+const TORN_READS = 3;
+
 /** Where the previous format kept all of a cleaner's copy, as one value in the box. */
 export const cacheKey = (cleanerId: number): string => `offline:${cleanerId}`;
 /** Every entry of a cleaner's copy starts with this. */
@@ -115,6 +118,18 @@ export class OrderCache {
     this.takeUpPrevious(cleanerId);
     const waiting = this.pending.get(cleanerId)?.lists[list];
     if (waiting) return { value: waiting.orders, at: waiting.at };
+    // Another tab, or a write of this one, may replace the list between its reads: read it again.
+    for (let attempt = 1; ; attempt++) {
+      const read = await this.readListOnce(cleanerId, list);
+      if (read !== TORN) return read;
+      if (attempt === TORN_READS) {
+        log.e(`offline copy: list ${list} incomplete`);
+        return undefined;
+      }
+    }
+  }
+
+  private async readListOnce(cleanerId: number, list: OrderList): Promise<Cached<Orders> | undefined | typeof TORN> {
     const key = listKey(cleanerId, list);
     const read: [string, string][] = [];
     try {
@@ -127,10 +142,11 @@ export class OrderCache {
       const orders: unknown[] = [];
       for (let i = 0; i < parts; i++) {
         const text = await this.box.load(partKey(cleanerId, list, i));
-        if (text === null) throw new Error(`part ${i} of ${parts} missing`);
+        if (text === null) return TORN;
         read.push([partKey(cleanerId, list, i), text]);
         const part = versioned(text, OFFLINE_FORMAT);
-        if (part.stamp !== stamp || !Array.isArray(part.orders)) throw new Error(`part ${i} is of another write`);
+        if (part.stamp !== stamp) return TORN;
+        if (!Array.isArray(part.orders)) throw new Error(`part ${i} holds no orders`);
         for (const o of part.orders) orders.push(o);
       }
       const value = Orders.fromJson(hasOrders === false ? rest : { ...rest, orders });
