@@ -72,14 +72,26 @@ try {
     const drawn = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="order-card-"]')].map((e) => e.getAttribute('data-testid')));
     const next = drawn.find((t) => !seen.has(t));
     if (!next) {
-      await page.mouse.wheel(0, 600);
+      const moved = await page.evaluate(() => {
+        const home = document.querySelector('[data-testid="home-view"]');
+        const scroller = [...home.querySelectorAll('*')].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+        if (!scroller) return false;
+        scroller.scrollTop += 400;
+        return true;
+      });
+      if (!moved) throw new Error(`only ${seen.size} cards to open`);
       await page.waitForTimeout(100);
       continue;
     }
-    seen.add(next);
     const card = page.getByTestId(next);
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
+    try {
+      // The list may draw its cards anew meanwhile (it reloads after each return from an order).
+      await card.scrollIntoViewIfNeeded({ timeout: 5_000 });
+      await card.click({ timeout: 5_000 });
+    } catch {
+      continue;
+    }
+    seen.add(next);
     await page.getByTestId('order-status').waitFor({ timeout: 30_000 });
     await page.getByTestId('order-details-view').getByTestId('back-button').click();
     await page.getByTestId('home-view').waitFor();

@@ -80,11 +80,11 @@ export function createTabLock(): TabLock {
   const heard = (topic: string) => {
     for (const l of [...(listeners.get(topic) ?? [])]) l();
   };
+  // Told both ways: a message can be missed by a tab that is starting or in the background.
   if (channel) channel.onmessage = (e: MessageEvent) => typeof e.data === 'string' && heard(e.data);
-  else
-    window.addEventListener('storage', (e) => {
-      if (e.key?.startsWith(SIGNAL_PREFIX)) heard(e.key.slice(SIGNAL_PREFIX.length));
-    });
+  window.addEventListener('storage', (e) => {
+    if (e.key?.startsWith(SIGNAL_PREFIX)) heard(e.key.slice(SIGNAL_PREFIX.length));
+  });
 
   return {
     hold(name, onHeld) {
@@ -92,8 +92,12 @@ export function createTabLock(): TabLock {
       return locks ? holdWithLocks(locks, name, onHeld) : holdWithLease(name, onHeld);
     },
     announce(topic) {
-      if (channel) channel.postMessage(topic);
-      else localStorage.setItem(SIGNAL_PREFIX + topic, `${me}-${Date.now()}-${Math.random()}`);
+      channel?.postMessage(topic);
+      try {
+        localStorage.setItem(SIGNAL_PREFIX + topic, `${me}-${Date.now()}-${Math.random()}`);
+      } catch (e) {
+        log.e('tab lock: signal not stored', e);
+      }
     },
     listen(topic, listener) {
       let set = listeners.get(topic);
