@@ -112,6 +112,7 @@ export class OrderCache {
    */
   saveList(cleanerId: number, list: OrderList, orders: Orders): void {
     this.pendingOf(cleanerId).lists[list] = { at: this.now(), orders };
+    this.askForWrite();
   }
 
   async readList(cleanerId: number, list: OrderList): Promise<Cached<Orders> | undefined> {
@@ -161,6 +162,7 @@ export class OrderCache {
   /** As `saveList`: written later, read back at once. */
   saveDetails(cleanerId: number, orderId: number, details: OrderDetails): void {
     this.pendingOf(cleanerId).details.set(String(orderId), { at: this.now(), details });
+    this.askForWrite();
   }
 
   async readDetails(cleanerId: number, orderId: number): Promise<Cached<OrderDetails> | undefined> {
@@ -233,18 +235,20 @@ export class OrderCache {
     }
   }
 
-  /** What waits to be written for the cleaner; the write is asked for. */
+  /** What waits to be written for the cleaner. */
   private pendingOf(cleanerId: number): Pending {
     let waiting = this.pending.get(cleanerId);
     if (!waiting) {
       waiting = { lists: {}, details: new Map() };
       this.pending.set(cleanerId, waiting);
     }
-    if (!this.flushing) {
-      this.flushing = true;
-      this.later(() => void this.flush());
-    }
     return waiting;
+  }
+
+  private askForWrite(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    this.later(() => void this.flush());
   }
 
   /** Drops the parts a shorter list no longer uses, and, once a run, the details past their 24 hours. */
