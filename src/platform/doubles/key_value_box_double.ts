@@ -7,6 +7,7 @@ import type { KeyValueBox } from '../key_value_box';
 export class KeyValueBoxDouble implements KeyValueBox {
   values = new Map<string, string>();
   failOpen = false;
+  opened = false;
   /** Keys kept apart whose reads fail, as a value too large to read would. */
   readonly unreadable = new Set<string>();
 
@@ -14,6 +15,7 @@ export class KeyValueBoxDouble implements KeyValueBox {
 
   async open(): Promise<void> {
     if (this.failOpen) throw new Error('box open failed');
+    this.opened = true;
   }
   read(key: string): string | null {
     return this.values.get(key) ?? null;
