@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { ar } from '../../../localization/ar';
 import { en } from '../../../localization/en';
+import { uiTexts } from '../../../localization/ui_texts';
 import { orderDetailsBody } from '../../../models/__fixtures__';
 import { CustomImg } from '../../../models/custom_image';
 import { OrderDetailInfo } from '../../../models/orders';
@@ -297,13 +298,15 @@ describe('photo tile', () => {
     expect(picker.livePreviews.size).toBe(0);
   });
 
-  it.each<[string, (p: ReturnType<typeof doubles.imagePicker>) => void, boolean]>([
-    ['closing the source dialog', () => {}, false],
-    ['cancelling the picker', (p) => p.pickOutcomes.push(null), true],
-    ['a refused camera', (p) => p.pickOutcomes.push(new Error('E_NO_CAMERA_PERMISSION')), true],
-    ['cancelling the cropper', (p) => p.cropOutcomes.push(null), true],
-    ['a failed read', (p) => (p.readFailure = new Error('gone')), true],
-  ])('%s keeps the earlier photo and shows nothing', async (_, arrange, chooseSource) => {
+  const tryAgain = [uiTexts.ar.photoFailed];
+  it.each<[string, (p: ReturnType<typeof doubles.imagePicker>) => void, boolean, string[]]>([
+    ['closing the source dialog', () => {}, false, []],
+    ['cancelling the picker', (p) => p.pickOutcomes.push(null), true, []],
+    ['cancelling the cropper', (p) => p.cropOutcomes.push(null), true, []],
+    ['a refused camera', (p) => p.pickOutcomes.push(new Error('E_NO_CAMERA_PERMISSION')), true, tryAgain],
+    ['a failed crop', (p) => p.cropOutcomes.push(new Error('E_NO_IMAGE_DATA_FOUND')), true, tryAgain],
+    ['a failed read', (p) => (p.readFailure = new Error('gone')), true, tryAgain],
+  ])('%s keeps the earlier photo; a failure asks to try again', async (_, arrange, chooseSource, expected) => {
     const c = openOrder();
     const earlier = new CustomImg(new Uint8Array([1]));
     act(() => {
@@ -322,6 +325,6 @@ describe('photo tile', () => {
     expect(c.state.carImageFile.uri).toBe('file:///cropped/earlier.jpg');
     expect(c.state.isImageLoading).toBe(false);
     expect(screen.getByTestId('car-image-photo')).toBeTruthy();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(expected);
   });
 });
