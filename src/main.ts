@@ -8,12 +8,10 @@ import { Controllers } from './platform/controller_registry';
 import { keyValueBox } from './platform/key_value_box';
 import { log } from './platform/logger';
 import { pushPlatform } from './platform/push_platform';
-import { httpClient, setupLocator } from './service_locator';
+import { HTTP_CLIENT, httpClient, locator, setupLocator } from './service_locator';
 import { createHttpClient, type HttpClientOptions } from './config/http_client';
 import { loadingDialogBusy } from './views/widgets/loading_busy';
 import { startup } from './startup_state';
-
-let servicesReady = false;
 
 /** The services and the HTTP client, wired to the session controller and the busy dialog. */
 export function wireServices(clientOptions: HttpClientOptions = {}): void {
@@ -27,10 +25,10 @@ export async function main(): Promise<void> {
   startup.set('starting');
   try {
     await keyValueBox().open();
-    if (!servicesReady) {
+    // A retry after a failed start keeps what the first try wired.
+    if (!locator.isRegistered(HTTP_CLIENT)) {
       wireServices();
       Controllers.put(new LocalizationController());
-      servicesReady = true;
     }
     await pushPlatform().initializeApp();
     registerBackgroundHandler();

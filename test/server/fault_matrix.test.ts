@@ -18,8 +18,6 @@ import { closedPortBase, TestServer, type Reply } from './test_server';
 // the real loop; the cells run side by side.
 // A byte well within each deadline: the connection never goes quiet.
 const TRICKLE_EVERY_MS = 1000;
-jest.setTimeout(60_000);
-
 // Every cell's client points this address at its fault's server.
 const APP_BASE = 'http://app-server.invalid/';
 

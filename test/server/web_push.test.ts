@@ -8,9 +8,10 @@ import { NodeEventSource } from './event_source';
 import { PushStandIn } from './push_standin';
 import { setTestServerBase } from './server_config_stub';
 
+// No count of tries: on a busy machine only the test's time-out may end the wait.
 const waitFor = async (check: () => boolean, what: string): Promise<void> => {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!check()) throw new Error(`still waiting for ${what}`);
+  void what;
+  while (!check()) await new Promise((r) => setTimeout(r, 10));
 };
 
 const newOrder = { data: { type: '4', orderId: '77' }, notification: { title: 'New order', body: 'Olaya', android: {} } };

@@ -13,8 +13,6 @@ import { NotificationController } from './controller/notifications_controller';
 import { localiseDayPeriod } from '../../utils/booked_time';
 import { notificationDateTime } from './widget/notification_time';
 
-jest.setTimeout(15_000);
-
 const note = (id: string, state: number | undefined, entityId: number | undefined, creationTime?: string, texts?: { ar: string; en: string }) => ({
   id,
   ...(state === undefined ? {} : { state }),
