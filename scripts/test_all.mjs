@@ -6,17 +6,17 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-// The same flags as `npm run test:unit`; --silent keeps the tests' own console lines out.
-const jest = ['jest', '--ci', '--silent', '--maxWorkers=50%'];
+// `npm run test:unit` holds the flags (--silent keeps the tests' own console lines out).
+const jest = ['run', '--silent', 'test:unit', '--'];
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['type check (sandbox)', 'npx', ['tsc', '-p', 'tsconfig.sandbox.json']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  // Formatting is Prettier's, checked here; ESLint has its style rules switched off.
+  ['lint and format', 'sh', ['-c', 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn']],
   ['import structure', 'npx', ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.cjs']],
-  ['jest (app)', 'npx', jest],
-  ['jest (native, Android and iOS)', 'npx', [...jest, '-c', 'jest.native.config.js']],
-  ['jest (sandbox)', 'npx', [...jest, '-c', 'jest.sandbox.config.js']],
+  ['jest (app)', 'npm', jest],
+  ['jest (native, Android and iOS)', 'npm', [...jest, '-c', 'jest.native.config.js']],
+  ['jest (sandbox)', 'npm', [...jest, '-c', 'jest.sandbox.config.js']],
   // --clear: the bundler cache does not notice changes to app.config.ts (the embedded settings).
   ['web bundle', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear']],
   ['android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']],
