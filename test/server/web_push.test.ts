@@ -94,7 +94,7 @@ it('keeps asking with growing waits while the ticket is refused, and only while 
   expect(pushStreamState.value).not.toBe('open');
   app.main.setCurrentUser(undefined);
   // A request already on its way may still arrive; after it, nothing more.
-  await new Promise((r) => setTimeout(r, 100));
+  await app.idle();
   const asked = server.at('/sandbox/push/ticket');
   await new Promise((r) => setTimeout(r, 300));
   expect(server.at('/sandbox/push/ticket')).toBe(asked);

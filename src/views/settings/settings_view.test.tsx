@@ -68,7 +68,8 @@ async function openSettings(user: User | undefined) {
   await until(() => Nav.currentRouteName() === '/home', 'home');
   act(() => void Nav.toNamed('/settings'));
   await until(() => Nav.currentRouteName() === '/settings', 'settings');
-  await settle();
+  // The home screen's lists answer inside act(), however slow the machine.
+  await act(() => h.idle());
 }
 
 const cleaner = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
