@@ -57,6 +57,7 @@ beforeEach(() => {
   const client = createHttpClient();
   setupHttpClient(client, {
     accessToken: () => undefined,
+    cleanerId: () => undefined,
     languageCode: () => 'ar',
     setNotificationCount: () => {},
     renewToken: () => null,
