@@ -28,14 +28,14 @@ describe('ImageHelper.selectImage', () => {
     for (const p of picker.picks) expect(p.options).toEqual({ rearCamera: true, fullMetadata: true });
   });
 
-  it.each<[string, null | Error]>([
-    ['a cancelled picker', null],
-    ['a refused camera', new Error('E_NO_CAMERA_PERMISSION')],
-  ])('gives no file for %s', async (_, outcome) => {
-    doubles.imagePicker().pickOutcomes.push(outcome);
-    const picked = ImageHelper.selectImage(showChooseImageDialog);
+  it('gives no file for a cancelled picker, and passes a refused camera on to the caller', async () => {
+    doubles.imagePicker().pickOutcomes.push(null, new Error('E_NO_CAMERA_PERMISSION'));
+    const cancelled = ImageHelper.selectImage(showChooseImageDialog);
     answerSource(false);
-    await expect(picked).resolves.toBeUndefined();
+    await expect(cancelled).resolves.toBeUndefined();
+    const refused = ImageHelper.selectImage(showChooseImageDialog);
+    answerSource(false);
+    await expect(refused).rejects.toThrow('E_NO_CAMERA_PERMISSION');
   });
 });
 
@@ -61,11 +61,9 @@ describe('ImageHelper.croppedImage', () => {
     ]);
   });
 
-  it.each<[string, null | Error]>([
-    ['cancelled', null],
-    ['failed', new Error('E_NO_IMAGE_DATA_FOUND')],
-  ])('gives no file when the crop is %s', async (_, outcome) => {
-    doubles.imagePicker().cropOutcomes.push(outcome);
+  it('gives no file for a cancelled crop, and passes a failed one on to the caller', async () => {
+    doubles.imagePicker().cropOutcomes.push(null, new Error('E_NO_IMAGE_DATA_FOUND'));
     await expect(ImageHelper.croppedImage({ uri: 'file:///picked/car.jpg' })).resolves.toBeUndefined();
+    await expect(ImageHelper.croppedImage({ uri: 'file:///picked/car.jpg' })).rejects.toThrow('E_NO_IMAGE_DATA_FOUND');
   });
 });

@@ -3,18 +3,20 @@ import { StyleSheet } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { ar } from '../../../localization/ar';
 import { en } from '../../../localization/en';
+import { uiTexts } from '../../../localization/ui_texts';
 import { orderDetailsBody } from '../../../models/__fixtures__';
 import { CustomImg } from '../../../models/custom_image';
 import { OrderDetailInfo } from '../../../models/orders';
 import { Controllers } from '../../../platform/controller_registry';
 import { DialogHost } from '../../../platform/dialog_host';
 import { doubles } from '../../../platform/doubles';
+import { NotAPictureError } from '../../../platform/image_picker';
 import { localeStore } from '../../../platform/locale';
 import { dialogStore } from '../../../platform/navigation';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import type { AnsweringDialog } from './dialog_frame';
-import { showFinishOrderDialog } from './finish_order_dialog';
+import { showFinishOrderDialog, stepsDoneText } from './finish_order_dialog';
 import { showStartWashingDialog } from './start_washing_dialog';
 import { whenDialogsSettled } from '../../../../test/dialog_taps';
 import { screenWorkDialogs } from './work_dialogs';
@@ -194,6 +196,31 @@ describe('finish-order dialog', () => {
     expect(toasts()).toEqual(expected ? [] : [ar.needInformation]);
   });
 
+  it('counts the steps done above the checklist as they are ticked', () => {
+    localeStore.set({ languageCode: 'en' });
+    openOrder();
+    void open(showFinishOrderDialog);
+    const progress = () => screen.getByTestId('finish-steps-progress').props.children;
+    expect(progress()).toBe('0 of 3 steps done');
+    tick(0, 0);
+    tick(0, 2);
+    expect(progress()).toBe('2 of 3 steps done');
+    tick(0, 2);
+    expect(progress()).toBe('1 of 3 steps done');
+  });
+
+  it.each<[string, number, number, string]>([
+    ['en', 1, 1, '1 of 1 step done'],
+    ['ar', 1, 1, 'تم 1 من خطوة واحدة'],
+    ['ar', 1, 2, 'تم 1 من خطوتين'],
+    ['ar', 2, 3, 'تم 2 من 3 خطوات'],
+    ['ar', 5, 11, 'تم 5 من 11 خطوة'],
+    ['hi', 2, 3, '3 में से 2 चरण पूरे'],
+    ['hi', 0, 1, '1 में से 0 चरण पूरा'],
+  ])('in %s, %i of %i reads "%s"', (lang, done, total, text) => {
+    expect(stepsDoneText(done, total, lang)).toBe(text);
+  });
+
   it('shows a tick at once and keeps the ticks in the state after closing', async () => {
     const c = openOrder();
     const answer = open(showFinishOrderDialog);
@@ -297,13 +324,16 @@ describe('photo tile', () => {
     expect(picker.livePreviews.size).toBe(0);
   });
 
-  it.each<[string, (p: ReturnType<typeof doubles.imagePicker>) => void, boolean]>([
-    ['closing the source dialog', () => {}, false],
-    ['cancelling the picker', (p) => p.pickOutcomes.push(null), true],
-    ['a refused camera', (p) => p.pickOutcomes.push(new Error('E_NO_CAMERA_PERMISSION')), true],
-    ['cancelling the cropper', (p) => p.cropOutcomes.push(null), true],
-    ['a failed read', (p) => (p.readFailure = new Error('gone')), true],
-  ])('%s keeps the earlier photo and shows nothing', async (_, arrange, chooseSource) => {
+  const tryAgain = [uiTexts.ar.photoFailed];
+  it.each<[string, (p: ReturnType<typeof doubles.imagePicker>) => void, boolean, string[]]>([
+    ['closing the source dialog', () => {}, false, []],
+    ['cancelling the picker', (p) => p.pickOutcomes.push(null), true, []],
+    ['cancelling the cropper', (p) => p.cropOutcomes.push(null), true, []],
+    ['a refused camera', (p) => p.pickOutcomes.push(new Error('E_NO_CAMERA_PERMISSION')), true, tryAgain],
+    ['a failed crop', (p) => p.cropOutcomes.push(new Error('E_NO_IMAGE_DATA_FOUND')), true, tryAgain],
+    ['a failed read', (p) => (p.readFailure = new Error('gone')), true, tryAgain],
+    ['a file that is no picture', (p) => p.pickOutcomes.push(new NotAPictureError('notes.pdf')), true, [ar.notAPicture]],
+  ])('%s keeps the earlier photo; a failure asks to try again', async (_, arrange, chooseSource, expected) => {
     const c = openOrder();
     const earlier = new CustomImg(new Uint8Array([1]));
     act(() => {
@@ -322,6 +352,6 @@ describe('photo tile', () => {
     expect(c.state.carImageFile.uri).toBe('file:///cropped/earlier.jpg');
     expect(c.state.isImageLoading).toBe(false);
     expect(screen.getByTestId('car-image-photo')).toBeTruthy();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(expected);
   });
 });
