@@ -223,3 +223,25 @@ test('a stream whose page leaves is dropped, also when it left before it was ope
     server.close();
   }
 });
+
+test.each([
+  ['one session asking again and again', { maxTicketsPerSession: 4, maxTickets: 100 }, 1, 20, 4],
+  ['many sessions of one cleaner filling the hub', { maxTicketsPerSession: 4, maxTickets: 8 }, 20, 1, 7],
+])("%s never evicts another cleaner's fresh ticket", (_name, limits, sessions, perSession, kept) => {
+  const hub = new PushHub({ keepAliveMs: 60000, ...limits });
+  try {
+    const victim = { cleanerId: DEMO, sessionHash: 'victim', registrationToken: null };
+    const mine = hub.issueTicket(victim).ticket;
+    /** @type {string[]} */
+    const flood = [];
+    for (let s = 0; s < sessions; s++) {
+      for (let i = 0; i < perSession; i++) flood.push(hub.issueTicket({ cleanerId: OTHER, sessionHash: `flood-${s}`, registrationToken: null }).ticket);
+    }
+    expect(hub.redeemTicket(mine)).toEqual(victim);
+    // The flood keeps only its newest tickets, and they still work.
+    const working = flood.filter((t) => hub.redeemTicket(t) !== undefined);
+    expect(working).toEqual(flood.slice(-kept));
+  } finally {
+    hub.close();
+  }
+});
