@@ -208,7 +208,7 @@ async function startSandbox(options = {}) {
     purge,
     chaos,
     operatorToken,
-    demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword },
+    demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword, secondPhone: demo.SECOND_CLEANER_PHONE },
     async close() {
       if (closed) return;
       closed = true;

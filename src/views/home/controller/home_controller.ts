@@ -72,9 +72,12 @@ export class HomeController extends BaseController {
     if (!slot) return;
     slot.setLoading(true);
     slot.setOrders([]);
+    // The list belongs to the session it was asked for in: after a sign-out it is nobody's.
+    const session = this.sync?.session;
     try {
       const result = await slot.fetch(onAnswer);
-      const cleaner = this.sync?.cleanerId;
+      if (session && !this.sync?.isCurrent(session, `home ${slot.list} list`)) return;
+      const cleaner = session?.cleanerId;
       if (!result.hasError) {
         slot.setOrders(result.data?.orders ?? []);
         this.state.setOfflineAt(slot.list, undefined);

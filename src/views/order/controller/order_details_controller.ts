@@ -168,8 +168,11 @@ export class OrderDetailsController extends BaseController {
       this.setState(ViewState.error);
       return;
     }
+    const session = this.outbox?.session();
     const result = await this.ordersServices.getOrderDetails(id);
-    const copy = this.outbox?.offlineCopy(id, result);
+    // Another cleaner signed in meanwhile: this order is not theirs to see or keep.
+    if (session && !this.outbox?.isCurrent(session)) return;
+    const copy = this.outbox?.offlineCopy(id, result, session);
     const order = copy ? copy.details.order : result.data?.order;
     if ((result.hasError && !copy) || !order) {
       this.setState(ViewState.error);
