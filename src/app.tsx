@@ -20,6 +20,7 @@ import { AppPages } from './routes/app_pages';
 import { OrdersServices } from './services/orders/orders_services';
 import { webPushUrl } from './config/server_config';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
+import { useInsets } from './views/widgets/safe_area';
 
 export const APP_TITLE = 'orimbel';
 
@@ -76,6 +77,15 @@ function useSystemBack(): void {
   }, []);
 }
 
+// The library's own distance from the bottom edge, kept above the system bars.
+const TOAST_BOTTOM = 40;
+
+/** Inside the provider, so that it reads the window's insets. */
+function AppToast() {
+  const { bottom } = useInsets();
+  return <Toast config={toastConfig} position="bottom" visibilityTime={1000} bottomOffset={TOAST_BOTTOM + bottom} />;
+}
+
 export const MyApp = observer(function MyApp() {
   // On mount, not while rendering: a repeated render must not register twice.
   useLayoutEffect(() => void registerMainController(), []);
@@ -116,7 +126,7 @@ export const MyApp = observer(function MyApp() {
           <WebBannerHost />
         </BehindDialogs>
         <DialogHost />
-        <Toast config={toastConfig} position="bottom" visibilityTime={1000} />
+        <AppToast />
       </View>
     </SafeAreaProvider>
   );

@@ -76,4 +76,24 @@ describe(`native local notifications (${Platform.OS})`, () => {
     lib.getPermissionsAsync.mockResolvedValueOnce({ granted: false, status: 'denied' } as never);
     await expect(local.permissionGranted()).resolves.toBe(false);
   });
+
+  it.each([
+    [{ granted: true, status: 'granted', canAskAgain: true }, { status: 'granted', canAskAgain: true }],
+    [{ granted: false, status: 'undetermined', canAskAgain: true }, { status: 'undetermined', canAskAgain: true }],
+    [{ granted: false, status: 'denied', canAskAgain: true }, { status: 'denied', canAskAgain: true }],
+    [{ granted: false, status: 'denied', canAskAgain: false }, { status: 'denied', canAskAgain: false }],
+  ])('reads the permission %j as %j', async (answer, state) => {
+    lib.getPermissionsAsync.mockResolvedValueOnce(answer as never);
+    await expect(createLocalNotifications().permission()).resolves.toEqual(state);
+  });
+
+  it('asks for the permission only when told to, never when it starts', async () => {
+    const local = createLocalNotifications();
+    await local.initialize(() => {});
+    expect(lib.requestPermissionsAsync).not.toHaveBeenCalled();
+    lib.requestPermissionsAsync.mockResolvedValueOnce({ granted: false, status: 'denied', canAskAgain: false } as never);
+    await expect(local.requestPermission()).resolves.toEqual({ status: 'denied', canAskAgain: false });
+    // iOS asks for alert, badge and sound; Android 13+ for POST_NOTIFICATIONS.
+    expect(lib.requestPermissionsAsync).toHaveBeenCalledWith(android ? undefined : { ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+  });
 });

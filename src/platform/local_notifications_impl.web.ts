@@ -15,6 +15,12 @@ export function createLocalNotifications(): LocalNotifications {
     async permissionGranted() {
       return true;
     },
+    async permission() {
+      return { status: 'granted', canAskAgain: true };
+    },
+    async requestPermission() {
+      return { status: 'granted', canAskAgain: true };
+    },
     async channelState() {
       return 'present';
     },

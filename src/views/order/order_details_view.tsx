@@ -8,6 +8,7 @@ import { useRouteController, useRouteScope } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
 import { OfflineStrip } from '../widgets/offline_strip';
+import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { OrderDetailsController } from './controller/order_details_controller';
 import { ActionButton } from './widget/action_button';
@@ -72,6 +73,7 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
 const Content = observer(function Content({ controller }: Props) {
   const { order, currentStatus, isChangingStatus } = controller.state;
   const pending = controller.pending;
+  const { bottom } = useInsets();
   if (!order) return null;
   // A refused change is answered on its card before the order moves on.
   const refused = pending.some((p) => p.phase === 'refused');
@@ -91,15 +93,18 @@ const Content = observer(function Content({ controller }: Props) {
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>
-      {controller.offlineAt !== undefined ? <OfflineStrip at={controller.offlineAt} style={styles.offline} /> : null}
-      <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
-      {refused ? null : (
-        <ActionButton
-          status={currentStatus}
-          busy={isChangingStatus}
-          onPress={() => void controller.updatingOrderStatus(order.date, order.time)}
-        />
-      )}
+      {/* Above the navigation bar or the home indicator, which edge-to-edge draws over the page. */}
+      <View style={{ paddingBottom: bottom }} testID="order-details-bottom">
+        {controller.offlineAt !== undefined ? <OfflineStrip at={controller.offlineAt} style={styles.offline} /> : null}
+        <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
+        {refused ? null : (
+          <ActionButton
+            status={currentStatus}
+            busy={isChangingStatus}
+            onPress={() => void controller.updatingOrderStatus(order.date, order.time)}
+          />
+        )}
+      </View>
     </View>
   );
 });
