@@ -44,6 +44,12 @@ export interface LocalNotifications {
   /** Android: the channel as the system has it; "present" elsewhere, where there are no channels. */
   channelState(id: string): Promise<ChannelState>;
   show(notification: LocalNotification): Promise<void>;
+  /** Shows the notification at `at` (on the web: while the page is open); one with the same id is replaced. */
+  schedule(notification: LocalNotification, at: Date): Promise<void>;
+  /** Takes back a scheduled notification; nothing when there is none. */
+  cancelScheduled(id: number): Promise<void>;
+  /** Takes back every scheduled notification (at sign-out). */
+  cancelAllScheduled(): Promise<void>;
   /** Asks iOS for alert, badge and sound permission; nothing elsewhere. */
   requestPermissionsIOS(): Promise<void>;
 }

@@ -15,6 +15,8 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
 
 const android = Platform.OS === 'android';
@@ -63,6 +65,18 @@ describe(`native local notifications (${Platform.OS})`, () => {
     const request = lib.scheduleNotificationAsync.mock.calls[0][0];
     expect(request.content.sound).toBe(android ? 'notification.mp3' : 'notification.wav');
     expect(request.trigger).toEqual(android ? { channelId: 'high_importance_channel' } : null);
+  });
+
+  it('schedules a reminder for its moment on the channel, under the id that takes it back', async () => {
+    const { highImportanceChannel, NOTIFICATION_IOS_SOUND } = require('../notifications_helper');
+    const at = new Date('2026-12-20T17:45:00Z');
+    const local = createLocalNotifications();
+    await local.schedule({ id: 1048, title: 'Order #1048 can start now', channel: highImportanceChannel, iosSound: NOTIFICATION_IOS_SOUND }, at);
+    const request = lib.scheduleNotificationAsync.mock.calls[0][0];
+    expect(request.identifier).toBe('1048');
+    expect(request.trigger).toEqual(android ? { type: 'date', date: at, channelId: 'high_importance_channel' } : { type: 'date', date: at });
+    await local.cancelScheduled(1048);
+    expect(lib.cancelScheduledNotificationAsync).toHaveBeenCalledWith('1048');
   });
 
   it.each([

@@ -54,6 +54,30 @@ export function createLocalNotifications(): LocalNotifications {
         trigger: Platform.OS === 'android' ? { channelId: n.channel.id } : null,
       });
     },
+    async schedule(n, at) {
+      await ensureChannel(n.channel);
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(n.id),
+        content: {
+          title: n.title ?? undefined,
+          body: n.body ?? undefined,
+          sound: Platform.OS === 'ios' ? n.iosSound : `${n.channel.sound}.mp3`,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          data: n.payload ? { payload: n.payload } : {},
+        },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: at,
+          ...(Platform.OS === 'android' ? { channelId: n.channel.id } : {}),
+        },
+      });
+    },
+    async cancelScheduled(id) {
+      await Notifications.cancelScheduledNotificationAsync(String(id));
+    },
+    async cancelAllScheduled() {
+      await Notifications.cancelAllScheduledNotificationsAsync();
+    },
     createChannel: ensureChannel,
     async permissionGranted() {
       return (await Notifications.getPermissionsAsync()).granted;

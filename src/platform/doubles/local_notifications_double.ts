@@ -10,6 +10,19 @@ export class LocalNotificationsDouble implements LocalNotifications {
   async show(n: LocalNotification): Promise<void> {
     this.shown.push(n);
   }
+  /** Scheduled and not taken back, by id. */
+  scheduled = new Map<number, { notification: LocalNotification; at: Date }>();
+  cancelled: number[] = [];
+  async schedule(n: LocalNotification, at: Date): Promise<void> {
+    this.scheduled.set(n.id, { notification: n, at });
+  }
+  async cancelScheduled(id: number): Promise<void> {
+    this.cancelled.push(id);
+    this.scheduled.delete(id);
+  }
+  async cancelAllScheduled(): Promise<void> {
+    this.scheduled.clear();
+  }
   async requestPermissionsIOS(): Promise<void> {
     this.iosPermissionAsked++;
   }

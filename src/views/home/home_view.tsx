@@ -17,6 +17,7 @@ import { EmptyOrdersList } from './widget/empty_orders_list';
 import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/order_widget';
 import { WelcomeCard } from './widget/welcome_card';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
+import { shownPending } from '../widgets/shown_status';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView() {
@@ -67,7 +68,7 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const layouts = useMemo(() => rowLayouts(rows, pictureSize, fontScale), [rows, pictureSize, fontScale]);
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
   const sync = controller.sync;
-  const pendingOf = useCallback((orderId: number | undefined) => sync?.pendingViews(orderId).at(-1), [sync]);
+  const pendingOf = useCallback((orderId: number | undefined) => (sync ? shownPending(sync.pendingViews(orderId)) : undefined), [sync]);
   const renderItem = useCallback(
     ({ item }: { item: OrderRow }) => (
       <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} pendingOf={pendingOf} />

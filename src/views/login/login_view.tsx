@@ -67,6 +67,8 @@ const PhoneField = observer(function PhoneField({ controller }: Props) {
         errorText={controller.phoneValidation.error}
         onChanged={(text) => controller.onPhoneNumberChange(text)}
         keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel-national"
         suffix={<PhoneSuffix />}
       />
     </View>
@@ -93,6 +95,9 @@ const PasswordField = observer(function PasswordField({ controller }: Props) {
       errorText={controller.passwordValidation.error}
       onChanged={(text) => controller.onPasswordChanged(text)}
       isPassword
+      textContentType="password"
+      autoComplete="current-password"
+      reveal={{ show: tr('showPassword'), hide: tr('hidePassword') }}
       suffix={<SuffixWidget iconPath="assets/icons/Unlock.svg" />}
     />
   );

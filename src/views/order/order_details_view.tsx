@@ -7,6 +7,7 @@ import { navigationRef } from '../../platform/navigation';
 import { useRouteController, useRouteScope } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
+import { DueLabel, showsDue } from '../widgets/due_label';
 import { OfflineStrip } from '../widgets/offline_strip';
 import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
@@ -81,7 +82,17 @@ const Content = observer(function Content({ controller }: Props) {
   return (
     <View style={styles.page}>
       <OrderHeader
-        content={<Appointment time={appointmentTimeText(order.time, currentLanguageCode())} date={appointmentDateText(order.date)} />}
+        content={
+          <Appointment
+            time={appointmentTimeText(order.time, currentLanguageCode())}
+            date={appointmentDateText(order.date)}
+            due={
+              showsDue({ ...order, orderStatus: controller.shownStatus }) ? (
+                <DueLabel date={order.date} time={order.time} color={AppColors.dark} testID="order-due" />
+              ) : undefined
+            }
+          />
+        }
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="order-details-scroll">
         <CarCard car={car} />
