@@ -197,6 +197,15 @@ export const ar = Object.freeze({
   staySignedIn: 'إلغاء',
   offline: 'غير متصل',
   lastUpdate: 'آخر تحديث',
+  appCrashedTitle: 'حدث خطأ غير متوقع',
+  appCrashedBody: 'أُبلغ الفريق بالمشكلة. طلباتك المحفوظة لم تُفقد.',
+  appCrashedRetry: 'إعادة فتح التطبيق',
+  appVersion: 'إصدار التطبيق',
+  appBuild: 'رقم البناء',
+  appUpdate: 'التحديث',
+  appUpdateBuiltIn: 'المضمّن',
+  appInfoCopied: 'تم نسخ معلومات التطبيق',
+  appInfoHint: 'اضغط مطولاً لنسخ المعلومات للدعم',
 } as const satisfies Record<string, string>);
 
 export type ArKey = keyof typeof ar;

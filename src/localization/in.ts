@@ -102,4 +102,13 @@ export const In = Object.freeze({
   staySignedIn: 'रद्द करें',
   offline: 'ऑफ़लाइन',
   lastUpdate: 'अंतिम अपडेट',
+  appCrashedTitle: 'कुछ गलत हो गया',
+  appCrashedBody: 'टीम को बता दिया गया है। आपके सहेजे गए बदलाव खोए नहीं हैं।',
+  appCrashedRetry: 'ऐप फिर से खोलें',
+  appVersion: 'ऐप संस्करण',
+  appBuild: 'बिल्ड',
+  appUpdate: 'अपडेट',
+  appUpdateBuiltIn: 'अंतर्निहित',
+  appInfoCopied: 'ऐप की जानकारी कॉपी हो गई',
+  appInfoHint: 'सहायता के लिए कॉपी करने हेतु देर तक दबाएँ',
 } as const satisfies Record<EnKey, string>);

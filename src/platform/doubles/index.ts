@@ -1,3 +1,5 @@
+import { clipboard } from '../clipboard';
+import { crashReports } from '../crash_reports';
 import { imagePicker } from '../image_picker';
 import { keyValueBox } from '../key_value_box';
 import { localNotifications } from '../local_notifications';
@@ -8,6 +10,8 @@ import { secureStore } from '../secure_store';
 import { shareSheet } from '../share';
 import { toaster } from '../toast';
 import { urlLauncher } from '../url_launcher';
+import type { ClipboardDouble } from './clipboard_double';
+import type { CrashReportsDouble } from './crash_reports_double';
 import type { ImagePickerDouble } from './image_picker_double';
 import type { KeyValueBoxDouble } from './key_value_box_double';
 import type { LocalNotificationsDouble } from './local_notifications_double';
@@ -31,4 +35,6 @@ export const doubles = {
   share: () => shareSheet() as ShareDouble,
   photos: () => photoStore() as PhotoStoreDouble,
   network: () => networkStatus() as NetworkStatusDouble,
+  clipboard: () => clipboard() as ClipboardDouble,
+  crashReports: () => crashReports() as CrashReportsDouble,
 };
