@@ -8,6 +8,7 @@ import { navigationRef } from './platform/navigation';
 import { isIOS } from './platform/platform_query';
 import { pushPlatform, type PushMessage } from './platform/push_platform';
 import { locator } from './service_locator';
+import { leaveBreadcrumb } from './platform/crash_reports';
 import { AuthServices } from './services/auth/auth_services';
 import { HomeController } from './views/home/controller/home_controller';
 import { showNewOrderDialog } from './views/home/widget/new_order_dialog';
@@ -49,6 +50,12 @@ export function readPushMessage(data: Record<string, string>): FcmNotificationMe
   }
 }
 
+// For a crash report: the message's type and order id; its texts name the client.
+function pushCrumb(event: 'received' | 'opened', data: Record<string, string> | undefined): void {
+  const orderId = /^\d{1,15}$/.test(data?.patternId ?? '') ? Number(data?.patternId) : null;
+  leaveBreadcrumb({ category: 'push', message: `push ${event}`, data: { type: data?.type ?? null, orderId } });
+}
+
 /** Receives push messages in every app state and acts on them by type. */
 export class NotificationsHelper {
   constructor(readonly channel: AndroidChannel) {}
@@ -59,7 +66,10 @@ export class NotificationsHelper {
     push
       .getInitialMessage()
       .then((m) => {
-        if (m && Object.keys(m.data ?? {}).length > 0) this.handle(m);
+        if (m && Object.keys(m.data ?? {}).length > 0) {
+          pushCrumb('opened', m.data);
+          this.handle(m);
+        }
       })
       .catch((e) => log.e('push: launch message failed', e));
     const local = localNotifications();
@@ -74,11 +84,13 @@ export class NotificationsHelper {
     push.onMessageOpenedApp((m) => {
       log.i('* Event onMessageOpenedApp Data App Opened: ', body(m.data));
       log.i('* Event onMessageOpenedApp Noti App Opened: ', body(m.notification ?? null));
+      pushCrumb('opened', m.data);
       this.handle(m);
     });
   }
 
   private onForeground(m: PushMessage): void {
+    pushCrumb('received', m.data);
     const n = m.notification;
     // Data-only messages are for the background; the foreground ignores them.
     if (!n || (!n.android && !n.apple)) return;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction, toJS, type IObservableArray } from 'mobx';
 import { keyValueBox, type KeyValueBox } from '../../platform/key_value_box';
+import { leaveBreadcrumb } from '../../platform/crash_reports';
 import { log } from '../../platform/logger';
 import { networkStatus, type NetworkStatus } from '../../platform/network_status';
 import { photoStore, type PhotoSource, type PhotoStore, type StoredPhoto } from '../../platform/photo_store';
@@ -105,6 +106,11 @@ function readEntries(text: string | null, cleanerId: number): OutboxEntry[] {
     log.e('outbox unreadable', e);
     return [];
   }
+}
+
+// For a crash report: which change of which order got how far; nothing of the client.
+function statusCrumb(entry: OutboxEntry, outbox: 'stored' | 'sent' | 'refused' | 'discarded'): void {
+  leaveBreadcrumb({ category: 'status', message: `order ${entry.orderId} to ${entry.status}: ${outbox}`, data: { orderId: entry.orderId, status: entry.status, outbox } });
 }
 
 /**
@@ -224,6 +230,7 @@ export class Outbox {
       if (change.photo) await this.photos.remove(id).catch(() => {});
       throw e;
     }
+    statusCrumb(entry, 'stored');
     this.pump();
     return list.find((x) => x.id === id) ?? entry;
   }
@@ -254,6 +261,7 @@ export class Outbox {
     const dropped = new Set(pending.map((e) => e.id));
     runInAction(() => list.replace(list.filter((e) => !dropped.has(e.id))));
     await this.save(cleanerId);
+    for (const e of pending) statusCrumb(e, 'discarded');
     for (const e of pending) if (e.hasPhoto) await this.photos.remove(e.id).catch((err) => log.e('outbox photo left', err));
   }
 
@@ -355,6 +363,7 @@ export class Outbox {
     });
     await this.saveQuietly(entry.cleanerId);
     if (entry.hasPhoto) await this.photos.remove(entry.id).catch((e) => log.e('outbox photo left', e));
+    statusCrumb(entry, 'sent');
     this.emit({ entry, outcome: 'sent' });
   }
 
@@ -376,6 +385,7 @@ export class Outbox {
       entry.refusal = message;
     });
     await this.saveQuietly(entry.cleanerId);
+    statusCrumb(entry, 'refused');
     this.emit({ entry, outcome: 'refused' });
   }
 
