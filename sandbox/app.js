@@ -18,6 +18,8 @@ const { sessionPlugin } = require('./plugins/session');
 const { apiRoutes, FILTERS, NEXT_STATUS } = require('./routes/api');
 const { mediaRoutes } = require('./routes/media');
 const { controlRoutes } = require('./routes/control');
+const { crashReportRoutes } = require('./routes/crash_reports');
+const { CrashReportBox } = require('./envelopes');
 const { MAX_PHOTO_BYTES, pictureKind, settleUploads } = require('./uploads');
 const { SignInLimiter } = require('./sign_in_limiter');
 const { LOOPBACK_ORIGIN } = require('./origins');
@@ -51,7 +53,7 @@ const PURGE_EVERY_MS = 3600 * 1000;
 
 /**
  * Builds the server without listening.
- * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, dataDir: string, webDir: string | null, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
+ * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, crashReports?: CrashReportBox, dataDir: string, webDir: string | null, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
  */
 function buildApp(deps) {
   const { store, hub } = deps;
@@ -115,7 +117,9 @@ function buildApp(deps) {
   app.register(sessionPlugin, { store });
   app.register(apiRoutes, { prefix: '/api/mobile', store, hub, limiter: deps.limiter, chaos: deps.chaos, uploadsDir });
   app.register(mediaRoutes, { store, uploadsDir });
-  app.register(controlRoutes, { prefix: '/sandbox', store, hub, chaos: deps.chaos, uploadsDir });
+  const crashReports = deps.crashReports ?? new CrashReportBox();
+  app.register(controlRoutes, { prefix: '/sandbox', store, hub, chaos: deps.chaos, uploadsDir, crashReports });
+  app.register(crashReportRoutes, { box: crashReports });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -151,7 +155,9 @@ async function startSandbox(options = {}) {
   const hub = new PushHub({ keepAliveMs: options.keepAliveMs, now: options.now });
   const limiter = new SignInLimiter(store.now);
   const chaos = new Chaos(options.chaos);
+  const crashReports = new CrashReportBox();
   const app = buildApp({
+    crashReports,
     store,
     hub,
     limiter,
@@ -196,6 +202,7 @@ async function startSandbox(options = {}) {
     dataDir,
     purge,
     chaos,
+    crashReports,
     demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword, secondPhone: demo.SECOND_CLEANER_PHONE },
     async close() {
       if (closed) return;
