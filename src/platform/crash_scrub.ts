@@ -1,11 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
-import { maskText, maskValue } from './logger';
+import { isClientDataKey, maskText, maskValue } from './logger';
 
 const MASK = '***';
-
-// Client data that a report's structured members may carry besides what the
-// log masks: names and addresses of clients, positions and the device's id.
-const CLIENT_DATA_KEY = /^(client[a-z]*|name|fullName|[a-z]*userName|surname|[a-z]*address[a-z]*|lat|latitude|lng|lon|long|longitude|location|deviceId|device_id|deviceToken)$/i;
 
 // Contexts that the reporting library itself fills in (device model, OS, app
 // version); their `name` members are product names, not people.
@@ -14,10 +10,9 @@ const LIBRARY_CONTEXTS = new Set(['os', 'device', 'app', 'runtime', 'browser', '
 // Only these request headers say anything useful about a web report.
 const KEPT_HEADERS = new Set(['user-agent', 'referer']);
 
-/** The logger's masking, and every client-data member replaced as a whole. */
-export function scrubData(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  const masked = maskValue(value);
-  return dropClientData(masked, seen);
+/** The log's masking, and every client-data member replaced as a whole. */
+export function scrubData(value: unknown): unknown {
+  return dropClientData(maskValue(value), new WeakSet());
 }
 
 function dropClientData(value: unknown, seen: WeakSet<object>): unknown {
@@ -27,9 +22,17 @@ function dropClientData(value: unknown, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((v) => dropClientData(v, seen));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = CLIENT_DATA_KEY.test(k) && v !== null && v !== undefined ? MASK : dropClientData(v, seen);
+    out[k] = isClientDataKey(k) && v !== null && v !== undefined ? MASK : dropClientData(v, seen);
   }
   return out;
+}
+
+// Texts only: the library's own members (os.name, device.model) keep their values.
+function maskTexts(value: unknown): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(maskTexts);
+  return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, maskTexts(v)]));
 }
 
 function scrubRecord<T>(record: T | undefined): T | undefined {
@@ -75,7 +78,7 @@ export function scrubEvent<E extends ErrorEvent>(event: E): E {
   if (out.contexts) {
     const contexts: NonNullable<E['contexts']> = {};
     for (const [name, context] of Object.entries(out.contexts)) {
-      contexts[name] = LIBRARY_CONTEXTS.has(name) ? (maskValue(context) as typeof context) : scrubRecord(context);
+      contexts[name] = LIBRARY_CONTEXTS.has(name) ? (maskTexts(context) as typeof context) : scrubRecord(context);
     }
     out.contexts = contexts;
   }

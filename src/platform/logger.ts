@@ -2,10 +2,10 @@ export type LogLevel = 'debug' | 'info' | 'error' | 'wtf';
 
 export type LogSink = (level: LogLevel, line: string) => void;
 
-// Secrets (tokens, passwords, the push registration token and stream ticket)
-// and client data (phones, e-mail addresses) are masked alike.
+// Secrets (tokens, passwords, the push registration token and stream ticket,
+// the device's id) and client data (phones, e-mail addresses) are masked alike.
 const SECRET_NAMES =
-  'authorization|password|accessToken|registrationToken|refreshToken|ticket|token|userNameOrEmailAddress|[a-z]*phone[a-z]*|[a-z]*email[a-z]*';
+  'authorization|password|accessToken|registrationToken|refreshToken|ticket|token|userNameOrEmailAddress|deviceId|device_id|deviceToken|[a-z]*phone[a-z]*|[a-z]*email[a-z]*';
 const SECRET_KEYS = new RegExp(`^(${SECRET_NAMES})$`, 'i');
 const MASK = '***';
 
@@ -18,6 +18,15 @@ const BEARER = /(Bearer\s+)(?!null\b)[^\s"',;}]+/gi;
 const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
 // Saudi mobile numbers with or without the country code, and any +number.
 const PHONE = /(?<![\w.])(?:(?:\+|00)?966[-\s]?|0)?5\d{8}(?!\d)|\+\d{8,15}(?!\d)/g;
+
+/**
+ * Members that hold who a client is and where: names, addresses, positions.
+ * Development logs show them (bodies are logged there only); whatever leaves
+ * the phone, a crash report, drops them too.
+ */
+const CLIENT_DATA_KEYS = /^(client[a-z]*|name|fullName|[a-z]*userName|surname|[a-z]*address[a-z]*|lat|latitude|lng|lon|longitude|location)$/i;
+
+export const isClientDataKey = (name: string): boolean => CLIENT_DATA_KEYS.test(name);
 
 export function maskText(text: string): string {
   return text
