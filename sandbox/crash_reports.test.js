@@ -2,6 +2,7 @@
 'use strict';
 
 const { describe, test, expect, beforeAll, afterAll } = require('@jest/globals');
+const { Buffer } = require('node:buffer');
 const zlib = require('node:zlib');
 const { startTestSandbox } = require('./test_support');
 

@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const zlib = require('node:zlib');
 const { sendJson, sendError } = require('../http_helpers');
 
