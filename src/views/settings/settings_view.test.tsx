@@ -317,6 +317,17 @@ describe('change-language dialog', () => {
     expect(Nav.currentRouteName()).toBe('/settings');
   });
 
+  it("a new order's details opened from a push over the settings close it", async () => {
+    await openDialog();
+    act(() => void showNewOrderDialog(FcmNotificationMessage.fromJson(newOrderPushData)));
+    await settle();
+    fireEvent.press(screen.getByTestId('new-order-details-button'));
+    await until(() => Nav.currentRouteName() === '/order-details', 'the order details');
+    await settle();
+    expect(screen.queryByTestId('change-language-dialog')).toBeNull();
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+
   it('the language controller it registers is released with the settings route', async () => {
     await openDialog();
     expect(Controllers.isRegistered(LanguageController)).toBe(true);

@@ -30,6 +30,8 @@ import SettingSvg from '../../../assets/icons/setting.svg';
 import ShareSvg from '../../../assets/icons/share.svg';
 import UnitedStatesSvg from '../../../assets/icons/united-states.svg';
 import WhatsappSvg from '../../../assets/icons/whatsapp.svg';
+import EyeSvg from '../../../assets/icons/eye.svg';
+import EyeOffSvg from '../../../assets/icons/eye-off.svg';
 
 /** Every svg picture of the app by its asset path, so screens can name pictures by path. */
 export const svgAssets = {
@@ -63,6 +65,8 @@ export const svgAssets = {
   'assets/icons/share.svg': ShareSvg,
   'assets/icons/united-states.svg': UnitedStatesSvg,
   'assets/icons/whatsapp.svg': WhatsappSvg,
+  'assets/icons/eye.svg': EyeSvg,
+  'assets/icons/eye-off.svg': EyeOffSvg,
 } satisfies Record<string, FC<SvgProps>>;
 
 export type SvgAssetPath = keyof typeof svgAssets;
