@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { shot } from './helpers';
 
 // A sandbox of this journey's own, and a web build made to report to it: the
 // address of the reports is fixed when the app is built.
@@ -81,4 +82,6 @@ test('a fault on a signed-in cleaner\'s page reaches the sandbox without the tok
   await page.goto(`${base}sandbox/`);
   await expect(page.locator('.crash-report').filter({ hasText: 'Journey fault' })).toBeVisible();
   await expect(page.locator('#dsn')).toHaveText(`http://publickey@127.0.0.1:${sandbox.port}/1`);
+  await page.locator('#crash-list').scrollIntoViewIfNeeded();
+  await shot(page, 'operator-crash-reports');
 });
