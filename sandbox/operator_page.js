@@ -14,6 +14,7 @@ const STYLE = `
   button.secondary { background: #69b8d9; }
   textarea, input { width: 100%; box-sizing: border-box; font-family: ui-monospace, monospace; font-size: .9rem; margin: .25rem 0 .75rem; }
   pre { background: #f4fafd; border-radius: 8px; padding: .75rem; white-space: pre-wrap; word-break: break-all; }
+  code { word-break: break-all; }
 `;
 
 /** @param {{phone: string}} info */
