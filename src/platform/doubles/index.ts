@@ -8,6 +8,7 @@ import { photoStore } from '../photo_store';
 import { pushPlatform } from '../push_platform';
 import { secureStore } from '../secure_store';
 import { shareSheet } from '../share';
+import { tabLock } from '../tab_lock';
 import { toaster } from '../toast';
 import { urlLauncher } from '../url_launcher';
 import type { ClipboardDouble } from './clipboard_double';
@@ -20,6 +21,7 @@ import type { PhotoStoreDouble } from './photo_store_double';
 import type { PushPlatformDouble } from './push_platform_double';
 import type { SecureStoreDouble } from './secure_store_double';
 import type { ShareDouble } from './share_double';
+import type { TabLockDouble } from './tab_lock_double';
 import type { ToastDouble } from './toast_double';
 import type { UrlLauncherDouble } from './url_launcher_double';
 
@@ -35,6 +37,7 @@ export const doubles = {
   share: () => shareSheet() as ShareDouble,
   photos: () => photoStore() as PhotoStoreDouble,
   network: () => networkStatus() as NetworkStatusDouble,
+  tabs: () => tabLock() as TabLockDouble,
   clipboard: () => clipboard() as ClipboardDouble,
   crashReports: () => crashReports() as CrashReportsDouble,
 };
