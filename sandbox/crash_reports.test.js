@@ -4,7 +4,7 @@
 const { describe, test, expect, beforeAll, afterAll } = require('@jest/globals');
 const { Buffer } = require('node:buffer');
 const zlib = require('node:zlib');
-const { startTestSandbox } = require('./test_support');
+const { operatorHeaders, startTestSandbox } = require('./test_support');
 
 /** @param {string} message */
 const event = (message) => JSON.stringify({ event_id: 'e1', release: 'orimbel-cleaner@1.0.0', dist: '42', tags: { update_id: 'embedded' }, exception: { values: [{ type: 'Error', value: message }] } });
@@ -56,7 +56,7 @@ describe('crash report envelopes', () => {
     const reports = await listed();
     expect(reports).toHaveLength(50);
     expect(reports[0].message).toBe('Error: n51');
-    await fetch(`${sandbox.url}sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}sandbox/reset`, { method: 'POST', headers: operatorHeaders(sandbox.url) });
     expect(await listed()).toEqual([]);
   });
 

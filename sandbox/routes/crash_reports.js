@@ -2,7 +2,6 @@
 'use strict';
 
 const { Buffer } = require('node:buffer');
-const zlib = require('node:zlib');
 const { sendJson, sendError } = require('../http_helpers');
 
 const MAX_ENVELOPE_BYTES = 1024 * 1024;
@@ -15,7 +14,8 @@ const MAX_ENVELOPE_BYTES = 1024 * 1024;
  */
 async function crashReportRoutes(fastify, opts) {
   const { box } = opts;
-  // The browser sends text/plain, the phones application/x-sentry-envelope, maybe compressed.
+  // The browser sends text/plain, the phones application/x-sentry-envelope, maybe
+  // compressed: the server's compression plugin inflates a request body before it reaches here.
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_ENVELOPE_BYTES }, (_req, body, done) => done(null, body));
 
@@ -25,9 +25,6 @@ async function crashReportRoutes(fastify, opts) {
     if (!/^\d{1,12}$/.test(project)) return sendError(reply, 404, 'Not found');
     let body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     try {
-      const encoding = String(request.headers['content-encoding'] ?? '').toLowerCase();
-      if (encoding === 'gzip') body = zlib.gunzipSync(body, { maxOutputLength: MAX_ENVELOPE_BYTES * 4 });
-      else if (encoding === 'deflate') body = zlib.inflateSync(body, { maxOutputLength: MAX_ENVELOPE_BYTES * 4 });
       const taken = box.take(project, body);
       request.log.info({ project, ...taken }, 'crash report envelope');
     } catch (err) {
