@@ -60,15 +60,17 @@ function stamped(text: string): Stamped {
 
 const writeStamped = (at: number, body: JsonObject) => JSON.stringify({ v: OFFLINE_FORMAT, at, body });
 
-/** A 53-bit hash of a part's text: its name, so that an unchanged part keeps its entry. */
+/** A 53-bit hash of a part's text: its name, so that an unchanged part keeps its entry. Two characters a step. */
 function hashOf(text: string): string {
-  let h1 = 0xdeadbeef;
+  let h1 = 0xdeadbeef ^ text.length;
   let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
+  const even = text.length & ~1;
+  for (let i = 0; i < even; i += 2) {
+    const w = text.charCodeAt(i) | (text.charCodeAt(i + 1) << 16);
+    h1 = Math.imul(h1 ^ w, 2654435761);
+    h2 = Math.imul(h2 ^ w, 1597334677);
   }
+  if (even < text.length) h1 = Math.imul(h1 ^ text.charCodeAt(even), 2654435761);
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
