@@ -4,6 +4,7 @@
 // JSON.stringify of the same list body in the same run. The store is a map
 // that copies each value into a UTF-16 buffer, as a key-value store must; the
 // characters written per load are printed beside.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

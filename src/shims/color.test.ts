@@ -17,7 +17,7 @@ const INPUTS = [
   'white',
   'navy',
 ];
-const OPS: [string, (c: ReturnType<typeof Color>) => ReturnType<typeof Color>, (c: Real) => Real][] = [
+const OPS: [string, (c: ReturnType<typeof Color>) => ReturnType<typeof Color>, (c: Real.Instance) => Real.Instance][] = [
   ['as given', (c) => c, (c) => c],
   ['alpha(0.3)', (c) => c.alpha(0.3), (c) => c.alpha(0.3)],
   ['fade(0.85)', (c) => c.fade(0.85), (c) => c.fade(0.85)],
