@@ -2,13 +2,16 @@
 // Node: the copy's write (flush) after a reload in which one order changed,
 // today's writer and the writer before it (from git history), each against
 // JSON.stringify of the same list body in the same run. The store is a map
-// that copies each value into a UTF-16 buffer, as a key-value store must; the
-// characters written per load are printed beside.
+// that copies each value into a UTF-16 buffer; the characters written per
+// load are printed beside, and what handing that many characters to the web's
+// store (localStorage, in parts) costs in the system Chromium, against
+// JSON.stringify of the same body in the page.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
 import { fmt, median, now, report } from './lib/stats.mjs';
 import { loadModels, outRoot, repoRoot, transpileModels } from './lib/transpile.mjs';
 
@@ -114,11 +117,55 @@ for (const name of Object.keys(OrderCacheOf)) {
   results[name] = { ratio: median(ratios), spread: [Math.min(...ratios), Math.max(...ratios)], chars: median(chars) };
 }
 
+/** In the page: median over `runs` of time(localStorage.setItem of `chars` characters in parts) / time(JSON.stringify(body)). */
+async function storeCost(charsOf) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.route('http://bench.invalid/', (r) => r.fulfill({ body: '<!doctype html><title>bench</title>', contentType: 'text/html' }));
+    await page.goto('http://bench.invalid/');
+    return await page.evaluate(
+      ({ text, charsOf, runs }) => {
+        const body = JSON.parse(text);
+        const out = {};
+        for (const [name, chars] of Object.entries(charsOf)) {
+          const ratios = [];
+          for (let r = 0; r < runs; r++) {
+            const t0 = performance.now();
+            const whole = JSON.stringify(body);
+            const base = performance.now() - t0;
+            const parts = [];
+            for (let i = 0; i < chars; i += 65536) parts.push(whole.slice(i % whole.length, (i % whole.length) + Math.min(65536, chars - i)) + r);
+            const t1 = performance.now();
+            parts.forEach((p, i) => localStorage.setItem(`${name}:${i}`, p));
+            ratios.push((performance.now() - t1) / base);
+          }
+          ratios.sort((a, b) => a - b);
+          out[name] = ratios[ratios.length >> 1];
+        }
+        return out;
+      },
+      { text: JSON.stringify(bodies[0]), charsOf, runs: PAIRS },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+let store = {};
+try {
+  store = await storeCost(Object.fromEntries(Object.entries(results).map(([name, r]) => [name, r.chars])));
+} catch (e) {
+  store = { error: String(e.message ?? e).split('\n')[0] };
+}
+
 report(
   Object.entries(results).map(([name, r]) => ({
     bench: 'offline',
     name: `offline copy write per reload, ${COUNT} orders, one changed / JSON.stringify of the list (${name === 'after' ? 'now' : `before, ${BEFORE}`})`,
     ratio: r.ratio,
-    detail: `${PAIRS} pairs, spread ${fmt(r.spread[0])}-${fmt(r.spread[1])}; ${fmt(r.chars / 1000, 0)} K characters written per reload`,
+    detail:
+      `${PAIRS} pairs, spread ${fmt(r.spread[0])}-${fmt(r.spread[1])}; ${fmt(r.chars / 1000, 0)} K characters written per reload` +
+      (store[name] !== undefined ? `; in Chromium, localStorage.setItem of them / JSON.stringify ${fmt(store[name])}x` : store.error ? `; store in Chromium not measured: ${store.error}` : ''),
   })),
 );
