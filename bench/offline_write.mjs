@@ -41,7 +41,11 @@ writeFileSync(path.join(platform, 'when_idle.js'), 'exports.whenIdleOrHidden = (
 const setAsideSrc = path.join(repoRoot, 'src', 'services', 'storage', 'set_aside.ts');
 const writers = { after: readFileSync(path.join(repoRoot, 'src', 'services', 'offline', 'order_cache.ts'), 'utf8') };
 try {
-  writers.before = execFileSync('git', ['show', `${BEFORE}:src/services/offline/order_cache.ts`], { cwd: repoRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  writers.before = execFileSync('git', ['show', `${BEFORE}:src/services/offline/order_cache.ts`], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
 } catch {
   // A clone without that history measures today's writer alone.
 }
@@ -94,7 +98,11 @@ const lists = bodies.map((b) => Orders.fromJson(structuredClone(b)));
 const results = {};
 for (const name of Object.keys(OrderCacheOf)) {
   const store = new Store();
-  const cache = new OrderCacheOf[name](store, () => Date.now(), () => {});
+  const cache = new OrderCacheOf[name](
+    store,
+    () => Date.now(),
+    () => {},
+  );
   // A first load, written whole; then one reload a pair, one order changed each time.
   cache.saveList(7, 'current', lists[0]);
   await new Promise((r) => setImmediate(r));
@@ -112,7 +120,11 @@ for (const name of Object.keys(OrderCacheOf)) {
     ratios.push((now() - t1) / base);
     chars.push(store.written);
   }
-  const back = await new OrderCacheOf[name](store, () => Date.now(), () => {}).readList(7, 'current');
+  const back = await new OrderCacheOf[name](
+    store,
+    () => Date.now(),
+    () => {},
+  ).readList(7, 'current');
   if (back?.value.orders.length !== COUNT) throw new Error(`${name}: the list did not read back`);
   results[name] = { ratio: median(ratios), spread: [Math.min(...ratios), Math.max(...ratios)], chars: median(chars) };
 }
@@ -166,6 +178,10 @@ report(
     ratio: r.ratio,
     detail:
       `${PAIRS} pairs, spread ${fmt(r.spread[0])}-${fmt(r.spread[1])}; ${fmt(r.chars / 1000, 0)} K characters written per reload` +
-      (store[name] !== undefined ? `; in Chromium, localStorage.setItem of them / JSON.stringify ${fmt(store[name])}x` : store.error ? `; store in Chromium not measured: ${store.error}` : ''),
+      (store[name] !== undefined
+        ? `; in Chromium, localStorage.setItem of them / JSON.stringify ${fmt(store[name])}x`
+        : store.error
+          ? `; store in Chromium not measured: ${store.error}`
+          : ''),
   })),
 );

@@ -151,7 +151,11 @@ describe('a list written again writes only what changed', () => {
     expect(before).toBeGreaterThan(10);
     expect((await new OrderCache(box, () => time).readList(A, 'current'))?.value.toJson()).toEqual(list.toJson());
     // Parts no head names any longer are gone.
-    expect(keysOf(A).filter((k) => k.startsWith(`${offlinePrefix(A)}list:current:`)).sort()).toEqual([...partKeys(A, 'current')].sort());
+    expect(
+      keysOf(A)
+        .filter((k) => k.startsWith(`${offlinePrefix(A)}list:current:`))
+        .sort(),
+    ).toEqual([...partKeys(A, 'current')].sort());
   });
 
   it('after a restart, the first write leaves the parts already on disk be', async () => {
@@ -170,7 +174,11 @@ describe('a list written again writes only what changed', () => {
 
   it('a part left be that another tab dropped meanwhile has the list written again, whole', async () => {
     const waiting: (() => void)[] = [];
-    const tab = new OrderCache(box, () => time, (write) => waiting.push(write));
+    const tab = new OrderCache(
+      box,
+      () => time,
+      (write) => waiting.push(write),
+    );
     tab.saveList(A, 'current', manyOrders(400));
     waiting.splice(0).forEach((w) => w());
     await settle();
@@ -296,7 +304,11 @@ describe('lists and details are written after their load', () => {
   let waiting: (() => void)[];
   beforeEach(() => {
     waiting = [];
-    cache = new OrderCache(box, () => time, (write) => waiting.push(write));
+    cache = new OrderCache(
+      box,
+      () => time,
+      (write) => waiting.push(write),
+    );
   });
   const runLater = () => waiting.splice(0).forEach((write) => write());
 

@@ -281,9 +281,7 @@ export class OrderCache {
         if (d.at >= oldest) cleanerWrites.push(this.box.store(detailsKey(cleanerId, id), writeStamped(d.at, d.details.toJson())));
       }
       writes.push(...cleanerWrites);
-      writes.push(
-        Promise.all(cleanerWrites).then(() => this.tidy(cleanerId, written)),
-      );
+      writes.push(Promise.all(cleanerWrites).then(() => this.tidy(cleanerId, written)));
     }
     return Promise.all(writes.map((w) => w.catch((e) => log.e('offline copy not written', e)))).then(() => {});
   }
@@ -465,6 +463,7 @@ export class OrderCache {
       aside.push([cacheKey(cleanerId), text]);
     }
     for (const [key, value] of writes) this.box.store(key, value).catch((e) => log.e('offline copy not written', e));
-    for (const [key, value] of aside) void setAside(this.box, key, value, 'previous format unreadable').catch((e) => log.e('offline copy: entry not set aside', e));
+    for (const [key, value] of aside)
+      void setAside(this.box, key, value, 'previous format unreadable').catch((e) => log.e('offline copy: entry not set aside', e));
   }
 }
