@@ -353,9 +353,13 @@ export class OrderCache {
   private async tidy(cleanerId: number, written: Map<OrderList, ListWritten>): Promise<void> {
     const stale: string[] = [];
     for (const [list, { names, waiting, write }] of written) {
+      // A newer write of the list tidies after itself; this one would drop the parts it just wrote.
+      if (this.writesOf.get(listKey(cleanerId, list)) !== write) continue;
       const prefix = `${listKey(cleanerId, list)}:`;
       const kept = new Set(names);
       let headIsOurs = false;
+      // The keys first, then the head: a part seen here belongs to this head or to an older one.
+      const present = await this.box.keysOf(prefix);
       const head = await this.box.load(listKey(cleanerId, list));
       if (head !== null) {
         try {
@@ -368,7 +372,6 @@ export class OrderCache {
           // A head that does not read is set aside by the next read.
         }
       }
-      const present = await this.box.keysOf(prefix);
       for (const key of present) if (!kept.has(key.slice(prefix.length))) stale.push(key);
       const there = new Set(present);
       if (names.every((n) => there.has(prefix + n))) {
