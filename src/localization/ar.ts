@@ -197,6 +197,12 @@ export const ar = Object.freeze({
   staySignedIn: 'إلغاء',
   offline: 'غير متصل',
   lastUpdate: 'آخر تحديث',
+  orderMovedOn: 'تغيّرت حالة الطلب ولم يعد هذا التغيير ممكنًا، حالته الآن: @status',
+  sessionEnded: 'انتهت جلستك، الرجاء تسجيل الدخول من جديد',
+  unsentTitle: 'تغييرات لم تُرسل',
+  unsentEmpty: 'تم إرسال كل التغييرات',
+  unsentSendNow: 'أرسل الآن',
+  unsentToStatus: 'إلى: @status',
 } as const satisfies Record<string, string>);
 
 export type ArKey = keyof typeof ar;

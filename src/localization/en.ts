@@ -113,6 +113,12 @@ export const en = Object.freeze({
   staySignedIn: 'Cancel',
   offline: 'Offline',
   lastUpdate: 'Last update',
+  orderMovedOn: 'The order has moved on, so this change no longer fits. It is now: @status',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  unsentTitle: 'Unsent changes',
+  unsentEmpty: 'Every change has been sent',
+  unsentSendNow: 'Send now',
+  unsentToStatus: 'To: @status',
 } as const satisfies SecondaryTable);
 
 export type EnKey = keyof typeof en;

@@ -102,4 +102,10 @@ export const In = Object.freeze({
   staySignedIn: 'रद्द करें',
   offline: 'ऑफ़लाइन',
   lastUpdate: 'अंतिम अपडेट',
+  orderMovedOn: 'ऑर्डर आगे बढ़ चुका है, इसलिए यह बदलाव अब लागू नहीं होता। अब इसकी स्थिति: @status',
+  sessionEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
+  unsentTitle: 'न भेजे गए बदलाव',
+  unsentEmpty: 'सभी बदलाव भेज दिए गए हैं',
+  unsentSendNow: 'अभी भेजें',
+  unsentToStatus: 'लक्ष्य: @status',
 } as const satisfies Record<EnKey, string>);

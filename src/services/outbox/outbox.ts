@@ -119,6 +119,8 @@ export class Outbox {
   private readonly lists = observable.map<number, IObservableArray<OutboxEntry>>({}, { deep: false });
   /** Upload progress, 0 to 1, of the entries whose request runs. */
   readonly progress = observable.map<string, number>();
+  /** For a refused change: the status the server held when it refused, when that was another one (the order had moved on). */
+  readonly heldStatus = observable.map<string, number>();
   activeCleaner: number | undefined = undefined;
 
   private readonly box: KeyValueBox;
@@ -235,6 +237,7 @@ export class Outbox {
       entry.state = 'waiting';
       entry.refusal = undefined;
       entry.failures = 0;
+      this.heldStatus.delete(entry.id);
     });
     await this.save(entry.cleanerId);
     this.pump();
@@ -251,7 +254,10 @@ export class Outbox {
     if (pending.length === 0 || pending[0].state !== 'refused') return;
     const list = this.listOf(cleanerId);
     const dropped = new Set(pending.map((e) => e.id));
-    runInAction(() => list.replace(list.filter((e) => !dropped.has(e.id))));
+    runInAction(() => {
+      list.replace(list.filter((e) => !dropped.has(e.id)));
+      for (const id of dropped) this.heldStatus.delete(id);
+    });
     await this.save(cleanerId);
     for (const e of pending) if (e.hasPhoto) await this.photos.remove(e.id).catch((err) => log.e('outbox photo left', err));
   }
@@ -351,10 +357,13 @@ export class Outbox {
     runInAction(() => {
       const at = list.findIndex((e) => e.id === entry.id);
       if (at >= 0) list.splice(at, 1);
+      this.heldStatus.delete(entry.id);
     });
+    // Told in the same turn as the removal: a screen never draws the order
+    // without its change between the two.
+    this.emit({ entry, outcome: 'sent' });
     await this.saveQuietly(entry.cleanerId);
     if (entry.hasPhoto) await this.photos.remove(entry.id).catch((e) => log.e('outbox photo left', e));
-    this.emit({ entry, outcome: 'sent' });
   }
 
   /**
@@ -364,8 +373,9 @@ export class Outbox {
    */
   private async refusedUnlessHeld(entry: OutboxEntry, message: string | undefined): Promise<void> {
     const check = await this.safely(() => this.deps.sender.statusOf(entry.orderId), { kind: 'failed' } as StatusCheck);
-    if (check.kind === 'status' && check.status === entry.status) await this.sent(entry);
-    else await this.refused(entry, message);
+    if (check.kind === 'status' && check.status === entry.status) return this.sent(entry);
+    if (check.kind === 'status' && check.status !== undefined) runInAction(() => this.heldStatus.set(entry.id, check.status!));
+    await this.refused(entry, message);
   }
 
   private async refused(entry: OutboxEntry, message: string | undefined): Promise<void> {

@@ -7,7 +7,7 @@ import { navigationRef } from '../../platform/navigation';
 import { useRouteController, useRouteScope } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
-import { OfflineStrip } from '../widgets/offline_strip';
+import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { OrderDetailsController } from './controller/order_details_controller';
 import { ActionButton } from './widget/action_button';
@@ -72,6 +72,7 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
 const Content = observer(function Content({ controller }: Props) {
   const { order, currentStatus, isChangingStatus } = controller.state;
   const pending = controller.pending;
+  const online = controller.outbox?.online ?? true;
   if (!order) return null;
   // A refused change is answered on its card before the order moves on.
   const refused = pending.some((p) => p.phase === 'refused');
@@ -91,7 +92,7 @@ const Content = observer(function Content({ controller }: Props) {
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>
-      {controller.offlineAt !== undefined ? <OfflineStrip at={controller.offlineAt} style={styles.offline} /> : null}
+      {showsOfflineStrip(online, controller.offlineAt) ? <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} online={online} style={styles.offline} /> : null}
       <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
       {refused ? null : (
         <ActionButton

@@ -1,8 +1,9 @@
+import { reaction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import { NO_ANSWER_STATUS, type HttpResult } from '../../../models/http_result';
 import type { Order, Orders } from '../../../models/orders';
-import { OutboxController } from '../../../controller/outbox_controller';
+import { OutboxController, withStatus } from '../../../controller/outbox_controller';
 import { Controllers } from '../../../platform/controller_registry';
 import { log } from '../../../platform/logger';
 import type { OrderList } from '../../../services/offline/order_cache';
@@ -23,6 +24,7 @@ type ListSlot = {
 export class HomeController extends BaseController {
   readonly state = new HomeState();
   private stopSettled: (() => void) | undefined;
+  private stopNetwork: (() => void) | undefined;
 
   /** `sync` keeps the offline copy of the lists and the changes not yet sent. */
   constructor(
@@ -35,13 +37,29 @@ export class HomeController extends BaseController {
   override async onInit(): Promise<void> {
     // A change the server took moves its card to where the server now lists it.
     this.stopSettled = this.sync?.outbox.onSettled((s) => {
-      if (s.outcome === 'sent') void this.loadingData();
+      if (s.outcome !== 'sent') return;
+      // The card takes the status at once; the reload then moves it to where the server lists it.
+      const patch = (list: readonly Order[]) => list.map((o) => (o.id === s.entry.orderId ? withStatus(o, s.entry.status) : o));
+      if (this.state.currentOrders.some((o) => o.id === s.entry.orderId)) this.state.setCurrentOrders(patch(this.state.currentOrders));
+      if (this.state.incomingOrders.some((o) => o.id === s.entry.orderId)) this.state.setIncomingOrders(patch(this.state.incomingOrders));
+      void this.loadingData();
     });
+    // Lists shown from the offline copy are loaded again as soon as the network is back.
+    const sync = this.sync;
+    if (sync) {
+      this.stopNetwork = reaction(
+        () => sync.online,
+        (online) => {
+          if (online && this.state.offlineSince !== undefined) void this.loadingData();
+        },
+      );
+    }
     await this.loadingData();
   }
 
   override onClose(): void {
     this.stopSettled?.();
+    this.stopNetwork?.();
   }
 
   /**
@@ -73,17 +91,21 @@ export class HomeController extends BaseController {
     slot.setLoading(true);
     slot.setOrders([]);
     try {
+      const askedAt = Date.now();
       const result = await slot.fetch(onAnswer);
       const cleaner = this.sync?.cleanerId;
+      // A list asked for before the server took a change, or kept before it, shows that change.
+      const notOlder = (orders: readonly Order[], since: number) => this.sync?.notOlderList(orders, since) ?? orders;
       if (!result.hasError) {
-        slot.setOrders(result.data?.orders ?? []);
+        slot.setOrders(notOlder(result.data?.orders ?? [], askedAt));
+        this.state.setLoadedAt(Date.now());
         this.state.setOfflineAt(slot.list, undefined);
         if (cleaner !== undefined && result.data) this.sync?.cache.saveList(cleaner, slot.list, result.data);
       } else if (result.statusCode === NO_ANSWER_STATUS && cleaner !== undefined) {
         // No network: the list as last loaded, marked with its time. Any other failure leaves it empty, silently.
         const kept = this.sync?.cache.readList(cleaner, slot.list);
         if (kept) {
-          slot.setOrders(kept.value.orders ?? []);
+          slot.setOrders(notOlder(kept.value.orders ?? [], kept.at));
           this.state.setOfflineAt(slot.list, kept.at);
         }
       }

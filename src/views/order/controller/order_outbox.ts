@@ -12,6 +12,11 @@ import type { PictureFile } from '../../../services/orders/orders_repo';
 export class OrderOutbox {
   constructor(private readonly sync: OutboxController) {}
 
+  /** Whether the device has a network (observable). */
+  get online(): boolean {
+    return this.sync.online;
+  }
+
   /** The changes of the order not yet taken by the server, oldest first. */
   pending(orderId: number | undefined): PendingView[] {
     return this.sync.pendingViews(orderId);
@@ -41,10 +46,19 @@ export class OrderOutbox {
     return this.sync.outbox.discard(orderId);
   }
 
+  /**
+   * The order not older than what the cleaner did: a status the server took
+   * after `since` (when the answer was asked for, or the copy kept) is shown
+   * over an older one.
+   */
+  notOlder<T extends { id?: number; orderStatus?: number }>(order: T, since: number): T {
+    return this.sync.notOlder(order, since);
+  }
+
   /** Calls `listener` when the server took or refused a change of the order. */
-  onSettled(orderId: () => number | undefined, listener: (outcome: 'sent' | 'refused') => void): () => void {
+  onSettled(orderId: () => number | undefined, listener: (outcome: 'sent' | 'refused', status: number) => void): () => void {
     return this.sync.outbox.onSettled((s) => {
-      if (s.entry.orderId === orderId()) listener(s.outcome);
+      if (s.entry.orderId === orderId()) listener(s.outcome, s.entry.status);
     });
   }
 
