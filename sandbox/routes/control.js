@@ -141,6 +141,14 @@ async function controlRoutes(fastify, opts) {
     }
   });
 
+  // One device per cleaner: a sign-in on another device ends the sessions on the others (off after a reset).
+  fastify.post('/sessions', { onRequest: sameSiteOnly }, async (request, reply) => {
+    const body = jsonBody(request);
+    if (!body || typeof body.singleDevice !== 'boolean') return sendError(reply, 400, '"singleDevice" must be true or false');
+    store.singleDevice = body.singleDevice;
+    return sendJson(reply, 200, { singleDevice: store.singleDevice });
+  });
+
   fastify.post('/reset', { onRequest: sameSiteOnly }, async (_request, reply) => {
     store.reset();
     for (const name of await fs.promises.readdir(uploadsDir)) {

@@ -95,7 +95,7 @@ describe('normaliseLocale', () => {
 
 describe('tables', () => {
   // The app's own keys follow the keys of the original tables; these tests pin the latter.
-  const APP_KEY = /^(notificationCheck|outbox|unsentChanges|signOutAnyway$|staySignedIn$|offline$|lastUpdate$)/;
+  const APP_KEY = /^(notificationCheck|outbox|unsent|signOutAnyway$|staySignedIn$|offline$|lastUpdate$|orderMovedOn$|sessionEnded$)/;
   // Arabic counts in more plural forms than English and Hindi.
   const ARABIC_PLURAL = /^unsentChanges(Two|Few|Many)$/;
   const keysOf = (table: object) => Object.keys(table).filter((k) => !APP_KEY.test(k));

@@ -46,7 +46,7 @@ const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { co
   const online = controller.sync?.online ?? true;
   const kept = controller.state.offlineSince;
   if (!showsOfflineStrip(online, kept)) return null;
-  return <OfflineStrip at={kept ?? controller.state.loadedAt} online={online} />;
+  return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
 });
 
 const openOrder = (order: Order) => void Nav.toNamed('/order-details', order.id);

@@ -92,7 +92,7 @@ const Content = observer(function Content({ controller }: Props) {
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>
-      {showsOfflineStrip(online, controller.offlineAt) ? <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} online={online} style={styles.offline} /> : null}
+      {showsOfflineStrip(online, controller.offlineAt) ? <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} style={styles.offline} /> : null}
       <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
       {refused ? null : (
         <ActionButton

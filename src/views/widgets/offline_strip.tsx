@@ -7,20 +7,18 @@ import { currentLanguageCode } from '../../platform/locale';
 import { localiseDayPeriod } from '../../utils/booked_time';
 
 /**
- * "Offline · Last update 9:42 AM" without a network; with one, while the
- * screen still shows what was kept (the server did not answer), "Last update 9:42 AM".
+ * "Offline · Last update 9:42 AM": no network, or no answer from the server
+ * and the screen shows what was kept, from that time; "Offline" alone when
+ * nothing was loaded yet.
  */
-export function offlineText(at: number | undefined, languageCode: string, now: number = Date.now(), online = false): string {
-  const parts = online ? [] : [tr('offline')];
-  if (at !== undefined) {
-    const pattern = isSameDay(at, now) ? 'h:mm a' : 'yyyy-MM-dd h:mm a';
-    // The time is isolated so that a right-to-left line keeps its digits and AM/PM together.
-    parts.push(`${tr('lastUpdate')} \u2068${localiseDayPeriod(format(at, pattern), languageCode)}\u2069`);
-  }
-  return parts.join(' · ');
+export function offlineText(at: number | undefined, languageCode: string, now: number = Date.now()): string {
+  if (at === undefined) return tr('offline');
+  const pattern = isSameDay(at, now) ? 'h:mm a' : 'yyyy-MM-dd h:mm a';
+  // The time is isolated so that a right-to-left line keeps its digits and AM/PM together.
+  return `${tr('offline')} · ${tr('lastUpdate')} \u2068${localiseDayPeriod(format(at, pattern), languageCode)}\u2069`;
 }
 
-/** Whether the strip shows: without a network, or while what is shown is the kept copy. */
+/** Whether the strip shows: while the network is gone, and while what is shown is the kept copy. */
 export function showsOfflineStrip(online: boolean, keptAt: number | undefined): boolean {
   return !online || keptAt !== undefined;
 }
@@ -28,18 +26,16 @@ export function showsOfflineStrip(online: boolean, keptAt: number | undefined): 
 export type OfflineStripProps = {
   /** When what is shown was loaded. */
   at: number | undefined;
-  /** The network is there (the strip then only dates a kept copy). */
-  online?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function OfflineStrip({ at, online = false, style, testID = 'offline-strip' }: OfflineStripProps) {
+export function OfflineStrip({ at, style, testID = 'offline-strip' }: OfflineStripProps) {
   return (
     <View style={[styles.strip, style]} testID={testID} accessibilityRole="text" accessibilityLiveRegion="polite">
-      <View style={[styles.dot, online && styles.onlineDot]} />
+      <View style={styles.dot} />
       <Text style={styles.text} numberOfLines={1}>
-        {offlineText(at, currentLanguageCode(), Date.now(), online)}
+        {offlineText(at, currentLanguageCode())}
       </Text>
     </View>
   );
@@ -58,6 +54,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.dark,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
-  onlineDot: { backgroundColor: AppColors.lightBlue },
   text: { flexShrink: 1, color: AppColors.white, fontFamily: fonts.regular, fontSize: 13 },
 });
