@@ -189,6 +189,22 @@ export class OutboxController extends LibController {
     return this.outbox.entries.map((entry) => this.viewOf(entry));
   }
 
+  /** The order's number as last loaded (its card or its details), for naming it where only its id is known. */
+  orderNoOf(orderId: number): string | undefined {
+    const cleaner = this.cleanerId;
+    if (cleaner === undefined) return undefined;
+    try {
+      for (const list of ['current', 'upcoming'] as const) {
+        const found = this.cache.readList(cleaner, list)?.value.orders?.find((o) => o.id === orderId);
+        if (found?.orderNo) return found.orderNo;
+      }
+      return this.cache.readDetails(cleaner, orderId)?.value.order?.orderNo ?? undefined;
+    } catch (e) {
+      log.e('order number not read', e);
+      return undefined;
+    }
+  }
+
   /** Sends every waiting change now, without waiting for its next try. */
   sendNow(): void {
     this.outbox.retryWaitingNow();

@@ -95,7 +95,7 @@ describe('normaliseLocale', () => {
 
 describe('tables', () => {
   // The app's own keys follow the keys of the original tables; these tests pin the latter.
-  const APP_KEY = /^(notificationCheck|outbox|unsent|signOutAnyway$|staySignedIn$|offline$|lastUpdate$|orderMovedOn$|sessionEnded$)/;
+  const APP_KEY = /^(notificationCheck|outbox|unsent|signOutAnyway$|staySignedIn$|offline$|lastUpdate$|orderMovedOn$|sessionEnded$|proofPhotos$|photo(Before|After|NotSent)$)/;
   // Arabic counts in more plural forms than English and Hindi.
   const ARABIC_PLURAL = /^unsentChanges(Two|Few|Many)$/;
   const keysOf = (table: object) => Object.keys(table).filter((k) => !APP_KEY.test(k));

@@ -203,6 +203,10 @@ export const ar = Object.freeze({
   unsentEmpty: 'تم إرسال كل التغييرات',
   unsentSendNow: 'أرسل الآن',
   unsentToStatus: 'إلى: @status',
+  proofPhotos: 'صور السيارة',
+  photoBefore: 'قبل الغسيل',
+  photoAfter: 'بعد الغسيل',
+  photoNotSent: 'لم تُرسل بعد',
 } as const satisfies Record<string, string>);
 
 export type ArKey = keyof typeof ar;

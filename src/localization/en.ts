@@ -119,6 +119,10 @@ export const en = Object.freeze({
   unsentEmpty: 'Every change has been sent',
   unsentSendNow: 'Send now',
   unsentToStatus: 'To: @status',
+  proofPhotos: 'Photos of the car',
+  photoBefore: 'Before washing',
+  photoAfter: 'After washing',
+  photoNotSent: 'Not sent yet',
 } as const satisfies SecondaryTable);
 
 export type EnKey = keyof typeof en;

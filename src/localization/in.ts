@@ -108,4 +108,8 @@ export const In = Object.freeze({
   unsentEmpty: 'सभी बदलाव भेज दिए गए हैं',
   unsentSendNow: 'अभी भेजें',
   unsentToStatus: 'लक्ष्य: @status',
+  proofPhotos: 'कार की तस्वीरें',
+  photoBefore: 'धुलाई से पहले',
+  photoAfter: 'धुलाई के बाद',
+  photoNotSent: 'अभी भेजी नहीं गई',
 } as const satisfies Record<EnKey, string>);

@@ -163,6 +163,11 @@ export class Outbox {
     return pending.length > 0 ? pending[pending.length - 1].status : undefined;
   }
 
+  /** The photo stored with a change, for showing it; null when it has none. */
+  photoOf(entryId: string): Promise<StoredPhoto | null> {
+    return this.photos.load(entryId);
+  }
+
   /** Told of each change that the server took or refused. */
   onSettled(listener: (s: Settled) => void): () => void {
     this.settledListeners.add(listener);

@@ -15,6 +15,7 @@ import { HomeController } from './controller/home_controller';
 import { EmptyOrdersList } from './widget/empty_orders_list';
 import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/order_widget';
 import { WelcomeCard } from './widget/welcome_card';
+import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
@@ -24,7 +25,12 @@ export const HomeView = observer(function HomeView() {
   return (
     <View style={styles.page} testID="home-view">
       {zeroHeightAppBar(true)}
-      <StackedAppHeader headerHeight={height * 0.15} totalHeight={height * 0.22} overlay={<WelcomeCard />} />
+      <StackedAppHeader
+        headerHeight={height * 0.15}
+        totalHeight={height * 0.22}
+        overlay={<WelcomeCard />}
+        beforeBell={<UnsentBadge sync={controller.sync} />}
+      />
       <View style={styles.body}>
         <HomeOfflineStrip controller={controller} />
         <BaseState

@@ -19,6 +19,13 @@ import { PlateBox } from './widget/plate_box';
 import { NotesCard, ServicesList } from './widget/services_list';
 import { PendingChangeCard } from './widget/pending_change_card';
 import { StatusBadge } from './widget/status_badge';
+import { ProofPhotos } from './widget/proof_photos';
+import { MainController } from '../../controller/main_controller';
+import { Controllers } from '../../platform/controller_registry';
+
+
+// The server shows an order's photos only with the session's token.
+const sessionToken = () => (Controllers.isRegistered(MainController) ? MainController.to.currentUser?.accessToken : undefined);
 
 type Props = { controller: OrderDetailsController };
 
@@ -89,6 +96,13 @@ const Content = observer(function Content({ controller }: Props) {
           <StatusBadge status={controller.shownStatus} pending={pending.some((p) => p.phase !== 'refused')} />
         </View>
         <ClientCard order={order} />
+        <ProofPhotos
+          order={order}
+          status={controller.shownStatus}
+          pending={pending}
+          loadPendingPhoto={controller.outbox?.loadPhoto}
+          token={sessionToken()}
+        />
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>

@@ -30,6 +30,8 @@ import SettingSvg from '../../../assets/icons/setting.svg';
 import ShareSvg from '../../../assets/icons/share.svg';
 import UnitedStatesSvg from '../../../assets/icons/united-states.svg';
 import WhatsappSvg from '../../../assets/icons/whatsapp.svg';
+import UnsentSvg from '../../../assets/icons/unsent.svg';
+import PhotoSvg from '../../../assets/icons/photo.svg';
 
 /** Every svg picture of the app by its asset path, so screens can name pictures by path. */
 export const svgAssets = {
@@ -63,6 +65,8 @@ export const svgAssets = {
   'assets/icons/share.svg': ShareSvg,
   'assets/icons/united-states.svg': UnitedStatesSvg,
   'assets/icons/whatsapp.svg': WhatsappSvg,
+  'assets/icons/unsent.svg': UnsentSvg,
+  'assets/icons/photo.svg': PhotoSvg,
 } satisfies Record<string, FC<SvgProps>>;
 
 export type SvgAssetPath = keyof typeof svgAssets;

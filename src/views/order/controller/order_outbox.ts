@@ -2,6 +2,7 @@ import type { OutboxController, PendingView } from '../../../controller/outbox_c
 import { NO_ANSWER_STATUS, type HttpResult } from '../../../models/http_result';
 import type { OrderDetails } from '../../../models/orders';
 import { log } from '../../../platform/logger';
+import type { StoredPhoto } from '../../../platform/photo_store';
 import type { PictureFile } from '../../../services/orders/orders_repo';
 
 /**
@@ -16,6 +17,9 @@ export class OrderOutbox {
   get online(): boolean {
     return this.sync.online;
   }
+
+  /** The photo stored with a change not yet sent. */
+  readonly loadPhoto = (entryId: string): Promise<StoredPhoto | null> => this.sync.outbox.photoOf(entryId);
 
   /** The changes of the order not yet taken by the server, oldest first. */
   pending(orderId: number | undefined): PendingView[] {
