@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 /** @jest-environment node */
 import { isAxiosError } from 'axios';
 import { MainController } from '../../src/controller/main_controller';
@@ -109,13 +110,8 @@ describe('sign-out', () => {
     expect(dialogStore.dialogs).toEqual([]);
     for (const key of SESSION_KEYS) expect(app.store.values.has(key)).toBe(false);
 
-    // The controller still holds the old user: the interceptor re-sends once and gives up.
+    // The controller still holds the old user: the interceptor re-sends once, gives up, and the session ends.
     expect(MainController.to.currentUser?.accessToken).toBe(user.accessToken);
-    const stale = await app.orders.getCurrentOrders();
-    expect(stale.statusCode).toBe(401);
-    expect(stale.hasError).toBe(true);
-    expect(stale.data).toBeUndefined();
-
     const raw = await app.client.post(apiUrl(app.address, 'GetOrders'), { FilterStatus: '1', UserType: '2' }).catch((e: unknown) => e);
     expect(isAxiosError(raw)).toBe(true);
     if (!isAxiosError(raw)) return;
@@ -123,5 +119,12 @@ describe('sign-out', () => {
     expect(raw.response?.data).toEqual({ message: 'BEARER_TOKEN_INVALID' });
     expect(raw.config?.headers.Authorization).toBe(`Bearer ${user.accessToken}`);
     expect(raw.config?.tokenRetried).toBe(true);
+    await when(() => !MainController.to.isLoggedIn);
+    expect(MainController.to.currentUser).toBeUndefined();
+
+    const stale = await app.orders.getCurrentOrders();
+    expect(stale.statusCode).toBe(401);
+    expect(stale.hasError).toBe(true);
+    expect(stale.data).toBeUndefined();
   });
 });
