@@ -237,3 +237,58 @@ test('offline, two changes: the list shows both; Send now once the network is ba
   expect(traffic.answered(CHANGE)).toBe(2);
   await expect(page.getByTestId('unsent-badge')).toHaveCount(0);
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  for (const width of [360, 390]) {
+    test(`${lang} ${width}: home, the order at 5, 6 and 7 with its photos, and the unsent list`, async ({ page, context }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width, height: 780 });
+      const name = (what: string) => `t22-${what}-${lang}-${width}`;
+      await signIn(page, lang);
+      await shot(page, name('home'));
+      for (const id of [108, 101]) {
+        await openOrder(page, id);
+        await backHome(page);
+      }
+
+      await openOrder(page, 107);
+      await shot(page, name('details-5'));
+      await step(page, 6);
+      await expect(page.getByTestId('order-pending')).toHaveCount(0, { timeout: 20_000 });
+      await expect(page.getByTestId('proof-before-picture-image')).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('proof-photos').scrollIntoViewIfNeeded();
+      await shot(page, name('details-6'));
+      await step(page, 7);
+      await expect(page.getByTestId('order-pending')).toHaveCount(0, { timeout: 20_000 });
+      await expect(page.getByTestId('proof-after-picture-image')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('proof-before-picture-image')).toBeVisible();
+      await page.getByTestId('proof-photos').scrollIntoViewIfNeeded();
+      await shot(page, name('details-7'));
+      await backHome(page);
+
+      // Offline: a change with its photo waits; the order shows the photo from the phone.
+      await context.setOffline(true);
+      await expect(page.getByTestId('offline-strip')).toBeVisible();
+      await openOrder(page, 108);
+      await step(page, 7);
+      await expect(page.getByTestId('proof-after-pending-image')).toBeVisible();
+      await expect(page.getByTestId('proof-after-not-sent')).toBeVisible();
+      await page.getByTestId('proof-photos').scrollIntoViewIfNeeded();
+      await shot(page, name('details-7-waiting'));
+      await backHome(page);
+      await openOrder(page, 101);
+      await step(page, 2);
+      await backHome(page);
+      await expect(page.getByTestId('unsent-badge-count')).toHaveText('2');
+      await shot(page, name('home-offline'));
+      await page.getByTestId('unsent-badge').click();
+      await expect(page.getByTestId('unsent-dialog')).toBeVisible();
+      await expect(page.locator('[data-testid^="unsent-row-"][data-testid$="-photo-image"]')).toHaveCount(1);
+      await shot(page, name('unsent'));
+      await context.setOffline(false);
+      // Sent at once on the network's return.
+      await expect(page.getByTestId('unsent-empty')).toBeVisible({ timeout: 20_000 });
+      await page.keyboard.press('Escape');
+    });
+  }
+}
