@@ -56,7 +56,7 @@ it('lists every unsent change with its order, target, photo and state; Send now 
   expect(sent).toEqual([101, 107, 101, 107]);
   expect(screen.getByTestId('unsent-empty')).toHaveTextContent('Every change has been sent');
   expect(screen.queryByTestId('unsent-send-now')).toBeNull();
-  sync.onClose();
+  act(() => sync.onClose());
 });
 
 it.each([
@@ -78,5 +78,5 @@ it.each([
     await when(() => sync.unsentCount === left && sync.outbox.isIdle);
   });
   expect(sent).toEqual(sends);
-  sync.onClose();
+  act(() => sync.onClose());
 });
