@@ -196,7 +196,7 @@ async function startSandbox(options = {}) {
     dataDir,
     purge,
     chaos,
-    demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword },
+    demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword, secondPhone: demo.SECOND_CLEANER_PHONE },
     async close() {
       if (closed) return;
       closed = true;

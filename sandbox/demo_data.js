@@ -9,6 +9,9 @@
 
 const DEMO_CLEANER_ID = 2;
 const DEMO_CLEANER_PHONE = '500000001';
+// A second cleaner, for two cleaners taking turns on one phone or browser.
+const SECOND_CLEANER_ID = 3;
+const SECOND_CLEANER_PHONE = '500000002';
 
 const cleaners = [
   {
@@ -21,8 +24,8 @@ const cleaners = [
   },
   // A second cleaner whose orders the demo cleaner must never see or change.
   {
-    id: 3,
-    phone: '966-500000002',
+    id: SECOND_CLEANER_ID,
+    phone: `966-${SECOND_CLEANER_PHONE}`,
     name: 'Majed',
     fullName: 'Majed Al-Dosari',
     email: 'majed.cleaner@example.com',
@@ -247,6 +250,8 @@ function seedState(nowMs) {
 module.exports = {
   DEMO_CLEANER_ID,
   DEMO_CLEANER_PHONE,
+  SECOND_CLEANER_ID,
+  SECOND_CLEANER_PHONE,
   cleaners,
   vehicleTypes,
   carModels,

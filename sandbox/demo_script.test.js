@@ -40,6 +40,7 @@ test('starts, prints the address and the demo sign-in, and Ctrl+C stops it with 
     for (let i = 0; i < 200 && !/Operator page/.test(demo.out()); i++) await new Promise((r) => setTimeout(r, 25));
     const m = /Sandbox: (http:\/\/127\.0\.0\.1:\d+\/)  demo cleaner phone 500000001 password 123456/.exec(demo.out());
     expect(m).not.toBeNull();
+    expect(demo.out()).toMatch(/Second cleaner phone 500000002 password 123456/);
     const url = /** @type {RegExpExecArray} */ (m)[1];
     expect((await fetch(new URL('api/mobile/GetOrders', url), { method: 'POST' })).status).toBe(401);
     const ticket = await pushTicket(url, await signIn(url, { registrationToken: 'demo-tab' }));

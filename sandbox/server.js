@@ -33,6 +33,7 @@ async function main() {
   if (sandbox.chaos.active) process.stdout.write(`Playing a bad network on the app's API: ${JSON.stringify(sandbox.chaos.settings)}\n`);
   process.stdout.write(
     `Sandbox: ${sandbox.url}  demo cleaner phone ${sandbox.demo.phone} password ${sandbox.demo.password}\n` +
+      `Second cleaner phone ${sandbox.demo.secondPhone} password ${sandbox.demo.password}\n` +
       `Operator page: ${sandbox.url}sandbox/\n`,
   );
   let stopping = false;

@@ -71,6 +71,20 @@ describe('renewal from a stolen device id', () => {
     expect(renewed.json).toMatchObject({ success: true, userId: 2 });
   });
 
+  test('a sign-out told late, under its own token, ends the device binding; a second copy ends nothing else', async () => {
+    const leaving = (await login({ RegistrationToken: 'web-old', deviceType: 3 })).json.accessToken;
+    // The next cleaner signs in on the same browser, which drew a new id at the sign-out.
+    const next = (await login({ UserNameOrEmailAddress: '966-500000002', RegistrationToken: 'web-new', deviceType: 3 })).json.accessToken;
+
+    const out = await post(sandbox.url, 'Logout', undefined, { token: leaving });
+    expect(out.status).toBe(200);
+    expect((await renew('web-old', 3)).json.success).toBe(false);
+    expect(await ordersWith(leaving)).toBe(401);
+    expect((await post(sandbox.url, 'Logout', undefined, { token: leaving })).status).toBe(401);
+    expect(await ordersWith(next)).toBe(200);
+    expect((await renew('web-new', 3)).json).toMatchObject({ success: true, userId: 3 });
+  });
+
   test('expired sessions and device bindings are purged, here and at the next start', async () => {
     await login({ RegistrationToken: 'phone-a' });
     await login({ RegistrationToken: 'phone-b' });

@@ -90,6 +90,7 @@ async function main() {
     console.log('Warning: the control routes under /sandbox/ have no sign-in; listen on a loopback address only.');
   }
   console.log(`Sandbox: ${sandbox.url}  demo cleaner phone ${sandbox.demo.phone} password ${sandbox.demo.password}`);
+  console.log(`Second cleaner phone ${sandbox.demo.secondPhone} password ${sandbox.demo.password}`);
   console.log(`Operator page: ${sandbox.url}sandbox/   (Ctrl+C stops)`);
   const stop = () => sandbox.close().then(() => process.exit(0), () => process.exit(1));
   process.once('SIGINT', stop);

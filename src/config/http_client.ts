@@ -12,6 +12,15 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request that is already the re-sending after a token error. */
     tokenRetried?: boolean;
+    /**
+     * The cleaner whose session the request is sent under; null for none. Set
+     * by the caller for a request made for a given cleaner, otherwise taken
+     * when the request leaves. Under another cleaner's session it is never
+     * sent, and fails as a request without an answer.
+     */
+    cleanerId?: number | null;
+    /** Sent under exactly this token, whatever session is held now, and never re-sent. */
+    ownToken?: string;
     /** A photo upload: it gets the longer deadline. */
     photoUpload?: boolean;
     /** When the request was first sent; a re-sending keeps it, so the deadline holds for both. */

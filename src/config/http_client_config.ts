@@ -1,4 +1,4 @@
-import { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../models/json_record';
 import { body, log } from '../platform/logger';
 import { StageGate } from './stage_gate';
@@ -12,6 +12,8 @@ export const TOKEN_ERROR_MESSAGES: readonly string[] = ['BEARER_TOKEN_INVALID', 
 export interface SessionPort {
   /** The access token of the user held now; undefined while none is held or it has none. */
   accessToken(): string | undefined;
+  /** The cleaner of the session held now; undefined while none is held. */
+  cleanerId(): number | undefined;
   /** The app language without country, for the "lang" header. */
   languageCode(): string;
   /** The unread count read from an answer's "notificationcount". */
@@ -72,6 +74,17 @@ function answerLine(config: InternalAxiosRequestConfig | undefined, status: numb
   return `answer ${operationOf(config?.url)} status ${status ?? 'none'} in ${ms} ms, ${size} chars`;
 }
 
+export const SESSION_CHANGED = 'ERR_SESSION_CHANGED';
+
+/**
+ * A request of one cleaner's session while another's is held: it fails with
+ * no answer, as on a dead network, so that whoever made it keeps it for
+ * that cleaner's next sign-in.
+ */
+function sessionChanged(config: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError('the session changed; not sent under another cleaner', SESSION_CHANGED, config);
+}
+
 export class CustomInterceptor {
   constructor(
     private readonly client: AxiosInstance,
@@ -83,10 +96,18 @@ export class CustomInterceptor {
     // The deadline counts from here, so a wait at the gate is part of it.
     config.startedAt ??= Date.now();
     await this.gate.pass();
+    if (config.ownToken === undefined) {
+      const now = this.heldCleaner();
+      if (config.cleanerId === undefined) config.cleanerId = now;
+      else if (config.cleanerId !== now) {
+        log.i('request', operationOf(config.url), 'not sent: made for another session');
+        throw sessionChanged(config);
+      }
+    }
     try {
       let token: string | undefined;
       try {
-        token = this.session.accessToken();
+        token = config.ownToken ?? this.session.accessToken();
       } catch (e) {
         log.e('request: no session', e);
       }
@@ -101,11 +122,22 @@ export class CustomInterceptor {
     return config;
   };
 
+  private heldCleaner(): number | null {
+    try {
+      return this.session.cleanerId() ?? null;
+    } catch (e) {
+      log.e('request: no session', e);
+      return null;
+    }
+  }
+
   readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     await this.gate.pass();
     try {
       const raw = AxiosHeaders.from(response.headers as AxiosHeaders).get('notificationcount');
-      if (raw !== undefined && raw !== null) {
+      // Another session's count is not this cleaner's.
+      const ours = response.config?.ownToken === undefined && (response.config?.cleanerId ?? null) === this.heldCleaner();
+      if (ours && raw !== undefined && raw !== null) {
         const count = parseCount(raw);
         if (count !== undefined) this.session.setNotificationCount(count);
       }
@@ -124,12 +156,19 @@ export class CustomInterceptor {
     if (!isAxiosError(error) || !isTokenError(response?.data) || !error.config) throw error;
     const config = error.config;
     if (config.tokenRetried) {
+      // Sent again and refused again: renewal cannot cure this session.
       try {
         this.session.sessionRefused?.(tokenOf(config));
       } catch (e) {
         log.e('token error: session end failed', e);
       }
       throw error;
+    }
+    if (config.ownToken !== undefined) throw error;
+    // Only a renewed session of the same cleaner may send it again.
+    if ((config.cleanerId ?? null) !== this.heldCleaner()) {
+      log.i('token error of an ended session: not sent again under another');
+      throw sessionChanged(config);
     }
 
     log.d('token need to be refreshed');

@@ -19,7 +19,7 @@ import { readIsInitApp, readLangCode, setInitApp } from './app_flags';
 
 export const SPLASH_WAIT_MS = 3000;
 
-type Renewal = 'renewed' | 'refused' | 'noAnswer';
+type Renewal = 'renewed' | 'refused' | 'noAnswer' | 'outlived';
 
 export class MainController extends BaseController {
   static get to(): MainController {
@@ -35,7 +35,10 @@ export class MainController extends BaseController {
 
   private routing: Promise<void> = Promise.resolve();
   private ending = false;
+  /** Counts sign-ins and sign-outs: a renewal answered after one belongs to nobody. */
+  private sessionEpoch = 0;
   private stopWaitingForNetwork: (() => void) | undefined;
+  private stopSendingSignOuts: (() => void) | undefined;
 
   /** `pushStreamUrl`: the web's push stream; phones ignore it. */
   constructor(
@@ -110,11 +113,27 @@ export class MainController extends BaseController {
     this.loggedIn.set(signedIn);
     this.setState(ViewState.idle);
     if (sessionEnded) Utils.displayToast(tr('sessionEnded'), { long: true });
+    this.sendKeptSignOuts();
+  }
+
+  /** Sign-outs that never reached the server go now, and whenever the network comes back. */
+  private sendKeptSignOuts(): void {
+    const send = () => void this.authServices.sendKeptSignOuts().catch((e) => log.e('kept sign-outs not sent', e));
+    this.stopSendingSignOuts?.();
+    this.stopSendingSignOuts = networkStatus().subscribe((online) => {
+      if (online) send();
+    });
+    send();
   }
 
   private async renewSession(): Promise<Renewal> {
+    const epoch = this.sessionEpoch;
     try {
       const result = await this.authServices.refreshToken();
+      if (epoch !== this.sessionEpoch) {
+        log.i('session: renewal answer of an ended session dropped');
+        return 'outlived';
+      }
       if (result.statusCode === NO_ANSWER_STATUS) return 'noAnswer';
       const user = result.data;
       // Without a user there is no token to store; keep the one we have.
@@ -225,6 +244,7 @@ export class MainController extends BaseController {
   }
 
   changeLoggedIn(loggedIn: boolean, user?: User): void {
+    this.sessionEpoch++;
     if (!loggedIn) {
       this.stopWaitingForNetwork?.();
       this.stopWaitingForNetwork = undefined;

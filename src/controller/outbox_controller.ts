@@ -24,6 +24,12 @@ export type OutboxControllerDeps = {
   now?: () => number;
 };
 
+/**
+ * One sign-in of one cleaner. A new stamp at every sign-in and sign-out: an
+ * answer to a request made under an older one is not kept, shown or stored.
+ */
+export type SessionStamp = { readonly cleanerId: number | undefined; readonly epoch: number };
+
 /** How one pending change is shown. */
 export type PendingView = {
   readonly entry: OutboxEntry;
@@ -78,6 +84,8 @@ export class OutboxController extends LibController {
   readonly cache: OrderCache;
   /** The signed-in cleaner, whose changes and offline copy are in use. */
   cleanerId: number | undefined = undefined;
+  /** The session now; taken when a request leaves and compared when its answer comes. */
+  session: SessionStamp = { cleanerId: undefined, epoch: 0 };
   online: boolean;
   private readonly network: NetworkStatus;
   private stops: (() => void)[] = [];
@@ -222,6 +230,13 @@ export class OutboxController extends LibController {
     return { entry, phase: 'waiting' };
   }
 
+  /** Whether `stamp` is still the session held; logs the answer it drops when not. */
+  isCurrent(stamp: SessionStamp, what: string): boolean {
+    if (stamp === this.session) return true;
+    log.i(`${what}: answer of an ended session dropped`);
+    return false;
+  }
+
   private sessionCleaner(): number | undefined {
     const session = this.deps.session();
     return session.loggedIn.value ? session.currentUser?.userId : undefined;
@@ -232,6 +247,7 @@ export class OutboxController extends LibController {
     const previous = this.cleanerId;
     if (cleaner === previous) return;
     runInAction(() => (this.cleanerId = cleaner));
+    this.session = { cleanerId: cleaner, epoch: this.session.epoch + 1 };
     this.accepted.clear();
     if (previous !== undefined) {
       this.outbox.stop();

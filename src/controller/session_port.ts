@@ -6,6 +6,7 @@ import type { MainController } from './main_controller';
 export function sessionPortOf(main: () => MainController): SessionPort {
   return {
     accessToken: () => main().currentUser?.accessToken,
+    cleanerId: () => main().currentUser?.userId,
     languageCode: currentLanguageCode,
     setNotificationCount: (count) => main().setNotificationCount(count),
     renewToken: () => {

@@ -41,6 +41,8 @@ export interface PushPlatform {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(listener: PushListener): () => void;
   onMessageOpenedApp(listener: PushListener): () => void;
+  /** Web only: draws a new device id, so that the old one renews no session. */
+  replaceDeviceId?(): Promise<void>;
   /** Web only: where and with which session the push stream is opened. */
   useStream?(access: PushStreamAccess): void;
 }

@@ -163,6 +163,11 @@ export function createPushPlatform(options: WebPushOptions = {}): PushPlatform {
       };
     },
     onMessageOpenedApp: () => () => {},
+    replaceDeviceId: async () => {
+      const id = newDeviceId();
+      await secureStore().write(TOKEN_KEY, id);
+      tokenPromise = Promise.resolve(id);
+    },
     useStream: (next) => {
       access = next;
       follow();

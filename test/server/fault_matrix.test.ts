@@ -7,6 +7,7 @@ import { HttpResult } from '../../src/models/http_result';
 import { SecureStoreDouble } from '../../src/platform/doubles/secure_store_double';
 import { setLogSink } from '../../src/platform/logger';
 import { installSecureStore } from '../../src/platform/secure_store';
+import { KEPT_SIGN_OUTS_KEY } from '../../src/services/auth/kept_sign_outs';
 import { AuthServices, type BusyIndicator } from '../../src/services/auth/auth_services';
 import { NotificationsServices } from '../../src/services/notification/notifications_services';
 import { OrdersServices } from '../../src/services/orders/orders_services';
@@ -151,6 +152,7 @@ function wire(base: string) {
   const counts: number[] = [];
   const session: SessionPort = {
     accessToken: () => 'tok-matrix',
+    cleanerId: () => 12,
     languageCode: () => 'ar',
     setNotificationCount: (n) => counts.push(n),
     renewToken: () => 'tok-matrix',
@@ -163,7 +165,7 @@ function wire(base: string) {
   const busy = new Busy();
   const phones: string[] = [];
   const services: Services = {
-    auth: new AuthServices(client, stub, busy, () => ({ setUserPhone: (p) => phones.push(p) })),
+    auth: new AuthServices(client, stub, busy, () => ({ setUserPhone: (p) => phones.push(p), currentUser: { accessToken: 'tok-matrix', userId: 12 } })),
     orders: new OrdersServices(client, stub),
     notifications: new NotificationsServices(client, stub),
     settings: new SettingServices(client, stub),
@@ -227,7 +229,10 @@ it('every operation ends within its deadline with its envelope, whatever the ser
   if (failed.length) console.table(table);
   expect(failed).toEqual([]);
   expect(unhandled).toEqual([]);
-  // Nothing from a failed answer was stored; only sign-out removes the session.
-  expect(written).toEqual([]);
-  expect(store.snapshot()).toEqual({ isInstalled: 'true', lang: 'ar' });
+  // Nothing from a failed answer was stored; only sign-out removes the session,
+  // and keeps it, once, to be told to the server when it did not answer.
+  expect(written.filter((k) => k !== KEPT_SIGN_OUTS_KEY)).toEqual([]);
+  const { [KEPT_SIGN_OUTS_KEY]: signOuts, ...rest } = store.snapshot();
+  expect(rest).toEqual({ isInstalled: 'true', lang: 'ar' });
+  expect(JSON.parse(signOuts ?? '[]')).toEqual([{ token: 'tok-matrix', cleanerId: 12, deviceId: expect.anything() }]);
 });

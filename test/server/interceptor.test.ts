@@ -230,6 +230,45 @@ describe('token errors', () => {
   });
 });
 
+describe("another cleaner's session", () => {
+  const signInAs = (userId: number) => h.main.setCurrentUser(new User({ accessToken: `tok-${userId}`, success: true, userId }));
+
+  it('a token error that comes back after another cleaner signed in is not re-sent: it fails with no answer', async () => {
+    signInAs(12);
+    h.server.handler = () => {
+      signInAs(13);
+      return TOKEN_ERROR;
+    };
+    const result = await orders().getCurrentOrders();
+    expect(result.statusCode).toBe(900);
+    expect(h.server.at('GetOrders').map((r) => r.headers.authorization)).toEqual(['Bearer tok-12']);
+    expect(h.interceptor.gate.isHeld).toBe(false);
+  });
+
+  it("a request made for one cleaner is never sent under another's token, nor with nobody signed in", async () => {
+    signInAs(13);
+    const change = () => orders().changeOrderStatus(undefined, undefined, 15, 2, { cleanerId: 12 });
+    expect((await change()).statusCode).toBe(900);
+    h.main.setCurrentUser(undefined);
+    expect((await change()).statusCode).toBe(900);
+    expect(h.server.requests).toHaveLength(0);
+    signInAs(12);
+    h.server.handler = () => ({ json: { success: true } });
+    expect((await change()).statusCode).toBe(200);
+  });
+
+  it("an answer that comes back after the sign-out does not set the next cleaner's unread count", async () => {
+    signInAs(12);
+    h.main.setNotificationCount(2);
+    h.server.handler = () => {
+      signInAs(13);
+      return { json: {}, headers: { notificationcount: '9' } };
+    };
+    await settings().changeLanguage();
+    expect(h.main.notificationCount).toBe(2);
+  });
+});
+
 describe('the stage gate', () => {
   it('holds passers until the last holder releases', async () => {
     const gate = new StageGate();

@@ -105,6 +105,35 @@ describe('when the network comes back after a launch without an answer', () => {
     expect(await h.store.read('token')).toBe('tok-renewed');
   });
 
+  it('a renewal answered after a sign-out and the next sign-in is dropped: the next cleaner keeps their session', async () => {
+    let arrived: () => void = () => {};
+    const atServer = new Promise<void>((resolve) => (arrived = resolve));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.server.handler = async () => {
+      arrived();
+      await held;
+      return { json: { success: true, accessToken: 'tok-renewed', userId: CLEANER, name: 'Ali' } };
+    };
+    const dropped = new Promise<void>((resolve) => {
+      const push = h.logs.push.bind(h.logs);
+      h.logs.push = (...lines) => {
+        if (lines.some((l) => /renewal answer of an ended session dropped/.test(l.line))) resolve();
+        return push(...lines);
+      };
+    });
+    expect(await offlineLaunch()).toBe('/home');
+    doubles.network().set(true);
+    await atServer;
+    h.main.changeLoggedIn(false);
+    const next = new User({ userId: 13, accessToken: 'tok-13', success: true });
+    h.main.changeLoggedIn(true, next);
+    release();
+    await dropped;
+    expect(h.main.currentUser).toBe(next);
+    expect(await h.store.read('token')).not.toBe('tok-renewed');
+  });
+
   it('signs out when that renewal is refused', async () => {
     h.server.handler = () => REFUSED;
     expect(await offlineLaunch()).toBe('/home');

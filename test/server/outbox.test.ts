@@ -378,6 +378,37 @@ describe('per cleaner', () => {
   });
 });
 
+describe('a token error after the cleaner changed', () => {
+  it("is not sent again under the new cleaner: the change waits, unrefused, for its own cleaner's next sign-in", async () => {
+    const outbox = newOutbox();
+    outbox.start(A);
+    let reached: () => void = () => {};
+    const seen = new Promise<void>((resolve) => (reached = resolve));
+    orders.changeReply = (req) => {
+      reached();
+      // Under anyone else's token the server knows no such order.
+      if (req.headers.authorization !== 'Bearer tok-12') return { commit: false, reply: { status: 404, json: { error: { message: 'not yours' } } } };
+      // A's session ends while the photo goes out; B signs in on the phone.
+      outbox.stop();
+      signIn(B);
+      outbox.start(B);
+      return { commit: false, reply: { status: 401, json: { message: 'BEARER_TOKEN_INVALID' } } };
+    };
+    await outbox.record({ orderId: 15, status: 6, photo: photo('before.jpg') });
+    await seen;
+    await when(() => outbox.isIdle);
+    expect(changes().map((r) => r.headers.authorization)).toEqual(['Bearer tok-12']);
+
+    orders.changeReply = undefined;
+    outbox.stop();
+    signIn(A);
+    outbox.start(A);
+    expect(outbox.entries.map((e) => e.state)).toEqual(['waiting']);
+    await settled(outbox);
+    expect(orders.committed).toEqual([{ orderId: 15, status: 6, photo: 'before.jpg:before.jpg', token: 'Bearer tok-12' }]);
+  });
+});
+
 describe('restart', () => {
   it('a new outbox over the same storage resumes what the last one left', async () => {
     network.set(false);

@@ -220,19 +220,23 @@ describe('sign-out', () => {
     for (const [k, v] of Object.entries(stored)) h.store.values.set(k, v);
   });
 
-  // The local session goes whatever the server answers, or whether it answers.
-  it.each<[string, Reply, number]>([
-    ['200', { json: {} }, 200],
-    ['204', { status: 204, empty: true }, 204],
-    ['200 with a non-JSON body', { text: 'bye' }, 900],
-    ['200 with a body cut by a reset', { resetMidBody: true }, 900],
-    ['500 with a JSON body', { status: 500, json: { error: { message: 'down' } } }, 500],
-  ])('answered %s: removes the stored session and hides the busy dialog once', async (_name, reply, status) => {
+  const signOutKept = { keptSignOuts: JSON.stringify([{ token: 'tok-stored', cleanerId: 12, deviceId: 'test-device-token' }]) };
+
+  // The local session goes whatever the server answers, or whether it answers;
+  // a sign-out the server did not take is kept to be told later.
+  it.each<[string, Reply, number, object]>([
+    ['200', { json: {} }, 200, {}],
+    ['204', { status: 204, empty: true }, 204, {}],
+    ['200 with a non-JSON body', { text: 'bye' }, 900, {}],
+    ['200 with a body cut by a reset', { resetMidBody: true }, 900, {}],
+    ['401 (the session has ended already)', { status: 401, json: { message: 'BEARER_TOKEN_INVALID' } }, 401, {}],
+    ['500 with a JSON body', { status: 500, json: { error: { message: 'down' } } }, 500, signOutKept],
+  ])('answered %s: removes the stored session and hides the busy dialog once', async (_name, reply, status, alsoStored) => {
     h.server.handler = () => reply;
     const result = await auth.logout();
     expect(result.statusCode).toBe(status);
     expect(result.data).toBe(status < 300 ? true : undefined);
-    expect(h.store.snapshot()).toEqual(kept);
+    expect(h.store.snapshot()).toEqual({ ...kept, ...alsoStored });
     expect(busy.calls).toEqual(['show', 'hide']);
     const [req] = h.server.at('Logout');
     expect(req.raw.length).toBe(0);
@@ -242,8 +246,43 @@ describe('sign-out', () => {
     setTestServerBase(await closedPortBase());
     const result = await auth.logout();
     expect(result.statusCode).toBe(900);
-    expect(h.store.snapshot()).toEqual(kept);
+    expect(h.store.snapshot()).toEqual({ ...kept, ...signOutKept });
     expect(busy.calls).toEqual(['show', 'hide']);
+  });
+
+  it('a kept sign-out is told once, under its own token, whoever is signed in by then; no answer keeps it', async () => {
+    const base = h.server.baseUrl;
+    setTestServerBase(await closedPortBase());
+    await auth.logout();
+    setTestServerBase(base);
+    h.signIn('tok-next');
+    h.server.handler = () => ({ drop: true });
+    await auth.sendKeptSignOuts();
+    expect(h.store.values.has('keptSignOuts')).toBe(true);
+
+    h.server.handler = () => ({ json: { success: true } });
+    await Promise.all([auth.sendKeptSignOuts(), auth.sendKeptSignOuts()]);
+    await auth.sendKeptSignOuts();
+    expect(h.server.at('Logout').map((r) => r.headers.authorization)).toEqual(['Bearer tok-stored', 'Bearer tok-stored']);
+    expect(h.store.values.has('keptSignOuts')).toBe(false);
+  });
+
+  it('a kept sign-out refused with a token error is settled, not sent again under the session held now', async () => {
+    h.server.handler = () => ({ status: 503, json: {} });
+    await auth.logout();
+    h.signIn('tok-next');
+    h.server.handler = () => ({ status: 401, json: { message: 'BEARER_TOKEN_INVALID' } });
+    await auth.sendKeptSignOuts();
+    expect(h.server.at('Logout').map((r) => r.headers.authorization)).toEqual(['Bearer tok-stored', 'Bearer tok-stored']);
+    expect(h.store.values.has('keptSignOuts')).toBe(false);
+  });
+
+  it('is sent first at the next sign-in, so that the device is free before it is bound again', async () => {
+    h.server.handler = () => ({ status: 500, json: {} });
+    await auth.logout();
+    h.server.handler = (req) => (req.path.endsWith('/Login') ? { json: { success: true, accessToken: 'tok-b', userId: 13 } } : { json: {} });
+    await auth.login('512345679', TEST_PASSWORD);
+    expect(h.server.requests.map((r) => r.path.split('/').pop())).toEqual(['Logout', 'Logout', 'Login']);
   });
 
   it("still tells the server with the session's token, and removes every other key when one cannot be removed", async () => {

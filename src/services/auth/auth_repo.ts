@@ -7,6 +7,8 @@ export interface AuthRepo {
   logout(context?: unknown): Promise<HttpResult<boolean>>;
   /** Removes the stored session without asking the server. */
   clearLocalSession(): Promise<void>;
+  /** Sends the sign-outs that could not reach the server before, once each. */
+  sendKeptSignOuts(): Promise<void>;
   /** A single-use ticket for the web's push stream of this session. */
   pushTicket(): Promise<HttpResult<string>>;
   storeCurrentUser(phone: string, password: string, token: string, userId: string): Promise<void>;

@@ -1,13 +1,14 @@
-import type { AxiosInstance } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import { User } from '../../models/auth/user';
 import { ErrorMessage, HttpResult, NO_ANSWER_STATUS } from '../../models/http_result';
 import { isAndroid } from '../../platform/platform_query';
 import { body as loggedBody, log } from '../../platform/logger';
-import { readRegistrationToken } from '../../platform/push_platform';
+import { pushPlatform, readRegistrationToken } from '../../platform/push_platform';
 import { secureStore } from '../../platform/secure_store';
 import { isJsonObject } from '../../models/json_record';
 import { BaseServices, stackOf, type ServerAddress } from '../base_service';
 import type { AuthRepo } from './auth_repo';
+import { KeptSignOuts, type KeptSignOut, type SignOutOutcome } from './kept_sign_outs';
 
 /** The blocking busy dialog shown while signing out. */
 export interface BusyIndicator {
@@ -17,9 +18,10 @@ export interface BusyIndicator {
 
 const NO_BUSY_INDICATOR: BusyIndicator = { show: () => {}, hide: () => {} };
 
-/** Who gets the phone number after a sign-in. */
+/** Who gets the phone number after a sign-in, and holds the session a sign-out ends. */
 export interface PhoneHolder {
   setUserPhone(phone: string): void;
+  readonly currentUser?: { readonly accessToken?: string; readonly userId?: number };
 }
 
 const USER_KEYS = ['phoneNumber', 'password', 'token', 'userId'] as const;
@@ -48,11 +50,36 @@ async function registrationTokenForSignIn(): Promise<string> {
   }
 }
 
+// A sign-out is not held up long by a push platform that does not answer.
+const SIGN_OUT_DEVICE_ID_MS = 2000;
+
+async function deviceIdOrNull(): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SIGN_OUT_DEVICE_ID_MS)));
+    return await Promise.race([pushPlatform().getToken(), late]);
+  } catch (e) {
+    log.e('sign-out: no device id', e);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Whether a sign-out's failure means the server never took it: no answer, or a failure of its own. */
+function untold(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status === undefined || status >= 500;
+}
+
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.trim() === '');
 }
 
 export class AuthServices extends BaseServices implements AuthRepo {
+  /** Sign-outs the server has not heard of yet. */
+  readonly keptSignOuts = new KeptSignOuts((token) => this.tellSignOut(token));
+
   constructor(
     client: AxiosInstance,
     server: ServerAddress,
@@ -63,6 +90,9 @@ export class AuthServices extends BaseServices implements AuthRepo {
   }
 
   async login(phone: string, password: string): Promise<HttpResult<User>> {
+    // First the sessions signed out without a network, so that this device's
+    // binding is ended before another cleaner's sign-in takes it.
+    await this.sendKeptSignOuts();
     const result = await this.guarded(async () => {
       const token = await registrationTokenForSignIn();
       const response = await this.client.post(this.apiUrl('Login'), {
@@ -119,14 +149,22 @@ export class AuthServices extends BaseServices implements AuthRepo {
     } catch (e) {
       log.e('busy dialog show failed', e);
     }
+    let leaving: KeptSignOut | undefined;
+    let answered = false;
     try {
+      leaving = await this.leavingSession();
       await this.clearLocalSession();
-      const response = await this.client.post(this.apiUrl('Logout'));
+      await this.replaceDeviceId();
+      // Held, the session's token is the interceptor's; else the stored one, sent as it is.
+      const own = leaving && !this.phoneHolder()?.currentUser?.accessToken ? { ownToken: leaving.token } : undefined;
+      const response = await this.client.post(this.apiUrl('Logout'), undefined, own);
+      answered = true;
       const body: unknown = response.data;
       // A 204 has no body at all; any other body must be a JSON object.
       return HttpResult.fromJson(isEmptyBody(body) ? {} : body, response.status, true);
     } catch (e) {
       log.i(stackOf(e));
+      if (leaving && !answered && untold(e)) await this.keptSignOuts.keep(leaving).catch((err) => log.e('sign-out not kept', err));
       return this.errorHandler<boolean>(e);
     } finally {
       try {
@@ -134,6 +172,49 @@ export class AuthServices extends BaseServices implements AuthRepo {
       } catch (e) {
         log.e('busy dialog hide failed', e);
       }
+    }
+  }
+
+  /** Sends the sign-outs that could not be told to the server before; each goes once. */
+  sendKeptSignOuts(): Promise<void> {
+    return this.keptSignOuts.sendAll();
+  }
+
+  private async tellSignOut(token: string): Promise<SignOutOutcome> {
+    try {
+      await this.client.post(this.apiUrl('Logout'), undefined, { ownToken: token });
+      return 'told';
+    } catch (e) {
+      // Refused (the session has already ended) is told too.
+      return untold(e) ? 'untold' : 'told';
+    }
+  }
+
+  /** The session that a sign-out ends, held or else stored; read before it is removed. */
+  private async leavingSession(): Promise<KeptSignOut | undefined> {
+    const held = this.phoneHolder()?.currentUser;
+    let token = held?.accessToken || null;
+    let cleanerId = held?.userId ?? null;
+    if (!token) {
+      try {
+        token = await secureStore().read('token');
+        const stored = await secureStore().read('userId');
+        if (stored !== null && /^[0-9]{1,15}$/.test(stored)) cleanerId = Number(stored);
+      } catch (e) {
+        log.e('sign-out: stored session unreadable', e);
+      }
+    }
+    if (!token) return undefined;
+    return { token, cleanerId, deviceId: await deviceIdOrNull() };
+  }
+
+  // An id that renewed this session must renew nothing after it: the web
+  // draws a new one. A phone's push token is the platform's.
+  private async replaceDeviceId(): Promise<void> {
+    try {
+      await pushPlatform().replaceDeviceId?.();
+    } catch (e) {
+      log.e('sign-out: device id not replaced', e);
     }
   }
 

@@ -15,6 +15,8 @@ export type PictureFile = {
 export type ChangeStatusOptions = {
   /** Told how much of the request body has gone out, 0 to 1. */
   onUploadProgress?: (fraction: number) => void;
+  /** Sent only under this cleaner's session; under another it fails with no answer. */
+  cleanerId?: number;
 };
 
 export type OrdersOptions = {

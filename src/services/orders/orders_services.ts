@@ -81,6 +81,7 @@ export class OrdersServices extends BaseServices implements OrderRepo {
       const progress = options.onUploadProgress;
       const response = await this.client.post(this.apiUrl('ChangeOrderStatus'), form, {
         photoUpload: withPhoto,
+        ...(options.cleanerId !== undefined ? { cleanerId: options.cleanerId } : {}),
         ...(progress
           ? {
               onUploadProgress: (e: AxiosProgressEvent) => {

@@ -18,7 +18,7 @@ export function ordersSender(orders: () => OrderRepo): OutboxSender {
         change.photo ? PHOTO_PRESENT : undefined,
         change.orderId,
         change.status,
-        { onUploadProgress: onProgress },
+        { onUploadProgress: onProgress, cleanerId: change.cleanerId },
       );
       const code = result.statusCode;
       // No answer: a time-out or a cut connection may come after the server committed.

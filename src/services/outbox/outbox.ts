@@ -33,7 +33,8 @@ export type SendResult =
 
 export type StatusCheck = { kind: 'status'; status: number | undefined } | { kind: 'failed' };
 
-export type OutgoingChange = { orderId: number; status: number; photo?: StoredPhoto };
+/** `cleanerId`: whose change it is; it goes out only under that cleaner's session. */
+export type OutgoingChange = { orderId: number; status: number; photo?: StoredPhoto; cleanerId?: number };
 
 /** How changes reach the server. */
 export interface OutboxSender {
@@ -331,7 +332,7 @@ export class Outbox {
       await this.saveQuietly(entry.cleanerId);
       const result = await this.safely(
         () =>
-          this.deps.sender.send({ orderId: entry.orderId, status: entry.status, photo }, (fraction) =>
+          this.deps.sender.send({ orderId: entry.orderId, status: entry.status, photo, cleanerId: entry.cleanerId }, (fraction) =>
             runInAction(() => this.progress.set(entry.id, Math.max(0, Math.min(1, fraction)))),
           ),
         { kind: 'failed', reached: true } as SendResult,

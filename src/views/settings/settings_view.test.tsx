@@ -185,11 +185,12 @@ describe('signing out', () => {
     );
   });
 
+  // A sign-out the server did not take is kept to be told later.
   it.each([
-    ['answered 204', async () => void (logoutReply = { status: 204, empty: true })],
-    ['answered 500', async () => void (logoutReply = { status: 500, json: { error: { message: 'down' } } })],
-    ['unreachable', async () => setTestServerBase(await closedPortBase())],
-  ])('%s: still opens the sign-in screen at once, clears the stored sign-in all the same, says nothing', async (_name, arrange) => {
+    ['answered 204', async () => void (logoutReply = { status: 204, empty: true }), []],
+    ['answered 500', async () => void (logoutReply = { status: 500, json: { error: { message: 'down' } } }), ['keptSignOuts']],
+    ['unreachable', async () => setTestServerBase(await closedPortBase()), ['keptSignOuts']],
+  ])('%s: still opens the sign-in screen at once, clears the stored sign-in all the same, says nothing', async (_name, arrange, kept) => {
     await openSettings(cleaner());
     await arrange();
     fireEvent.press(screen.getByTestId('settings-logout'));
@@ -198,7 +199,7 @@ describe('signing out', () => {
     expect(LoadingDialog.isShowing()).toBe(false);
     expect(h.main.isLoggedIn).toBe(false);
     expect(Object.keys(h.store.snapshot()).sort()).toEqual(
-      ['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber'].sort(),
+      ['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber', ...kept].sort(),
     );
     expect(doubles.toast().texts).toEqual([]);
   });

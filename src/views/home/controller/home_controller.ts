@@ -90,10 +90,13 @@ export class HomeController extends BaseController {
     if (!slot) return;
     slot.setLoading(true);
     slot.setOrders([]);
+    // The list belongs to the session it was asked for in: after a sign-out it is nobody's.
+    const session = this.sync?.session;
     try {
       const askedAt = Date.now();
       const result = await slot.fetch(onAnswer);
-      const cleaner = this.sync?.cleanerId;
+      if (session && !this.sync?.isCurrent(session, `home ${slot.list} list`)) return;
+      const cleaner = session?.cleanerId;
       // A list asked for before the server took a change, or kept before it, shows that change.
       const notOlder = (orders: readonly Order[], since: number) => this.sync?.notOlderList(orders, since) ?? orders;
       if (!result.hasError) {

@@ -57,6 +57,7 @@ beforeEach(() => {
   const client = createHttpClient({ requestTimeoutMs: 2000 });
   setupHttpClient(client, {
     accessToken: () => undefined,
+    cleanerId: () => undefined,
     languageCode: () => 'ar',
     setNotificationCount: () => {},
     renewToken: () => null,

@@ -188,9 +188,12 @@ export class OrderDetailsController extends BaseController {
       this.setState(ViewState.error);
       return;
     }
+    const session = this.outbox?.session();
     const askedAt = Date.now();
     const result = await this.ordersServices.getOrderDetails(id);
-    const copy = this.outbox?.offlineCopy(id, result);
+    // Another cleaner signed in meanwhile: this order is not theirs to see or keep.
+    if (session && !this.outbox?.isCurrent(session)) return;
+    const copy = this.outbox?.offlineCopy(id, result, session);
     const loaded = copy ? copy.details.order : result.data?.order;
     if ((result.hasError && !copy) || !loaded) {
       this.setState(ViewState.error);

@@ -1,4 +1,4 @@
-import type { OutboxController, PendingView } from '../../../controller/outbox_controller';
+import type { OutboxController, PendingView, SessionStamp } from '../../../controller/outbox_controller';
 import { NO_ANSWER_STATUS, type HttpResult } from '../../../models/http_result';
 import type { OrderDetails } from '../../../models/orders';
 import { log } from '../../../platform/logger';
@@ -66,12 +66,22 @@ export class OrderOutbox {
     });
   }
 
+  /** The session now, taken when a load leaves. */
+  session(): SessionStamp {
+    return this.sync.session;
+  }
+
+  /** Whether the answer of a load made under `stamp` may still be used; logged when not. */
+  isCurrent(stamp: SessionStamp): boolean {
+    return this.sync.isCurrent(stamp, 'order details');
+  }
+
   /**
    * Keeps a loaded order for reading offline, or, when the load got no answer,
-   * gives the kept copy with its time.
+   * gives the kept copy with its time; for the cleaner of the session the load was made in.
    */
-  offlineCopy(orderId: number, result: HttpResult<OrderDetails>): { details: OrderDetails; at: number } | undefined {
-    const cleaner = this.sync.cleanerId;
+  offlineCopy(orderId: number, result: HttpResult<OrderDetails>, session: SessionStamp = this.sync.session): { details: OrderDetails; at: number } | undefined {
+    const cleaner = session.cleanerId;
     if (cleaner === undefined) return undefined;
     try {
       if (!result.hasError && result.data) {
