@@ -70,7 +70,7 @@ export function pushStreamOpened(page: Page): Promise<unknown> {
 }
 
 /** First start in the given language, then the demo cleaner's sign-in, ending on the home screen with the push stream open. */
-export async function signIn(page: Page, lang: 'ar' | 'en' = 'ar'): Promise<void> {
+export async function signIn(page: Page, lang: 'ar' | 'en' | 'hi' = 'ar'): Promise<void> {
   const stream = pushStreamOpened(page);
   await page.goto('/');
   await expectRoute(page, '/user-app-language', 20_000);

@@ -7,8 +7,11 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
+const pageLanguage = (page: Page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+
 test('Hindi from the settings: texts switch at once, left to right, and the next start is Hindi after an Arabic splash', async ({ page }) => {
   await signIn(page);
+  expect(await pageLanguage(page)).toEqual(['ar', 'rtl']);
 
   await visible(page, 'settings-button').click();
   await expectRoute(page, '/settings');
@@ -19,6 +22,8 @@ test('Hindi from the settings: texts switch at once, left to right, and the next
   await expect(page.getByTestId('change-language-dialog')).toHaveCount(0);
   await expect(visible(page, 'app-header')).toContainText('समायोजन');
   expect(await direction(page)).toBe('ltr');
+  // The page itself says so too: fonts, line breaks and screen readers follow it.
+  await expect.poll(() => pageLanguage(page)).toEqual(['hi', 'ltr']);
   await shot(page, 'settings-hi');
 
   await page.reload();

@@ -53,6 +53,11 @@ test('receive a new order and set out to the client (Arabic)', async ({ page }) 
   await expect(page.getByTestId('order-status')).toHaveText(ar.Accepted);
 
   await page.getByTestId('order-action').click();
+  // Setting out offers the message to the client; nothing opens without its button.
+  await expect(page.getByTestId('on-my-way-dialog')).toContainText('مرحبًا، أنا في الطريق إليك لتنفيذ الطلب رقم 101');
+  await shot(page, 'order-details-on-my-way-ar');
+  await page.getByTestId('on-my-way-later').click();
+  await expect(page.getByTestId('on-my-way-dialog')).toHaveCount(0);
   await expect(page.getByTestId('order-action')).toHaveText(ar['Start\u064DWashing']);
   await expect(page.getByTestId('order-status')).toHaveText(ar.OnTheWayToClient);
 
@@ -68,7 +73,7 @@ test('an order in English: contents and the contact actions stay on the screen',
   expect(await direction(page)).toBe('ltr');
   await expect(page.getByTestId('order-status')).toHaveText('Waiting');
   await expect(page.getByTestId('order-action')).toHaveText('Receive Order');
-  await expect(page.getByTestId('order-appointment')).toHaveText(/^\d{2}:\d{2} (AM|PM) {2}\u200E\d{2}-\d{2}-\d{4}$/);
+  await expect(page.getByTestId('order-appointment')).toHaveText(/^\d{1,2}:\d{2} (AM|PM) {2}\u200E\d{2}-\d{2}-\d{4}$/);
   await expect(page.getByTestId('client-avatar-loading')).toHaveCount(0);
   await expectTextsAtStart(page, 'left');
   await shot(page, 'order-details-en');

@@ -65,6 +65,9 @@ test('a double click on every action button sends one request each: 1 → 2 → 
   await action.dblclick();
   await expect(action).toHaveText(en['Start\u064DWashing']);
   await expect.poll(() => posted).toEqual([2, 5]);
+  // The second click fell on the barrier of the message offer, which stays until answered.
+  await expect(page.getByTestId('on-my-way-dialog')).toBeVisible();
+  await page.getByTestId('on-my-way-later').click();
 
   await openByDoubleClick(page, 'start-washing-dialog');
   await attachPhoto(page, 'before.png', [200, 30, 30]);

@@ -84,7 +84,7 @@ test('offline: the busy dots, then the internal error toast, and the fields keep
   // A refused connection fails at once, so the dots may show only for a moment.
   const dotsShown = await watchFor(page, '[data-testid="login-button"] [data-testid="app-loading"]');
   await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('toast')).toHaveText('InteralError', { timeout: 35_000 });
+  await expect(page.getByTestId('toast')).toHaveText('لا يوجد اتصال. تحقق من الشبكة وحاول مرة أخرى.', { timeout: 35_000 });
   expect(await dotsShown()).toBe(true);
   await expectRoute(page, '/login');
   await expect(page.getByTestId('login-phone')).toHaveValue('500000001');

@@ -10,7 +10,7 @@ import { OutboxController } from './controller/outbox_controller';
 import { installBrowserBack } from './platform/browser_back';
 import { Controllers } from './platform/controller_registry';
 import { BehindDialogs, DialogHost } from './platform/dialog_host';
-import { layoutDirection } from './platform/locale';
+import { currentLanguageCode, layoutDirection } from './platform/locale';
 import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RouteParams } from './platform/navigation';
 import { RouteScope } from './platform/route_scope';
 import { locator } from './service_locator';
@@ -20,6 +20,8 @@ import { AppPages } from './routes/app_pages';
 import { OrdersServices } from './services/orders/orders_services';
 import { webPushUrl } from './config/server_config';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
+import { fonts } from './const/style';
+import { useInsets } from './views/widgets/safe_area';
 
 export const APP_TITLE = 'orimbel';
 
@@ -58,6 +60,15 @@ function webDir(direction: 'rtl' | 'ltr'): object {
   return Platform.OS === 'web' ? { dir: direction } : {};
 }
 
+/** The page says the app's language and direction: the browser picks its fonts, line breaks and reader voice by them. */
+function useDocumentLanguage(languageCode: string, direction: 'rtl' | 'ltr'): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = languageCode;
+    document.documentElement.dir = direction;
+  }, [languageCode, direction]);
+}
+
 function useSystemBack(): void {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.systemBack());
@@ -76,11 +87,21 @@ function useSystemBack(): void {
   }, []);
 }
 
+// The library's own distance from the bottom edge, kept above the system bars.
+const TOAST_BOTTOM = 40;
+
+/** Inside the provider, so that it reads the window's insets. */
+function AppToast() {
+  const { bottom } = useInsets();
+  return <Toast config={toastConfig} position="bottom" visibilityTime={1000} bottomOffset={TOAST_BOTTOM + bottom} />;
+}
+
 export const MyApp = observer(function MyApp() {
   // On mount, not while rendering: a repeated render must not register twice.
   useLayoutEffect(() => void registerMainController(), []);
   useSystemBack();
   const direction = layoutDirection();
+  useDocumentLanguage(currentLanguageCode(), direction);
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       {/* On the web, start/end styles follow the `dir` of an ancestor view, not the direction style. */}
@@ -113,10 +134,10 @@ export const MyApp = observer(function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           {/* Banners first: an open dialog and its buttons are drawn over them. */}
-          <WebBannerHost />
+          <WebBannerHost fonts={fonts} />
         </BehindDialogs>
         <DialogHost />
-        <Toast config={toastConfig} position="bottom" visibilityTime={1000} />
+        <AppToast />
       </View>
     </SafeAreaProvider>
   );
@@ -125,5 +146,6 @@ export const MyApp = observer(function MyApp() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   toast: { backgroundColor: '#000000', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '90%' },
-  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  // The app's faces: on the web, Hindi letters come from the bundled Devanagari one.
+  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: fonts.regular },
 });

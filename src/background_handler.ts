@@ -1,9 +1,21 @@
+import { MainController } from './controller/main_controller';
+import { readPushMessage } from './notifications_helper';
+import { Controllers } from './platform/controller_registry';
 import { log } from './platform/logger';
 import { pushPlatform, type PushMessage, type PushPlatform } from './platform/push_platform';
+import { clearStoredSession } from './services/auth/auth_services';
 
-/** Runs in a separate background context; touches no app state. */
-export async function pushBackgroundHandler(_message: PushMessage): Promise<void> {
+/**
+ * Runs for a message that arrives while the app is not in front, on Android
+ * also in a run with no screen at all. A sign-out forced by the server ("2")
+ * cannot wait for a tap: the stored session goes now, so the next start asks
+ * for the password; an app still running behind is signed out as well.
+ */
+export async function pushBackgroundHandler(message: PushMessage): Promise<void> {
   await pushPlatform().initializeApp();
+  if (readPushMessage(message.data ?? {})?.type !== '2') return;
+  await clearStoredSession();
+  if (Controllers.isRegistered(MainController) && MainController.to.isLoggedIn) MainController.to.changeLoggedIn(false);
 }
 
 let registeredWith: PushPlatform | undefined;

@@ -14,6 +14,12 @@ import { loadingDialogBusy } from './views/widgets/loading_busy';
 import { startup } from './startup_state';
 
 let servicesReady = false;
+let begun = false;
+
+/** Whether start-up has been run in this run (it may have failed since). */
+export function startupBegun(): boolean {
+  return begun;
+}
 
 /** The services and the HTTP client, wired to the session controller and the busy dialog. */
 export function wireServices(clientOptions: HttpClientOptions = {}): void {
@@ -24,6 +30,7 @@ export function wireServices(clientOptions: HttpClientOptions = {}): void {
 
 /** The start-up order; the UI shows the app once this resolves. */
 export async function main(): Promise<void> {
+  begun = true;
   startup.set('starting');
   try {
     await keyValueBox().open();

@@ -8,7 +8,6 @@ import { newOrderPushData } from './models/__fixtures__';
 import { highImportanceChannel, NotificationsHelper } from './notifications_helper';
 import { Controllers } from './platform/controller_registry';
 import { doubles } from './platform/doubles';
-import { installPlatformQuery } from './platform/platform_query';
 import { localeStore } from './platform/locale';
 import { dialogStore, Nav } from './platform/navigation';
 import type { PushMessage } from './platform/push_platform';
@@ -31,6 +30,7 @@ beforeEach(async () => {
   helper.init();
 });
 afterEach(async () => {
+  helper.dispose();
   await stopHarness(h);
 });
 
@@ -82,7 +82,9 @@ describe('foreground messages', () => {
     { name: 'type 3 without "userCar"', message: withPart(data({ type: '3', userCar: undefined })), shown: true, reloads: 0 },
     { name: 'type 3 whose "userCar" is a list', message: withPart(data({ type: '3', userCar: '[1]' })), shown: true, reloads: 0 },
     { name: 'type 3, data only', message: { data: data({ type: '3' }) }, shown: false, reloads: 0 },
-    { name: 'type 3, notification part without platform part', message: { data: data({ type: '3' }), notification: { title: 't' } }, shown: false, reloads: 0 },
+    // What iOS gives for an alert without sound, badge or subtitle.
+    { name: 'type 3, notification part without platform part', message: { data: data({ type: '3' }), notification: { title: 't', body: 'b' } }, shown: true, reloads: 1 },
+    { name: 'type 3, notification part without any text', message: { data: data({ type: '3' }), notification: { android: {} } }, shown: false, reloads: 0 },
   ];
 
   it.each(cases)('$name', async ({ message, shown, reloads }) => {
@@ -290,16 +292,28 @@ describe('sign-out forced by the server (type 2)', () => {
 });
 
 describe('start-up and taps', () => {
-  it('acts on the message that launched the app', async () => {
-    render(<MyApp />);
-    Controllers.put(new HomeController(new OrdersServices(h.client, h.address)));
-    await act(async () => {
-      Nav.offAllNamed('/notifications');
-    });
+  // The helper of beforeEach waits for the launch to route before it reads the launch message.
+  it.each([
+    { name: 'signed in: acted on once the launch has routed', signedIn: true, route: '/notifications' as const, dialogs: 1 },
+    { name: 'signed out: dropped', signedIn: false, route: '/login' as const, dialogs: 0 },
+  ])('the message that launched the app, $name', async ({ signedIn, route, dialogs }) => {
     doubles.push().initialMessage = withPart(data({ type: '4' }));
-    new NotificationsHelper(highImportanceChannel).init();
-    await waitFor(() => expect(dialogStore.dialogs).toHaveLength(1));
+    render(<MyApp />);
+    await settle();
+    // Still on the splash: nothing has read it yet.
+    expect(doubles.push().initialMessageReads).toBe(0);
+    h.main.loggedIn.set(signedIn);
+    await act(async () => {
+      Nav.offAllNamed(route);
+    });
+    await waitFor(() => expect(doubles.push().initialMessageReads).toBe(1));
+    await settle();
+    expect(dialogStore.dialogs).toHaveLength(dialogs);
     expect(doubles.localNotifications().shown).toHaveLength(0);
+    await act(async () => {
+      Nav.offAllNamed('/settings');
+    });
+    expect(doubles.push().initialMessageReads).toBe(1);
   });
 
   it('tapping a shown local notification does nothing more', async () => {
@@ -312,14 +326,50 @@ describe('start-up and taps', () => {
     expect(ordersRequests()).toBe(2);
   });
 
-  it.each([
-    ['ios', 1],
-    ['android', 0],
-  ] as const)('asks for notification permission on %s: %i time(s)', async (os, times) => {
-    installPlatformQuery({ os: () => os });
-    new NotificationsHelper(highImportanceChannel).init();
+});
+
+describe('notification permission', () => {
+  async function reach(route: '/login' | '/home', signedIn: boolean): Promise<void> {
+    h.main.loggedIn.set(signedIn);
+    await act(async () => {
+      Nav.offAllNamed(route);
+    });
     await settle();
-    // The helper of beforeEach ran on Android.
-    expect(doubles.localNotifications().iosPermissionAsked).toBe(times);
+  }
+
+  it('is asked once signed in, after one line that says why, and not before', async () => {
+    const local = doubles.localNotifications();
+    local.permissionState = { status: 'undetermined', canAskAgain: true };
+    render(<MyApp />);
+    await reach('/login', false);
+    expect(screen.queryByTestId('notification-permission-why')).toBeNull();
+    expect(local.permissionRequests).toBe(0);
+
+    await reach('/home', true);
+    expect(screen.getByTestId('notification-permission-why')).toHaveTextContent(/^Allow notifications so that new orders reach you/);
+    expect(local.permissionRequests).toBe(0);
+    fireEvent.press(screen.getByTestId('notification-permission-continue'));
+    await waitFor(() => expect(local.permissionRequests).toBe(1));
+    expect(local.permissionState.status).toBe('granted');
+    expect(screen.queryByTestId('notification-permission-why')).toBeNull();
+
+    // Not again in the same run.
+    await reach('/login', false);
+    await reach('/home', true);
+    expect(screen.queryByTestId('notification-permission-why')).toBeNull();
+    expect(local.permissionRequests).toBe(1);
+  });
+
+  it.each([
+    { name: 'granted', state: { status: 'granted', canAskAgain: true } },
+    { name: 'denied for good', state: { status: 'denied', canAskAgain: false } },
+    { name: 'denied once', state: { status: 'denied', canAskAgain: true } },
+  ] as const)('is not asked on its own when already $name', async ({ state }) => {
+    const local = doubles.localNotifications();
+    local.permissionState = state;
+    render(<MyApp />);
+    await reach('/home', true);
+    expect(screen.queryByTestId('notification-permission-why')).toBeNull();
+    expect(local.permissionRequests).toBe(0);
   });
 });

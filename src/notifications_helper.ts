@@ -4,13 +4,15 @@ import { FcmNotificationMessage } from './models/fcm_notification';
 import { localNotifications, type AndroidChannel, type LocalNotifications } from './platform/local_notifications';
 import { body, log } from './platform/logger';
 import { Controllers } from './platform/controller_registry';
-import { navigationRef } from './platform/navigation';
+import { navigationRef, type RouteName } from './platform/navigation';
 import { isIOS } from './platform/platform_query';
 import { pushPlatform, type PushMessage } from './platform/push_platform';
 import { locator } from './service_locator';
 import { AuthServices } from './services/auth/auth_services';
 import { HomeController } from './views/home/controller/home_controller';
 import { showNewOrderDialog } from './views/home/widget/new_order_dialog';
+import { askNotificationPermission } from './notification_permission';
+import { followRegistrationToken } from './registration_token_sync';
 
 export const highImportanceChannel: AndroidChannel = {
   id: 'high_importance_channel',
@@ -39,6 +41,50 @@ function reloadHome(): void {
     .catch((e) => log.e('push: home reload failed', e));
 }
 
+const LAUNCH_ROUTES: ReadonlySet<RouteName> = new Set(['/', '/control']);
+
+function signedIn(): boolean {
+  return Controllers.isRegistered(MainController) && MainController.to.isLoggedIn;
+}
+
+/**
+ * Calls `listener` with the current route now and after every navigation once
+ * the launch screens are gone; returns the unsubscribe.
+ */
+function afterLaunch(listener: (route: RouteName, stop: () => void) => void): () => void {
+  let stopped = false;
+  let unsubscribe: (() => void) | undefined;
+  const stop = () => {
+    stopped = true;
+    unsubscribe?.();
+  };
+  const check = () => {
+    if (stopped || !navigationRef.isReady()) return;
+    const route = navigationRef.getCurrentRoute()?.name as RouteName | undefined;
+    if (route && !LAUNCH_ROUTES.has(route)) listener(route, stop);
+  };
+  unsubscribe = navigationRef.addListener('state', check);
+  check();
+  return stop;
+}
+
+/** Resolves when the launch has routed: true when the cleaner is signed in, so that a screen can act. */
+export function launchRouted(keepStop: (stop: () => void) => void = () => {}): Promise<boolean> {
+  return new Promise((resolve) => {
+    keepStop(
+      afterLaunch((_route, stop) => {
+        stop();
+        resolve(signedIn());
+      }),
+    );
+  });
+}
+
+export type HelperOptions = {
+  /** When the message that launched the app may be acted on; false drops it. */
+  launchRouted?: () => Promise<boolean>;
+};
+
 /** Reads a push data map; an unreadable one (no car text, say) is dropped. */
 export function readPushMessage(data: Record<string, string>): FcmNotificationMessage | null {
   try {
@@ -51,17 +97,20 @@ export function readPushMessage(data: Record<string, string>): FcmNotificationMe
 
 /** Receives push messages in every app state and acts on them by type. */
 export class NotificationsHelper {
-  constructor(readonly channel: AndroidChannel) {}
+  private permissionAsked = false;
+  private disposed = false;
+  private readonly subscriptions: (() => void)[] = [];
+
+  constructor(
+    readonly channel: AndroidChannel,
+    private readonly options: HelperOptions = {},
+  ) {}
 
   /** Sets up every stream; nothing here is awaited. */
   init(): void {
     const push = pushPlatform();
-    push
-      .getInitialMessage()
-      .then((m) => {
-        if (m && Object.keys(m.data ?? {}).length > 0) this.handle(m);
-      })
-      .catch((e) => log.e('push: launch message failed', e));
+    void this.actOnLaunchMessage();
+    const keep = (unsubscribe: () => void) => void this.subscriptions.push(unsubscribe);
     const local = localNotifications();
     // Made first: a push that the system shows while the app is in the background
     // goes to this channel, and falls back to a plain one while it does not exist.
@@ -69,19 +118,60 @@ export class NotificationsHelper {
     local
       .initialize((payload) => void this.selectNotification(payload))
       .catch((e) => log.e('local notifications: init failed', e));
-    this.requestPermissionIOS(local).catch((e) => log.e('local notifications: permission failed', e));
-    push.onMessage((m) => this.onForeground(m));
-    push.onMessageOpenedApp((m) => {
-      log.i('* Event onMessageOpenedApp Data App Opened: ', body(m.data));
-      log.i('* Event onMessageOpenedApp Noti App Opened: ', body(m.notification ?? null));
+    // Asked once signed in, not at the first start, before the cleaner knows the app.
+    keep(
+      afterLaunch((route, stop) => {
+        if (route !== '/home' || !signedIn() || this.permissionAsked) return;
+        this.permissionAsked = true;
+        stop();
+        void askNotificationPermission();
+      }),
+    );
+    keep(followRegistrationToken(push));
+    keep(push.onMessage((m) => this.onForeground(m)));
+    keep(
+      push.onMessageOpenedApp((m) => {
+        log.i('* Event onMessageOpenedApp Data App Opened: ', body(m.data));
+        log.i('* Event onMessageOpenedApp Noti App Opened: ', body(m.notification ?? null));
+        this.handle(m);
+      }),
+    );
+  }
+
+  /** The app keeps its one helper for the whole run; a test ends its own. */
+  dispose(): void {
+    this.disposed = true;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+
+  /**
+   * The message that launched the app, read once and only when a screen can
+   * act on it: before that a dialog or a sign-out would find no screen, and a
+   * second read finds nothing.
+   */
+  private async actOnLaunchMessage(): Promise<void> {
+    try {
+      const routed = this.options.launchRouted?.() ?? launchRouted((stop) => void this.subscriptions.push(stop));
+      const canAct = await routed;
+      if (this.disposed) return;
+      const m = await pushPlatform().getInitialMessage();
+      if (!m || Object.keys(m.data ?? {}).length === 0) return;
+      if (!canAct) {
+        log.i('push: launch message dropped, nobody is signed in');
+        return;
+      }
       this.handle(m);
-    });
+    } catch (e) {
+      log.e('push: launch message failed', e);
+    }
   }
 
   private onForeground(m: PushMessage): void {
     const n = m.notification;
-    // Data-only messages are for the background; the foreground ignores them.
-    if (!n || (!n.android && !n.apple)) return;
+    // Decided on the message's own texts: iOS gives the platform part only when
+    // the push has a sound, badge or subtitle. Data-only messages are for the
+    // background; the foreground ignores them.
+    if (!n || (!n.title && !n.body)) return;
     localNotifications()
       .show({
         id: nextNotificationId++,

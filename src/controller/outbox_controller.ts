@@ -157,22 +157,24 @@ export class OutboxController extends LibController {
   private noteAccepted(entry: OutboxEntry): void {
     const cleaner = entry.cleanerId;
     if (cleaner !== this.cleanerId) return;
+    // At once: a copy read before the patch below lands is still shown with the change.
     this.accepted.set(entry.orderId, { status: entry.status, at: this.now() });
-    try {
-      const kept = this.cache.readDetails(cleaner, entry.orderId);
-      const order = kept?.value.order;
-      if (kept && order && order.orderStatus !== entry.status) {
-        this.cache.saveDetails(cleaner, entry.orderId, copyWith(kept.value, { order: withStatus(order, entry.status) }));
-      }
-      for (const list of ['current', 'upcoming'] as const) {
-        const keptList = this.cache.readList(cleaner, list);
-        const orders = keptList?.value.orders;
-        if (!keptList || !orders?.some((o) => o.id === entry.orderId && o.orderStatus !== entry.status)) continue;
-        const patched = orders.map((o) => (o.id === entry.orderId ? withStatus(o, entry.status) : o));
-        this.cache.saveList(cleaner, list, copyWith(keptList.value, { orders: patched }));
-      }
-    } catch (e) {
-      log.e('offline copy not brought up to date', e);
+    void this.patchKeptCopy(cleaner, entry).catch((e) => log.e('offline copy not brought up to date', e));
+  }
+
+  private async patchKeptCopy(cleaner: number, entry: OutboxEntry): Promise<void> {
+    const kept = await this.cache.readDetails(cleaner, entry.orderId);
+    const order = kept?.value.order;
+    if (cleaner !== this.cleanerId) return;
+    if (kept && order && order.orderStatus !== entry.status) {
+      this.cache.saveDetails(cleaner, entry.orderId, copyWith(kept.value, { order: withStatus(order, entry.status) }));
+    }
+    for (const list of ['current', 'upcoming'] as const) {
+      const keptList = await this.cache.readList(cleaner, list);
+      const orders = keptList?.value.orders;
+      if (cleaner !== this.cleanerId || !keptList || !orders?.some((o) => o.id === entry.orderId && o.orderStatus !== entry.status)) continue;
+      const patched = orders.map((o) => (o.id === entry.orderId ? withStatus(o, entry.status) : o));
+      this.cache.saveList(cleaner, list, copyWith(keptList.value, { orders: patched }));
     }
   }
 
@@ -198,15 +200,15 @@ export class OutboxController extends LibController {
   }
 
   /** The order's number as last loaded (its card or its details), for naming it where only its id is known. */
-  orderNoOf(orderId: number): string | undefined {
+  async orderNoOf(orderId: number): Promise<string | undefined> {
     const cleaner = this.cleanerId;
     if (cleaner === undefined) return undefined;
     try {
       for (const list of ['current', 'upcoming'] as const) {
-        const found = this.cache.readList(cleaner, list)?.value.orders?.find((o) => o.id === orderId);
+        const found = (await this.cache.readList(cleaner, list))?.value.orders?.find((o) => o.id === orderId);
         if (found?.orderNo) return found.orderNo;
       }
-      return this.cache.readDetails(cleaner, orderId)?.value.order?.orderNo ?? undefined;
+      return (await this.cache.readDetails(cleaner, orderId))?.value.order?.orderNo ?? undefined;
     } catch (e) {
       log.e('order number not read', e);
       return undefined;

@@ -27,7 +27,10 @@ describe('translateKey', () => {
     ['start-washing key with the mark', { languageCode: 'en' }, START_WASHING, 'Start cleaning'],
     ['start-washing key with the mark, ar', { languageCode: 'ar' }, START_WASHING, 'ابدأ الغ\u064Eس\u0651\u064Eل'],
     ['start-washing key without the mark', { languageCode: 'ar' }, 'StartWashing', 'StartWashing'],
-    ['sign-in toast key held by no table', { languageCode: 'ar' }, 'InteralError', 'InteralError'],
+    // The sign-in toast's misspelt key has texts of its own: the key itself said nothing to a cleaner.
+    ['sign-in toast key, Arabic', { languageCode: 'ar' }, 'InteralError', 'لا يوجد اتصال. تحقق من الشبكة وحاول مرة أخرى.'],
+    ['sign-in toast key, English', { languageCode: 'en' }, 'InteralError', 'No connection. Check the network and try again.'],
+    ['sign-in toast key, Hindi', { languageCode: 'hi' }, 'InteralError', 'कनेक्शन नहीं है। नेटवर्क जाँचें और फिर से कोशिश करें।'],
     ['key case counts', { languageCode: 'en' }, 'Settings', 'Settings'],
     ['inherited object members are not keys', { languageCode: 'ar' }, 'toString', 'toString'],
     ['__proto__ is not a key', { languageCode: 'en' }, '__proto__', '__proto__'],
@@ -95,9 +98,9 @@ describe('normaliseLocale', () => {
 
 describe('tables', () => {
   // The app's own keys follow the keys of the original tables; these tests pin the latter.
-  const APP_KEY = /^(notificationCheck|outbox|unsent|signOutAnyway$|staySignedIn$|offline$|lastUpdate$|orderMovedOn$|sessionEnded$|proofPhotos$|photo(Before|After|NotSent)$)/;
+  const APP_KEY = /^(notificationCheck|outbox|unsentChanges|signOutAnyway$|staySignedIn$|offline$|lastUpdate$|InteralError$|notAPicture$|dueNow$|dueIn|late(Minutes|Hours|Days)|canStart|onMyWay|stepsDone|showPassword$|hidePassword$|unsent|orderMovedOn$|sessionEnded$|proofPhotos$|photo(Before|After|NotSent)$)/;
   // Arabic counts in more plural forms than English and Hindi.
-  const ARABIC_PLURAL = /^unsentChanges(Two|Few|Many)$/;
+  const ARABIC_PLURAL = /^(unsentChanges|dueIn(Minutes|Hours|Days)|late(Minutes|Hours|Days)|stepsDone)(Two|Few|Many)$/;
   const keysOf = (table: object) => Object.keys(table).filter((k) => !APP_KEY.test(k));
 
   it('ends every table with the same block of the app\'s own keys', () => {
@@ -131,9 +134,9 @@ describe('tables', () => {
     expect(keysOf(In)).toEqual(keysOf(en));
   });
 
-  it('holds "InternalError" in Arabic only, and the sign-in toast\'s misspelt key nowhere', () => {
+  it('holds "InternalError" in Arabic only, and the sign-in toast\'s misspelt key in all three', () => {
     expect([ar, en, In].map((t) => Object.hasOwn(t, 'InternalError'))).toEqual([true, false, false]);
-    expect([ar, en, In].some((t) => Object.hasOwn(t, 'InteralError'))).toBe(false);
+    expect([ar, en, In].every((t) => Object.hasOwn(t, 'InteralError'))).toBe(true);
   });
 
   it('carries the kasratan mark in the start-washing key of every table', () => {

@@ -4,7 +4,7 @@ import type { ArKey } from './ar';
 import { fillText, uiText, type UiTextKey } from './ui_texts';
 
 /** Keys that screens use and that no table holds on purpose: the key itself is shown. */
-export const UNTRANSLATED_KEYS = ['InteralError', 'Cropper'] as const;
+export const UNTRANSLATED_KEYS = ['Cropper'] as const;
 
 /** A translation key: one of the master (Arabic) table's, or one left untranslated on purpose. */
 export type TrKey = ArKey | (typeof UNTRANSLATED_KEYS)[number];

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { dialogStore, Nav, type DialogEntry } from './navigation';
 import { focusDialog, rememberFocus } from './screen_reader';
 
@@ -37,6 +38,9 @@ function Barrier({ entry }: { entry: DialogEntry }) {
 /** One open dialog: named by its title, modal for screen readers; it takes the focus and gives it back. */
 function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const panel = useRef<View>(null);
+  // A tall dialog stays clear of the status bar and of the bars at the bottom.
+  const insets = useContext(SafeAreaInsetsContext);
+  const clear = insets ? { paddingTop: PANEL_PADDING + insets.top, paddingBottom: PANEL_PADDING + insets.bottom } : null;
   // Noted while rendering: once the screen below turns inert, it has lost the focus.
   const [giveBack] = useState(rememberFocus);
   const restore = entry.options.restoreFocus !== false;
@@ -58,7 +62,7 @@ function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
         aria-labelledby={name === undefined ? dialogTitleId(entry.id) : undefined}
         aria-busy={entry.options.busy}
         tabIndex={-1}
-        style={styles.center}
+        style={[styles.center, clear]}
         pointerEvents="box-none"
         testID="dialog-panel"
       >
@@ -98,6 +102,8 @@ export const BehindDialogs = observer(function BehindDialogs({ children }: { chi
   );
 });
 
+const PANEL_PADDING = 24;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: {
@@ -108,7 +114,7 @@ const styles = StyleSheet.create({
     end: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: PANEL_PADDING,
     // It takes the focus only to hand it to the reader; a ring around the whole screen would say nothing.
     ...(web ? ({ outlineStyle: 'none' } as object) : null),
   },

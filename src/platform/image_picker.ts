@@ -3,6 +3,8 @@ import { createImagePicker } from './image_picker_impl';
 
 export type ImageSource = 'camera' | 'gallery';
 
+export { NotAPictureError } from './not_a_picture';
+
 /**
  * A picture file: on a phone a file path; on the web the file's name with the
  * picture's bytes in `blob`. Fits where the upload takes a picture file.

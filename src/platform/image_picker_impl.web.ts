@@ -1,4 +1,5 @@
 import type { CropOptions, ImagePicker, PickedImage } from './image_picker';
+import { NotAPictureError } from './not_a_picture';
 
 async function blobOf(image: PickedImage): Promise<Blob> {
   return image.blob ?? (await (await fetch(image.uri)).blob());
@@ -35,7 +36,13 @@ function jpegNameOf(name: string): string {
 
 /** No crop screen on the web: the centred square of the picture, scaled down to `maxSide`, as JPEG. */
 async function centredSquare(image: PickedImage, options: CropOptions): Promise<PickedImage> {
-  const bitmap = await createImageBitmap(await blobOf(image));
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(await blobOf(image));
+  } catch (e) {
+    // A file that calls itself a picture but that the browser cannot draw.
+    throw new NotAPictureError(`${image.uri} (${String(e)})`);
+  }
   try {
     const side = Math.min(bitmap.width, bitmap.height);
     if (side <= 0) throw new Error('the picture has no pixels');
@@ -62,6 +69,8 @@ export function createImagePicker(): ImagePicker {
   return {
     async pick(source) {
       const file = await chooseFile(source === 'camera');
+      // The chooser's filter is only a hint: "All files", or a file dropped on it, gets past it.
+      if (file && file.type !== '' && !file.type.startsWith('image/')) throw new NotAPictureError(`${file.name} (${file.type})`);
       // The bytes travel in the blob; an object URL would pin them until revoked.
       return file ? { uri: file.name, blob: file } : null;
     },

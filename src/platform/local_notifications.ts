@@ -22,6 +22,13 @@ export type LocalNotification = {
   payload?: string | null;
 };
 
+/**
+ * Whether the app may show notifications. "undetermined": never asked yet.
+ * `canAskAgain`: the system would still show its prompt (false once it
+ * remembers a denial; the system settings are then the only way back).
+ */
+export type NotificationPermission = { status: 'granted' | 'denied' | 'undetermined'; canAskAgain: boolean };
+
 /** "off": the channel exists but the user has turned it off in the system settings. */
 export type ChannelState = 'present' | 'off' | 'missing';
 
@@ -31,9 +38,18 @@ export interface LocalNotifications {
   createChannel(channel: AndroidChannel): Promise<void>;
   /** Whether the app may show notifications. */
   permissionGranted(): Promise<boolean>;
+  permission(): Promise<NotificationPermission>;
+  /** Shows the system's prompt where the platform still allows it; answers the state after it. */
+  requestPermission(): Promise<NotificationPermission>;
   /** Android: the channel as the system has it; "present" elsewhere, where there are no channels. */
   channelState(id: string): Promise<ChannelState>;
   show(notification: LocalNotification): Promise<void>;
+  /** Shows the notification at `at` (on the web: while the page is open); one with the same id is replaced. */
+  schedule(notification: LocalNotification, at: Date): Promise<void>;
+  /** Takes back a scheduled notification; nothing when there is none. */
+  cancelScheduled(id: number): Promise<void>;
+  /** Takes back every scheduled notification (at sign-out). */
+  cancelAllScheduled(): Promise<void>;
   /** Asks iOS for alert, badge and sound permission; nothing elsewhere. */
   requestPermissionsIOS(): Promise<void>;
 }

@@ -15,6 +15,8 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
 
 const android = Platform.OS === 'android';
@@ -65,6 +67,18 @@ describe(`native local notifications (${Platform.OS})`, () => {
     expect(request.trigger).toEqual(android ? { channelId: 'high_importance_channel' } : null);
   });
 
+  it('schedules a reminder for its moment on the channel, under the id that takes it back', async () => {
+    const { highImportanceChannel, NOTIFICATION_IOS_SOUND } = require('../notifications_helper');
+    const at = new Date('2026-12-20T17:45:00Z');
+    const local = createLocalNotifications();
+    await local.schedule({ id: 1048, title: 'Order #1048 can start now', channel: highImportanceChannel, iosSound: NOTIFICATION_IOS_SOUND }, at);
+    const request = lib.scheduleNotificationAsync.mock.calls[0][0];
+    expect(request.identifier).toBe('1048');
+    expect(request.trigger).toEqual(android ? { type: 'date', date: at, channelId: 'high_importance_channel' } : { type: 'date', date: at });
+    await local.cancelScheduled(1048);
+    expect(lib.cancelScheduledNotificationAsync).toHaveBeenCalledWith('1048');
+  });
+
   it.each([
     [null, android ? 'missing' : 'present'],
     [{ id: 'high_importance_channel', importance: 7 }, 'present'],
@@ -75,5 +89,25 @@ describe(`native local notifications (${Platform.OS})`, () => {
     await expect(local.channelState('high_importance_channel')).resolves.toBe(state);
     lib.getPermissionsAsync.mockResolvedValueOnce({ granted: false, status: 'denied' } as never);
     await expect(local.permissionGranted()).resolves.toBe(false);
+  });
+
+  it.each([
+    [{ granted: true, status: 'granted', canAskAgain: true }, { status: 'granted', canAskAgain: true }],
+    [{ granted: false, status: 'undetermined', canAskAgain: true }, { status: 'undetermined', canAskAgain: true }],
+    [{ granted: false, status: 'denied', canAskAgain: true }, { status: 'denied', canAskAgain: true }],
+    [{ granted: false, status: 'denied', canAskAgain: false }, { status: 'denied', canAskAgain: false }],
+  ])('reads the permission %j as %j', async (answer, state) => {
+    lib.getPermissionsAsync.mockResolvedValueOnce(answer as never);
+    await expect(createLocalNotifications().permission()).resolves.toEqual(state);
+  });
+
+  it('asks for the permission only when told to, never when it starts', async () => {
+    const local = createLocalNotifications();
+    await local.initialize(() => {});
+    expect(lib.requestPermissionsAsync).not.toHaveBeenCalled();
+    lib.requestPermissionsAsync.mockResolvedValueOnce({ granted: false, status: 'denied', canAskAgain: false } as never);
+    await expect(local.requestPermission()).resolves.toEqual({ status: 'denied', canAskAgain: false });
+    // iOS asks for alert, badge and sound; Android 13+ for POST_NOTIFICATIONS.
+    expect(lib.requestPermissionsAsync).toHaveBeenCalledWith(android ? undefined : { ios: { allowAlert: true, allowBadge: true, allowSound: true } });
   });
 });

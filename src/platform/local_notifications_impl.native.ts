@@ -1,6 +1,22 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { AndroidChannel, LocalNotifications } from './local_notifications';
+import type { AndroidChannel, LocalNotifications, NotificationPermission } from './local_notifications';
+
+const IOS_ASK = { ios: { allowAlert: true, allowBadge: true, allowSound: true } } as const;
+
+function permissionOf(p: Notifications.NotificationPermissionsStatus): NotificationPermission {
+  const status = p.granted ? 'granted' : p.status === 'undetermined' ? 'undetermined' : 'denied';
+  return { status, canAskAgain: p.canAskAgain !== false };
+}
+
+// A push shown in the foreground comes to the app (its own local notification
+// and the new-order dialog); the system's banner for the same push would be a
+// second banner and a second sound.
+function presentation(n: Notifications.Notification): Notifications.NotificationBehavior {
+  const trigger = n.request.trigger as { type?: string } | null;
+  const show = trigger?.type !== 'push';
+  return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: show };
+}
 
 async function ensureChannel(channel: AndroidChannel): Promise<void> {
   if (Platform.OS !== 'android') return;
@@ -18,20 +34,11 @@ async function ensureChannel(channel: AndroidChannel): Promise<void> {
 export function createLocalNotifications(): LocalNotifications {
   return {
     async initialize(onTap) {
-      Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: true,
-        }),
-      });
+      Notifications.setNotificationHandler({ handleNotification: async (n) => presentation(n) });
       Notifications.addNotificationResponseReceivedListener((response) => {
         const payload = response.notification.request.content.data?.payload;
         onTap(typeof payload === 'string' ? payload : null);
       });
-      // Android 13+ asks for POST_NOTIFICATIONS at run time.
-      if (Platform.OS === 'android') await Notifications.requestPermissionsAsync();
     },
     async show(n) {
       await ensureChannel(n.channel);
@@ -47,9 +54,40 @@ export function createLocalNotifications(): LocalNotifications {
         trigger: Platform.OS === 'android' ? { channelId: n.channel.id } : null,
       });
     },
+    async schedule(n, at) {
+      await ensureChannel(n.channel);
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(n.id),
+        content: {
+          title: n.title ?? undefined,
+          body: n.body ?? undefined,
+          sound: Platform.OS === 'ios' ? n.iosSound : `${n.channel.sound}.mp3`,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          data: n.payload ? { payload: n.payload } : {},
+        },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: at,
+          ...(Platform.OS === 'android' ? { channelId: n.channel.id } : {}),
+        },
+      });
+    },
+    async cancelScheduled(id) {
+      await Notifications.cancelScheduledNotificationAsync(String(id));
+    },
+    async cancelAllScheduled() {
+      await Notifications.cancelAllScheduledNotificationsAsync();
+    },
     createChannel: ensureChannel,
     async permissionGranted() {
       return (await Notifications.getPermissionsAsync()).granted;
+    },
+    async permission() {
+      return permissionOf(await Notifications.getPermissionsAsync());
+    },
+    async requestPermission() {
+      // Android 13+ asks for POST_NOTIFICATIONS at run time; older ones answer granted.
+      return permissionOf(await Notifications.requestPermissionsAsync(Platform.OS === 'ios' ? IOS_ASK : undefined));
     },
     async channelState(id) {
       if (Platform.OS !== 'android') return 'present';
@@ -59,7 +97,7 @@ export function createLocalNotifications(): LocalNotifications {
     },
     async requestPermissionsIOS() {
       if (Platform.OS !== 'ios') return;
-      await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+      await Notifications.requestPermissionsAsync(IOS_ASK);
     },
   };
 }

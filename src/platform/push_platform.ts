@@ -41,6 +41,8 @@ export interface PushPlatform {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(listener: PushListener): () => void;
   onMessageOpenedApp(listener: PushListener): () => void;
+  /** Called with the new token whenever the platform rotates the registration token. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
   /** Web only: draws a new device id, so that the old one renews no session. */
   replaceDeviceId?(): Promise<void>;
   /** Web only: where and with which session the push stream is opened. */

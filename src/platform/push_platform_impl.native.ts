@@ -5,6 +5,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import type { PushMessage, PushPlatform } from './push_platform';
@@ -44,5 +45,6 @@ export function createPushPlatform(): PushPlatform {
     },
     onMessage: (listener) => onMessage(messaging(), (m) => listener(toMessage(m))),
     onMessageOpenedApp: (listener) => onNotificationOpenedApp(messaging(), (m) => listener(toMessage(m))),
+    onTokenRefresh: (listener) => onTokenRefresh(messaging(), (token) => listener(token)),
   };
 }

@@ -163,6 +163,8 @@ export function createPushPlatform(options: WebPushOptions = {}): PushPlatform {
       };
     },
     onMessageOpenedApp: () => () => {},
+    // The web draws a new id only at a sign-out; the next sign-in sends it.
+    onTokenRefresh: () => () => {},
     replaceDeviceId: async () => {
       const id = newDeviceId();
       await secureStore().write(TOKEN_KEY, id);

@@ -6,6 +6,8 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>;
   /** Whether an app on the device takes the link. */
   canOpen(url: string): Promise<boolean>;
+  /** Opens the app's own page of the system settings. */
+  openSettings(): Promise<void>;
 }
 
 const holder = facility<UrlLauncher>(() => ({
@@ -14,6 +16,7 @@ const holder = facility<UrlLauncher>(() => ({
     return true;
   },
   canOpen: (url) => Linking.canOpenURL(url),
+  openSettings: () => Linking.openSettings(),
 }));
 export const urlLauncher = (): UrlLauncher => holder.get();
 export const installUrlLauncher = holder.install;

@@ -15,7 +15,9 @@ export const BANNER_SIDE_INSET = 64;
  * open dialog and its buttons are always above the banners; only a banner's
  * own card takes taps, the space around it lets them through.
  */
-export const WebBannerHost = observer(function WebBannerHost({ store = defaultStore }: { store?: BannerStore }) {
+export type BannerFonts = { regular: string; bold: string };
+
+export const WebBannerHost = observer(function WebBannerHost({ store = defaultStore, fonts }: { store?: BannerStore; fonts?: BannerFonts }) {
   if (store.banners.length === 0) return null;
   return (
     <View style={styles.host} pointerEvents="box-none" testID="notification-banners">
@@ -27,11 +29,12 @@ export const WebBannerHost = observer(function WebBannerHost({ store = defaultSt
           accessibilityRole="alert"
           testID="notification-banner"
         >
-          <Text style={styles.title} numberOfLines={1}>
+          {/* The page's faces, so that a Hindi title is drawn with the bundled Devanagari one. */}
+          <Text style={[styles.title, fonts && { fontFamily: fonts.bold, fontWeight: 'normal' }]} numberOfLines={1}>
             {b.title}
           </Text>
           {b.body ? (
-            <Text style={styles.body} numberOfLines={2}>
+            <Text style={[styles.body, fonts && { fontFamily: fonts.regular }]} numberOfLines={2}>
               {b.body}
             </Text>
           ) : null}

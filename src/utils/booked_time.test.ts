@@ -5,7 +5,7 @@
  */
 import { cardDateText } from '../views/home/widget/time_text';
 import { appointmentDateText } from '../views/order/widget/appointment_text';
-import { bookedTime, gateOpening, timeGate, writtenDay } from './booked_time';
+import { bookedTime, gateOpening, gateOpeningText, timeGate, writtenDay } from './booked_time';
 
 const local = (text: string) => new Date(text);
 
@@ -61,5 +61,17 @@ describe('the status 3 gate', () => {
   it('opens one hour before, never before the day starts', () => {
     expect(gateOpening(local('2026-12-20T10:00:00')).getTime()).toBe(local('2026-12-20T09:00:00').getTime());
     expect(gateOpening(local('2026-12-20T00:15:00')).getTime()).toBe(local('2026-12-20T00:00:00').getTime());
+  });
+});
+
+describe('when the gate opens, as the toast writes it', () => {
+  it.each<[string, string, string, string]>([
+    ['today, English', '2026-12-20T20:45:00', 'en', '8:45 PM'],
+    ['today, Arabic', '2026-12-20T09:05:00', 'ar', '9:05 ص'],
+    // The date is its own isolate: after "م" a right-to-left line would draw 2026-12-20.
+    ['another day, Arabic', '2026-12-21T08:00:00', 'ar', '8:00 ص  ⁨21-12-2026⁩'],
+    ['another day, Hindi', '2026-12-21T20:00:00', 'hi', '8:00 PM  ⁨21-12-2026⁩'],
+  ])('%s', (_, opensAt, lang, text) => {
+    expect(gateOpeningText(local(opensAt), local('2026-12-20T08:00:00'), lang)).toBe(text);
   });
 });

@@ -72,8 +72,13 @@ export function localiseDayPeriod(text: string, languageCode: string): string {
   return text.replaceAll('ص', 'AM').replaceAll('م', 'PM');
 }
 
-/** When a shut gate opens, as the toast says it: "09:15 AM", with "  dd-MM-yyyy" when that is not today. */
+/**
+ * When a shut gate opens, as the toast says it: "9:15 AM", with "  dd-MM-yyyy"
+ * when that is not today. The date is isolated: after the Arabic day-period
+ * letter a right-to-left line would otherwise draw its digit groups reversed.
+ */
 export function gateOpeningText(opensAt: Date, now: Date, languageCode: string): string {
-  const today = opensAt.toDateString() === now.toDateString();
-  return localiseDayPeriod(format(opensAt, today ? 'HH:mm a' : 'HH:mm a  dd-MM-yyyy'), languageCode);
+  const time = localiseDayPeriod(format(opensAt, 'h:mm a'), languageCode);
+  if (opensAt.toDateString() === now.toDateString()) return time;
+  return `${time}  \u2068${format(opensAt, 'dd-MM-yyyy')}\u2069`;
 }

@@ -1,4 +1,5 @@
 import { doubles } from '../platform/doubles';
+import { NotAPictureError } from '../platform/image_picker';
 import { localeStore } from '../platform/locale';
 import { dialogStore, Nav } from '../platform/navigation';
 import { showChooseImageDialog } from '../views/order/widget/choose_image_dialog';
@@ -28,14 +29,17 @@ describe('ImageHelper.selectImage', () => {
     for (const p of picker.picks) expect(p.options).toEqual({ rearCamera: true, fullMetadata: true });
   });
 
-  it.each<[string, null | Error]>([
-    ['a cancelled picker', null],
-    ['a refused camera', new Error('E_NO_CAMERA_PERMISSION')],
-  ])('gives no file for %s', async (_, outcome) => {
+  it.each<[string, null | Error, string[]]>([
+    ['a cancelled picker', null, []],
+    ['a refused camera', new Error('E_NO_CAMERA_PERMISSION'), []],
+    ['a file that is no picture, and says so', new NotAPictureError('notes.pdf'), ['This file is not a picture. Choose a photo of the car.']],
+  ])('gives no file for %s', async (_, outcome, toasts) => {
+    localeStore.set({ languageCode: 'en' });
     doubles.imagePicker().pickOutcomes.push(outcome);
     const picked = ImageHelper.selectImage(showChooseImageDialog);
     answerSource(false);
     await expect(picked).resolves.toBeUndefined();
+    expect(doubles.toast().texts).toEqual(toasts);
   });
 });
 
@@ -61,11 +65,14 @@ describe('ImageHelper.croppedImage', () => {
     ]);
   });
 
-  it.each<[string, null | Error]>([
-    ['cancelled', null],
-    ['failed', new Error('E_NO_IMAGE_DATA_FOUND')],
-  ])('gives no file when the crop is %s', async (_, outcome) => {
+  it.each<[string, null | Error, string[]]>([
+    ['cancelled', null, []],
+    ['failed', new Error('E_NO_IMAGE_DATA_FOUND'), []],
+    ['given a file the browser cannot draw', new NotAPictureError('car.jpg'), ['هذا الملف ليس صورة. اختر صورة للسيارة.']],
+  ])('gives no file when the crop is %s', async (_, outcome, toasts) => {
+    localeStore.set({ languageCode: 'ar' });
     doubles.imagePicker().cropOutcomes.push(outcome);
     await expect(ImageHelper.croppedImage({ uri: 'file:///picked/car.jpg' })).resolves.toBeUndefined();
+    expect(doubles.toast().texts).toEqual(toasts);
   });
 });

@@ -1,7 +1,8 @@
 import { AppColors } from '../const/style';
-import { imagePicker, type CropOptions, type PhotoPreview, type PickedImage, type PickOptions } from '../platform/image_picker';
+import { imagePicker, NotAPictureError, type CropOptions, type PhotoPreview, type PickedImage, type PickOptions } from '../platform/image_picker';
 import { tr } from '../localization/tr';
 import { log } from '../platform/logger';
+import { Utils } from './utilities';
 
 // The picture as the source gives it: no size limit, no recompression.
 const PICK_OPTIONS: PickOptions = { rearCamera: true, fullMetadata: true };
@@ -33,8 +34,9 @@ export class ImageHelper {
     try {
       return (await imagePicker().pick(fromGallery ? 'gallery' : 'camera', PICK_OPTIONS)) ?? undefined;
     } catch (e) {
-      // A refused camera or gallery changes nothing and shows nothing.
+      // A refused camera or gallery changes nothing and shows nothing; a file that is no picture is said.
       log.i('picking a photo failed', e);
+      if (e instanceof NotAPictureError) Utils.displayToast(tr('notAPicture'));
       return undefined;
     }
   }
@@ -45,6 +47,7 @@ export class ImageHelper {
       return (await imagePicker().crop(file, cropOptions())) ?? undefined;
     } catch (e) {
       log.i('cropping a photo failed', e);
+      if (e instanceof NotAPictureError) Utils.displayToast(tr('notAPicture'));
       return undefined;
     }
   }

@@ -10,6 +10,8 @@ export class PushPlatformDouble implements PushPlatform {
   backgroundHandler?: (m: PushMessage) => Promise<void>;
   foreground = new Set<PushListener>();
   opened = new Set<PushListener>();
+  tokenListeners = new Set<(token: string) => void>();
+  initialMessageReads = 0;
 
   async initializeApp(): Promise<void> {
     if (this.initFails) throw new Error('push init failed');
@@ -23,6 +25,7 @@ export class PushPlatformDouble implements PushPlatform {
     this.backgroundHandler = handler;
   }
   async getInitialMessage(): Promise<PushMessage | null> {
+    this.initialMessageReads++;
     const m = this.initialMessage;
     this.initialMessage = null;
     return m;
@@ -34,6 +37,15 @@ export class PushPlatformDouble implements PushPlatform {
   onMessageOpenedApp(listener: PushListener): () => void {
     this.opened.add(listener);
     return () => this.opened.delete(listener);
+  }
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+  /** Test helper: the platform rotates the token. */
+  rotateToken(token: string): void {
+    this.token = token;
+    for (const l of [...this.tokenListeners]) l(token);
   }
   /** Test helpers: deliver a message to a stream. */
   deliverForeground(m: PushMessage): void {

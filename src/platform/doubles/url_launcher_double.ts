@@ -12,6 +12,12 @@ export class UrlLauncherDouble implements UrlLauncher {
     return true;
   }
 
+  settingsOpened = 0;
+  async openSettings(): Promise<void> {
+    if (this.fail) throw this.fail;
+    this.settingsOpened++;
+  }
+
   async canOpen(url: string): Promise<boolean> {
     this.asked.push(url);
     return this.openable;

@@ -50,6 +50,17 @@ async function registrationTokenForSignIn(): Promise<string> {
   }
 }
 
+/** Removes "isLogin" and the user's keys; a key that fails does not keep the others. */
+export async function clearStoredSession(): Promise<void> {
+  for (const key of ['isLogin', ...USER_KEYS]) {
+    try {
+      await secureStore().delete(key);
+    } catch (e) {
+      log.e('sign-out: a stored value could not be removed', key, e);
+    }
+  }
+}
+
 // A sign-out is not held up long by a push platform that does not answer.
 const SIGN_OUT_DEVICE_ID_MS = 2000;
 
@@ -218,15 +229,8 @@ export class AuthServices extends BaseServices implements AuthRepo {
     }
   }
 
-  /** Removes "isLogin" and the user's keys; a key that fails does not keep the others. */
-  async clearLocalSession(): Promise<void> {
-    for (const key of ['isLogin', ...USER_KEYS]) {
-      try {
-        await secureStore().delete(key);
-      } catch (e) {
-        log.e('sign-out: a stored value could not be removed', key, e);
-      }
-    }
+  clearLocalSession(): Promise<void> {
+    return clearStoredSession();
   }
 
   /**

@@ -10,6 +10,7 @@ import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
 import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
 import { StackedAppHeader } from '../widgets/stacked_app_header';
+import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { HomeController } from './controller/home_controller';
 import { EmptyOrdersList } from './widget/empty_orders_list';
@@ -17,6 +18,7 @@ import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/o
 import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
+import { shownPending } from '../widgets/shown_status';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView() {
@@ -59,11 +61,14 @@ const openOrder = (order: Order) => void Nav.toNamed('/order-details', order.id)
 
 const keyOf = (row: OrderRow) => row.key;
 
+const LIST_END = 24;
+
 const HomeLists = observer(function HomeLists({ controller }: { controller: HomeController }) {
   const { state } = controller;
   const { width, fontScale } = useWindowDimensions();
   const pictureSize = width * 0.15;
   const languageCode = currentLanguageCode();
+  const { bottom } = useInsets();
   const { currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming } = state;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
   // The lists are replaced on every load, so the cards' texts are formatted once per load.
@@ -77,7 +82,7 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const layouts = useMemo(() => rowLayouts(rows, pictureSize, fontScale), [rows, pictureSize, fontScale]);
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
   const sync = controller.sync;
-  const pendingOf = useCallback((orderId: number | undefined) => sync?.pendingViews(orderId).at(-1), [sync]);
+  const pendingOf = useCallback((orderId: number | undefined) => (sync ? shownPending(sync.pendingViews(orderId)) : undefined), [sync]);
   const renderItem = useCallback(
     ({ item }: { item: OrderRow }) => (
       <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} pendingOf={pendingOf} />
@@ -96,7 +101,8 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
       initialNumToRender={8}
       maxToRenderPerBatch={6}
       windowSize={5}
-      contentContainerStyle={styles.listContent}
+      // The last card scrolls clear of the navigation bar.
+      contentContainerStyle={[styles.listContent, { paddingBottom: LIST_END + bottom }]}
       // The pull gesture must work also when the cards do not fill the screen.
       alwaysBounceVertical={Platform.OS === 'ios'}
       bounces
@@ -110,5 +116,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingBottom: 24, flexGrow: 1 },
+  listContent: { flexGrow: 1 },
 });

@@ -42,6 +42,34 @@ describe('LoginView', () => {
     expect(screen.queryByTestId('login-phone-error')).toBeNull();
   });
 
+  it.each<[string, string, string]>([
+    ['en', 'Show password', 'Hide password'],
+    ['ar', 'إظهار كلمة المرور', 'إخفاء كلمة المرور'],
+  ])('in %s the eye shows and hides the password, keeping what was typed', (lang, show, hide) => {
+    localeStore.set({ languageCode: lang });
+    open();
+    const password = () => screen.getByTestId('login-password');
+    fireEvent.changeText(password(), 'Pw-s3cret!');
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('login-password-reveal').props.accessibilityLabel).toBe(show);
+    fireEvent.press(screen.getByTestId('login-password-reveal'));
+    expect(password().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('login-password-reveal').props.accessibilityLabel).toBe(hide);
+    fireEvent.press(screen.getByTestId('login-password-reveal'));
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(Controllers.find(LoginController).passwordValidation.value).toBe('Pw-s3cret!');
+  });
+
+  it('marks the phone and the password for the platform autofill', () => {
+    open();
+    const autofill = (id: string) => {
+      const { textContentType, autoComplete } = screen.getByTestId(id).props as { textContentType?: string; autoComplete?: string };
+      return [textContentType, autoComplete];
+    };
+    expect(autofill('login-phone')).toEqual(['telephoneNumber', 'tel-national']);
+    expect(autofill('login-password')).toEqual(['password', 'current-password']);
+  });
+
   it('the button on a fresh screen toasts "AllFieldRequired" and stays usable', async () => {
     open();
     await act(async () => {

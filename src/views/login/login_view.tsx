@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import loginImage from '../../../assets/images/loginImage.png';
 import saudiFlag from '../../../assets/images/saudi-flag.png';
 import { AppColors, baseTextStyle, fonts, KWidgetStyleConst, Spacing, type AppButtonStyle } from '../../const/style';
@@ -10,6 +10,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField, SuffixWidget } from '../widgets/custom_text_field';
 import { SvgIcon } from '../widgets/svg_icon';
 import { TopBackground } from '../widgets/top_background';
+import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { LoginController } from './controller/login_controller';
 
@@ -19,32 +20,36 @@ const LOGIN_IMAGE = { width: 220, height: 150 };
 export const LoginView = observer(function LoginView() {
   const [controller] = useState(() => Controllers.find(LoginController));
   const { width, height } = useWindowDimensions();
+  const { bottom } = useInsets();
   return (
     <View style={styles.page} testID="login-view">
       {zeroHeightAppBar(false)}
       <TopBackground />
-      {/* "handled": a tap on blank space closes the keyboard, a tap on a control still reaches it. */}
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        bounces={false}
-        overScrollMode="never"
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View style={{ height: height * 0.09 }} />
-        <Image source={loginImage} style={styles.loginImage} resizeMode="contain" accessible={false} />
-        <Text style={styles.header} accessibilityRole="header">
-          {tr('loginHeader')}
-        </Text>
-        <Text style={styles.subtitle}>{tr('cleanCarApp')}</Text>
-        <PhoneField controller={controller} />
-        <PasswordField controller={controller} />
-        <View style={styles.buttonRow}>
-          <LoginButton controller={controller} width={width / 2} />
-        </View>
-      </ScrollView>
+      {/* Edge-to-edge Android no longer resizes the window for the keyboard, so the
+          page makes room itself, on both platforms, and scrolls to what it covers. */}
+      <KeyboardAvoidingView style={styles.scroll} behavior="padding" testID="login-keyboard-room">
+        {/* "handled": a tap on blank space closes the keyboard, a tap on a control still reaches it. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+          bounces={false}
+          overScrollMode="never"
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={{ height: height * 0.09 }} />
+          <Image source={loginImage} style={styles.loginImage} resizeMode="contain" accessible={false} />
+          <Text style={styles.header} accessibilityRole="header">
+            {tr('loginHeader')}
+          </Text>
+          <Text style={styles.subtitle}>{tr('cleanCarApp')}</Text>
+          <PhoneField controller={controller} />
+          <PasswordField controller={controller} />
+          <View style={styles.buttonRow}>
+            <LoginButton controller={controller} width={width / 2} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 });
@@ -62,6 +67,8 @@ const PhoneField = observer(function PhoneField({ controller }: Props) {
         errorText={controller.phoneValidation.error}
         onChanged={(text) => controller.onPhoneNumberChange(text)}
         keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel-national"
         suffix={<PhoneSuffix />}
       />
     </View>
@@ -88,6 +95,9 @@ const PasswordField = observer(function PasswordField({ controller }: Props) {
       errorText={controller.passwordValidation.error}
       onChanged={(text) => controller.onPasswordChanged(text)}
       isPassword
+      textContentType="password"
+      autoComplete="current-password"
+      reveal={{ show: tr('showPassword'), hide: tr('hidePassword') }}
       suffix={<SuffixWidget iconPath="assets/icons/Unlock.svg" />}
     />
   );

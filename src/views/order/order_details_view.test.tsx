@@ -61,11 +61,12 @@ const text = (id: string) => screen.getByTestId(id);
 
 describe('appointment texts', () => {
   it.each<[string, string, string]>([
-    ['14:30:00', 'en', '14:30 PM'],
-    ['14:30:00', 'ar', '14:30 م'],
-    ['09:05:00', 'en', '09:05 AM'],
-    ['09:05', 'ar', '09:05 ص'],
-    ['00:00:00', 'hi', '00:00 AM'],
+    ['14:30:00', 'en', '2:30 PM'],
+    ['14:30:00', 'ar', '2:30 م'],
+    ['20:45:00', 'en', '8:45 PM'],
+    ['09:05:00', 'en', '9:05 AM'],
+    ['09:05', 'ar', '9:05 ص'],
+    ['00:00:00', 'hi', '12:00 AM'],
   ])('%s in %s reads %s', (time, lang, shown) => {
     expect(appointmentTimeText(time, lang)).toBe(shown);
   });
@@ -82,7 +83,7 @@ describe('OrderDetailsView', () => {
   it('shows the order: appointment, car, plate in both scripts, status, client, services, notes', async () => {
     serve({ time: '14:30:00', userCar: { ...orderDetailsBody.order.userCar, carPlateNumbers: '1234', carPlateChars: 'ABD' } });
     await openOrder('ar');
-    expect(text('order-appointment')).toHaveTextContent('14:30 م  \u200E15-03-2025');
+    expect(text('order-appointment')).toHaveTextContent('2:30 م  \u200E15-03-2025');
     expect(text('order-car-model')).toHaveTextContent('Sedan - Camry');
     expect(StyleSheet.flatten(text('order-car-colour').props.style).backgroundColor).toBe('#1e3a8aff');
     expect(text('plate-numbers-arabic')).toHaveTextContent('١٢٣٤');
@@ -153,6 +154,56 @@ describe('OrderDetailsView', () => {
     expect(text('order-action')).toHaveTextContent('Go to client');
   });
 
+  it('on a slow network the screen stays while the order loads again after a change; the action shows the wait', async () => {
+    serve({ orderStatus: 1 });
+    await openOrder();
+    const handler = h.server.handler;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.server.handler = async (req) => {
+      if (req.path.endsWith('/GetOrder')) await held;
+      return handler(req);
+    };
+    await act(async () => {
+      fireEvent.press(text('order-action'));
+    });
+    await waitFor(() => expect(h.server.at('GetOrder')).toHaveLength(2));
+    expect(screen.getByTestId('back-button')).toBeTruthy();
+    expect(text('order-client')).toBeTruthy();
+    expect(text('order-status')).toHaveTextContent('Waiting');
+    expect(screen.getByTestId('order-action')).toBeDisabled();
+    await act(async () => release());
+    await settle();
+    expect(text('order-status')).toHaveTextContent('Received');
+    expect(text('order-action')).toHaveTextContent('Go to client');
+  });
+
+  describe('"on my way" to the client', () => {
+    it.each<[string, string, string | undefined]>([
+      ['English, sent', 'en', 'Hello, I am on my way to you for order #ORD-1048, booked for 6:00 PM.'],
+      ['Arabic, sent', 'ar', 'مرحبًا، أنا في الطريق إليك لتنفيذ الطلب رقم ORD-1048، الموعد 6:00 م.'],
+      ['English, not now', 'en', undefined],
+    ])('%s: after setting out, one tap opens WhatsApp with the message; nothing without it', async (_, lang, message) => {
+      serve({ orderStatus: 2 });
+      await openOrder(lang);
+      await act(async () => {
+        fireEvent.press(text('order-action'));
+      });
+      await waitFor(() => screen.getByTestId('on-my-way-dialog'));
+      expect(h.server.at('ChangeOrderStatus')).toHaveLength(1);
+      expect(doubles.urlLauncher().opened).toEqual([]);
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(text(message ? 'on-my-way-send' : 'on-my-way-later'));
+      });
+      await waitFor(() => expect(screen.queryByTestId('on-my-way-dialog')).toBeNull());
+      await settle();
+      expect(doubles.urlLauncher().opened).toEqual(
+        message ? [`https://api.whatsapp.com/send?phone=966501234567&text=${encodeURIComponent(message)}`] : [],
+      );
+    });
+  });
+
   it('a double press sends one status change', async () => {
     serve({ orderStatus: 1 });
     await openOrder();
@@ -207,7 +258,7 @@ describe('OrderDetailsView', () => {
       expect(doubles.urlLauncher().opened).toEqual([
         'https://www.google.com/maps/search/?api=1&query=24.6936,46.6853',
         'tel:+966-501234567',
-        'https://api.whatsapp.com/send?phone=966-501234567',
+        'https://api.whatsapp.com/send?phone=966501234567',
       ]);
     });
 

@@ -7,7 +7,9 @@ import { navigationRef } from '../../platform/navigation';
 import { useRouteController, useRouteScope } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
+import { DueLabel, showsDue } from '../widgets/due_label';
 import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
+import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { OrderDetailsController } from './controller/order_details_controller';
 import { ActionButton } from './widget/action_button';
@@ -80,6 +82,7 @@ const Content = observer(function Content({ controller }: Props) {
   const { order, currentStatus, isChangingStatus } = controller.state;
   const pending = controller.pending;
   const online = controller.outbox?.online ?? true;
+  const { bottom } = useInsets();
   if (!order) return null;
   // A refused change is answered on its card before the order moves on.
   const refused = pending.some((p) => p.phase === 'refused');
@@ -87,7 +90,17 @@ const Content = observer(function Content({ controller }: Props) {
   return (
     <View style={styles.page}>
       <OrderHeader
-        content={<Appointment time={appointmentTimeText(order.time, currentLanguageCode())} date={appointmentDateText(order.date)} />}
+        content={
+          <Appointment
+            time={appointmentTimeText(order.time, currentLanguageCode())}
+            date={appointmentDateText(order.date)}
+            due={
+              showsDue({ ...order, orderStatus: controller.shownStatus }) ? (
+                <DueLabel date={order.date} time={order.time} color={AppColors.dark} testID="order-due" />
+              ) : undefined
+            }
+          />
+        }
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="order-details-scroll">
         <CarCard car={car} />
@@ -106,15 +119,20 @@ const Content = observer(function Content({ controller }: Props) {
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>
-      {showsOfflineStrip(online, controller.offlineAt) ? <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} style={styles.offline} /> : null}
-      <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
-      {refused ? null : (
-        <ActionButton
-          status={currentStatus}
-          busy={isChangingStatus}
-          onPress={() => void controller.updatingOrderStatus(order.date, order.time)}
-        />
-      )}
+      {/* Above the navigation bar or the home indicator, which edge-to-edge draws over the page. */}
+      <View style={{ paddingBottom: bottom }} testID="order-details-bottom">
+        {showsOfflineStrip(online, controller.offlineAt) ? (
+          <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} style={styles.offline} />
+        ) : null}
+        <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
+        {refused ? null : (
+          <ActionButton
+            status={currentStatus}
+            busy={isChangingStatus}
+            onPress={() => void controller.updatingOrderStatus(order.date, order.time)}
+          />
+        )}
+      </View>
     </View>
   );
 });

@@ -4,7 +4,7 @@ import { AppColors, fonts, Spacing } from '../../const/style';
 import { LanguageController } from '../../controller/lang_controller';
 import { Controllers } from '../../platform/controller_registry';
 import { tr } from '../../localization/tr';
-import { Nav } from '../../platform/navigation';
+import { Nav, navigationRef } from '../../platform/navigation';
 import { createLanguageController } from '../userLanguage/language_binding';
 import { INERT_LANGUAGE, LANGUAGE_CHOICES, LanguageSwitcher } from '../userLanguage/language_switcher';
 import { CustomDivider } from '../widgets/custom_divider';
@@ -55,11 +55,19 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ con
  */
 export function showChangeLanguageDialog(routeKey: string): Promise<unknown> {
   const controller = Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
-  return Nav.showDialog((id) => <ChangeLanguageDialog controller={controller} close={() => Nav.closeDialog(id)} />, {
+  let stopWatching = () => {};
+  const dialog = Nav.showDialog((id) => <ChangeLanguageDialog controller={controller} close={() => Nav.closeDialog(id)} />, {
     barrierColor: 'rgba(0,0,0,0.85)',
     dismissible: false,
     label: 'Dismiss',
+    onClosed: () => stopWatching(),
   });
+  // Dialogs lie above every route: once another screen covers the settings
+  // (a new order's details opened from a push), this one has nothing to do there.
+  stopWatching = navigationRef.addListener('state', () => {
+    if (navigationRef.getCurrentRoute()?.key !== routeKey) Nav.closeDialog(dialog.id);
+  });
+  return dialog;
 }
 
 const styles = StyleSheet.create({

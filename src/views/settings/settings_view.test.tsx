@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { OutboxController } from '../../controller/outbox_controller';
-import { outboxKey } from '../../services/outbox/outbox';
+import { changePrefix } from '../../services/outbox/outbox';
 import { MyApp } from '../../app';
 import { LanguageController } from '../../controller/lang_controller';
 import { User } from '../../models/auth/user';
@@ -227,7 +227,7 @@ describe('signing out with changes not sent', () => {
     await until(() => screen.queryByTestId('sign-out-anyway') !== null, 'the question');
     fireEvent.press(screen.getByTestId('sign-out-anyway'));
     await until(() => Nav.currentRouteName() === '/login', 'login');
-    expect(JSON.parse(doubles.box().values.get(outboxKey(12))!)).toHaveLength(2);
+    expect(await doubles.box().keysOf(changePrefix(12))).toHaveLength(2);
   });
 });
 
@@ -315,6 +315,17 @@ describe('change-language dialog', () => {
     expect(screen.getByTestId('new-order-dialog')).toBeTruthy();
     expect(dialogStore.dialogs).toHaveLength(1);
     expect(Nav.currentRouteName()).toBe('/settings');
+  });
+
+  it("a new order's details opened from a push over the settings close it", async () => {
+    await openDialog();
+    act(() => void showNewOrderDialog(FcmNotificationMessage.fromJson(newOrderPushData)));
+    await settle();
+    fireEvent.press(screen.getByTestId('new-order-details-button'));
+    await until(() => Nav.currentRouteName() === '/order-details', 'the order details');
+    await settle();
+    expect(screen.queryByTestId('change-language-dialog')).toBeNull();
+    expect(dialogStore.dialogs).toHaveLength(0);
   });
 
   it('the language controller it registers is released with the settings route', async () => {

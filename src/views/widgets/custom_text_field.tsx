@@ -2,14 +2,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { SvgIcon, type SvgAssetPath } from './svg_icon';
+import { touchSlop } from './touch_target';
 
 export type CustomTextFieldProps = {
   /** Shown under the field as given (callers translate); null or empty shows nothing. */
@@ -25,6 +28,12 @@ export type CustomTextFieldProps = {
   testID?: string;
   value?: string;
   defaultValue?: string;
+  /** What the field holds, for the platform's autofill (iOS). */
+  textContentType?: TextInputProps['textContentType'];
+  /** The same for Android and the web. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** With `isPassword`: an eye before the suffix shows and hides the text; its labels, translated. */
+  reveal?: { show: string; hide: string };
 };
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -40,8 +49,12 @@ export function CustomTextField({
   testID = 'custom-text-field',
   value,
   defaultValue,
+  textContentType,
+  autoComplete,
+  reveal,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
   const [typedEmpty, setTypedEmpty] = useState(!defaultValue);
   const empty = value !== undefined ? value.length === 0 : typedEmpty;
 
@@ -61,12 +74,26 @@ export function CustomTextField({
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          secureTextEntry={isPassword}
+          secureTextEntry={isPassword && !revealed}
+          textContentType={textContentType}
+          autoComplete={autoComplete}
           keyboardType={keyboardType}
           returnKeyType="done"
           autoCapitalize="none"
           autoCorrect={!isPassword}
         />
+        {isPassword && reveal ? (
+          <Pressable
+            onPress={() => setRevealed((v) => !v)}
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? reveal.hide : reveal.show}
+            hitSlop={touchSlop(24, 24)}
+            style={styles.reveal}
+            testID={`${testID}-reveal`}
+          >
+            <SvgIcon path={revealed ? 'assets/icons/eye-off.svg' : 'assets/icons/eye.svg'} width={22} height={22} />
+          </Pressable>
+        ) : null}
         {suffix}
       </View>
       {errorText ? <ErrorLine text={errorText} testID={`${testID}-error`} /> : null}
@@ -133,4 +160,5 @@ const styles = StyleSheet.create({
   typedFont: { fontFamily: fonts.bold, fontSize: 16 },
   error: { color: AppColors.red, fontSize: 13, fontFamily: fonts.regular, textAlign: 'center' },
   suffix: { flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingEnd: 8 },
+  reveal: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
 });

@@ -32,6 +32,8 @@ import UnitedStatesSvg from '../../../assets/icons/united-states.svg';
 import WhatsappSvg from '../../../assets/icons/whatsapp.svg';
 import UnsentSvg from '../../../assets/icons/unsent.svg';
 import PhotoSvg from '../../../assets/icons/photo.svg';
+import EyeSvg from '../../../assets/icons/eye.svg';
+import EyeOffSvg from '../../../assets/icons/eye-off.svg';
 
 /** Every svg picture of the app by its asset path, so screens can name pictures by path. */
 export const svgAssets = {
@@ -67,6 +69,8 @@ export const svgAssets = {
   'assets/icons/whatsapp.svg': WhatsappSvg,
   'assets/icons/unsent.svg': UnsentSvg,
   'assets/icons/photo.svg': PhotoSvg,
+  'assets/icons/eye.svg': EyeSvg,
+  'assets/icons/eye-off.svg': EyeOffSvg,
 } satisfies Record<string, FC<SvgProps>>;
 
 export type SvgAssetPath = keyof typeof svgAssets;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts, KWidgetStyleConst, Spacing, type AppButtonStyle } from '../../const/style';
 import { OutboxController, type PendingView } from '../../controller/outbox_controller';
@@ -44,10 +44,16 @@ export const UnsentChangesDialog = observer(function UnsentChangesDialog({ sync,
   const pending = sync.allPendingViews();
   const orderIds = pending.map((p) => p.entry.orderId).join(',');
   // The order numbers are read from the kept copy once per set of orders, not on every progress tick.
-  const numbers = useMemo(() => {
-    const m = new Map<number, string | undefined>();
-    for (const id of orderIds.split(',').filter(Boolean).map(Number)) m.set(id, sync.orderNoOf(id));
-    return m;
+  const [numbers, setNumbers] = useState<ReadonlyMap<number, string | undefined>>(new Map());
+  useEffect(() => {
+    let live = true;
+    const ids = [...new Set(orderIds.split(',').filter(Boolean).map(Number))];
+    void Promise.all(ids.map(async (id) => [id, await sync.orderNoOf(id)] as const)).then((pairs) => {
+      if (live) setNumbers(new Map(pairs));
+    });
+    return () => {
+      live = false;
+    };
   }, [orderIds, sync]);
   const loadPhoto = useCallback((id: string) => sync.outbox.photoOf(id), [sync]);
   const waiting = pending.some((p) => p.phase === 'waiting');

@@ -8,7 +8,9 @@ import { Controllers } from '../../../platform/controller_registry';
 import { log } from '../../../platform/logger';
 import type { OrderList } from '../../../services/offline/order_cache';
 import type { OrderRepo } from '../../../services/orders/orders_repo';
+import { shownStatus } from '../../widgets/shown_status';
 import { HomeState } from './home_state';
+import type { StartReminders } from './start_reminders';
 
 export const CURRENT_ORDERS = 1;
 export const INCOMING_ORDERS = 3;
@@ -26,10 +28,11 @@ export class HomeController extends BaseController {
   private stopSettled: (() => void) | undefined;
   private stopNetwork: (() => void) | undefined;
 
-  /** `sync` keeps the offline copy of the lists and the changes not yet sent. */
+  /** `sync` keeps the offline copy of the lists and the changes not yet sent; `reminders` follow the loaded lists. */
   constructor(
     readonly ordersServices: OrderRepo,
     readonly sync: OutboxController | undefined = Controllers.maybeFind(OutboxController),
+    readonly reminders?: StartReminders,
   ) {
     super();
   }
@@ -60,6 +63,8 @@ export class HomeController extends BaseController {
   override onClose(): void {
     this.stopSettled?.();
     this.stopNetwork?.();
+    // Home goes when the cleaner signs out: no reminder of theirs stays on the phone.
+    void this.reminders?.clear();
   }
 
   /**
@@ -72,22 +77,35 @@ export class HomeController extends BaseController {
       // The incoming list is asked for as soon as the current list's answer is
       // in, and is on its way while that long answer is read; after a failure,
       // once the current list is done. Never two requests at once.
-      let incoming: Promise<void> | undefined;
+      let incoming: Promise<boolean> | undefined;
       const loadIncoming = () => (incoming ??= this.loadOrders(INCOMING_ORDERS));
-      await this.loadOrders(CURRENT_ORDERS, loadIncoming);
-      await loadIncoming();
+      const current = await this.loadOrders(CURRENT_ORDERS, loadIncoming);
+      const upcoming = await loadIncoming();
+      this.syncReminders(current && upcoming);
     } finally {
       this.setState(ViewState.idle);
     }
   }
 
+  /** The reminders follow the lists, each order at the status it is shown with (a change not yet sent counts). */
+  private syncReminders(complete: boolean): void {
+    if (!this.reminders) return;
+    const orders = [...this.state.currentOrders, ...this.state.incomingOrders].map((o) => ({
+      ...o,
+      orderStatus: shownStatus(o.orderStatus ?? undefined, this.sync?.pendingViews(o.id ?? undefined) ?? []),
+    }));
+    this.reminders.sync(orders, complete).catch((e) => log.e('home: reminders failed', e));
+  }
+
   /**
    * 1 loads the current orders, 3 the incoming ones; any other code does nothing.
    * `onAnswer` is told once the list's answer is in, before it is read.
+   * True when the list holds what the server (or the offline copy) has.
    */
-  async loadOrders(filter: number, onAnswer?: () => void): Promise<void> {
+  async loadOrders(filter: number, onAnswer?: () => void): Promise<boolean> {
     const slot = this.slotOf(filter);
-    if (!slot) return;
+    if (!slot) return false;
+    let loaded = false;
     slot.setLoading(true);
     slot.setOrders([]);
     // The list belongs to the session it was asked for in: after a sign-out it is nobody's.
@@ -95,20 +113,22 @@ export class HomeController extends BaseController {
     try {
       const askedAt = Date.now();
       const result = await slot.fetch(onAnswer);
-      if (session && !this.sync?.isCurrent(session, `home ${slot.list} list`)) return;
+      if (session && !this.sync?.isCurrent(session, `home ${slot.list} list`)) return false;
       const cleaner = session?.cleanerId;
       // A list asked for before the server took a change, or kept before it, shows that change.
       const notOlder = (orders: readonly Order[], since: number) => this.sync?.notOlderList(orders, since) ?? orders;
       if (!result.hasError) {
         slot.setOrders(notOlder(result.data?.orders ?? [], askedAt));
         this.state.setLoadedAt(Date.now());
+        loaded = true;
         this.state.setOfflineAt(slot.list, undefined);
         if (cleaner !== undefined && result.data) this.sync?.cache.saveList(cleaner, slot.list, result.data);
       } else if (result.statusCode === NO_ANSWER_STATUS && cleaner !== undefined) {
         // No network: the list as last loaded, marked with its time. Any other failure leaves it empty, silently.
-        const kept = this.sync?.cache.readList(cleaner, slot.list);
+        const kept = await this.sync?.cache.readList(cleaner, slot.list);
         if (kept) {
           slot.setOrders(notOlder(kept.value.orders ?? [], kept.at));
+          loaded = true;
           this.state.setOfflineAt(slot.list, kept.at);
         }
       }
@@ -118,6 +138,7 @@ export class HomeController extends BaseController {
     } finally {
       slot.setLoading(false);
     }
+    return loaded;
   }
 
   private slotOf(filter: number): ListSlot | undefined {

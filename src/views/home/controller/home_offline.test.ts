@@ -86,11 +86,11 @@ it('writes the copy of both lists once the load is over, not during it', async (
   h.server.handler = (req) => ({ json: filterOf(req) === '1' ? listOf(1045, 1046) : listOf(7) });
   await controller(own).loadingData();
   own.onClose();
-  expect(box.values.size).toBe(0);
+  expect(box.values.size + box.apart.size).toBe(0);
   waiting.splice(0).forEach((write) => write());
   const kept = new OrderCache(box);
-  expect(ids(kept.readList(12, 'current')?.value.orders ?? [])).toEqual([1045, 1046]);
-  expect(ids(kept.readList(12, 'upcoming')?.value.orders ?? [])).toEqual([7]);
+  expect(ids((await kept.readList(12, 'current'))?.value.orders ?? [])).toEqual([1045, 1046]);
+  expect(ids((await kept.readList(12, 'upcoming'))?.value.orders ?? [])).toEqual([7]);
 });
 
 it('a change the server took shows on its card at once, and a reload that gets no answer falls back to the card with that change', async () => {
@@ -117,5 +117,5 @@ it('a change the server took shows on its card at once, and a reload that gets n
   expect(status(c, 1045)).toBe(5);
   // The lists are emptied while a load runs; no earlier status is ever shown.
   expect([...new Set(shown.filter((s) => s !== undefined))]).toEqual([5]);
-  expect(sync.cache.readList(12, 'current')?.value.orders?.find((o) => o.id === 1045)?.orderStatus).toBe(5);
+  expect((await sync.cache.readList(12, 'current'))?.value.orders?.find((o) => o.id === 1045)?.orderStatus).toBe(5);
 });

@@ -11,6 +11,7 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { NetworkPicture } from '../../widgets/network_picture';
 import { PendingStatus } from '../../widgets/pending_status';
 import { spokenAs } from '../../widgets/spoken_as';
+import { DueLabel, showsDue } from '../../widgets/due_label';
 import { cardDateText, cardTimeText } from './time_text';
 
 export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
@@ -25,6 +26,8 @@ export type CardTexts = {
   chipBackground: string;
   chipColor: string;
   picturePath?: string;
+  /** The card has a line saying how far the appointment is. */
+  due: boolean;
 };
 
 export function cardOf(order: Order, languageCode: string): CardTexts {
@@ -38,19 +41,20 @@ export function cardOf(order: Order, languageCode: string): CardTexts {
     chipBackground: Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR),
     chipColor: strong === undefined ? AppColors.dark : Utils.argbToCss(strong),
     picturePath: model?.vehicleType?.fullFilePath ?? undefined,
+    due: showsDue(order),
   };
 }
 
 // Line heights are fixed so that a card's height is known before it is drawn.
-const LINE = { orderNo: 16, car: 15, time: 14 };
+const LINE = { orderNo: 16, car: 15, time: 14, due: 14 };
 const COLUMN_GAP = 4;
 const PADDING = 10;
 const BORDER = 1;
 const MARGIN_VERTICAL = 6;
 
 /** The card's own height and the height of its row in the list (with its margins). */
-export function cardHeight(hasCar: boolean, pictureSize: number, fontScale: number): { inner: number; outer: number } {
-  const lines = !hasCar ? [LINE.orderNo, LINE.time] : [LINE.orderNo, LINE.car, LINE.time];
+export function cardHeight(hasCar: boolean, pictureSize: number, fontScale: number, hasDue = false): { inner: number; outer: number } {
+  const lines = [LINE.orderNo, ...(hasCar ? [LINE.car] : []), LINE.time, ...(hasDue ? [LINE.due] : [])];
   const column = lines.reduce((sum, h) => sum + h * fontScale, 0) + COLUMN_GAP * (lines.length - 1);
   const inner = Math.ceil(Math.max(pictureSize, column)) + 2 * (PADDING + BORDER);
   return { inner, outer: inner + 2 * MARGIN_VERTICAL };
@@ -73,7 +77,7 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
   return (
     <Pressable
       onPress={() => onTap?.(order)}
-      style={[styles.card, { height: cardHeight(card.car !== undefined, pictureSize, fontScale).inner }]}
+      style={[styles.card, { height: cardHeight(card.car !== undefined, pictureSize, fontScale, card.due).inner }]}
       accessibilityRole="button"
       testID={`order-card-${order.id}`}
     >
@@ -109,6 +113,7 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
             {card.when}
           </Text>
         </View>
+        {card.due ? <DueLabel date={order.date} time={order.time} style={styles.due} testID={`order-due-${order.id}`} /> : null}
       </View>
       <StatusChip order={order} card={card} pendingOf={pendingOf} />
     </Pressable>
@@ -156,6 +161,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginHorizontal: 10, gap: COLUMN_GAP },
   orderNo: { color: AppColors.black, fontFamily: fonts.bold, fontSize: 14, lineHeight: LINE.orderNo },
   car: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 13, lineHeight: LINE.car },
+  due: { lineHeight: LINE.due },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { color: AppColors.grey, fontFamily: fonts.regular, fontSize: 12, lineHeight: LINE.time, flexShrink: 1 },
   // The column centres the chip, which would otherwise grow past the card with a long status.

@@ -95,14 +95,14 @@ describe('login()', () => {
     ['an unreadable answer', 'text'],
     // A 300 passes the envelope as a success, but carries no user.
     ['a 300 with a user in the body', 300],
-  ] as const)('%s toasts the key "InteralError" itself and stores nothing', async (_name, kind) => {
+  ] as const)('%s toasts "No connection" and stores nothing', async (_name, kind) => {
     if (kind === 'closed') setTestServerBase(await closedPortBase());
     else if (kind === 'text') h.server.handler = () => ({ text: '<html>oops</html>', contentType: 'text/html' });
     else if (kind === 300) h.server.handler = () => ({ status: 300, json: { success: true, accessToken: 'tok-300', userId: 7 } });
     else h.server.handler = () => ({ status: kind, json: { error: { message: 'boom' } } });
     const c = filled();
     await c.login();
-    expect(doubles.toast().texts).toEqual(['InteralError']);
+    expect(doubles.toast().texts).toEqual(['No connection. Check the network and try again.']);
     expect(c.viewState).toBe(ViewState.idle);
     expect(c.passwordValidation.value).toBe('secret1');
     expect(h.main.isLoggedIn).toBe(false);
@@ -138,12 +138,12 @@ describe('login()', () => {
     expect(doubles.toast().texts).toEqual([]);
   });
 
-  it('a storing step that throws after the sign-in toasts "InteralError" and goes idle', async () => {
+  it('a storing step that throws after the sign-in toasts "No connection" and goes idle', async () => {
     h.server.handler = () => ({ json: { success: true, accessToken: 'tok-9', userId: 7 } });
     h.store.failWrites.add('rememberPassword');
     const c = filled();
     await c.login();
-    expect(doubles.toast().texts).toEqual(['InteralError']);
+    expect(doubles.toast().texts).toEqual(['No connection. Check the network and try again.']);
     expect(c.viewState).toBe(ViewState.idle);
   });
 });

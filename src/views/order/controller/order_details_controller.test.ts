@@ -383,8 +383,8 @@ describe('status 3 time gate', () => {
   }
 
   it.each<[string, string, string, Date, boolean, string]>([
-    ['dated tomorrow', '2025-03-16T00:00:00', '12:30:00', NOW, false, 'You can set out to the client from \u206811:30 AM  16-03-2025\u2069'],
-    ['today, more than one hour ahead', '2025-03-15', '16:30:00', NOW, false, 'You can set out to the client from \u206815:30 PM\u2069'],
+    ['dated tomorrow', '2025-03-16T00:00:00', '12:30:00', NOW, false, 'You can set out to the client from \u206811:30 AM  \u206816-03-2025\u2069\u2069'],
+    ['today, more than one hour ahead', '2025-03-15', '16:30:00', NOW, false, 'You can set out to the client from \u20683:30 PM\u2069'],
     ['today, exactly one hour ahead', '2025-03-15T00:00:00', '16:00:00', NOW, true, ''],
     ['today, past', '2025-03-15T00:00:00', '08:00:00', NOW, true, ''],
     // Booked 22:30 in Riyadh, now 21:45 there: read as UTC this never opened on the day.
@@ -393,7 +393,7 @@ describe('status 3 time gate', () => {
     ['a day written with "Z"', '2025-03-15T22:30:00Z', '14:30:00', NOW, true, ''],
     ['a day that is over', '2025-03-14', '22:30:00', NOW, false, 'The day of this booking is over'],
     // Just after midnight: the gate opens at the start of the day, not the evening before.
-    ['00:30 booked, 23:45 the evening before', '2025-03-16', '00:30:00', new Date('2025-03-15T20:45:00Z'), false, 'You can set out to the client from \u206800:00 AM  16-03-2025\u2069'],
+    ['00:30 booked, 23:45 the evening before', '2025-03-16', '00:30:00', new Date('2025-03-15T20:45:00Z'), false, 'You can set out to the client from \u206812:00 AM  \u206816-03-2025\u2069\u2069'],
     ['unreadable time', '2025-03-15', '1 pm', NOW, false, ''],
     ['unreadable date', 'soon', '12:30:00', NOW, false, ''],
   ])('%s', async (_, date, time, now, posts, toast) => {

@@ -9,6 +9,8 @@ import { log } from '../../../platform/logger';
 import type { OrderRepo, PictureFile } from '../../../services/orders/orders_repo';
 import { bookedTime, gateOpeningText, timeGate } from '../../../utils/booked_time';
 import { Utils } from '../../../utils/utilities';
+import { shownStatus } from '../../widgets/shown_status';
+import { onMyWayMessage, writeToClient } from '../widget/contact_links';
 import { OrderDetailsState } from './order_details_state';
 import type { OrderOutbox } from './order_outbox';
 import { withStatus } from '../../../controller/outbox_controller';
@@ -52,6 +54,8 @@ export interface OrderWorkDialogs {
   chooseSource(): Promise<boolean | undefined>;
   /** Closes every dialog still open, with no answer. */
   closeAll(): void;
+  /** After the cleaner set out: true when the cleaner wants to send the client `message`. */
+  onMyWay?(message: string): Promise<boolean | undefined>;
 }
 
 export type OrderDetailsDeps = {
@@ -80,7 +84,7 @@ export class OrderDetailsController extends BaseController {
   private stepRunning = false;
   // False while another screen covers this one; its answers then post nothing.
   private onScreen = true;
-  // The status a kept photo was picked for, after a failed post.
+  // The status a kept photo was picked for: it is offered again until sent or replaced.
   private photoKeptFor: number | undefined;
   readonly outbox: OrderOutbox | undefined;
   /** When the order shown is the offline copy: the time it was loaded. */
@@ -143,11 +147,9 @@ export class OrderDetailsController extends BaseController {
     return this.outbox?.pending(this.state.order?.id) ?? [];
   }
 
-  /** The status shown: the newest change not yet sent, or the server's; a refused change shows the server's. */
+  /** The status shown, by the same rule as the home card's chip. */
   get shownStatus(): number | undefined {
-    const server = this.state.order?.orderStatus;
-    if (this.pending.some((p) => p.phase === 'refused')) return server;
-    return this.outbox?.actingStatus(this.state.order?.id, server ?? 0) ?? server;
+    return shownStatus(this.state.order?.orderStatus, this.pending);
   }
 
   /** Sends a refused change again. */
@@ -181,9 +183,13 @@ export class OrderDetailsController extends BaseController {
   }
 
   async loadOrderDetails(): Promise<void> {
-    this.setState(ViewState.busy);
     log.i('order details argument', this.routeArg);
     const id = orderIdOf(this.routeArg);
+    // Loading the order already on screen again (after a change) keeps it
+    // there: on a slow network the busy dots would hide the header, the back
+    // arrow and the contact buttons for seconds. The action shows the wait.
+    const reloading = this.viewState === ViewState.idle && id !== undefined && this.state.order?.id === id;
+    if (!reloading) this.setState(ViewState.busy);
     if (id === undefined) {
       this.setState(ViewState.error);
       return;
@@ -193,7 +199,8 @@ export class OrderDetailsController extends BaseController {
     const result = await this.ordersServices.getOrderDetails(id);
     // Another cleaner signed in meanwhile: this order is not theirs to see or keep.
     if (session && !this.outbox?.isCurrent(session)) return;
-    const copy = this.outbox?.offlineCopy(id, result, session);
+    const copy = await this.outbox?.offlineCopy(id, result, session);
+    if (copy && session && !this.outbox?.isCurrent(session)) return;
     const loaded = copy ? copy.details.order : result.data?.order;
     if ((result.hasError && !copy) || !loaded) {
       this.setState(ViewState.error);
@@ -255,7 +262,8 @@ export class OrderDetailsController extends BaseController {
         if (go) await this.postWithPhoto(id, next);
         else state.setReloadAfterUpdate(false);
       } else {
-        await this.changeOrderStatus(id, next);
+        const changed = await this.changeOrderStatus(id, next);
+        if (changed && next === OrderStatus.OnTheWayToClient) this.offerOnMyWay();
       }
     }
 
@@ -277,6 +285,9 @@ export class OrderDetailsController extends BaseController {
     if (this.photoKeptFor !== next) this.state.setCarImage(undefined);
     this.photoKeptFor = undefined;
     const answer = dialog === 'startWashing' ? await this.dialogs.startWashing(this) : await this.dialogs.finishOrder(this);
+    // However the dialog closed (a tap outside, a screen over it, a missing
+    // tick), the photo taken stays for this step until it is sent or replaced.
+    if (this.state.carImage) this.photoKeptFor = next;
     return this.onScreen ? answer : undefined;
   }
 
@@ -285,8 +296,25 @@ export class OrderDetailsController extends BaseController {
     const image = state.carImage;
     const posted = await this.changeOrderStatus(id, next, { file: state.carImageFile, image });
     // A sent photo is let go; a failed one stays for the retry.
-    if (posted) state.setCarImage(undefined);
-    else if (image) this.photoKeptFor = next;
+    if (posted) {
+      state.setCarImage(undefined);
+      this.photoKeptFor = undefined;
+    }
+  }
+
+  /**
+   * The cleaner set out: offers the client a WhatsApp message saying so.
+   * Not awaited, so the screen moves on beneath it; nothing goes out without
+   * the cleaner's tap, and WhatsApp still asks the cleaner to send it.
+   */
+  private offerOnMyWay(): void {
+    const order = this.state.order;
+    if (!order?.clientPhone || !this.dialogs.onMyWay) return;
+    const message = onMyWayMessage(order, currentLanguageCode());
+    this.dialogs
+      .onMyWay(message)
+      .then((send) => (send ? writeToClient(order, message) : undefined))
+      .catch((e) => log.e('on-my-way message failed', e));
   }
 
   /** The status 3 gate; when shut, a toast says when it opens. */

@@ -48,7 +48,7 @@ export const ClientCard = observer(function ClientCard({ order }: { order: Order
             <Text style={styles.clientName} numberOfLines={2} testID="order-client-name">
               {order.clientName ?? ''}
             </Text>
-            <View style={styles.row}>
+            <View style={styles.addressRow}>
               <View style={styles.addressIcon} testID="order-address-icon">
                 <SvgIcon path="assets/icons/addressNature.svg" width={14} height={14} />
               </View>
@@ -76,8 +76,10 @@ const styles = StyleSheet.create({
   clientText: { flex: 1, marginStart: 10 },
   clientName: { color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 16, textAlign: TEXT_START },
   addressIcon: { width: 14, height: 14, flexShrink: 0, marginEnd: Spacing.xs },
-  // Both texts give way on one line; the address type keeps at most 60 % of it.
-  addressType: { flexShrink: 1, maxWidth: '60%', color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 13 },
-  building: { flexShrink: 1, marginStart: Spacing.s, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 13 },
+  // On a narrow phone the building goes under the address type instead of
+  // cutting both; a text still longer than the whole line ends in an ellipsis.
+  addressRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 2 },
+  addressType: { flexShrink: 1, marginEnd: Spacing.s, color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 13 },
+  building: { flexShrink: 1, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 13 },
   contact: { width: CONTACT_WIDTH, height: CONTACT_ICON, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,8 @@ import { log } from '../../../platform/logger';
 import { isIOS } from '../../../platform/platform_query';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { Utils } from '../../../utils/utilities';
+import { translateKey } from '../../../localization/app_localization';
+import { appointmentTimeText } from './appointment_text';
 
 export const WHATSAPP_WEB_SEND = 'https://api.whatsapp.com/send';
 export const WHATSAPP_APP_SEND = 'whatsapp://send';
@@ -32,16 +34,21 @@ export async function callClient(order: OrderDetailInfo): Promise<void> {
   await launch(`tel:+${order.clientPhone}`);
 }
 
-/** The phone is stored as country code "-" local number; the app link wants it without the dash. */
-export async function writeToClient(order: OrderDetailInfo): Promise<void> {
+/**
+ * The phone is stored as country code "-" local number; click-to-chat wants
+ * the digits alone. `text`: a message WhatsApp opens prefilled; the cleaner
+ * sends it there, or not.
+ */
+export async function writeToClient(order: OrderDetailInfo, text?: string): Promise<void> {
   const phone = order.clientPhone;
   if (!phone) return;
+  const message = text ? `&text=${encodeURIComponent(text)}` : '';
   if (!isIOS()) {
-    await launch(`${WHATSAPP_WEB_SEND}?phone=${encodeURIComponent(phone)}`);
+    await launch(`${WHATSAPP_WEB_SEND}?phone=${phone.replace(/\D/g, '')}${message}`);
     return;
   }
   const pieces = phone.split('-');
-  const appLink = `${WHATSAPP_APP_SEND}?phone=${encodeURIComponent(`+${pieces.slice(0, 2).join('')}`)}`;
+  const appLink = `${WHATSAPP_APP_SEND}?phone=${encodeURIComponent(`+${pieces.slice(0, 2).join('')}`)}${message}`;
   let canOpen = false;
   try {
     canOpen = await urlLauncher().canOpen(appLink);
@@ -49,4 +56,10 @@ export async function writeToClient(order: OrderDetailInfo): Promise<void> {
     log.e('whatsapp check failed', e);
   }
   await launch(canOpen ? appLink : WHATSAPP_APP_STORE);
+}
+
+/** The message that the cleaner is on the way, in the app language: the order number and the booked time. */
+export function onMyWayMessage(order: OrderDetailInfo, languageCode: string): string {
+  const time = appointmentTimeText(order.time, languageCode) ?? '';
+  return translateKey('onMyWayMessage', { languageCode }).replace('@no', order.orderNo ?? String(order.id ?? '')).replace('@time', time);
 }

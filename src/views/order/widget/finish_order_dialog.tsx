@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts, Spacing } from '../../../const/style';
 import type { OrderDetailInfo } from '../../../models/orders';
+import { translateKey } from '../../../localization/app_localization';
+import { pluralText } from '../../../localization/plural';
 import { tr } from '../../../localization/tr';
+import { currentLanguageCode } from '../../../platform/locale';
 import { AppCheckbox } from '../../widgets/app_checkbox';
 import { MIN_TOUCH } from '../../widgets/touch_target';
 import { DialogHeader } from '../../widgets/dialog_header';
@@ -17,6 +20,15 @@ export function headerNumberOf(order: OrderDetailInfo | undefined): number | und
   const text = order?.orderNo;
   if (text !== undefined && text !== null && WHOLE_NUMBER.test(text)) return Number(text);
   return order?.id ?? undefined;
+}
+
+/** "2 of 3 steps done", by the plural rule of the total. */
+export function stepsDoneText(done: number, total: number, languageCode: string): string {
+  const lookup = (key: string) => {
+    const text = translateKey(key, { languageCode });
+    return text === key ? undefined : text;
+  };
+  return pluralText('stepsDone', total, languageCode, lookup).replace('@done', String(done));
 }
 
 /**
@@ -44,6 +56,8 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
   // Shown whenever any booked service has steps: a later service's steps are
   // still required by the check, so they must be tickable.
   const hasSteps = stepsList.some((steps) => steps.length > 0);
+  const total = stepsList.reduce((sum, steps) => sum + steps.length, 0);
+  const done = stepsList.reduce((sum, steps) => sum + steps.filter(Boolean).length, 0);
 
   return (
     <DialogFrame testID="finish-order-dialog">
@@ -52,6 +66,13 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
         {hasSteps ? (
           <View testID="finish-checklist" style={styles.checklist}>
             <DialogText text={tr('choiceWhatYouDo')} />
+            <Text
+              style={styles.progress}
+              accessibilityLiveRegion="polite"
+              testID="finish-steps-progress"
+            >
+              {stepsDoneText(done, total, currentLanguageCode())}
+            </Text>
             <View>
               {(order?.orderDetails ?? []).map((entry, i) =>
                 (entry.service?.serviceSteps ?? []).map((step, j) => {
@@ -89,4 +110,5 @@ const styles = StyleSheet.create({
   stepRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, paddingStart: 22, gap: Spacing.s },
   stepName: { flexShrink: 1, color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
   divider: { height: 1, backgroundColor: AppColors.lightBlue },
+  progress: { alignSelf: 'center', color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 14 },
 });

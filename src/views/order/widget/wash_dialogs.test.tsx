@@ -14,7 +14,7 @@ import { dialogStore } from '../../../platform/navigation';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import type { AnsweringDialog } from './dialog_frame';
-import { showFinishOrderDialog } from './finish_order_dialog';
+import { showFinishOrderDialog, stepsDoneText } from './finish_order_dialog';
 import { showStartWashingDialog } from './start_washing_dialog';
 import { whenDialogsSettled } from '../../../../test/dialog_taps';
 import { screenWorkDialogs } from './work_dialogs';
@@ -192,6 +192,31 @@ describe('finish-order dialog', () => {
     fireEvent.press(screen.getByTestId('finish-order-button'));
     await expect(answer).resolves.toBe(expected);
     expect(toasts()).toEqual(expected ? [] : [ar.needInformation]);
+  });
+
+  it('counts the steps done above the checklist as they are ticked', () => {
+    localeStore.set({ languageCode: 'en' });
+    openOrder();
+    void open(showFinishOrderDialog);
+    const progress = () => screen.getByTestId('finish-steps-progress').props.children;
+    expect(progress()).toBe('0 of 3 steps done');
+    tick(0, 0);
+    tick(0, 2);
+    expect(progress()).toBe('2 of 3 steps done');
+    tick(0, 2);
+    expect(progress()).toBe('1 of 3 steps done');
+  });
+
+  it.each<[string, number, number, string]>([
+    ['en', 1, 1, '1 of 1 step done'],
+    ['ar', 1, 1, 'تم 1 من خطوة واحدة'],
+    ['ar', 1, 2, 'تم 1 من خطوتين'],
+    ['ar', 2, 3, 'تم 2 من 3 خطوات'],
+    ['ar', 5, 11, 'تم 5 من 11 خطوة'],
+    ['hi', 2, 3, '3 में से 2 चरण पूरे'],
+    ['hi', 0, 1, '1 में से 0 चरण पूरा'],
+  ])('in %s, %i of %i reads "%s"', (lang, done, total, text) => {
+    expect(stepsDoneText(done, total, lang)).toBe(text);
   });
 
   it('shows a tick at once and keeps the ticks in the state after closing', async () => {

@@ -6,6 +6,7 @@ import { Controllers } from '../../../platform/controller_registry';
 import { DialogHost } from '../../../platform/dialog_host';
 import { doubles } from '../../../platform/doubles';
 import { localeStore } from '../../../platform/locale';
+import { whenDialogsSettled } from '../../../../test/dialog_taps';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrderDetailsController } from '../controller/order_details_controller';
@@ -94,4 +95,45 @@ it('uploads the photo picked in each dialog: 5 → 6 with "beforePhoto", 6 → 7
   expect(parts.map((p) => p.name)).toEqual(['before-1', 'after-2']);
   expect(new Uint8Array(await parts[0].arrayBuffer())).toEqual(before);
   expect(new Uint8Array(await parts[1].arrayBuffer())).toEqual(after);
+});
+
+describe('the photo taken stays for its step until it is sent', () => {
+  it.each<[string, (c: OrderDetailsController) => Promise<void>]>([
+    ['a tap outside the dialog', async () => whenDialogsSettled(() => fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!))],
+    [
+      "another order's screen over this one (a new order from a push)",
+      async (c) => {
+        act(() => c.setOnScreen(false));
+        act(() => c.setOnScreen(true));
+      },
+    ],
+  ])('closed by %s, the dialog opens again with the photo, which is then sent', async (_, closeIt) => {
+    render(<DialogHost />);
+    const c = Controllers.put(new OrderDetailsController(1048, { orders: new OrdersServices(h.client, h.address), dialogs: screenWorkDialogs() }));
+    await settled(c);
+    act(() => c.state.setCurrentStatus(5));
+    nextCrop('before-kept', [0xff, 0xd8, 7]);
+    let press!: Promise<void>;
+    act(() => {
+      press = c.updatingOrderStatus(c.state.order?.date, c.state.order?.time);
+    });
+    await waitFor(() => screen.getByTestId('start-washing-dialog'));
+    await attachFromGallery();
+    await closeIt(c);
+    await act(() => press);
+    expect(screen.queryByTestId('start-washing-dialog')).toBeNull();
+    expect(h.server.at('ChangeOrderStatus')).toHaveLength(0);
+
+    act(() => {
+      press = c.updatingOrderStatus(c.state.order?.date, c.state.order?.time);
+    });
+    await waitFor(() => screen.getByTestId('start-washing-dialog'));
+    expect(screen.getByTestId('car-image-photo')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('start-washing-button'));
+    await act(() => press);
+    await settled(c);
+    const [post] = h.server.at('ChangeOrderStatus');
+    expect((post.form!.get('beforePhoto') as File).name).toBe('before-kept');
+    expect(c.state.carImage).toBeUndefined();
+  });
 });

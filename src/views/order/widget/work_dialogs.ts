@@ -3,6 +3,7 @@ import type { OrderDetailsController, OrderWorkDialogs } from '../controller/ord
 import { openChooseImageDialog } from './choose_image_dialog';
 import type { AnsweringDialog } from './dialog_frame';
 import { showFinishOrderDialog } from './finish_order_dialog';
+import { showOnMyWayDialog } from './on_my_way_dialog';
 import { showStartWashingDialog } from './start_washing_dialog';
 
 /**
@@ -19,6 +20,7 @@ export function screenWorkDialogs(): OrderWorkDialogs {
     startWashing: (controller: OrderDetailsController) => track(showStartWashingDialog(controller)),
     finishOrder: (controller: OrderDetailsController) => track(showFinishOrderDialog(controller)),
     chooseSource: () => track(openChooseImageDialog()),
+    onMyWay: (message: string) => track(showOnMyWayDialog(message)),
     closeAll: () => {
       for (const id of [...open]) Nav.closeDialog(id);
     },

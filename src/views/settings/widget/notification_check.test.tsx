@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { doubles } from '../../../platform/doubles';
 import { localeStore } from '../../../platform/locale';
 import { installPlatformQuery, type OsName } from '../../../platform/platform_query';
@@ -89,5 +90,50 @@ describe('notification check', () => {
     await waitFor(() => expect(screen.getByText('فحص الإشعارات')).toBeTruthy());
     expect(screen.getByText('اسمح للتطبيق بالإشعارات من إعدادات الجوال')).toBeTruthy();
     expect(screen.getAllByText('يعمل')).toHaveLength(2);
+  });
+
+  describe('after a denial', () => {
+    it.each([
+      { name: 'the system would still ask (Android, first denial)', canAskAgain: true, buttons: ['notification-check-open-settings', 'notification-check-ask-again'] },
+      { name: 'the system remembers it (iOS, or a second denial)', canAskAgain: false, buttons: ['notification-check-open-settings'] },
+    ])('$name: offers $buttons.length way(s) back', async ({ canAskAgain, buttons }) => {
+      localeStore.set({ languageCode: 'en' });
+      device({ os: 'android' });
+      doubles.localNotifications().permissionState = { status: 'denied', canAskAgain };
+      render(<NotificationCheck />);
+      await waitFor(() => expect(screen.getByTestId('notification-check-open-settings')).toHaveTextContent('Open settings'));
+      const shown = ['notification-check-open-settings', 'notification-check-ask-again'].filter((id) => screen.queryByTestId(id));
+      expect(shown).toEqual(buttons);
+      fireEvent.press(screen.getByTestId('notification-check-open-settings'));
+      await waitFor(() => expect(doubles.urlLauncher().settingsOpened).toBe(1));
+    });
+
+    it('asking again shows the system prompt, and the row follows its answer', async () => {
+      localeStore.set({ languageCode: 'en' });
+      device({ os: 'android' });
+      const local = doubles.localNotifications();
+      local.permissionState = { status: 'denied', canAskAgain: true };
+      render(<NotificationCheck />);
+      fireEvent.press(await screen.findByTestId('notification-check-ask-again'));
+      await expectRows({ permission: 'OK', token: 'OK', channel: 'OK' });
+      expect(local.permissionRequests).toBe(1);
+      expect(screen.queryByTestId('notification-check-open-settings')).toBeNull();
+    });
+
+    it('reads the permission again when the app comes back from the system settings', async () => {
+      const listeners: ((s: AppStateStatus) => void)[] = [];
+      const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+        listeners.push(l as (s: AppStateStatus) => void);
+        return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+      });
+      localeStore.set({ languageCode: 'en' });
+      device({ os: 'ios', granted: false });
+      render(<NotificationCheck />);
+      await expectRows({ permission: "Allow notifications for the app in the phone's settings", token: 'OK' });
+      doubles.localNotifications().granted = true;
+      act(() => listeners.forEach((l) => l('active')));
+      await expectRows({ permission: 'OK', token: 'OK' });
+      spy.mockRestore();
+    });
   });
 });

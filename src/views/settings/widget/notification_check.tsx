@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
 import { highImportanceChannel } from '../../../notifications_helper';
@@ -8,6 +8,9 @@ import { tr, type TrKey } from '../../../localization/tr';
 import { log } from '../../../platform/logger';
 import { platformQuery } from '../../../platform/platform_query';
 import { readRegistrationToken } from '../../../platform/push_platform';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { onAppActive } from '../../../platform/app_active';
+import { CustomButton } from '../../widgets/custom_button';
 import { pushStreamState, registrationTokenState } from '../../../platform/push_state';
 import { AppTextHeader } from '../../widgets/app_text_header';
 
@@ -17,6 +20,8 @@ export type CheckRow = {
   label: TrKey;
   /** What to do; none when all is well. */
   fix: TrKey | null;
+  /** Permission only: the system would still show its prompt. */
+  canAskAgain?: boolean;
 };
 
 async function settled<T>(what: string, read: () => Promise<T>, fallback: T): Promise<T> {
@@ -34,11 +39,17 @@ async function settled<T>(what: string, read: () => Promise<T>, fallback: T): Pr
  */
 export async function readDeviceChecks(): Promise<{ permission: CheckRow; channel?: CheckRow }> {
   const local = localNotifications();
-  const granted = await settled('permission', () => local.permissionGranted(), false);
-  const permission: CheckRow = { id: 'permission', label: 'notificationCheckPermission', fix: granted ? null : 'notificationCheckPermissionFix' };
+  const state = await settled('permission', () => local.permission(), { status: 'denied', canAskAgain: false } as const);
+  const granted = state.status === 'granted';
+  const permission: CheckRow = {
+    id: 'permission',
+    label: 'notificationCheckPermission',
+    fix: granted ? null : 'notificationCheckPermissionFix',
+    canAskAgain: !granted && state.canAskAgain,
+  };
   if (platformQuery().os() === 'android') {
-    const state = await settled('channel', () => local.channelState(highImportanceChannel.id), 'missing' as const);
-    const fix = state === 'present' ? null : state === 'off' ? 'notificationCheckChannelOffFix' : 'notificationCheckChannelMissingFix';
+    const channel = await settled('channel', () => local.channelState(highImportanceChannel.id), 'missing' as const);
+    const fix = channel === 'present' ? null : channel === 'off' ? 'notificationCheckChannelOffFix' : 'notificationCheckChannelMissingFix';
     return { permission, channel: { id: 'channel', label: 'notificationCheckChannel', fix } };
   }
   return { permission };
@@ -47,19 +58,32 @@ export async function readDeviceChecks(): Promise<{ permission: CheckRow; channe
 /** Why a cleaner might get no orders: one row per condition, ok or what to do. */
 export const NotificationCheck = observer(function NotificationCheck() {
   const [device, setDevice] = useState<Awaited<ReturnType<typeof readDeviceChecks>> | null>(null);
-  useEffect(() => {
-    let live = true;
+  const [live] = useState(() => ({ current: true }));
+  const reread = useCallback(() => {
     void readDeviceChecks().then((d) => {
-      if (live) setDevice(d);
+      if (live.current) setDevice(d);
     });
+  }, [live]);
+  useEffect(() => {
+    live.current = true;
+    reread();
+    // Back from the system settings: the cleaner may have allowed them there.
+    const stopWatching = onAppActive(reread);
     // The sign-in and the launch ask for the token; a session from before either has not.
     if (registrationTokenState.value === 'not asked') {
       readRegistrationToken().catch((e) => log.e('notification check: no registration token', e));
     }
     return () => {
-      live = false;
+      live.current = false;
+      stopWatching();
     };
-  }, []);
+  }, [live, reread]);
+  const askAgain = useCallback(() => {
+    localNotifications()
+      .requestPermission()
+      .catch((e) => log.e('notification check: ask again failed', e))
+      .finally(reread);
+  }, [reread]);
   if (!device) return null;
   const token: CheckRow = {
     id: 'token',
@@ -86,6 +110,21 @@ export const NotificationCheck = observer(function NotificationCheck() {
             >
               {tr(row.fix ?? 'notificationCheckOk')}
             </Text>
+            {row.id === 'permission' && row.fix ? (
+              <View style={styles.actions}>
+                <CustomButton
+                  text="notificationCheckOpenSettings"
+                  width={140}
+                  height={32}
+                  fontSize={14}
+                  onPressed={() => urlLauncher().openSettings().catch((e) => log.e('notification check: settings not opened', e))}
+                  testID="notification-check-open-settings"
+                />
+                {row.canAskAgain ? (
+                  <CustomButton text="notificationCheckAskAgain" width={140} height={32} fontSize={14} onPressed={askAgain} testID="notification-check-ask-again" />
+                ) : null}
+              </View>
+            ) : null}
           </View>
         </View>
       ))}
@@ -110,4 +149,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginStart: 10, alignItems: 'flex-start' },
   label: { color: AppColors.dark, fontSize: 14, fontFamily: fonts.bold },
   state: { fontSize: 13, fontFamily: fonts.regular, marginTop: 2, lineHeight: 18 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
 });
