@@ -5,7 +5,7 @@ import { MainController } from '../../src/controller/main_controller';
 import { OutboxController } from '../../src/controller/outbox_controller';
 import { User } from '../../src/models/auth/user';
 import { doubles } from '../../src/platform/doubles';
-import { outboxKey } from '../../src/services/outbox/outbox';
+import { changePrefix } from '../../src/services/outbox/outbox';
 import { localeStore } from '../../src/platform/locale';
 import { dialogStore } from '../../src/platform/navigation';
 import { apiUrl } from '../../src/services/base_service';
@@ -162,7 +162,8 @@ describe('a session the server ended', () => {
       expect(doubles.toast().texts).toContain('Your session has ended. Please sign in again.');
       // Kept in storage for this cleaner's next sign-in, not sent under anyone else's.
       expect(sync.unsentCount).toBe(0);
-      expect(doubles.box().values.get(outboxKey(DEMO_CLEANER_ID))).toContain('"orderId":101');
+      const [stored] = await doubles.box().keysOf(changePrefix(DEMO_CLEANER_ID));
+      expect(doubles.box().apart.get(stored)).toContain('"orderId":101');
       sync.onClose();
     } finally {
       sandbox.store.singleDevice = false;
