@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { LibController } from '../platform/lib_controller';
 import { log } from '../platform/logger';
 import { networkStatus, type NetworkStatus } from '../platform/network_status';
@@ -106,7 +106,7 @@ export class OutboxController extends LibController {
       });
     this.cache = deps.cache ?? new OrderCache();
     this.now = deps.now ?? (() => Date.now());
-    makeObservable(this, { cleanerId: observable, online: observable });
+    makeObservable(this, { unsentCount: computed, cleanerId: observable, online: observable });
   }
 
   override onInit(): void {
