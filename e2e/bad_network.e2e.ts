@@ -93,7 +93,12 @@ async function backHome(page: Page): Promise<void> {
 /** One press of the action button, with its dialog where the step needs one. */
 async function step(page: Page, to: number): Promise<void> {
   await page.getByTestId('order-action').click();
-  if (to === 6) {
+  if (to === 5) {
+    // Setting out offers a message to the client; not this time.
+    await expect(page.getByTestId('on-my-way-dialog')).toBeVisible();
+    await page.getByTestId('on-my-way-later').click();
+    await expect(page.getByTestId('on-my-way-dialog')).toHaveCount(0);
+  } else if (to === 6) {
     await expect(page.getByTestId('start-washing-dialog')).toBeVisible();
     await attachPicture(page, 'before.png', carPng(160, 120, [200, 40, 40]));
     await page.getByTestId('start-washing-button').click();
