@@ -223,7 +223,16 @@ export class MainController extends BaseController {
     if (this.ending || this.isBusy || !this.isLoggedIn || !token || user?.accessToken !== token) return;
     this.ending = true;
     void (async () => {
+      let ended = true;
       try {
+        // Another tab of this browser (the same device id) renewed and stored a newer session
+        // of the same cleaner: the server ended this copy, not the cleaner's session.
+        const stored = await secureStore().read('token');
+        if (stored && stored !== token && (await this.storedCleanerId()) === user?.userId) {
+          log.i('session: a newer session of this device is stored; this one is not ended');
+          ended = false;
+          return;
+        }
         await this.forgetKeptUser();
         await this.authServices.clearLocalSession();
       } catch (e) {
@@ -231,7 +240,7 @@ export class MainController extends BaseController {
       } finally {
         this.ending = false;
         // Still the refused session: a sign-in meanwhile keeps its own.
-        if (this.currentUser === user) {
+        if (ended && this.currentUser === user) {
           this.changeLoggedIn(false);
           Utils.displayToast(tr('sessionEnded'), { long: true });
         }
