@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/localization/en';
-import { expectRoute, resetSandbox, shot, signIn } from './helpers';
+import { expectRoute, operatorHeaders, resetSandbox, shot, signIn } from './helpers';
 import { attachPicture, carPng } from './photo';
 
 const CHANGE = /\/api\/mobile\/ChangeOrderStatus$/;
@@ -19,7 +19,7 @@ test.beforeEach(async ({ page }) => {
 });
 test.afterEach(async ({ request }) => {
   await chaos(request, {});
-  await request.post('sandbox/sessions', { data: { singleDevice: false } });
+  await request.post('sandbox/sessions', { data: { singleDevice: false }, headers: operatorHeaders() });
 });
 
 /** Every text each status chip (details: "order-status", cards: "order-status-<id>") ever showed, in order. */
@@ -186,7 +186,7 @@ test('a sign-in on another device ends the session here: the cleaner is told, la
   context,
   request,
 }) => {
-  await request.post('sandbox/sessions', { data: { singleDevice: true } });
+  expect((await request.post('sandbox/sessions', { data: { singleDevice: true }, headers: operatorHeaders() })).ok()).toBeTruthy();
   await signIn(page, 'en');
   await openOrder(page, 107);
   await context.setOffline(true);

@@ -2,11 +2,13 @@
 'use strict';
 /* global __dirname */
 
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const Fastify = require('fastify');
 const multipart = require('@fastify/multipart');
 const fastifyStatic = require('@fastify/static');
+const compress = require('@fastify/compress');
 
 const demo = require('./demo_data');
 const { message } = require('./messages');
@@ -38,6 +40,7 @@ const { Chaos } = require('./chaos');
  * @property {number} [idleTimeoutMs] a connection with no bytes either way for this long is closed
  * @property {number} [closeGraceMs] at shutdown, requests still running get this long before their connections are cut
  * @property {Partial<import('./chaos').ChaosSettings>} [chaos] the bad network to play, off by default
+ * @property {string} [operatorToken] what the operator page sends to reset the data and push; a new random one by default
  */
 
 // A photo upload may take up to two minutes on the app's side.
@@ -48,10 +51,23 @@ const CLOSE_GRACE_MS = 3000;
 
 const PURGE_EVERY_MS = 3600 * 1000;
 
+// The web export puts a hash of the content in the names of its bundles and
+// assets ("index-<md5>.js", "orderImage.<md5>@2x.png"): a new build has new
+// names, so those files are kept for a year without asking again. Every other
+// file (index.html, the fonts, the icon) is checked with the server each time.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** @param {string} filePath */
+function webCacheControl(filePath) {
+  return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : REVALIDATE;
+}
+
 
 /**
  * Builds the server without listening.
- * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, dataDir: string, webDir: string | null, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
+ * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, dataDir: string, webDir: string | null, operatorToken: string, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
  */
 function buildApp(deps) {
   const { store, hub } = deps;
@@ -85,8 +101,26 @@ function buildApp(deps) {
     if (String(body).trim() === '') return done(null, {});
     done(httpError(415, 'Form bodies are not accepted'), undefined);
   });
+  // Before every route: a list of 1,000 orders is 1.5 MB of JSON and about 20 KB compressed.
+  // Brotli first, then gzip, for what the client asks; the push stream is never held back.
+  app.register(compress, { encodings: ['br', 'gzip'] });
   app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096 } });
-  if (hasWeb && deps.webDir) app.register(fastifyStatic, { root: deps.webDir, wildcard: true, index: ['index.html'] });
+  if (hasWeb && deps.webDir) {
+    app.register(fastifyStatic, {
+      root: deps.webDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', webCacheControl(filePath)),
+    });
+  }
+
+  // No page of ours may be shown inside another site's frame (the app, the
+  // operator page), where a visitor could be led to tap on it unseen.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    reply.header('x-frame-options', 'DENY');
+  });
 
   // The web build is served from this origin; a dev server on another local
   // port may still call the API.
@@ -115,13 +149,13 @@ function buildApp(deps) {
   app.register(sessionPlugin, { store });
   app.register(apiRoutes, { prefix: '/api/mobile', store, hub, limiter: deps.limiter, chaos: deps.chaos, uploadsDir });
   app.register(mediaRoutes, { store, uploadsDir });
-  app.register(controlRoutes, { prefix: '/sandbox', store, hub, chaos: deps.chaos, uploadsDir });
+  app.register(controlRoutes, { prefix: '/sandbox', store, hub, chaos: deps.chaos, uploadsDir, operatorToken: deps.operatorToken });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const ours = /^\/(api|sandbox|uploads|media)(\/|$)/.test(url);
     if (request.method === 'GET' && !ours) {
-      if (hasWeb) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
+      if (hasWeb) return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).sendFile('index.html');
       return reply.code(404).type('text/html; charset=utf-8').send(missingWebBuildPage());
     }
     return sendError(reply, 404, 'Not found');
@@ -151,7 +185,9 @@ async function startSandbox(options = {}) {
   const hub = new PushHub({ keepAliveMs: options.keepAliveMs, now: options.now });
   const limiter = new SignInLimiter(store.now);
   const chaos = new Chaos(options.chaos);
+  const operatorToken = options.operatorToken ?? crypto.randomBytes(24).toString('base64url');
   const app = buildApp({
+    operatorToken,
     store,
     hub,
     limiter,
@@ -196,6 +232,7 @@ async function startSandbox(options = {}) {
     dataDir,
     purge,
     chaos,
+    operatorToken,
     demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword, secondPhone: demo.SECOND_CLEANER_PHONE },
     async close() {
       if (closed) return;
@@ -213,4 +250,4 @@ async function startSandbox(options = {}) {
   };
 }
 
-module.exports = { startSandbox, buildApp, pictureKind, FILTERS, NEXT_STATUS };
+module.exports = { startSandbox, buildApp, pictureKind, webCacheControl, FILTERS, NEXT_STATUS };

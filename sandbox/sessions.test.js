@@ -185,13 +185,13 @@ describe('one device per cleaner', () => {
   });
 
   test('on: a sign-in elsewhere ends the first session and its renewal; a reset switches it off', async () => {
-    expect((await fetch(new URL('sandbox/sessions', sandbox.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ singleDevice: true }) })).status).toBe(200);
+    expect((await post(sandbox.url, '/sandbox/sessions', { singleDevice: true })).status).toBe(200);
     const first = (await login({ RegistrationToken: 'phone-a' })).json.accessToken;
     const second = (await login({ RegistrationToken: 'phone-b' })).json.accessToken;
     expect(await ordersWith(first)).toBe(401);
     expect((await renew('phone-a')).json.success).toBe(false);
     expect(await ordersWith(second)).toBe(200);
-    await fetch(new URL('sandbox/reset', sandbox.url), { method: 'POST' });
+    await post(sandbox.url, '/sandbox/reset', {});
     expect(sandbox.store.singleDevice).toBe(false);
   });
 });

@@ -3,7 +3,8 @@ import { useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { CustomImg } from '../../../models/custom_image';
-import { tr } from '../../../localization/tr';
+import { tr, uiLabel } from '../../../localization/tr';
+import { NotAPictureError } from '../../../platform/image_picker';
 import { log } from '../../../platform/logger';
 import { ImageHelper } from '../../../utils/select_image_helper';
 import { AppLoading } from '../../widgets/app_loading';
@@ -16,12 +17,20 @@ const EMPTY_TILE_ICON = '#8C8C8C';
 
 /**
  * Source choice, pick, crop, then the bytes into the order's state. A cancel
- * or a failure at any step leaves the earlier photo as it was.
+ * at any step leaves the earlier photo as it was; a failure does the same and
+ * says so, so that the cleaner tries again instead of waiting for a photo.
  */
 export async function attachCarPhoto(controller: OrderDetailsController): Promise<void> {
-  const picked = await ImageHelper.selectImage(() => controller.chooseImageSource());
-  if (!picked) return;
-  const cropped = await ImageHelper.croppedImage(picked);
+  let cropped;
+  try {
+    const picked = await ImageHelper.selectImage(() => controller.chooseImageSource());
+    if (!picked) return;
+    cropped = await ImageHelper.croppedImage(picked);
+  } catch (e) {
+    log.i('picking or cropping a photo failed', e);
+    controller.toast(e instanceof NotAPictureError ? tr('notAPicture') : uiLabel('photoFailed'));
+    return;
+  }
   if (!cropped) return;
   const state = controller.state;
   state.setImageLoading(true);
@@ -32,6 +41,7 @@ export async function attachCarPhoto(controller: OrderDetailsController): Promis
     state.setCarImageFile(cropped.blob ? { uri: cropped.uri, blob: cropped.blob } : { uri: cropped.uri });
   } catch (e) {
     log.i('reading the cropped photo failed', e);
+    controller.toast(uiLabel('photoFailed'));
   } finally {
     state.setImageLoading(false);
   }
