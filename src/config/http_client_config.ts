@@ -19,15 +19,23 @@ export interface SessionPort {
   /** The unread count read from an answer's "notificationcount". */
   setNotificationCount(count: number): void;
   /**
-   * After a token error: the token to send the request again with, or null
-   * when no user is held, and the error then passes on. Makes no request:
-   * the session is renewed at launch.
+   * After a token error of a request sent with `refused`: the token to send
+   * it again with, or null when no user is held, and the error then passes
+   * on. Makes no request (the session is renewed at launch); the token may be
+   * one that another tab of the same cleaner renewed since.
    */
-  renewToken(): string | undefined | null;
+  renewToken(refused: string | undefined): string | undefined | null | Promise<string | undefined | null>;
 }
 
 function bearer(token: string | undefined | null): string {
   return `Bearer ${token ?? 'null'}`;
+}
+
+/** The token a request was sent with. */
+function tokenOf(config: InternalAxiosRequestConfig): string | undefined {
+  const value = AxiosHeaders.from(config.headers).get('Authorization');
+  const token = typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : undefined;
+  return token === 'null' ? undefined : token;
 }
 
 /** A whole number ≥ 0, as the first value of a header; undefined when it is none. */
@@ -143,23 +151,29 @@ export class CustomInterceptor {
     log.e('answer failed', body(response?.data ?? null));
     if (!isAxiosError(error) || !isTokenError(response?.data) || !error.config) throw error;
     const config = error.config;
-    if (config.tokenRetried || config.ownToken !== undefined) throw error;
+    if (config.tokenRetriedAgain || config.ownToken !== undefined) throw error;
     // Only a renewed session of the same cleaner may send it again.
     if ((config.cleanerId ?? null) !== this.heldCleaner()) {
       log.i('token error of an ended session: not sent again under another');
       throw sessionChanged(config);
     }
 
-    log.d('token need to be refreshed');
+    const refused = tokenOf(config);
+    if (!config.tokenRetried) log.d('token need to be refreshed');
     this.gate.hold();
     try {
       let token: string | undefined | null = null;
       try {
-        token = this.session.renewToken();
+        token = await this.session.renewToken(refused);
       } catch (e) {
         log.e('token error: no session', e);
       }
       if (token === null) throw error;
+      if (config.tokenRetried) {
+        // Refused again: only a token that another tab renewed meanwhile may still cure it, and once.
+        if (token === refused) throw error;
+        config.tokenRetriedAgain = true;
+      }
       config.headers.set('Authorization', bearer(token));
       config.tokenRetried = true;
     } finally {
