@@ -251,6 +251,38 @@ test('offline reading: a details screen opened once loads from the kept copy', a
   await shot(page, 'outbox-offline-details-ar');
 });
 
+// Each start of the app renews the session, which ends the one that the cleaner's other tabs hold.
+test('two tabs of one cleaner: both load their orders after the second one started, in either order', async ({ page, context }) => {
+  const loads: { tab: string; status: number }[] = [];
+  const watchLoads = (tab: Page, name: string) =>
+    tab.on('response', (res) => {
+      if (/\/api\/mobile\/GetOrder$/.test(res.url())) loads.push({ tab: name, status: res.status() });
+    });
+  watchLoads(page, 'first');
+  await signIn(page, 'en');
+  const second = await context.newPage();
+  watchLoads(second, 'second');
+  await second.goto('/');
+  await expectRoute(second, '/home', 20_000);
+
+  await page.bringToFront();
+  await openOrder(page);
+  await expect(page.getByTestId('order-status')).toBeVisible();
+  await second.bringToFront();
+  await openOrder(second);
+  await expect(second.getByTestId('order-status')).toBeVisible();
+  await page.getByTestId('order-details-view').getByTestId('back-button').click();
+  await page.bringToFront();
+  await openOrder(page, 101);
+  await expect(page.getByTestId('order-status')).toBeVisible();
+  // At most the first tab's first request (a load, or its push stream's) is refused for its ended
+  // session, and sent again under the renewed one.
+  expect(loads.filter((l) => l.status === 200).map((l) => l.tab)).toEqual(['first', 'second', 'first']);
+  expect(loads.filter((l) => l.status !== 200)).toEqual(loads.length === 4 ? [{ tab: 'first', status: 401 }] : []);
+  for (const tab of [page, second]) await expect(tab.getByTestId('offline-strip')).toHaveCount(0);
+  await shot(page, 'outbox-two-tabs-first-en');
+});
+
 // Two tabs of one cleaner in one browser. Where the browser has no Web Locks, the tabs fall back on a lease in web storage.
 for (const [locks, closes] of [
   ['Web Locks', 'the second tab'],
@@ -267,27 +299,22 @@ for (const [locks, closes] of [
     // A second order of the demo cleaner on the way to its client.
     const OTHER = 106;
     await moveOnElsewhere(page.request, OTHER, [5]);
+    // Taken by the server: a change refused for the first tab's ended session and sent again is not counted.
     let sent = 0;
-    context.on('request', (req) => {
-      if (CHANGE.test(req.url())) sent += 1;
+    context.on('response', (res) => {
+      if (CHANGE.test(res.url()) && res.status() === 200) sent += 1;
     });
 
-    // Each start of the app renews the session, which ends the one the other tab holds: each order is
-    // opened while its tab's session is the live one, and the tab that will send is started last.
-    const firstSends = closes === 'the second tab';
     await signIn(page, 'en');
-    if (!firstSends) await openOrder(page, ORDER);
     const second = await context.newPage();
     await second.goto('/');
     await expectRoute(second, '/home', 20_000);
     if (locks === 'no Web Locks') expect(await second.evaluate(() => 'locks' in navigator && navigator.locks)).toBeFalsy();
     await openOrder(second, OTHER);
     await expect(second.getByTestId('order-action')).toHaveText('Start cleaning');
-    if (firstSends) {
-      await page.reload();
-      await expectRoute(page, '/home', 20_000);
-      await openOrder(page, ORDER);
-    }
+    // The second tab's start renewed the session: the first one goes on under it.
+    await page.bringToFront();
+    await openOrder(page, ORDER);
     await expect(page.getByTestId('order-action')).toHaveText('Start cleaning');
     await context.setOffline(true);
     await startWashingWithPhoto(page, carPng(200, 150, [190, 40, 40], 24));

@@ -12,6 +12,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request that is already the re-sending after a token error. */
     tokenRetried?: boolean;
+    /** Refused again and sent once more, with a token another tab renewed meanwhile. */
+    tokenRetriedAgain?: boolean;
     /**
      * The cleaner whose session the request is sent under; null for none. Set
      * by the caller for a request made for a given cleaner, otherwise taken

@@ -19,14 +19,16 @@ export interface SessionPort {
   /** The unread count read from an answer's "notificationcount". */
   setNotificationCount(count: number): void;
   /**
-   * After a token error: the token to send the request again with, or null
-   * when no user is held, and the error then passes on. Makes no request:
-   * the session is renewed at launch.
+   * After a token error of a request sent with `refused`: the token to send
+   * it again with, or null when no user is held, and the error then passes
+   * on. Makes no request (the session is renewed at launch); the token may be
+   * one that another tab of the same cleaner renewed since.
    */
-  renewToken(): string | undefined | null;
+  renewToken(refused: string | undefined): string | undefined | null | Promise<string | undefined | null>;
   /**
-   * A request sent again after a token error was refused again: renewal
-   * cannot cure the session that `token` belongs to.
+   * A request sent again after a token error was refused again, and no newer
+   * token of the same cleaner is stored: renewal cannot cure the session that
+   * `token` belongs to.
    */
   sessionRefused?(token: string | undefined): void;
 }
@@ -155,39 +157,56 @@ export class CustomInterceptor {
     log.e('answer failed', body(response?.data ?? null));
     if (!isAxiosError(error) || !isTokenError(response?.data) || !error.config) throw error;
     const config = error.config;
-    if (config.tokenRetried) {
-      // Sent again and refused again: renewal cannot cure this session.
-      try {
-        this.session.sessionRefused?.(tokenOf(config));
-      } catch (e) {
-        log.e('token error: session end failed', e);
-      }
+    if (config.ownToken !== undefined) throw error;
+    if (config.tokenRetriedAgain) {
+      this.sessionEnded(config);
       throw error;
     }
-    if (config.ownToken !== undefined) throw error;
     // Only a renewed session of the same cleaner may send it again.
     if ((config.cleanerId ?? null) !== this.heldCleaner()) {
       log.i('token error of an ended session: not sent again under another');
       throw sessionChanged(config);
     }
 
-    log.d('token need to be refreshed');
+    const refused = tokenOf(config);
+    if (!config.tokenRetried) log.d('token need to be refreshed');
     this.gate.hold();
+    let cured = true;
     try {
       let token: string | undefined | null = null;
       try {
-        token = this.session.renewToken();
+        token = await this.session.renewToken(refused);
       } catch (e) {
         log.e('token error: no session', e);
       }
       if (token === null) throw error;
-      config.headers.set('Authorization', bearer(token));
-      config.tokenRetried = true;
+      if (config.tokenRetried) {
+        // Refused again: only a token that another tab renewed meanwhile may still cure it, and once.
+        if (token === refused) cured = false;
+        else config.tokenRetriedAgain = true;
+      }
+      if (cured) {
+        config.headers.set('Authorization', bearer(token));
+        config.tokenRetried = true;
+      }
     } finally {
       this.gate.release();
     }
+    if (!cured) {
+      this.sessionEnded(config);
+      throw error;
+    }
     return this.client.request(config);
   };
+
+  // Sent again and refused again, with no newer token to try: renewal cannot cure this session.
+  private sessionEnded(config: InternalAxiosRequestConfig): void {
+    try {
+      this.session.sessionRefused?.(tokenOf(config));
+    } catch (e) {
+      log.e('token error: session end failed', e);
+    }
+  }
 }
 
 export function isTokenError(body: unknown): boolean {

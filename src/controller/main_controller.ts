@@ -12,6 +12,7 @@ import { pushPlatform } from '../platform/push_platform';
 import { secureStore } from '../platform/secure_store';
 import type { AuthRepo } from '../services/auth/auth_repo';
 import { OrderCache } from '../services/offline/order_cache';
+import { readSessionToken, writeSessionToken, type SessionToken } from '../services/auth/session_token';
 import { BaseController } from './base_controller';
 import { tr } from '../localization/tr';
 import { Utils } from '../utils/utilities';
@@ -267,7 +268,31 @@ export class MainController extends BaseController {
     return setInitApp();
   }
 
-  saveToken(user: User | undefined): Promise<void> {
-    return secureStore().write('token', user?.accessToken ?? null);
+  async saveToken(user: User | undefined): Promise<void> {
+    await secureStore().write('token', user?.accessToken ?? null);
+    // Where the other tabs take it from once this renewal has ended their session.
+    await writeSessionToken(user?.success === true ? user.userId : undefined, user?.accessToken);
+  }
+
+  /**
+   * After a request sent with `refused` met a token error: when another tab
+   * of the same cleaner has renewed the session since (which ends the one
+   * held here), its token is held from now on. Another cleaner's is never taken.
+   */
+  async takeRenewedToken(refused: string | undefined): Promise<void> {
+    const user = this.currentUser;
+    if (!user?.accessToken || user.accessToken !== refused || user.userId === undefined) return;
+    let stored: SessionToken | undefined;
+    try {
+      stored = await readSessionToken();
+    } catch (e) {
+      log.e('session: stored token unreadable', e);
+      return;
+    }
+    if (!stored || stored.userId !== user.userId || stored.token === refused) return;
+    // A sign-in, sign-out or another request's take meanwhile wins.
+    if (this.currentUser !== user) return;
+    log.i('session: renewed in another tab, its token taken');
+    this.setCurrentUser(User.fromJson({ ...user.toJson(), accessToken: stored.token }));
   }
 }

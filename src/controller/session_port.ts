@@ -9,7 +9,8 @@ export function sessionPortOf(main: () => MainController): SessionPort {
     cleanerId: () => main().currentUser?.userId,
     languageCode: currentLanguageCode,
     setNotificationCount: (count) => main().setNotificationCount(count),
-    renewToken: () => {
+    renewToken: async (refused) => {
+      await main().takeRenewedToken(refused);
       const user = main().currentUser;
       return user ? user.accessToken : null;
     },

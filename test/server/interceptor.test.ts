@@ -10,6 +10,7 @@ import { localeStore } from '../../src/platform/locale';
 import { setBodiesLogged } from '../../src/platform/logger';
 import { locator } from '../../src/service_locator';
 import { NotificationsServices } from '../../src/services/notification/notifications_services';
+import { SESSION_TOKEN_KEY } from '../../src/services/auth/session_token';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { SettingServices } from '../../src/services/setting/setting_services';
 import { leakedLines, startHarness, stopHarness, watch, type Harness } from './harness';
@@ -229,6 +230,29 @@ describe('token errors', () => {
     const result = await settings().changeLanguage();
     expect(result.hasError).toBe(true);
     expect(h.server.requests).toHaveLength(1);
+  });
+});
+
+describe('a session renewed in another tab', () => {
+  // The other tab's renewal ends the session held here and stores its token; the server takes only that one.
+  const stored = (userId: number, token: string) => h.store.values.set(SESSION_TOKEN_KEY, JSON.stringify({ userId, token }));
+  it.each<[string, Record<number, [number, string]>, string[], number]>([
+    ['stored before the refusal: taken, sent once more', { 1: [12, 'tok-live'] }, ['tok-old', 'tok-live'], 200],
+    ['stored while the re-send was under way: taken at its refusal', { 2: [12, 'tok-live'] }, ['tok-old', 'tok-old', 'tok-live'], 200],
+    ["another cleaner's: never taken", { 1: [13, 'tok-live'] }, ['tok-old', 'tok-old'], 401],
+    ['a new refused one at every refusal: sent three times at most', { 1: [12, 'tok-b'], 2: [12, 'tok-c'], 3: [12, 'tok-d'] }, ['tok-old', 'tok-b', 'tok-c'], 401],
+  ])('%s', async (_case, storedAt, sentWith, status) => {
+    h.signIn('tok-old');
+    h.server.handler = (req) => {
+      const put = storedAt[h.server.requests.length];
+      if (put) stored(...put);
+      return req.headers.authorization === 'Bearer tok-live' ? { json: orderListBody } : TOKEN_ERROR;
+    };
+    const result = await orders().getCurrentOrders();
+    expect(h.server.at('GetOrders').map((r) => r.headers.authorization)).toEqual(sentWith.map((t) => `Bearer ${t}`));
+    expect(result.statusCode).toBe(status);
+    expect(h.main.currentUser?.accessToken).toBe(sentWith[sentWith.length - 1]);
+    expect(h.interceptor.gate.isHeld).toBe(false);
   });
 });
 

@@ -100,6 +100,7 @@ describe('sign-in', () => {
       password: TEST_PASSWORD,
       token: 'tok-session',
       userId: '12',
+      sessionToken: JSON.stringify({ userId: 12, token: 'tok-session' }),
     });
     expect(h.main.userPhone).toBe(PHONE);
   });

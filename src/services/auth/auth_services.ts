@@ -8,6 +8,7 @@ import { secureStore } from '../../platform/secure_store';
 import { isJsonObject } from '../../models/json_record';
 import { BaseServices, stackOf, type ServerAddress } from '../base_service';
 import type { AuthRepo } from './auth_repo';
+import { SESSION_TOKEN_KEY, writeSessionToken } from './session_token';
 import { KeptSignOuts, type KeptSignOut, type SignOutOutcome } from './kept_sign_outs';
 
 /** The blocking busy dialog shown while signing out. */
@@ -24,7 +25,7 @@ export interface PhoneHolder {
   readonly currentUser?: { readonly accessToken?: string; readonly userId?: number };
 }
 
-const USER_KEYS = ['phoneNumber', 'password', 'token', 'userId'] as const;
+const USER_KEYS = ['phoneNumber', 'password', 'token', 'userId', SESSION_TOKEN_KEY] as const;
 
 export const DEVICE_TYPE_ANDROID = 2;
 export const DEVICE_TYPE_OTHER = 3;
@@ -254,6 +255,7 @@ export class AuthServices extends BaseServices implements AuthRepo {
     await store.write('password', password);
     await store.write('token', token);
     await store.write('userId', userId);
+    await writeSessionToken(/^[0-9]{1,15}$/.test(userId) ? Number(userId) : undefined, token);
   }
 
   async removeStoredUser(): Promise<void> {
