@@ -13,6 +13,7 @@ const BENCHES = {
   upload: 'upload_memory.mjs',
   photo: 'photo.mjs',
   photo_bytes: 'photo_bytes.mjs',
+  splash: 'splash_paint.mjs',
 };
 const TIMEOUT_MS = 8 * 60_000;
 // Lets the benches of one run share one web export of the app.
