@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -21,11 +22,13 @@ const EMPTY_TILE_ICON = '#8C8C8C';
 export async function attachCarPhoto(controller: OrderDetailsController): Promise<void> {
   const picked = await ImageHelper.selectImage(() => controller.chooseImageSource());
   if (!picked) return;
-  const cropped = await ImageHelper.croppedImage(picked);
-  if (!cropped) return;
   const state = controller.state;
+  // The picked file is on the tile at once; the crop, which is what is uploaded, follows.
+  state.setPickedPreview(ImageHelper.preview(picked));
   state.setImageLoading(true);
   try {
+    const cropped = await ImageHelper.croppedImage(picked);
+    if (!cropped) return;
     const bytes = await ImageHelper.readBytes(cropped);
     state.setCarImage(new CustomImg(bytes), ImageHelper.preview(cropped));
     // The file without the base64 text some pickers hand over: the bytes are kept once, above.
@@ -34,13 +37,21 @@ export async function attachCarPhoto(controller: OrderDetailsController): Promis
     log.i('reading the cropped photo failed', e);
   } finally {
     state.setImageLoading(false);
+    state.setPickedPreview(undefined);
   }
+}
+
+/** Runs `then` once the photo being cropped is attached or dropped; false when none is being cropped. */
+export function afterPhoto(controller: OrderDetailsController, then: () => void): boolean {
+  if (!controller.state.isImageLoading) return false;
+  void when(() => !controller.state.isImageLoading).then(then);
+  return true;
 }
 
 /** The photo tile of the start and finish dialogs. */
 export const SelectCarImage = observer(function SelectCarImage({ controller }: { controller: OrderDetailsController }) {
   const { width, height } = useWindowDimensions();
-  const { isImageLoading, carImage, carImagePreview, carImageFile } = controller.state;
+  const { isImageLoading, carImage, carImagePreview, carImageFile, pickedPreview } = controller.state;
   const running = useRef(false);
   const uri = carImage ? (carImagePreview ?? carImageFile.uri) : undefined;
   const source = useMemo(() => (uri ? { uri } : undefined), [uri]);
@@ -64,7 +75,14 @@ export const SelectCarImage = observer(function SelectCarImage({ controller }: {
       onPress={onPress}
       style={[styles.tile, { minWidth: width * 0.2, height: height * 0.15, marginHorizontal: width * 0.2 }]}
     >
-      {isImageLoading ? (
+      {isImageLoading && pickedPreview ? (
+        <View style={styles.photo}>
+          <Image source={{ uri: pickedPreview }} style={styles.photo} resizeMode="contain" testID="car-image-picked" />
+          <View style={styles.busy}>
+            <AppLoading color={AppColors.dark} testID="car-image-loading" />
+          </View>
+        </View>
+      ) : isImageLoading ? (
         <AppLoading color={AppColors.dark} testID="car-image-loading" />
       ) : source ? (
         <Image source={source} style={styles.photo} resizeMode="contain" testID="car-image-photo" />
@@ -87,4 +105,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });
