@@ -14,6 +14,7 @@ const BENCHES = {
   photo: 'photo.mjs',
   photo_bytes: 'photo_bytes.mjs',
   splash: 'splash_paint.mjs',
+  photo_camera: 'photo_camera.mjs',
 };
 const TIMEOUT_MS = 8 * 60_000;
 // Lets the benches of one run share one web export of the app.
