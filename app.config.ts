@@ -69,6 +69,30 @@ function firebaseFile(
   return placeholder;
 }
 
+// Brand blue: the splash, the adaptive icon, the notification colour and the crop screen's toolbar.
+const BRAND = '#69B8D9';
+
+// The iOS permission prompts in each of the app's languages.
+const PURPOSE = {
+  ar: {
+    camera: 'تُستخدم الكاميرا لتصوير سيارة العميل قبل الغسيل وبعده، وتُرفق كل صورة بالطلب.',
+    photos: 'اختر من صورك صورة لسيارة العميل لإرفاقها بالطلب صورةً قبل الغسيل أو بعده.',
+  },
+  en: {
+    camera: "The camera takes the photos of the client's car before and after the wash; each photo is attached to the order.",
+    photos: "Choose a photo of the client's car from your photos to attach it to the order as its before or after photo.",
+  },
+  hi: {
+    camera: 'कैमरे से धुलाई से पहले और बाद में ग्राहक की कार की फ़ोटो ली जाती है; हर फ़ोटो ऑर्डर के साथ जुड़ती है।',
+    photos: 'धुलाई से पहले या बाद की फ़ोटो के रूप में ऑर्डर में जोड़ने के लिए अपनी फ़ोटो में से ग्राहक की कार की फ़ोटो चुनें।',
+  },
+};
+
+function iosLocale(language: keyof typeof PURPOSE) {
+  const texts = PURPOSE[language];
+  return { ios: { NSCameraUsageDescription: texts.camera, NSPhotoLibraryUsageDescription: texts.photos } };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'orimbel',
@@ -78,13 +102,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'orimbelcleaner',
+  locales: { ar: iosLocale('ar'), en: iosLocale('en'), hi: iosLocale('hi') },
   ios: {
     bundleIdentifier: APP_ID,
     supportsTablet: false,
     googleServicesFile: firebaseFile('GOOGLE_SERVICES_PLIST', process.env.GOOGLE_SERVICES_PLIST, 'ios', './firebase/GoogleService-Info.plist'),
     infoPlist: {
-      NSCameraUsageDescription: 'The camera takes photos of the car before and after washing.',
-      NSPhotoLibraryUsageDescription: 'Photos of the car are attached to the order.',
+      NSCameraUsageDescription: PURPOSE.en.camera,
+      NSPhotoLibraryUsageDescription: PURPOSE.en.photos,
+      // The system's own sheets (photo picker, share sheet, prompts) follow the
+      // phone's language among the app's languages below, not English alone.
+      CFBundleAllowMixedLocalizations: true,
+      CFBundleLocalizations: ['ar', 'en', 'hi'],
       UIBackgroundModes: ['remote-notification'],
       // Every scheme the app asks canOpenURL about; iOS answers false for any other.
       LSApplicationQueriesSchemes: ['whatsapp'],
@@ -93,7 +122,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: APP_ID,
     googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', process.env.GOOGLE_SERVICES_JSON, 'android', './firebase/google-services.json'),
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#69B8D9' },
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: BRAND },
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
     // From the template and expo-file-system; nothing in the app draws over other apps or reads shared storage.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
@@ -105,7 +134,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         storage: { writeMaxSdk: 29 },
         sounds: { android: ['./assets/sounds/notification.mp3'], ios: ['./assets/sounds/notification.wav'] },
+        // The toolbar colour that the app hands the cropper (AppColors.primaryBlue).
+        crop: { toolbarColor: BRAND },
+        // Store builds leave out what only the development client needs.
+        release: IS_RELEASE,
       },
+    ],
+    // Our logo on the brand colour, on Android 12's system splash, the older
+    // Android splash window and the iOS launch screen alike.
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND },
     ],
     [
       'expo-build-properties',
@@ -132,7 +171,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-notifications',
       {
         icon: './assets/images/notification-icon.png',
-        color: '#69B8D9',
+        color: BRAND,
         // The APNs environment of the entitlement: release builds talk to production.
         mode: IS_RELEASE ? 'production' : 'development',
         // Each platform's own sound file: see plugins/native_build.

@@ -40,9 +40,10 @@ async function otherDevice(api: APIRequestContext): Promise<string> {
 }
 
 /** The order as the sandbox holds it. */
-async function serverOrder(page: Page, id: number): Promise<{ orderStatus: number; beforePhotoPath: string | null; token: string }> {
-  const token = await otherDevice(page.request);
-  const r = await page.request.post('api/mobile/GetOrder', { headers: { Authorization: `Bearer ${token}` }, data: { id: String(id) } });
+async function serverOrder(page: Page | APIRequestContext, id: number): Promise<{ orderStatus: number; beforePhotoPath: string | null; token: string }> {
+  const api = 'request' in page ? page.request : page;
+  const token = await otherDevice(api);
+  const r = await api.post('api/mobile/GetOrder', { headers: { Authorization: `Bearer ${token}` }, data: { id: String(id) } });
   return { ...(await r.json()).order, token };
 }
 
@@ -248,3 +249,69 @@ test('offline reading: a details screen opened once loads from the kept copy', a
   await expect(details.getByTestId('order-status')).toBeVisible();
   await shot(page, 'outbox-offline-details-ar');
 });
+
+// Two tabs of one cleaner in one browser. Where the browser has no Web Locks, the tabs fall back on a lease in web storage.
+for (const [locks, closes] of [
+  ['Web Locks', 'the second tab'],
+  ['no Web Locks', 'the first tab, which was sending'],
+] as const) {
+  test(`two tabs offline (${locks}) each start washing an order, ${closes} is closed, the network returns: both arrive once with their photos`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    if (locks === 'no Web Locks') {
+      await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true }));
+    }
+    // A second order of the demo cleaner on the way to its client.
+    const OTHER = 106;
+    await moveOnElsewhere(page.request, OTHER, [5]);
+    let sent = 0;
+    context.on('request', (req) => {
+      if (CHANGE.test(req.url())) sent += 1;
+    });
+
+    // Each start of the app renews the session, which ends the one the other tab holds: each order is
+    // opened while its tab's session is the live one, and the tab that will send is started last.
+    const firstSends = closes === 'the second tab';
+    await signIn(page, 'en');
+    if (!firstSends) await openOrder(page, ORDER);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expectRoute(second, '/home', 20_000);
+    if (locks === 'no Web Locks') expect(await second.evaluate(() => 'locks' in navigator && navigator.locks)).toBeFalsy();
+    await openOrder(second, OTHER);
+    await expect(second.getByTestId('order-action')).toHaveText('Start cleaning');
+    if (firstSends) {
+      await page.reload();
+      await expectRoute(page, '/home', 20_000);
+      await openOrder(page, ORDER);
+    }
+    await expect(page.getByTestId('order-action')).toHaveText('Start cleaning');
+    await context.setOffline(true);
+    await startWashingWithPhoto(page, carPng(200, 150, [190, 40, 40], 24));
+    await second.bringToFront();
+    await startWashingWithPhoto(second, carPng(200, 150, [40, 60, 190], 24));
+    for (const tab of [page, second]) await expect(tab.getByTestId('order-pending-text')).toHaveText('Waiting for network');
+    // Each tab shows the change the other made.
+    await second.getByTestId('order-details-view').getByTestId('back-button').click();
+    // As the cleaner switching tabs: a tab in the background paints late.
+    await second.bringToFront();
+    await expect(second.getByTestId(`order-pending-${ORDER}-text`)).toHaveText('Waiting for network');
+
+    const [gone, stays] = closes === 'the second tab' ? [second, page] : [page, second];
+    await gone.close();
+    await context.setOffline(false);
+    // Sent once the outbox holds nothing more.
+    await expect.poll(() => stays.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('entry:outbox:')).length), { timeout: 30_000 }).toBe(0);
+    expect(sent).toBe(2);
+    for (const id of [ORDER, OTHER]) {
+      const held = await serverOrder(request, id);
+      expect(held.orderStatus).toBe(6);
+      const photo = await request.get(held.beforePhotoPath ?? '', { headers: { Authorization: `Bearer ${held.token}` } });
+      expect(photo.ok()).toBe(true);
+      expect([...(await photo.body()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    }
+    expect(sent).toBe(2);
+  });
+}

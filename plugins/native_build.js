@@ -1,7 +1,14 @@
 // Config plugins for what the libraries' own plugins leave wrong in a phone build.
 // Listed before the library plugins in app.config.ts: a manifest mod registered
 // earlier runs later, so these see the entries the libraries have added.
-const { AndroidConfig, withAndroidManifest, withXcodeProject } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withAndroidStyles,
+  withInfoPlist,
+  withXcodeProject,
+} = require('expo/config-plugins');
 const { withNotificationSounds: withAndroidSounds } = require('expo-notifications/plugin/build/withNotificationsAndroid');
 const { setNotificationSounds: setIosSounds } = require('expo-notifications/plugin/build/withNotificationsIOS');
 
@@ -64,9 +71,60 @@ function withPlatformSounds(config, { android, ios }) {
   });
 }
 
+const CROP_ACTIVITY = 'com.yalantis.ucrop.UCropActivity';
+const CROP_THEME = 'Theme.App.Crop';
+const CROP_BAR_COLOR = 'cropBarColor';
+
+/**
+ * The crop screen under a theme of ours. With edge-to-edge (no opt-out from
+ * Android 16 on) the library's plain AppCompat theme lets the toolbar and its
+ * confirm tick slide under the status bar, out of reach. fitsSystemWindows
+ * keeps the screen inside the system bars; the window behind the bars takes the
+ * toolbar's colour, and the toolbar itself keeps the colours the picker passes.
+ */
+function withCropActivityTheme(config, { toolbarColor }) {
+  config = withAndroidManifest(config, (config) => {
+    const manifest = config.modResults;
+    manifest.manifest.$['xmlns:tools'] = TOOLS;
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const rest = (app.activity ?? []).filter((a) => a.$['android:name'] !== CROP_ACTIVITY);
+    app.activity = [
+      ...rest,
+      { $: { 'android:name': CROP_ACTIVITY, 'android:theme': `@style/${CROP_THEME}`, 'tools:replace': 'android:theme' } },
+    ];
+    return config;
+  });
+  config = withAndroidColors(config, (config) => {
+    config.modResults = AndroidConfig.Colors.assignColorValue(config.modResults, { name: CROP_BAR_COLOR, value: toolbarColor });
+    return config;
+  });
+  return withAndroidStyles(config, (config) => {
+    // The parent the library itself declares, so nothing else of the screen changes.
+    const parent = { name: CROP_THEME, parent: 'Theme.AppCompat.Light.NoActionBar' };
+    const items = { 'android:fitsSystemWindows': 'true', 'android:windowBackground': `@color/${CROP_BAR_COLOR}` };
+    for (const [name, value] of Object.entries(items)) {
+      config.modResults = AndroidConfig.Styles.assignStylesValue(config.modResults, { add: true, parent, name, value });
+    }
+    return config;
+  });
+}
+
+// What the development client adds so that it can find a bundler on the local
+// network; an app for the store asks for no local-network access.
+const DEV_CLIENT_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
+
+function withoutDevClientKeys(config) {
+  return withInfoPlist(config, (config) => {
+    for (const key of DEV_CLIENT_KEYS) delete config.modResults[key];
+    return config;
+  });
+}
+
 module.exports = function withNativeBuild(config, props) {
   config = withFirebaseManifestOverrides(config);
   config = withStoragePermission(config, props.storage);
   config = withPlatformSounds(config, props.sounds);
+  config = withCropActivityTheme(config, props.crop);
+  if (props.release) config = withoutDevClientKeys(config);
   return config;
 };

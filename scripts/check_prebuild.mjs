@@ -2,7 +2,7 @@
 // generated files and on the libraries' own manifests: no machine here has Gradle
 // or Xcode, so the faults that would stop a build or a store review are caught here.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -13,10 +13,15 @@ const require = createRequire(import.meta.url);
 const plist = plistModule.default ?? plistModule;
 const { AndroidConfig } = require('expo/config-plugins');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-// The checks read the config of this machine, not of a release profile.
+// Each check names the profile it reads; nothing comes in from the caller's environment.
 for (const name of ['EAS_BUILD_PROFILE', 'APP_ENV', 'SERVER_BASE_URL', 'EAS_BUILD']) delete env[name];
 
-const r = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { stdio: 'inherit', env });
+// The native projects as a store build makes them: the production profile with its server.
+const easFile = JSON.parse(readFileSync('eas.json', 'utf8'));
+const productionEnv = { ...env, APP_ENV: 'production', SERVER_BASE_URL: easFile.build.production.env.SERVER_BASE_URL };
+const r = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { env: productionEnv, encoding: 'utf8' });
+const prebuildLog = `${r.stdout}${r.stderr}`;
+process.stdout.write(prebuildLog);
 if (r.status !== 0) process.exit(r.status ?? 1);
 
 const IOS_APP = 'ios/orimbel';
@@ -136,7 +141,117 @@ const pbxproj = readFileSync('ios/orimbel.xcodeproj/project.pbxproj', 'utf8');
 check(`ios sound ${iosSound} (wav, caf or aiff, in the bundle resources)`, playable && pbxproj.includes(`${iosSound} in Resources`));
 check('ios font', (info.UIAppFonts ?? []).includes('Almarai_700Bold.ttf'));
 check('ios camera usage text', Boolean(info.NSCameraUsageDescription));
+check('ios UI style light', info.UIUserInterfaceStyle === 'Light');
+
+// The permission prompts in each of the app's languages, each in its own script.
+const SCRIPTS = { ar: /[\u0600-\u06FF]/, en: /^[\x20-\x7E]+$/, hi: /[\u0900-\u097F]/ };
+for (const [lang, script] of Object.entries(SCRIPTS)) {
+  const path = `${IOS_APP}/Supporting/${lang}.lproj/InfoPlist.strings`;
+  const text = existsSync(path) ? readFileSync(path, 'utf8') : '';
+  const value = (key) => new RegExp(`^${key} = "(.+)";$`, 'm').exec(text)?.[1] ?? '';
+  const keys = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
+  check(
+    `ios ${lang} texts: camera and photo prompts, in the bundle`,
+    keys.every((k) => script.test(value(k))) && pbxproj.includes(`path = "${lang}.lproj/InfoPlist.strings"`) &&
+      (info.CFBundleLocalizations ?? []).includes(lang),
+    text || `${path} missing`,
+  );
+}
+
+// A store build asks for no local-network access: those keys serve the development client only.
+const DEV_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
+check('release Info.plist: no development client keys', DEV_KEYS.every((k) => !(k in info)), DEV_KEYS.filter((k) => k in info).join(', '));
+const devPlist = spawnSync('npx', ['expo', 'config', '--json', '--type', 'introspect'], {
+  env: { ...env, APP_ENV: 'development', SERVER_BASE_URL: easFile.build.development.env.SERVER_BASE_URL },
+  encoding: 'utf8',
+});
+const devInfo = devPlist.status === 0 ? JSON.parse(devPlist.stdout).ios?.infoPlist ?? {} : {};
+check('development Info.plist keeps them (the client finds the bundler)', DEV_KEYS.every((k) => k in devInfo), devPlist.stderr?.slice(0, 300));
 check('no Face ID usage text', !('NSFaceIDUsageDescription' in info));
+
+// --- The crop screen: the library declares it with a plain AppCompat theme, under which
+// edge-to-edge puts its toolbar and confirm tick beneath the status bar.
+const CROP_ACTIVITY = 'com.yalantis.ucrop.UCropActivity';
+const pickerManifest = libraries.find(([dep]) => dep === 'react-native-image-crop-picker')?.[1];
+const libraryCrop = (pickerManifest?.manifest.application?.[0]?.activity ?? []).find((a) => a.$['android:name'] === CROP_ACTIVITY);
+const appCrop = (app.activity ?? []).find((a) => a.$['android:name'] === CROP_ACTIVITY);
+const cropTheme = /^@style\/(.+)$/.exec(appCrop?.$['android:theme'] ?? '')?.[1];
+check(
+  'crop screen: the app replaces the library theme with its own',
+  libraryCrop?.$['android:theme'] && cropTheme && (appCrop.$[TOOLS_REPLACE] ?? '').split(',').map((x) => x.trim()).includes('android:theme'),
+  JSON.stringify({ library: libraryCrop?.$, app: appCrop?.$ }),
+);
+const stylesXml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: 'android/app/src/main/res/values/styles.xml' });
+const styleItems = (name) => {
+  const style = (stylesXml.resources.style ?? []).find((st) => st.$.name === name);
+  return style && { parent: style.$.parent, items: Object.fromEntries((style.item ?? []).map((i) => [i.$.name, i._])) };
+};
+const crop = cropTheme ? styleItems(cropTheme) : undefined;
+const colorsXml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: 'android/app/src/main/res/values/colors.xml' });
+const colorValue = (ref) => (colorsXml.resources.color ?? []).find((c) => `@color/${c.$.name}` === ref)?._;
+const toolbarColor = /primaryBlue: '([^']+)'/.exec(readFileSync('src/const/style.ts', 'utf8'))?.[1];
+check(
+  'crop screen theme: inside the system bars (fitsSystemWindows), no action bar, the toolbar colour behind the bars',
+  crop?.items['android:fitsSystemWindows'] === 'true' &&
+    /^Theme\.AppCompat(\.Light)?\.NoActionBar$/.test(crop.parent ?? '') &&
+    colorValue(crop.items['android:windowBackground'])?.toUpperCase() === toolbarColor?.toUpperCase() &&
+    // The toolbar's colours come from the picker's options, never from the theme.
+    !Object.keys(crop.items).some((k) => /colorPrimary|toolbar|actionBar/i.test(k)),
+  JSON.stringify({ crop, toolbarColor }),
+);
+// The crop library's Android artefact is served by JitPack only.
+const pickerGradle = readFileSync('node_modules/react-native-image-crop-picker/android/build.gradle', 'utf8');
+const ucrop = /com\.github\.yalantis:ucrop:([\w.-]+)/.exec(pickerGradle)?.[1];
+check(
+  `crop library ${ucrop} resolvable: the Android project lists JitPack`,
+  ucrop && /allprojects[\s\S]*maven \{ url 'https:\/\/www\.jitpack\.io' \}/.test(readFileSync('android/build.gradle', 'utf8')),
+);
+
+// --- Splash: our logo on the brand colour, not the template's placeholder.
+const templateFile = (path) => {
+  try {
+    return execFileSync('tar', ['-xzOf', 'node_modules/expo/template.tgz', `package/${path}`]);
+  } catch {
+    return null;
+  }
+};
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const splashFiles = densities.map((d) => `android/app/src/main/res/drawable-${d}/splashscreen_logo.png`);
+const templateLogos = splashFiles.map(templateFile);
+check(
+  'android splash logo in every density, none the template\'s',
+  templateLogos.every(Boolean) && splashFiles.every((f, i) => existsSync(f) && !readFileSync(f).equals(templateLogos[i])),
+  splashFiles.filter((f, i) => !existsSync(f) || (templateLogos[i] && readFileSync(f).equals(templateLogos[i]))).join(', '),
+);
+const splashTheme = styleItems('Theme.App.SplashScreen');
+const brand = /const BRAND = '([^']+)'/.exec(readFileSync('app.config.ts', 'utf8'))?.[1];
+check(
+  'android splash: logo on the brand colour',
+  splashTheme?.items.windowSplashScreenAnimatedIcon === '@drawable/splashscreen_logo' &&
+    colorValue(splashTheme.items.windowSplashScreenBackground)?.toUpperCase() === brand?.toUpperCase(),
+  JSON.stringify(splashTheme),
+);
+const iosLogo = `${IOS_APP}/Images.xcassets/SplashScreenLogo.imageset/image.png`;
+const colorset = `${IOS_APP}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`;
+const rgb = existsSync(colorset) ? JSON.parse(readFileSync(colorset, 'utf8')).colors?.[0]?.color?.components : undefined;
+const iosBackground = rgb
+  ? `#${['red', 'green', 'blue'].map((c) => Math.round(Number(rgb[c]) * 255).toString(16).padStart(2, '0')).join('')}`
+  : '';
+const storyboard = existsSync(`${IOS_APP}/SplashScreen.storyboard`) ? readFileSync(`${IOS_APP}/SplashScreen.storyboard`, 'utf8') : '';
+check(
+  'ios launch screen: our logo on the brand colour',
+  existsSync(iosLogo) && readFileSync(iosLogo).length > 0 && storyboard.includes('image="SplashScreenLogo"') &&
+    storyboard.includes('name="SplashScreenBackground"') && iosBackground.toUpperCase() === brand?.toUpperCase(),
+  iosBackground,
+);
+
+// --- Light system bars, also when the phone is in dark mode.
+const strings = readFileSync('android/app/src/main/res/values/strings.xml', 'utf8');
+check(
+  'system UI: light style on both platforms, no prebuild warning',
+  strings.includes('<string name="expo_system_ui_user_interface_style" translatable="false">light</string>') &&
+    !/userInterfaceStyle: Install expo-system-ui/.test(prebuildLog),
+);
 
 // --- The config refuses a phone build without an https server.
 function configOf(extra) {

@@ -151,7 +151,7 @@ export class MainController extends BaseController {
     const token = await secureStore().read('token');
     const cleanerId = await this.storedCleanerId();
     if (!token || cleanerId === undefined) return false;
-    const kept = this.offline.readUser(cleanerId);
+    const kept = await this.offline.readUser(cleanerId);
     if (!kept) return false;
     this.setCurrentUser(User.fromJson({ ...kept.toJson(), accessToken: token }));
     this.renewWhenOnline();
@@ -182,16 +182,12 @@ export class MainController extends BaseController {
   // A refused session must not come back on a later launch without a network.
   private async forgetKeptUser(): Promise<void> {
     const cleanerId = await this.storedCleanerId();
-    if (cleanerId !== undefined) this.offline.forgetUser(cleanerId);
+    if (cleanerId !== undefined) await this.offline.forgetUser(cleanerId);
   }
 
   /** Keeps the record for a launch without a network. */
   private keepUser(user: User): void {
-    try {
-      this.offline.saveUser(user);
-    } catch (e) {
-      log.e('session: user record not kept', e);
-    }
+    this.offline.saveUser(user).catch((e) => log.e('session: user record not kept', e));
   }
 
   async handleAuthChanged(value: boolean): Promise<void> {

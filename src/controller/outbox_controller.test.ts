@@ -3,7 +3,7 @@ import { orderListBody } from '../models/__fixtures__';
 import { doubles } from '../platform/doubles';
 import { ObservableValue } from '../platform/observable_value';
 import { OrderCache } from '../services/offline/order_cache';
-import { Outbox, outboxKey, type OutboxSender } from '../services/outbox/outbox';
+import { changePrefix, Outbox, type OutboxSender } from '../services/outbox/outbox';
 import type { OrderRepo } from '../services/orders/orders_repo';
 import { OutboxController, type OutboxSession } from './outbox_controller';
 
@@ -49,8 +49,9 @@ it("follows the signed-in cleaner: its changes stay for its next sign-in, its of
   session.signOut();
   expect(controller.unsentCount).toBe(0);
   await Promise.resolve();
-  expect(cache.readList(12, 'current')).toBeUndefined();
-  expect(doubles.box().values.get(outboxKey(12))).toContain('"orderId":15');
+  expect(await cache.readList(12, 'current')).toBeUndefined();
+  const [stored] = await doubles.box().keysOf(changePrefix(12));
+  expect(doubles.box().apart.get(stored)).toContain('"orderId":15');
 
   session.signIn(13);
   expect(controller.unsentCount).toBe(0);

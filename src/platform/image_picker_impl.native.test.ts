@@ -49,6 +49,8 @@ describe('native image picker', () => {
         compressImageMaxHeight: 1600,
         cropperToolbarColor: '#69B8D9',
         cropperToolbarWidgetColor: '#FFFFFF',
+        // White bar icons over the toolbar colour the crop screen's theme puts behind the bars.
+        cropperStatusBarLight: false,
         cropperToolbarTitle: Platform.OS === 'ios' ? 'Cropper' : 'قص',
       }),
     );

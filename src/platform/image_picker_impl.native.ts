@@ -10,7 +10,9 @@ function isCancel(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === CANCELLED;
 }
 
-function picked(image: Image): PickedImage {
+function picked(image: Image | null | undefined): PickedImage {
+  // A result without a file is a failure, not a picture: it must not reach the upload.
+  if (typeof image?.path !== 'string' || image.path === '') throw new Error('the picker gave no file');
   return { uri: image.path, width: image.width, height: image.height, base64: image.data ?? undefined };
 }
 
@@ -60,6 +62,10 @@ export function createImagePicker(): ImagePicker {
           cropperToolbarTitle: Platform.OS === 'ios' ? options.iosTitle : options.androidTitle,
           cropperToolbarColor: options.toolbarColor,
           cropperToolbarWidgetColor: options.toolbarWidgetColor,
+          // The system bars sit on the toolbar's colour (the crop screen's theme,
+          // plugins/native_build.js), so their icons take the widgets' white.
+          cropperStatusBarLight: false,
+          cropperNavigationBarLight: false,
           // The bytes come with the file, so reading needs no file-system module.
           includeBase64: true,
         });

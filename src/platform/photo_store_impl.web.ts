@@ -1,11 +1,26 @@
 import { lastSegment } from './file_name';
-import type { PhotoStore } from './photo_store';
+import { log } from './logger';
+import type { PhotoStore, StoredPhoto } from './photo_store';
 
 // Blobs go into IndexedDB as they are; web storage would need them as text.
 const DB_NAME = 'photo_store';
 const PHOTOS = 'photos';
 
-type Stored = { name: string; blob: Blob };
+/** The format written now; the previous one had no `v`. */
+export const PHOTO_FORMAT = 2;
+/** A record that does not read is kept under this prefix, out of the way of its key. */
+export const PHOTO_SET_ASIDE = 'set-aside:';
+
+type Stored = { v: typeof PHOTO_FORMAT; name: string; blob: Blob };
+
+/** The photo a stored record holds; throws when it is of no format this store knows. */
+export function readPhotoRecord(found: unknown): StoredPhoto {
+  if (typeof found !== 'object' || found === null) throw new Error('not a record');
+  const { v, name, blob } = found as { v?: unknown; name?: unknown; blob?: unknown };
+  if (v !== undefined && v !== PHOTO_FORMAT) throw new Error(`format ${JSON.stringify(v)}`);
+  if (typeof name !== 'string' || !(blob instanceof Blob)) throw new Error('no name or no picture');
+  return { uri: name, blob };
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -42,7 +57,7 @@ export function createPhotoStore(): PhotoStore {
   return {
     async save(key, source) {
       const blob = source.blob ?? (await (await fetch(source.uri)).blob());
-      const record: Stored = { name: lastSegment(source.uri), blob };
+      const record: Stored = { v: PHOTO_FORMAT, name: lastSegment(source.uri), blob };
       const tx = (await db()).transaction(PHOTOS, 'readwrite');
       tx.objectStore(PHOTOS).put(record, key);
       await done(tx);
@@ -50,8 +65,19 @@ export function createPhotoStore(): PhotoStore {
     },
 
     async load(key) {
-      const found = (await request((await db()).transaction(PHOTOS).objectStore(PHOTOS).get(key))) as Stored | undefined;
-      return found ? { uri: found.name, blob: found.blob } : null;
+      const found: unknown = await request((await db()).transaction(PHOTOS).objectStore(PHOTOS).get(key));
+      if (found === undefined) return null;
+      try {
+        return readPhotoRecord(found);
+      } catch (e) {
+        // Kept for whoever can read it later, and no longer found under its key.
+        log.e(`photo ${key} set aside`, e instanceof Error ? e.message : String(e));
+        const tx = (await db()).transaction(PHOTOS, 'readwrite');
+        tx.objectStore(PHOTOS).put(found, PHOTO_SET_ASIDE + key);
+        tx.objectStore(PHOTOS).delete(key);
+        await done(tx);
+        return null;
+      }
     },
 
     async remove(key) {

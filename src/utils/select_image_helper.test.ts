@@ -1,5 +1,4 @@
 import { doubles } from '../platform/doubles';
-import { NotAPictureError } from '../platform/image_picker';
 import { localeStore } from '../platform/locale';
 import { dialogStore, Nav } from '../platform/navigation';
 import { showChooseImageDialog } from '../views/order/widget/choose_image_dialog';
@@ -29,17 +28,14 @@ describe('ImageHelper.selectImage', () => {
     for (const p of picker.picks) expect(p.options).toEqual({ rearCamera: true, fullMetadata: true });
   });
 
-  it.each<[string, null | Error, string[]]>([
-    ['a cancelled picker', null, []],
-    ['a refused camera', new Error('E_NO_CAMERA_PERMISSION'), []],
-    ['a file that is no picture, and says so', new NotAPictureError('notes.pdf'), ['This file is not a picture. Choose a photo of the car.']],
-  ])('gives no file for %s', async (_, outcome, toasts) => {
-    localeStore.set({ languageCode: 'en' });
-    doubles.imagePicker().pickOutcomes.push(outcome);
-    const picked = ImageHelper.selectImage(showChooseImageDialog);
+  it('gives no file for a cancelled picker, and passes a refused camera on to the caller', async () => {
+    doubles.imagePicker().pickOutcomes.push(null, new Error('E_NO_CAMERA_PERMISSION'));
+    const cancelled = ImageHelper.selectImage(showChooseImageDialog);
     answerSource(false);
-    await expect(picked).resolves.toBeUndefined();
-    expect(doubles.toast().texts).toEqual(toasts);
+    await expect(cancelled).resolves.toBeUndefined();
+    const refused = ImageHelper.selectImage(showChooseImageDialog);
+    answerSource(false);
+    await expect(refused).rejects.toThrow('E_NO_CAMERA_PERMISSION');
   });
 });
 
@@ -65,14 +61,9 @@ describe('ImageHelper.croppedImage', () => {
     ]);
   });
 
-  it.each<[string, null | Error, string[]]>([
-    ['cancelled', null, []],
-    ['failed', new Error('E_NO_IMAGE_DATA_FOUND'), []],
-    ['given a file the browser cannot draw', new NotAPictureError('car.jpg'), ['هذا الملف ليس صورة. اختر صورة للسيارة.']],
-  ])('gives no file when the crop is %s', async (_, outcome, toasts) => {
-    localeStore.set({ languageCode: 'ar' });
-    doubles.imagePicker().cropOutcomes.push(outcome);
+  it('gives no file for a cancelled crop, and passes a failed one on to the caller', async () => {
+    doubles.imagePicker().cropOutcomes.push(null, new Error('E_NO_IMAGE_DATA_FOUND'));
     await expect(ImageHelper.croppedImage({ uri: 'file:///picked/car.jpg' })).resolves.toBeUndefined();
-    expect(doubles.toast().texts).toEqual(toasts);
+    await expect(ImageHelper.croppedImage({ uri: 'file:///picked/car.jpg' })).rejects.toThrow('E_NO_IMAGE_DATA_FOUND');
   });
 });

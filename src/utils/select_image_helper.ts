@@ -1,8 +1,6 @@
 import { AppColors } from '../const/style';
-import { imagePicker, NotAPictureError, type CropOptions, type PhotoPreview, type PickedImage, type PickOptions } from '../platform/image_picker';
+import { imagePicker, type CropOptions, type PhotoPreview, type PickedImage, type PickOptions } from '../platform/image_picker';
 import { tr } from '../localization/tr';
-import { log } from '../platform/logger';
-import { Utils } from './utilities';
 
 // The picture as the source gives it: no size limit, no recompression.
 const PICK_OPTIONS: PickOptions = { rearCamera: true, fullMetadata: true };
@@ -26,30 +24,18 @@ function cropOptions(): CropOptions {
 export class ImageHelper {
   /**
    * Asks for the source with the given dialog (true: gallery, false: camera,
-   * nothing: closed), then picks; undefined when cancelled or refused by the platform.
+   * nothing: closed), then picks; undefined when cancelled. A failure (a refused
+   * camera, a broken picker) rejects: the caller tells the cleaner.
    */
   static async selectImage(chooseSource: () => Promise<boolean | undefined>): Promise<PickedImage | undefined> {
     const fromGallery = await chooseSource();
     if (fromGallery === undefined) return undefined;
-    try {
-      return (await imagePicker().pick(fromGallery ? 'gallery' : 'camera', PICK_OPTIONS)) ?? undefined;
-    } catch (e) {
-      // A refused camera or gallery changes nothing and shows nothing; a file that is no picture is said.
-      log.i('picking a photo failed', e);
-      if (e instanceof NotAPictureError) Utils.displayToast(tr('notAPicture'));
-      return undefined;
-    }
+    return (await imagePicker().pick(fromGallery ? 'gallery' : 'camera', PICK_OPTIONS)) ?? undefined;
   }
 
-  /** The square JPEG crop of the picked file; undefined when cancelled or failed. */
+  /** The square JPEG crop of the picked file; undefined when cancelled, a rejection when the cropper fails. */
   static async croppedImage(file: PickedImage): Promise<PickedImage | undefined> {
-    try {
-      return (await imagePicker().crop(file, cropOptions())) ?? undefined;
-    } catch (e) {
-      log.i('cropping a photo failed', e);
-      if (e instanceof NotAPictureError) Utils.displayToast(tr('notAPicture'));
-      return undefined;
-    }
+    return (await imagePicker().crop(file, cropOptions())) ?? undefined;
   }
 
   static readBytes(file: PickedImage): Promise<Uint8Array> {

@@ -4,7 +4,7 @@ import { ViewState } from '../enums/view_state';
 import { orderDetailsBody, orderListBody } from '../models/__fixtures__';
 import { KeyValueBoxDouble } from '../platform/doubles/key_value_box_double';
 import { ObservableValue } from '../platform/observable_value';
-import { OrderCache } from '../services/offline/order_cache';
+import { OrderCache, offlinePrefix } from '../services/offline/order_cache';
 import { OrdersServices } from '../services/orders/orders_services';
 import { startHarness, stopHarness, type Harness } from '../../test/server/harness';
 import { CURRENT_ORDERS, HomeController } from './home/controller/home_controller';
@@ -88,7 +88,7 @@ it.each([
   await loading;
 
   expect(screen.shown()).toBe(0);
-  expect([...box.values.keys()].filter((k) => k.startsWith('offline:'))).toEqual([]);
+  expect([...box.apart.keys()].filter((k) => k.startsWith('offline:'))).toEqual([]);
   expect(dropped()).toHaveLength(1);
 
   // In the session it was asked in, the same answer is shown and kept.
@@ -96,5 +96,5 @@ it.each([
   const again = load();
   await again.run();
   expect(again.shown()).toBeGreaterThan(0);
-  expect([...box.values.keys()]).toContain('offline:13');
+  expect([...box.apart.keys()].some((k) => k.startsWith(offlinePrefix(13)))).toBe(true);
 });

@@ -26,7 +26,7 @@ beforeEach(async () => {
   for (const [k, v] of Object.entries({ isInstalled: 'true', isLogin: 'true', phoneNumber: '512345678', token: 'tok-stored', userId: String(CLEANER) })) {
     await h.store.write(k, v);
   }
-  new OrderCache().saveUser(new User({ userId: CLEANER, name: 'Ali', accessToken: 'tok-stored', success: true }));
+  await new OrderCache().saveUser(new User({ userId: CLEANER, name: 'Ali', accessToken: 'tok-stored', success: true }));
 });
 
 afterEach(async () => {
@@ -66,7 +66,7 @@ it('without an answer to the renewal, opens home signed in with the kept user an
 });
 
 it.each([
-  ['no user kept', () => doubles.box().values.clear()],
+  ['no user kept', () => doubles.box().apart.clear()],
   ['no token stored', () => h.store.delete('token')],
 ])('without an answer and %s, goes to sign-in as before', async (_name, take) => {
   await take();
@@ -78,7 +78,7 @@ it.each([
 it('a refused renewal at launch goes to sign-in, and the kept user is not used on a later launch without a network', async () => {
   h.server.handler = () => REFUSED;
   expect(await launch()).toBe('/login');
-  expect(new OrderCache().readUser(CLEANER)).toBeUndefined();
+  expect(await new OrderCache().readUser(CLEANER)).toBeUndefined();
 });
 
 describe('when the network comes back after a launch without an answer', () => {
@@ -142,6 +142,6 @@ describe('when the network comes back after a launch without an answer', () => {
     await signedOut;
     expect(routes[routes.length - 1]).toBe('/login');
     expect(h.main.isLoggedIn).toBe(false);
-    expect(new OrderCache().readUser(CLEANER)).toBeUndefined();
+    expect(await new OrderCache().readUser(CLEANER)).toBeUndefined();
   });
 });

@@ -3,12 +3,15 @@ import { reaction, when } from 'mobx';
 import { orderDetailsBody } from '../../src/models/__fixtures__';
 import { User } from '../../src/models/auth/user';
 import { KeyValueBoxDouble } from '../../src/platform/doubles/key_value_box_double';
+import { Browser, type TabLockDouble } from '../../src/platform/doubles/tab_lock_double';
+import { setLogSink } from '../../src/platform/logger';
+import { SET_ASIDE } from '../../src/services/storage/set_aside';
 import { NetworkStatusDouble } from '../../src/platform/doubles/network_status_double';
 import { PhotoStoreDouble } from '../../src/platform/doubles/photo_store_double';
 import { installPlatformQuery } from '../../src/platform/platform_query';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { ordersSender } from '../../src/services/outbox/orders_sender';
-import { Outbox, outboxKey, type Scheduler, type Settled } from '../../src/services/outbox/outbox';
+import { changePrefix, Outbox, outboxKey, type Scheduler, type Settled } from '../../src/services/outbox/outbox';
 import { startHarness, stopHarness, type Harness } from './harness';
 import { setTestServerBase } from './server_config_stub';
 import { closedPortBase, type Recorded, type Reply } from './test_server';
@@ -136,7 +139,13 @@ const nextSettled = (o: Outbox) =>
       resolve(s);
     });
   });
-const settled = (o: Outbox) => when(() => o.entries.length === 0 && o.isIdle);
+const settled = (o: Outbox) => when(() => o.isLoaded && o.entries.length === 0 && o.isIdle);
+/** The changes on disk for a cleaner, oldest first. */
+const storedChanges = (cleaner = A) =>
+  [...box.apart]
+    .filter(([k]) => k.startsWith(changePrefix(cleaner)))
+    .map(([, v]) => (JSON.parse(v) as { change: { createdAt: number } }).change)
+    .sort((x, y) => x.createdAt - y.createdAt);
 
 beforeEach(async () => {
   h = await startHarness();
@@ -160,15 +169,14 @@ describe('recording', () => {
     const outbox = newOutbox();
     outbox.start(A);
     const entry = await outbox.record({ orderId: 15, status: 6, photo: photo('car-before.jpg') });
-    const stored = JSON.parse(box.values.get(outboxKey(A)) ?? '[]');
-    expect(stored).toEqual([expect.objectContaining({ id: entry.id, orderId: 15, status: 6, hasPhoto: true, state: 'waiting' })]);
+    expect(storedChanges()).toEqual([expect.objectContaining({ id: entry.id, orderId: 15, status: 6, hasPhoto: true, state: 'waiting' })]);
     expect(photos.photos.has(entry.id)).toBe(true);
     expect(changes()).toHaveLength(0);
 
     network.set(true);
     await settled(outbox);
     expect(orders.committed).toEqual([{ orderId: 15, status: 6, photo: 'car-before.jpg:car-before.jpg', token: 'Bearer tok-12' }]);
-    expect(JSON.parse(box.values.get(outboxKey(A))!)).toEqual([]);
+    expect(storedChanges()).toEqual([]);
     expect(photos.photos.size).toBe(0);
   });
 
@@ -179,7 +187,7 @@ describe('recording', () => {
     photos.failSaves = true;
     await expect(outbox.record({ orderId: 15, status: 6, photo: photo('a.jpg') })).rejects.toThrow('photo store full');
     expect(outbox.entries).toHaveLength(0);
-    expect(box.values.get(outboxKey(A))).toBeUndefined();
+    expect(storedChanges()).toEqual([]);
   });
 });
 
@@ -343,7 +351,7 @@ describe('refusals', () => {
     await outbox.discard(15);
     expect(outbox.pendingFor(15)).toEqual([]);
     expect(photos.photos.size).toBe(0);
-    expect(JSON.parse(box.values.get(outboxKey(A))!)).toEqual([]);
+    expect(storedChanges()).toEqual([]);
     expect(changes()).toHaveLength(1);
   });
 });
@@ -465,5 +473,116 @@ describe('upload progress', () => {
     expect(fractions.some((f) => f > 0 && f < 1)).toBe(true);
     expect([...fractions].sort((x, y) => x - y)).toEqual(fractions);
     expect(outbox.progress.size).toBe(0);
+  });
+});
+
+describe('several tabs of one browser', () => {
+  function tabOf(browser: Browser, apart: Map<string, string>): { outbox: Outbox; lock: TabLockDouble } {
+    const services = new OrdersServices(h.client, h.address);
+    const lock = browser.tab();
+    const outbox = new Outbox({
+      sender: ordersSender(() => services),
+      sessionCleaner: () => h.main.currentUser?.userId,
+      box: new KeyValueBoxDouble(apart),
+      photos,
+      network,
+      scheduler: clock,
+      tabs: lock,
+    });
+    return { outbox, lock };
+  }
+
+  it.each(['the second', 'the sending'])(
+    'two tabs record offline, %s tab is closed: both changes go out once, with their photos',
+    async (closed) => {
+      network.set(false);
+      const browser = new Browser();
+      const apart = new Map<string, string>();
+      const first = tabOf(browser, apart);
+      const second = tabOf(browser, apart);
+      first.outbox.start(A);
+      second.outbox.start(A);
+      await first.outbox.record({ orderId: 15, status: 6, photo: photo('first.jpg') });
+      await second.outbox.record({ orderId: 16, status: 6, photo: photo('second.jpg') });
+      // Each tab added its own entry and shows the other's.
+      expect([...apart.values()].map((v) => (JSON.parse(v) as { change: { orderId: number } }).change.orderId)).toEqual([15, 16]);
+      await when(() => first.outbox.entries.length === 2 && second.outbox.entries.length === 2);
+
+      const [gone, stays] = closed === 'the second' ? [second, first] : [first, second];
+      gone.lock.close();
+      gone.outbox.stop();
+      network.set(true);
+      await settled(stays.outbox);
+      expect(orders.committed.map((c) => [c.orderId, c.status, c.photo]).sort()).toEqual([
+        [15, 6, 'first.jpg:first.jpg'],
+        [16, 6, 'second.jpg:second.jpg'],
+      ]);
+      expect(changes()).toHaveLength(2);
+      expect(apart.size).toBe(0);
+      expect(photos.photos.size).toBe(0);
+    },
+  );
+
+  it('only the tab holding the lock sends; the other shows the change until it is sent', async () => {
+    const browser = new Browser();
+    const apart = new Map<string, string>();
+    const sending = tabOf(browser, apart);
+    const other = tabOf(browser, apart);
+    sending.outbox.start(A);
+    other.outbox.start(A);
+    await when(() => sending.outbox.isLoaded && other.outbox.isLoaded);
+    const sentHere = nextSettled(other.outbox);
+    await other.outbox.record({ orderId: 15, status: 6 });
+    await settled(sending.outbox);
+    expect((await sentHere).outcome).toBe('sent');
+    await settled(other.outbox);
+    expect(orders.committed).toHaveLength(1);
+    expect(changes()).toHaveLength(1);
+  });
+});
+
+describe('stored format', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    setLogSink((_level, line) => logged.push(line));
+  });
+
+  it('takes up the previous format once, and sets aside its entries that do not read', async () => {
+    const old = { id: 'x1', cleanerId: A, orderId: 15, status: 6, hasPhoto: true, createdAt: 1, state: 'waiting', uncertain: false, failures: 0 };
+    await photos.save('x1', photo('old.jpg'));
+    box.values.set(
+      outboxKey(A),
+      JSON.stringify([old, { ...old, id: 'x2', orderId: '16' }, { ...old, id: 'x3', cleanerId: B }, { ...old, id: 'x4', state: 'lost' }]),
+    );
+    const outbox = newOutbox();
+    outbox.start(A);
+    await settled(outbox);
+    expect(orders.committed).toEqual([expect.objectContaining({ orderId: 15, status: 6, photo: 'old.jpg:old.jpg' })]);
+    expect(box.values.has(outboxKey(A))).toBe(false);
+    const aside = [...box.apart.keys()].filter((k) => k.startsWith(SET_ASIDE)).sort();
+    expect(aside).toEqual([1, 2, 3].map((i) => `${SET_ASIDE}${outboxKey(A)}#${i}`));
+    expect(JSON.parse(JSON.parse(box.apart.get(aside[0])!).text)).toMatchObject({ id: 'x2', orderId: '16' });
+    expect(logged.filter((l) => l.includes('set aside'))).toHaveLength(3);
+  });
+
+  it.each([
+    ['a wrong-typed field', (c: Record<string, unknown>) => ({ v: 2, change: { ...c, status: '6' } })],
+    ['a field of the wrong kind of number', (c: Record<string, unknown>) => ({ v: 2, change: { ...c, failures: 1.5 } })],
+    ['an unknown format', (c: Record<string, unknown>) => ({ v: 9, change: c })],
+    ['no object at all', () => 'garbage'],
+  ])('an entry with %s is set aside, never sent nor dropped; the others still go', async (_name, spoil) => {
+    const good = { id: 'g1', cleanerId: A, orderId: 16, status: 2, hasPhoto: false, createdAt: 1, state: 'waiting', uncertain: false, failures: 0 };
+    const bad = { ...good, id: 'b1', orderId: 15, status: 6 };
+    box.apart.set(`${changePrefix(A)}g1`, JSON.stringify({ v: 2, change: good }));
+    const spoiled = JSON.stringify(spoil(bad));
+    box.apart.set(`${changePrefix(A)}b1`, spoiled);
+    const outbox = newOutbox();
+    outbox.start(A);
+    await settled(outbox);
+    expect(orders.committed).toEqual([expect.objectContaining({ orderId: 16, status: 2 })]);
+    expect(JSON.parse(box.apart.get(`${SET_ASIDE}${changePrefix(A)}b1`)!).text).toBe(spoiled);
+    expect(box.apart.has(`${changePrefix(A)}b1`)).toBe(false);
+    expect(logged.some((l) => l.includes('set aside'))).toBe(true);
   });
 });

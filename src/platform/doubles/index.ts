@@ -6,6 +6,7 @@ import { photoStore } from '../photo_store';
 import { pushPlatform } from '../push_platform';
 import { secureStore } from '../secure_store';
 import { shareSheet } from '../share';
+import { tabLock } from '../tab_lock';
 import { toaster } from '../toast';
 import { urlLauncher } from '../url_launcher';
 import type { ImagePickerDouble } from './image_picker_double';
@@ -16,6 +17,7 @@ import type { PhotoStoreDouble } from './photo_store_double';
 import type { PushPlatformDouble } from './push_platform_double';
 import type { SecureStoreDouble } from './secure_store_double';
 import type { ShareDouble } from './share_double';
+import type { TabLockDouble } from './tab_lock_double';
 import type { ToastDouble } from './toast_double';
 import type { UrlLauncherDouble } from './url_launcher_double';
 
@@ -31,4 +33,5 @@ export const doubles = {
   share: () => shareSheet() as ShareDouble,
   photos: () => photoStore() as PhotoStoreDouble,
   network: () => networkStatus() as NetworkStatusDouble,
+  tabs: () => tabLock() as TabLockDouble,
 };

@@ -2,7 +2,9 @@ import { orderDetailsBody, orderDetailsBodyJeddah, orderListBody } from '../../m
 import { User } from '../../models/auth/user';
 import { OrderDetails, Orders } from '../../models/orders';
 import { KeyValueBoxDouble } from '../../platform/doubles/key_value_box_double';
-import { cacheKey, DETAILS_KEPT_MS, OrderCache } from './order_cache';
+import { setLogSink } from '../../platform/logger';
+import { SET_ASIDE } from '../storage/set_aside';
+import { cacheKey, DETAILS_KEPT_MS, offlinePrefix, OrderCache, PART_CHARS } from './order_cache';
 
 const A = 12;
 const B = 13;
@@ -11,74 +13,191 @@ const HOUR = 60 * 60 * 1000;
 let box: KeyValueBoxDouble;
 let time: number;
 let cache: OrderCache;
+let logged: string[];
 
 beforeEach(() => {
   box = new KeyValueBoxDouble();
   time = Date.UTC(2026, 11, 20, 9);
   cache = new OrderCache(box, () => time);
+  logged = [];
+  setLogSink((_level, line) => logged.push(line));
 });
 
 const details = (body: unknown) => OrderDetails.fromJson(structuredClone(body));
+const keysOf = (cleaner: number) => [...box.apart.keys()].filter((k) => k.startsWith(offlinePrefix(cleaner))).sort();
+const setAsideKeys = () => [...box.apart.keys()].filter((k) => k.startsWith(SET_ASIDE)).sort();
 
-it('gives back the last loaded lists with their time, per cleaner and per list', () => {
+/** A list of `count` orders, cloned from the fixture with ids of their own. */
+function manyOrders(count: number): Orders {
+  const orders = Array.from({ length: count }, (_, i) => ({ ...structuredClone(orderListBody.orders[i % orderListBody.orders.length]), id: 5000 + i }));
+  return Orders.fromJson({ ...structuredClone(orderListBody), orders });
+}
+
+it('gives back the last loaded lists with their time, per cleaner and per list, before and after the write', async () => {
   const orders = Orders.fromJson(structuredClone(orderListBody));
   cache.saveList(A, 'current', orders);
   time += HOUR;
   cache.saveList(A, 'upcoming', Orders.fromJson({ orders: [] }));
-
-  const current = cache.readList(A, 'current');
-  expect(current?.at).toBe(Date.UTC(2026, 11, 20, 9));
-  expect(current?.value.toJson()).toEqual(orders.toJson());
-  expect(cache.readList(A, 'upcoming')?.value.orders).toEqual([]);
-  expect(cache.readList(B, 'current')).toBeUndefined();
+  for (const reader of [cache, undefined]) {
+    if (!reader) await cache.flush();
+    const from = reader ?? new OrderCache(box, () => time);
+    const current = await from.readList(A, 'current');
+    expect(current?.at).toBe(Date.UTC(2026, 11, 20, 9));
+    expect(current?.value.toJson()).toEqual(orders.toJson());
+    expect((await from.readList(A, 'upcoming'))?.value.orders).toEqual([]);
+    expect(await from.readList(B, 'current')).toBeUndefined();
+  }
+  // Nothing is loaded into the box's memory at start-up.
+  expect(box.values.size).toBe(0);
 });
 
-it('keeps the details of an order for 24 hours after it was last opened', () => {
+it('writes a long list in parts of bounded size that read back whole; a shorter list drops the parts it no longer needs', async () => {
+  const long = manyOrders(1000);
+  cache.saveList(A, 'current', long);
+  await cache.flush();
+  const parts = keysOf(A).filter((k) => k.includes('list:current:'));
+  expect(parts.length).toBeGreaterThan(3);
+  for (const k of parts) expect(box.apart.get(k)!.length).toBeLessThanOrEqual(PART_CHARS + 200);
+  expect((await new OrderCache(box).readList(A, 'current'))?.value.toJson()).toEqual(long.toJson());
+
+  cache.saveList(A, 'current', manyOrders(3));
+  await cache.flush();
+  expect(keysOf(A).filter((k) => k.includes('list:current:'))).toHaveLength(1);
+  expect((await new OrderCache(box).readList(A, 'current'))?.value.orders).toHaveLength(3);
+});
+
+it('keeps the details of an order for 24 hours after it was last opened, one entry per order', async () => {
   cache.saveDetails(A, 15, details(orderDetailsBody));
   time += 2 * HOUR;
   cache.saveDetails(A, 16, details(orderDetailsBodyJeddah));
-  cache.flush();
+  await cache.flush();
   time += DETAILS_KEPT_MS - HOUR;
-  expect(cache.readDetails(A, 15)).toBeUndefined();
-  expect(cache.readDetails(A, 16)?.value.order?.orderNo).toBe('ORD-1049');
-  // Opening it again starts its 24 hours anew; the expired one is dropped from the box.
+  expect(await cache.readDetails(A, 15)).toBeUndefined();
+  expect((await cache.readDetails(A, 16))?.value.order?.orderNo).toBe('ORD-1049');
+  // Opening it again starts its 24 hours anew; the expired one is dropped from storage.
   cache.saveDetails(A, 16, details(orderDetailsBodyJeddah));
   time += 2 * HOUR;
-  expect(cache.readDetails(A, 16)).toBeDefined();
-  cache.flush();
-  expect(Object.keys(JSON.parse(box.values.get(cacheKey(A))!).details)).toEqual(['16']);
+  expect(await cache.readDetails(A, 16)).toBeDefined();
+  await cache.flush();
+  const next = new OrderCache(box, () => time);
+  next.saveDetails(A, 17, details(orderDetailsBody));
+  await next.flush();
+  expect(keysOf(A)).toEqual([`${offlinePrefix(A)}order:16`, `${offlinePrefix(A)}order:17`]);
 });
 
 it("sign-out clears only that cleaner's copy", async () => {
   cache.saveList(A, 'current', Orders.fromJson(structuredClone(orderListBody)));
   cache.saveList(B, 'current', Orders.fromJson(structuredClone(orderListBody)));
+  await cache.flush();
+  await cache.saveUser(new User({ userId: A, success: true }));
   await cache.clear(A);
-  expect(cache.readList(A, 'current')).toBeUndefined();
-  expect(cache.readList(B, 'current')).toBeDefined();
-});
-
-it.each([
-  ['text that is not JSON', '{not json'],
-  ['a body the records do not read', JSON.stringify({ current: { at: 1, body: { orders: 'none' } }, details: {} })],
-])('reads %s as nothing kept', (_name, stored) => {
-  box.values.set(cacheKey(A), stored);
-  expect(cache.readList(A, 'current')).toBeUndefined();
-  expect(cache.readDetails(A, 15)).toBeUndefined();
+  expect(keysOf(A)).toEqual([]);
+  expect(await cache.readList(A, 'current')).toBeUndefined();
+  expect(await cache.readList(B, 'current')).toBeDefined();
 });
 
 it('keeps the cleaner record without its token, beside the lists, until sign-out', async () => {
   cache.saveList(A, 'current', Orders.fromJson(structuredClone(orderListBody)));
-  cache.saveUser(new User({ userId: A, name: 'Ali', accessToken: 'tok-secret', success: true }));
-  expect(box.values.get(cacheKey(A))).not.toContain('tok-secret');
-  expect(cache.readUser(A)).toMatchObject({ userId: A, name: 'Ali', accessToken: undefined });
-  expect(cache.readList(A, 'current')).toBeDefined();
-  expect(cache.readUser(B)).toBeUndefined();
-  cache.forgetUser(A);
-  expect(cache.readUser(A)).toBeUndefined();
-  expect(cache.readList(A, 'current')).toBeDefined();
-  cache.saveUser(new User({ userId: A, success: true }));
-  await cache.clear(A);
-  expect(cache.readUser(A)).toBeUndefined();
+  await cache.saveUser(new User({ userId: A, name: 'Ali', accessToken: 'tok-secret', success: true }));
+  expect([...box.apart.values()].join()).not.toContain('tok-secret');
+  expect(await cache.readUser(A)).toMatchObject({ userId: A, name: 'Ali', accessToken: undefined });
+  expect(await cache.readList(A, 'current')).toBeDefined();
+  expect(await cache.readUser(B)).toBeUndefined();
+  await cache.forgetUser(A);
+  expect(await cache.readUser(A)).toBeUndefined();
+  expect(await cache.readList(A, 'current')).toBeDefined();
+});
+
+describe('stored format', () => {
+  it('reads the previous format (one value in the box) once, writes it as entries and removes the value', async () => {
+    const previous = {
+      current: { at: time - HOUR, body: structuredClone(orderListBody) },
+      upcoming: { at: time - HOUR, body: { orders: [] } },
+      user: { at: time - HOUR, body: { userId: A, name: 'Ali', success: true } },
+      details: { '15': { at: time - HOUR, body: structuredClone(orderDetailsBody) }, '16': { at: time - 2 * DETAILS_KEPT_MS, body: {} } },
+    };
+    box.values.set(cacheKey(A), JSON.stringify(previous));
+    expect((await cache.readList(A, 'current'))?.value.toJson()).toEqual(Orders.fromJson(structuredClone(orderListBody)).toJson());
+    expect(box.values.has(cacheKey(A))).toBe(false);
+    const next = new OrderCache(box, () => time);
+    expect(await next.readUser(A)).toMatchObject({ name: 'Ali' });
+    expect((await next.readDetails(A, 15))?.at).toBe(time - HOUR);
+    expect(await next.readDetails(A, 16)).toBeUndefined();
+    expect((await next.readList(A, 'upcoming'))?.value.orders).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json', [cacheKey(A)]],
+    ['a list that is not stamped', JSON.stringify({ current: { body: {} }, details: {} }), [`${cacheKey(A)}#current`]],
+  ])('sets aside a previous value of %s, and reports it', async (_name, stored, aside) => {
+    box.values.set(cacheKey(A), stored);
+    expect(await cache.readList(A, 'current')).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(setAsideKeys()).toEqual(aside.map((k) => SET_ASIDE + k));
+    expect(logged.some((l) => l.includes('set aside'))).toBe(true);
+  });
+
+  it.each([
+    ['a head of an unknown format', (k: string) => k.endsWith('list:current') && box.apart.set(k, box.apart.get(k)!.replace('"v":2', '"v":7'))],
+    ['an order of the wrong shape', (k: string) => k.endsWith(':0') && box.apart.set(k, box.apart.get(k)!.replace(/"id":\d+/, '"id":"x"'))],
+  ])('a list with %s reads as nothing kept, is reported and set aside, and the other list still reads', async (_name, spoil) => {
+    cache.saveList(A, 'current', manyOrders(300));
+    cache.saveList(A, 'upcoming', manyOrders(2));
+    await cache.flush();
+    for (const k of keysOf(A)) if (k.includes('list:current')) spoil(k);
+    const next = new OrderCache(box, () => time);
+    expect(await next.readList(A, 'current')).toBeUndefined();
+    expect((await next.readList(A, 'upcoming'))?.value.orders).toHaveLength(2);
+    expect(logged.some((l) => l.includes('list current unreadable'))).toBe(true);
+    expect(setAsideKeys()).toContain(`${SET_ASIDE}${offlinePrefix(A)}list:current`);
+    expect(keysOf(A)).not.toContain(`${offlinePrefix(A)}list:current`);
+  });
+
+  it.each([
+    ['a part that is missing', (k: string) => box.apart.delete(k)],
+    ['a part of another write', (k: string) => box.apart.set(k, box.apart.get(k)!.replace(/"stamp":"[^"]+"/, '"stamp":"x"'))],
+  ])('a list with %s (a write cut short) reads as nothing kept and is reported; the next write mends it', async (_name, spoil) => {
+    cache.saveList(A, 'current', manyOrders(300));
+    await cache.flush();
+    spoil(`${offlinePrefix(A)}list:current:1`);
+    const next = new OrderCache(box, () => time);
+    expect(await next.readList(A, 'current')).toBeUndefined();
+    expect(logged.some((l) => l.includes('list current incomplete'))).toBe(true);
+    next.saveList(A, 'current', manyOrders(300));
+    await next.flush();
+    expect((await new OrderCache(box, () => time).readList(A, 'current'))?.value.orders).toHaveLength(300);
+  });
+
+  it('a list rewritten while it is read (by another tab) is read again, whole', async () => {
+    cache.saveList(A, 'current', manyOrders(300));
+    await cache.flush();
+    const other = new OrderCache(box, () => time);
+    const reader = new OrderCache(box, () => time);
+    const load = box.load.bind(box);
+    let rewritten = false;
+    jest.spyOn(box, 'load').mockImplementation(async (key) => {
+      const text = await load(key);
+      if (!rewritten && key.endsWith('list:current')) {
+        rewritten = true;
+        other.saveList(A, 'current', manyOrders(250));
+        await other.flush();
+      }
+      return text;
+    });
+    expect((await reader.readList(A, 'current'))?.value.orders).toHaveLength(250);
+  });
+
+  it('an entry that cannot be read at all (too large for the store) is skipped and reported', async () => {
+    await cache.saveUser(new User({ userId: A, success: true }));
+    cache.saveDetails(A, 15, details(orderDetailsBody));
+    await cache.flush();
+    box.unreadable.add(`${offlinePrefix(A)}user`);
+    box.unreadable.add(`${offlinePrefix(A)}order:15`);
+    const next = new OrderCache(box, () => time);
+    expect(await next.readUser(A)).toBeUndefined();
+    expect(await next.readDetails(A, 15)).toBeUndefined();
+    expect(logged.filter((l) => l.includes('unreadable'))).toHaveLength(2);
+  });
 });
 
 describe('lists and details are written after their load', () => {
@@ -89,23 +208,23 @@ describe('lists and details are written after their load', () => {
   });
   const runLater = () => waiting.splice(0).forEach((write) => write());
 
-  it('writes both lists in one go, as a later start reads them, with the times they were loaded', () => {
+  it('asks for one write of everything kept, and asks for it all at once (a page going away does not wait)', async () => {
     const orders = Orders.fromJson(structuredClone(orderListBody));
     cache.saveDetails(A, 15, details(orderDetailsBody));
     cache.saveList(A, 'current', orders);
     time += HOUR;
     cache.saveList(A, 'upcoming', Orders.fromJson({ orders: [] }));
     expect(waiting).toHaveLength(1);
-    expect(box.values.has(cacheKey(A))).toBe(false);
+    expect(box.apart.size).toBe(0);
     // Read back before the write: what was loaded.
-    expect(cache.readList(A, 'current')?.value.orders).toHaveLength(orders.orders!.length);
+    expect((await cache.readList(A, 'current'))?.value).toBe(orders);
     runLater();
-
+    // No await: the writes were made before the flush yielded.
+    expect(keysOf(A)).toEqual(
+      ['list:current', 'list:current:0', 'list:upcoming', 'order:15'].map((k) => offlinePrefix(A) + k),
+    );
     const next = new OrderCache(box, () => time);
-    expect(next.readList(A, 'current')).toMatchObject({ at: Date.UTC(2026, 11, 20, 9) });
-    expect(next.readList(A, 'current')?.value.toJson()).toEqual(orders.toJson());
-    expect(next.readList(A, 'upcoming')).toMatchObject({ at: Date.UTC(2026, 11, 20, 10), value: { orders: [] } });
-    expect(next.readDetails(A, 15)).toBeDefined();
+    expect(await next.readList(A, 'upcoming')).toMatchObject({ at: Date.UTC(2026, 11, 20, 10), value: { orders: [] } });
   });
 
   it('a newer load replaces the one still waiting; a sign-out in between drops it', async () => {
@@ -113,13 +232,13 @@ describe('lists and details are written after their load', () => {
     cache.saveList(A, 'current', Orders.fromJson({ orders: [] }));
     cache.saveList(B, 'current', Orders.fromJson(structuredClone(orderListBody)));
     runLater();
-    expect(new OrderCache(box).readList(A, 'current')?.value.orders).toEqual([]);
+    expect((await new OrderCache(box).readList(A, 'current'))?.value.orders).toEqual([]);
 
     cache.saveList(A, 'upcoming', Orders.fromJson(structuredClone(orderListBody)));
     await cache.clear(A);
     runLater();
-    expect(box.values.has(cacheKey(A))).toBe(false);
-    expect(cache.readList(A, 'upcoming')).toBeUndefined();
-    expect(new OrderCache(box).readList(B, 'current')).toBeDefined();
+    expect(keysOf(A)).toEqual([]);
+    expect(await cache.readList(A, 'upcoming')).toBeUndefined();
+    expect(await new OrderCache(box).readList(B, 'current')).toBeDefined();
   });
 });

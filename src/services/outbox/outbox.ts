@@ -3,6 +3,9 @@ import { keyValueBox, type KeyValueBox } from '../../platform/key_value_box';
 import { log } from '../../platform/logger';
 import { networkStatus, type NetworkStatus } from '../../platform/network_status';
 import { photoStore, type PhotoSource, type PhotoStore, type StoredPhoto } from '../../platform/photo_store';
+import { tabLock, type TabLock } from '../../platform/tab_lock';
+import { setAside, versioned } from '../storage/set_aside';
+import { OUTBOX_FORMAT, readChange, writeChange, type ReadChange } from './stored_change';
 
 /** waiting: not sent yet, or to be sent again; sending: a request runs; refused: the server said no. */
 export type EntryState = 'waiting' | 'sending' | 'refused';
@@ -75,37 +78,27 @@ export type OutboxDeps = {
   photos?: PhotoStore;
   network?: NetworkStatus;
   scheduler?: Scheduler;
+  tabs?: TabLock;
 };
 
+/** Where the previous format kept a cleaner's whole outbox, as one list in the box. */
 export const outboxKey = (cleanerId: number): string => `outbox:${cleanerId}`;
+/** Each change is an entry of its own, kept apart from the box, so that tabs add changes without overwriting each other's. */
+export const changePrefix = (cleanerId: number): string => `outbox:${cleanerId}:`;
+export const changeKey = (cleanerId: number, entryId: string): string => changePrefix(cleanerId) + entryId;
+const migratedKey = (cleanerId: number): string => `outbox-moved:${cleanerId}`;
+const lockName = (cleanerId: number): string => `outbox:${cleanerId}`;
 
-function readEntries(text: string | null, cleanerId: number): OutboxEntry[] {
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed
-      .filter(
-        (e): e is OutboxEntry =>
-          typeof e === 'object' &&
-          e !== null &&
-          typeof e.id === 'string' &&
-          e.cleanerId === cleanerId &&
-          Number.isSafeInteger(e.orderId) &&
-          Number.isSafeInteger(e.status),
-      )
-      .map((e) => ({
-        ...e,
-        // A request that was running when the app stopped may have been committed.
-        uncertain: e.uncertain === true || e.state === 'sending',
-        state: e.state === 'refused' ? 'refused' : 'waiting',
-        failures: Number.isSafeInteger(e.failures) ? e.failures : 0,
-      }));
-  } catch (e) {
-    log.e('outbox unreadable', e);
-    return [];
-  }
+/** A stored change as the outbox takes it up: a request that was running when the app stopped may have been committed. */
+function resumed(change: ReadChange): OutboxEntry {
+  return {
+    ...change,
+    uncertain: change.uncertain || change.state === 'sending',
+    state: change.state === 'refused' ? 'refused' : 'waiting',
+  };
 }
+
+const byAge = (a: OutboxEntry, b: OutboxEntry) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 /**
  * The durable outbox of status changes. A change is stored (its photo first)
@@ -114,6 +107,11 @@ function readEntries(text: string | null, cleanerId: number): OutboxEntry[] {
  * at once when the network returns; a refusal stops that order until the
  * cleaner retries or discards. Changes belong to the cleaner who made them and
  * go out only while that cleaner's session is the active one.
+ *
+ * Every change is stored as an entry of its own. Where several tabs run the
+ * app, each adds its changes and shows all of them, but only the tab holding
+ * the cleaner's lock sends; it takes up what any tab stored, and the next tab
+ * takes over when it closes.
  */
 export class Outbox {
   /** Loaded lists by cleaner; an in-flight request still finds its list after a sign-out. */
@@ -121,16 +119,25 @@ export class Outbox {
   /** Upload progress, 0 to 1, of the entries whose request runs. */
   readonly progress = observable.map<string, number>();
   activeCleaner: number | undefined = undefined;
+  /** The cleaner whose changes this tab sends: it holds that cleaner's lock. */
+  private leading: number | undefined = undefined;
+  private readonly loaded = observable.set<number>();
 
   private readonly box: KeyValueBox;
   private readonly photos: PhotoStore;
   private readonly network: NetworkStatus;
   private readonly scheduler: Scheduler;
+  private readonly tabs: TabLock;
   private readonly inFlight = observable.set<string>();
   private readonly timers = new Map<string, () => void>();
   private readonly settledListeners = new Set<(s: Settled) => void>();
-  private readonly writes = new Map<number, Promise<void>>();
-  private stopNetwork: (() => void) | undefined;
+  private readonly writes = new Map<string, Promise<void>>();
+  /** Changes recorded here whose entry is not on disk yet. */
+  private readonly unsaved = new Set<string>();
+  /** Changes this tab removed: a read of the disk that started before the removal must not bring them back. */
+  private readonly removed = new Set<string>();
+  private readonly refreshes = new Map<number, Promise<void>>();
+  private stops: (() => void)[] = [];
   private counter = 0;
 
   constructor(private readonly deps: OutboxDeps) {
@@ -138,12 +145,18 @@ export class Outbox {
     this.photos = deps.photos ?? photoStore();
     this.network = deps.network ?? networkStatus();
     this.scheduler = deps.scheduler ?? realScheduler;
-    makeObservable(this, { activeCleaner: observable, start: action, stop: action });
+    this.tabs = deps.tabs ?? tabLock();
+    makeObservable<Outbox, 'leading'>(this, { activeCleaner: observable, leading: observable, start: action, stop: action });
   }
 
   /** The active cleaner's changes, oldest first. */
   get entries(): readonly OutboxEntry[] {
     return this.activeCleaner === undefined ? [] : (this.lists.get(this.activeCleaner) ?? []);
+  }
+
+  /** The active cleaner's stored changes have been read. */
+  get isLoaded(): boolean {
+    return this.activeCleaner !== undefined && this.loaded.has(this.activeCleaner);
   }
 
   /** No request of the outbox runs. */
@@ -172,19 +185,27 @@ export class Outbox {
   start(cleanerId: number): void {
     if (this.activeCleaner === cleanerId) return;
     this.stop();
-    if (!this.lists.has(cleanerId)) this.lists.set(cleanerId, observable.array(readEntries(this.box.read(outboxKey(cleanerId)), cleanerId)));
+    this.listOf(cleanerId);
     this.activeCleaner = cleanerId;
-    this.stopNetwork = this.network.subscribe((online) => {
-      if (online) this.retryWaitingNow();
-    });
-    this.pump();
+    this.stops.push(
+      this.network.subscribe((online) => {
+        if (online) this.retryWaitingNow();
+      }),
+      this.tabs.listen(lockName(cleanerId), () => void this.refresh(cleanerId)),
+      this.tabs.hold(lockName(cleanerId), () => {
+        if (this.activeCleaner !== cleanerId) return;
+        runInAction(() => (this.leading = cleanerId));
+        void this.refresh(cleanerId);
+      }),
+    );
+    void this.refresh(cleanerId);
   }
 
   /** Stops sending; the changes stay stored for the cleaner's next sign-in. */
   stop(): void {
     this.activeCleaner = undefined;
-    this.stopNetwork?.();
-    this.stopNetwork = undefined;
+    this.leading = undefined;
+    for (const stop of this.stops.splice(0)) stop();
     for (const cancel of this.timers.values()) cancel();
     this.timers.clear();
   }
@@ -212,10 +233,11 @@ export class Outbox {
       failures: 0,
     };
     const list = this.listOf(cleanerId);
+    this.unsaved.add(id);
     // The list holds an observable copy of what is pushed: look entries up by id.
     runInAction(() => list.push(entry));
     try {
-      await this.save(cleanerId);
+      await this.save(list.find((x) => x.id === id) ?? entry);
     } catch (e) {
       runInAction(() => {
         const at = list.findIndex((x) => x.id === id);
@@ -223,7 +245,10 @@ export class Outbox {
       });
       if (change.photo) await this.photos.remove(id).catch(() => {});
       throw e;
+    } finally {
+      this.unsaved.delete(id);
     }
+    this.tabs.announce(lockName(cleanerId));
     this.pump();
     return list.find((x) => x.id === id) ?? entry;
   }
@@ -237,7 +262,8 @@ export class Outbox {
       entry.refusal = undefined;
       entry.failures = 0;
     });
-    await this.save(entry.cleanerId);
+    await this.save(entry);
+    this.tabs.announce(lockName(entry.cleanerId));
     this.pump();
   }
 
@@ -252,8 +278,10 @@ export class Outbox {
     if (pending.length === 0 || pending[0].state !== 'refused') return;
     const list = this.listOf(cleanerId);
     const dropped = new Set(pending.map((e) => e.id));
+    for (const id of dropped) this.removed.add(id);
     runInAction(() => list.replace(list.filter((e) => !dropped.has(e.id))));
-    await this.save(cleanerId);
+    await Promise.all(pending.map((e) => this.forget(e)));
+    this.tabs.announce(lockName(cleanerId));
     for (const e of pending) if (e.hasPhoto) await this.photos.remove(e.id).catch((err) => log.e('outbox photo left', err));
   }
 
@@ -273,22 +301,140 @@ export class Outbox {
     return list;
   }
 
-  /** Writes are chained per cleaner so that a later state never lands before an earlier one. */
-  private save(cleanerId: number): Promise<void> {
-    const text = JSON.stringify(toJS(this.listOf(cleanerId)));
-    const previous = this.writes.get(cleanerId) ?? Promise.resolve();
-    const next = previous.catch(() => {}).then(() => this.box.persist(outboxKey(cleanerId), text));
-    this.writes.set(cleanerId, next);
+  /** Reads again what the tabs stored; one read at a time per cleaner. */
+  private refresh(cleanerId: number): Promise<void> {
+    const next = (this.refreshes.get(cleanerId) ?? Promise.resolve())
+      .then(() => this.refreshNow(cleanerId))
+      .catch((e) => log.e('outbox not read', e));
+    this.refreshes.set(cleanerId, next);
     return next;
   }
 
-  private saveQuietly(cleanerId: number): Promise<void> {
-    return this.save(cleanerId).catch((e) => log.e('outbox write failed', e));
+  private async refreshNow(cleanerId: number): Promise<void> {
+    if (this.leading === cleanerId) await this.takeOverPrevious(cleanerId);
+    const stored = await this.readStored(cleanerId);
+    const list = this.listOf(cleanerId);
+    const leading = this.leading === cleanerId;
+    const seen: Settled[] = [];
+    runInAction(() => {
+      const onDisk = new Map(stored.map((e) => [e.id, e]));
+      const kept = list.filter((e) => {
+        if (onDisk.has(e.id) || this.unsaved.has(e.id) || this.inFlight.has(e.id)) return true;
+        // Gone from the disk: another tab sent it or dropped it.
+        if (!leading && e.state !== 'refused') seen.push({ entry: e, outcome: 'sent' });
+        return false;
+      });
+      const mine = new Map(kept.map((e) => [e.id, e]));
+      for (const fresh of stored) {
+        if (this.removed.has(fresh.id)) continue;
+        const known = mine.get(fresh.id);
+        if (!known) kept.push(fresh);
+        else if (!this.inFlight.has(fresh.id) && (!leading || (known.state === 'refused' && fresh.state === 'waiting'))) {
+          // The sending tab's word counts, and a retry asked for in another tab.
+          if (!leading && fresh.state === 'refused' && known.state !== 'refused') seen.push({ entry: known, outcome: 'refused' });
+          Object.assign(known, fresh);
+          if (!fresh.refusal) known.refusal = undefined;
+        }
+      }
+      list.replace(kept.sort(byAge));
+      this.loaded.add(cleanerId);
+      this.pump();
+    });
+    for (const s of seen) this.emit(s);
+  }
+
+  /** The stored changes of the cleaner; those that cannot be read are set aside. */
+  private async readStored(cleanerId: number): Promise<OutboxEntry[]> {
+    const keys = await this.box.keysOf(changePrefix(cleanerId));
+    const read: OutboxEntry[] = [];
+    for (const key of keys) {
+      let text: string | null;
+      try {
+        text = await this.box.load(key);
+      } catch (e) {
+        log.e(`outbox entry ${key} unreadable`, e);
+        continue;
+      }
+      if (text === null) continue;
+      try {
+        const stored = versioned(text, OUTBOX_FORMAT);
+        read.push(resumed(readChange(stored.change, cleanerId)));
+      } catch (e) {
+        await this.setAside(key, text, e, true);
+      }
+    }
+    return read;
+  }
+
+  /**
+   * The previous format kept the whole outbox as one list in the box. Its
+   * changes are taken up once, by the sending tab: another tab still holds
+   * the old list in memory, but finds it was moved.
+   */
+  private async takeOverPrevious(cleanerId: number): Promise<void> {
+    const text = this.box.read(outboxKey(cleanerId));
+    if (text === null) return;
+    if ((await this.box.load(migratedKey(cleanerId))) === null) {
+      let items: unknown[] = [];
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (!Array.isArray(parsed)) throw new Error('not a list');
+        items = parsed;
+      } catch (e) {
+        await this.setAside(outboxKey(cleanerId), text, e, false);
+      }
+      for (const [i, item] of items.entries()) {
+        try {
+          const change = readChange(item, cleanerId);
+          await this.box.store(changeKey(cleanerId, change.id), writeChange(change));
+        } catch (e) {
+          await this.setAside(`${outboxKey(cleanerId)}#${i}`, JSON.stringify(item) ?? 'undefined', e, false);
+        }
+      }
+      await this.box.store(migratedKey(cleanerId), String(this.scheduler.now()));
+    }
+    await this.box.remove(outboxKey(cleanerId));
+  }
+
+  private async setAside(key: string, text: string, reason: unknown, dropAfter: boolean): Promise<void> {
+    try {
+      await setAside(this.box, key, text, reason);
+      if (dropAfter) await this.box.drop([key]);
+    } catch (e) {
+      log.e('outbox entry not set aside', e);
+    }
+  }
+
+  /** Writes are chained per change so that a later state never lands before an earlier one. */
+  private save(entry: OutboxEntry): Promise<void> {
+    const key = changeKey(entry.cleanerId, entry.id);
+    const text = writeChange(toJS(entry));
+    return this.chain(entry.id, () => this.box.store(key, text));
+  }
+
+  private forget(entry: OutboxEntry): Promise<void> {
+    this.removed.add(entry.id);
+    return this.chain(entry.id, () => this.box.drop([changeKey(entry.cleanerId, entry.id)]));
+  }
+
+  private chain(id: string, write: () => Promise<void>): Promise<void> {
+    const next = (this.writes.get(id) ?? Promise.resolve()).catch(() => {}).then(write);
+    this.writes.set(id, next);
+    void next.finally(() => {
+      if (this.writes.get(id) === next) this.writes.delete(id);
+    }).catch(() => {});
+    return next;
+  }
+
+  private saveQuietly(entry: OutboxEntry): Promise<void> {
+    return this.save(entry)
+      .then(() => this.tabs.announce(lockName(entry.cleanerId)))
+      .catch((e) => log.e('outbox write failed', e));
   }
 
   private pump(): void {
     const cleanerId = this.activeCleaner;
-    if (cleanerId === undefined || !this.network.isOnline()) return;
+    if (cleanerId === undefined || this.leading !== cleanerId || !this.loaded.has(cleanerId) || !this.network.isOnline()) return;
     const heads = new Map<number, OutboxEntry>();
     for (const e of this.entries) if (!heads.has(e.orderId)) heads.set(e.orderId, e);
     for (const head of heads.values()) {
@@ -318,7 +464,7 @@ export class Outbox {
         this.progress.set(entry.id, 0);
       });
       // Stored as sending first: if the app dies now, the next start checks before it resends.
-      await this.saveQuietly(entry.cleanerId);
+      await this.saveQuietly(entry);
       const result = await this.safely(
         () =>
           this.deps.sender.send({ orderId: entry.orderId, status: entry.status, photo, cleanerId: entry.cleanerId }, (fraction) =>
@@ -349,11 +495,13 @@ export class Outbox {
 
   private async sent(entry: OutboxEntry): Promise<void> {
     const list = this.listOf(entry.cleanerId);
+    this.removed.add(entry.id);
     runInAction(() => {
       const at = list.findIndex((e) => e.id === entry.id);
       if (at >= 0) list.splice(at, 1);
     });
-    await this.saveQuietly(entry.cleanerId);
+    await this.forget(entry).catch((e) => log.e('outbox write failed', e));
+    this.tabs.announce(lockName(entry.cleanerId));
     if (entry.hasPhoto) await this.photos.remove(entry.id).catch((e) => log.e('outbox photo left', e));
     this.emit({ entry, outcome: 'sent' });
   }
@@ -375,7 +523,7 @@ export class Outbox {
       entry.uncertain = false;
       entry.refusal = message;
     });
-    await this.saveQuietly(entry.cleanerId);
+    await this.saveQuietly(entry);
     this.emit({ entry, outcome: 'refused' });
   }
 
@@ -385,7 +533,7 @@ export class Outbox {
       entry.uncertain = entry.uncertain || reached;
       entry.failures += 1;
     });
-    await this.saveQuietly(entry.cleanerId);
+    await this.saveQuietly(entry);
     if (this.activeCleaner !== entry.cleanerId) return;
     const cancel = this.scheduler.after(retryDelay(entry.failures), () => {
       this.timers.delete(entry.id);

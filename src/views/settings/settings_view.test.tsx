@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { OutboxController } from '../../controller/outbox_controller';
-import { outboxKey } from '../../services/outbox/outbox';
+import { changePrefix } from '../../services/outbox/outbox';
 import { MyApp } from '../../app';
 import { LanguageController } from '../../controller/lang_controller';
 import { User } from '../../models/auth/user';
@@ -227,7 +227,7 @@ describe('signing out with changes not sent', () => {
     await until(() => screen.queryByTestId('sign-out-anyway') !== null, 'the question');
     fireEvent.press(screen.getByTestId('sign-out-anyway'));
     await until(() => Nav.currentRouteName() === '/login', 'login');
-    expect(JSON.parse(doubles.box().values.get(outboxKey(12))!)).toHaveLength(2);
+    expect(await doubles.box().keysOf(changePrefix(12))).toHaveLength(2);
   });
 });
 

@@ -103,7 +103,7 @@ export class HomeController extends BaseController {
         if (cleaner !== undefined && result.data) this.sync?.cache.saveList(cleaner, slot.list, result.data);
       } else if (result.statusCode === NO_ANSWER_STATUS && cleaner !== undefined) {
         // No network: the list as last loaded, marked with its time. Any other failure leaves it empty, silently.
-        const kept = this.sync?.cache.readList(cleaner, slot.list);
+        const kept = await this.sync?.cache.readList(cleaner, slot.list);
         if (kept) {
           slot.setOrders(kept.value.orders ?? []);
           loaded = true;

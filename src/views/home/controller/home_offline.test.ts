@@ -85,9 +85,9 @@ it('writes the copy of both lists once the load is over, not during it', async (
   h.server.handler = (req) => ({ json: filterOf(req) === '1' ? listOf(1045, 1046) : listOf(7) });
   await controller(own).loadingData();
   own.onClose();
-  expect(box.values.size).toBe(0);
+  expect(box.values.size + box.apart.size).toBe(0);
   waiting.splice(0).forEach((write) => write());
   const kept = new OrderCache(box);
-  expect(ids(kept.readList(12, 'current')?.value.orders ?? [])).toEqual([1045, 1046]);
-  expect(ids(kept.readList(12, 'upcoming')?.value.orders ?? [])).toEqual([7]);
+  expect(ids((await kept.readList(12, 'current'))?.value.orders ?? [])).toEqual([1045, 1046]);
+  expect(ids((await kept.readList(12, 'upcoming'))?.value.orders ?? [])).toEqual([7]);
 });

@@ -178,7 +178,8 @@ export class OrderDetailsController extends BaseController {
     const result = await this.ordersServices.getOrderDetails(id);
     // Another cleaner signed in meanwhile: this order is not theirs to see or keep.
     if (session && !this.outbox?.isCurrent(session)) return;
-    const copy = this.outbox?.offlineCopy(id, result, session);
+    const copy = await this.outbox?.offlineCopy(id, result, session);
+    if (copy && session && !this.outbox?.isCurrent(session)) return;
     const order = copy ? copy.details.order : result.data?.order;
     if ((result.hasError && !copy) || !order) {
       this.setState(ViewState.error);

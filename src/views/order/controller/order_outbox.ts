@@ -62,7 +62,11 @@ export class OrderOutbox {
    * Keeps a loaded order for reading offline, or, when the load got no answer,
    * gives the kept copy with its time; for the cleaner of the session the load was made in.
    */
-  offlineCopy(orderId: number, result: HttpResult<OrderDetails>, session: SessionStamp = this.sync.session): { details: OrderDetails; at: number } | undefined {
+  async offlineCopy(
+    orderId: number,
+    result: HttpResult<OrderDetails>,
+    session: SessionStamp = this.sync.session,
+  ): Promise<{ details: OrderDetails; at: number } | undefined> {
     const cleaner = session.cleanerId;
     if (cleaner === undefined) return undefined;
     try {
@@ -71,7 +75,7 @@ export class OrderOutbox {
         return undefined;
       }
       if (result.statusCode !== NO_ANSWER_STATUS) return undefined;
-      const kept = this.sync.cache.readDetails(cleaner, orderId);
+      const kept = await this.sync.cache.readDetails(cleaner, orderId);
       return kept ? { details: kept.value, at: kept.at } : undefined;
     } catch (e) {
       log.e('offline copy of the order failed', e);

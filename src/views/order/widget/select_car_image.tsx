@@ -4,7 +4,8 @@ import { useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { CustomImg } from '../../../models/custom_image';
-import { tr } from '../../../localization/tr';
+import { tr, uiLabel } from '../../../localization/tr';
+import { NotAPictureError } from '../../../platform/image_picker';
 import { log } from '../../../platform/logger';
 import { ImageHelper } from '../../../utils/select_image_helper';
 import { AppLoading } from '../../widgets/app_loading';
@@ -17,17 +18,34 @@ const EMPTY_TILE_ICON = '#8C8C8C';
 
 /**
  * Source choice, pick, crop, then the bytes into the order's state. A cancel
- * or a failure at any step leaves the earlier photo as it was.
+ * at any step leaves the earlier photo as it was; a failure does the same and
+ * says so, so that the cleaner tries again instead of waiting for a photo.
  */
 export async function attachCarPhoto(controller: OrderDetailsController): Promise<void> {
-  const picked = await ImageHelper.selectImage(() => controller.chooseImageSource());
+  const failed = (e: unknown) => {
+    log.i('picking or cropping a photo failed', e);
+    controller.toast(e instanceof NotAPictureError ? tr('notAPicture') : uiLabel('photoFailed'));
+  };
+  let picked;
+  try {
+    picked = await ImageHelper.selectImage(() => controller.chooseImageSource());
+  } catch (e) {
+    failed(e);
+    return;
+  }
   if (!picked) return;
   const state = controller.state;
   // The picked file is on the tile at once; the crop, which is what is uploaded, follows.
   state.setPickedPreview(ImageHelper.preview(picked));
   state.setImageLoading(true);
   try {
-    const cropped = await ImageHelper.croppedImage(picked);
+    let cropped;
+    try {
+      cropped = await ImageHelper.croppedImage(picked);
+    } catch (e) {
+      failed(e);
+      return;
+    }
     if (!cropped) return;
     const bytes = await ImageHelper.readBytes(cropped);
     state.setCarImage(new CustomImg(bytes), ImageHelper.preview(cropped));
@@ -35,6 +53,7 @@ export async function attachCarPhoto(controller: OrderDetailsController): Promis
     state.setCarImageFile(cropped.blob ? { uri: cropped.uri, blob: cropped.blob } : { uri: cropped.uri });
   } catch (e) {
     log.i('reading the cropped photo failed', e);
+    controller.toast(uiLabel('photoFailed'));
   } finally {
     state.setImageLoading(false);
     state.setPickedPreview(undefined);

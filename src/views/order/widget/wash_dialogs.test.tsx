@@ -3,12 +3,14 @@ import { StyleSheet } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { ar } from '../../../localization/ar';
 import { en } from '../../../localization/en';
+import { uiTexts } from '../../../localization/ui_texts';
 import { orderDetailsBody } from '../../../models/__fixtures__';
 import { CustomImg } from '../../../models/custom_image';
 import { OrderDetailInfo } from '../../../models/orders';
 import { Controllers } from '../../../platform/controller_registry';
 import { DialogHost } from '../../../platform/dialog_host';
 import { doubles } from '../../../platform/doubles';
+import { NotAPictureError } from '../../../platform/image_picker';
 import { localeStore } from '../../../platform/locale';
 import { dialogStore } from '../../../platform/navigation';
 import { OrdersServices } from '../../../services/orders/orders_services';
@@ -345,13 +347,16 @@ describe('photo tile', () => {
     expect(picker.livePreviews.size).toBe(0);
   });
 
-  it.each<[string, (p: ReturnType<typeof doubles.imagePicker>) => void, boolean]>([
-    ['closing the source dialog', () => {}, false],
-    ['cancelling the picker', (p) => p.pickOutcomes.push(null), true],
-    ['a refused camera', (p) => p.pickOutcomes.push(new Error('E_NO_CAMERA_PERMISSION')), true],
-    ['cancelling the cropper', (p) => p.cropOutcomes.push(null), true],
-    ['a failed read', (p) => (p.readFailure = new Error('gone')), true],
-  ])('%s keeps the earlier photo and shows nothing', async (_, arrange, chooseSource) => {
+  const tryAgain = [uiTexts.ar.photoFailed];
+  it.each<[string, (p: ReturnType<typeof doubles.imagePicker>) => void, boolean, string[]]>([
+    ['closing the source dialog', () => {}, false, []],
+    ['cancelling the picker', (p) => p.pickOutcomes.push(null), true, []],
+    ['cancelling the cropper', (p) => p.cropOutcomes.push(null), true, []],
+    ['a refused camera', (p) => p.pickOutcomes.push(new Error('E_NO_CAMERA_PERMISSION')), true, tryAgain],
+    ['a failed crop', (p) => p.cropOutcomes.push(new Error('E_NO_IMAGE_DATA_FOUND')), true, tryAgain],
+    ['a failed read', (p) => (p.readFailure = new Error('gone')), true, tryAgain],
+    ['a file that is no picture', (p) => p.pickOutcomes.push(new NotAPictureError('notes.pdf')), true, [ar.notAPicture]],
+  ])('%s keeps the earlier photo; a failure asks to try again', async (_, arrange, chooseSource, expected) => {
     const c = openOrder();
     const earlier = new CustomImg(new Uint8Array([1]));
     act(() => {
@@ -370,6 +375,6 @@ describe('photo tile', () => {
     expect(c.state.carImageFile.uri).toBe('file:///cropped/earlier.jpg');
     expect(c.state.isImageLoading).toBe(false);
     expect(screen.getByTestId('car-image-photo')).toBeTruthy();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(expected);
   });
 });

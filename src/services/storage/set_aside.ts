@@ -1,0 +1,24 @@
+import type { KeyValueBox } from '../../platform/key_value_box';
+import { log } from '../../platform/logger';
+
+/** Where an entry that could not be read is kept, under its own key after this prefix. */
+export const SET_ASIDE = 'set-aside:';
+
+/**
+ * Keeps the text of an entry that could not be read apart from the data in
+ * use, and reports it: a later version of the app, or a person, may still
+ * recover it. The text itself is not logged (it may hold clients' details).
+ */
+export async function setAside(box: KeyValueBox, key: string, text: string, reason: unknown): Promise<void> {
+  log.e(`stored entry set aside: ${key}`, reason instanceof Error ? reason.message : String(reason));
+  await box.store(SET_ASIDE + key, JSON.stringify({ key, at: Date.now(), reason: String(reason), text }));
+}
+
+/** A stored entry's body when it is an object of format `version`; throws otherwise. */
+export function versioned(text: string, version: number): Record<string, unknown> {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
+  const v = (parsed as { v?: unknown }).v;
+  if (v !== version) throw new Error(`format ${JSON.stringify(v)} is not ${version}`);
+  return parsed as Record<string, unknown>;
+}
