@@ -96,13 +96,23 @@ async function onePhoto(browser, url, picture) {
     await page.evaluate(() =>
       document.addEventListener('change', () => (window.__pickedAt = performance.now()), { capture: true, once: true }),
     );
+    // The page's thread held between the pick and the crop.
+    await page.evaluate(() => {
+      window.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.startTime >= window.__pickedAt) window.__longest = Math.max(window.__longest, e.duration);
+      }).observe({ type: 'longtask' });
+    });
     await input.setInputFiles({ name: 'car.jpg', mimeType: 'image/jpeg', buffer: picture });
     const first = Promise.race([drawn(page, 'car-image-picked'), drawn(page, 'car-image-photo')]);
     const cropped = drawn(page, 'car-image-photo');
     const pickedAt = () => page.evaluate(() => window.__pickedAt);
     const tile = (await first) - (await pickedAt());
     const crop = (await cropped) - (await pickedAt());
-    return { tile, crop };
+    // Long tasks are reported a moment after they end.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    const longest = await page.evaluate(() => window.__longest);
+    return { tile, crop, longest };
   } finally {
     await context.close();
   }
@@ -123,6 +133,7 @@ try {
   for (let i = 0; i < RUNS; i++) runs.push(await onePhoto(browser, sandbox.url, picture));
   const tile = median(runs.map((r) => r.tile));
   const crop = median(runs.map((r) => r.crop));
+  const longest = median(runs.map((r) => r.longest));
   const spreadOf = (k) => `${fmt(Math.min(...runs.map((r) => r[k])), 0)}-${fmt(Math.max(...runs.map((r) => r[k])), 0)} ms`;
   report([
     {
@@ -137,7 +148,7 @@ try {
       bench: 'photo',
       name: `12 MP camera JPEG picked → its crop on the tile, ready to upload (median of ${RUNS})`,
       ratio: crop / GOAL_MS,
-      detail: `${fmt(crop, 0)} ms (${spreadOf('crop')})`,
+      detail: `${fmt(crop, 0)} ms (${spreadOf('crop')}); longest task meanwhile ${fmt(longest, 0)} ms (${spreadOf('longest')})`,
     },
   ]);
 } finally {

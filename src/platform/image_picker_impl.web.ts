@@ -35,13 +35,13 @@ function jpegNameOf(name: string): string {
 }
 
 /**
- * The centred square cut and scaled by the browser's image decoder, which runs
- * off the page's thread; undefined where the browser ignores or refuses the
- * resize options.
+ * The centred square cut and scaled by the browser off the page's thread (a
+ * canvas scaling 12 megapixels holds it for a long task); undefined where the
+ * browser ignores or refuses the resize options.
  */
-async function scaledSquare(blob: Blob, width: number, height: number, side: number, out: number): Promise<ImageBitmap | undefined> {
+async function scaledSquare(bitmap: ImageBitmap, side: number, out: number): Promise<ImageBitmap | undefined> {
   try {
-    const square = await createImageBitmap(blob, (width - side) / 2, (height - side) / 2, side, side, {
+    const square = await createImageBitmap(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, {
       resizeWidth: out,
       resizeHeight: out,
       resizeQuality: 'high',
@@ -56,10 +56,9 @@ async function scaledSquare(blob: Blob, width: number, height: number, side: num
 
 /** No crop screen on the web: the centred square of the picture, scaled down to `maxSide`, as JPEG. */
 async function centredSquare(image: PickedImage, options: CropOptions): Promise<PickedImage> {
-  const blob = await blobOf(image);
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(blob);
+    bitmap = await createImageBitmap(await blobOf(image));
   } catch (e) {
     // A file that calls itself a picture but that the browser cannot draw.
     throw new NotAPictureError(`${image.uri} (${String(e)})`);
@@ -69,7 +68,7 @@ async function centredSquare(image: PickedImage, options: CropOptions): Promise<
     const side = Math.min(bitmap.width, bitmap.height);
     if (side <= 0) throw new Error('the picture has no pixels');
     const out = Math.min(side, options.maxSide);
-    square = await scaledSquare(blob, bitmap.width, bitmap.height, side, out);
+    square = await scaledSquare(bitmap, side, out);
     const canvas = document.createElement('canvas');
     canvas.width = out;
     canvas.height = out;
