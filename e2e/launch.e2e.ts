@@ -121,6 +121,7 @@ test.describe('the first drawing of the page is the splash, in the stored langua
       await expect(page.getByTestId('splash-view')).toBeVisible();
       const first = await page.evaluate(() => (window as unknown as { __first?: string | null }).__first);
       expect(first).toContain(line);
+      await shot(page, `splash-first-${stored ?? 'ar'}`);
     });
   }
 });
