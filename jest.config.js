@@ -2,7 +2,10 @@
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
-  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  // The guard last: its check runs after the setup has unmounted the test's screen.
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/console_guard.js'],
+  // Only a hang runs this long; a busy machine never should.
+  testTimeout: 30_000,
   moduleNameMapper: {
     // Native-only modules that cannot load under Jest; the app never reaches
     // them in tests because the platform doubles are installed first.

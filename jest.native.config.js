@@ -5,6 +5,7 @@ const base = require('./jest.config.js');
 const shared = {
   testMatch: ['<rootDir>/src/platform/**/*.native.test.ts'],
   setupFilesAfterEnv: base.setupFilesAfterEnv,
+  testTimeout: base.testTimeout,
   // Each Firebase package its own stub file (the first match wins): two mocks of
   // one file would replace each other.
   moduleNameMapper: {

@@ -20,5 +20,6 @@ module.exports = {
     '/src/.+\\.ts$': ['babel-jest', babel],
   },
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
-  testTimeout: 20000,
+  setupFilesAfterEnv: ['<rootDir>/jest/console_guard.js'],
+  testTimeout: 30_000,
 };

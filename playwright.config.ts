@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.cjs';
@@ -8,6 +9,10 @@ const PORT = Number(process.env.E2E_PORT ?? 8765);
 const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist';
 // Outside test-results, which every run empties at its start (also while another run's sandbox uses it).
 const DATA_DIR = path.join(tmpdir(), `sandbox-data-${PORT}`);
+// The sandbox resets its data and sends raw pushes only with its operator
+// token. One per run: set here before the workers start, they inherit it.
+process.env.SANDBOX_OPERATOR_TOKEN ||= randomBytes(24).toString('base64url');
+const OPERATOR_TOKEN = process.env.SANDBOX_OPERATOR_TOKEN;
 
 export default defineConfig({
   testDir: './e2e',
@@ -23,6 +28,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
+    // Every request of the journeys carries it, so that their calls to the
+    // control routes (page.request, the helpers) work like the operator page's.
+    extraHTTPHeaders: { 'x-sandbox-operator': OPERATOR_TOKEN },
   },
   webServer: {
     command: `node sandbox/server.js --host 127.0.0.1 --port ${PORT} --db :memory: --data-dir ${DATA_DIR} --web-dir ${WEB_DIR} --quiet`,
@@ -31,5 +39,6 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    env: { SANDBOX_OPERATOR_TOKEN: OPERATOR_TOKEN },
   },
 });

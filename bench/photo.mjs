@@ -44,7 +44,7 @@ async function heapUsed(cdp) {
 async function onePhoto(browser, url, picture) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
   try {
-    await context.request.post('sandbox/reset');
+    await context.request.post('sandbox/reset', { headers: { 'x-sandbox-operator': sandbox.operatorToken } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto('/');

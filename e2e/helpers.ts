@@ -17,9 +17,19 @@ export async function direction(page: Page): Promise<string> {
   return page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction);
 }
 
+/**
+ * The header that the sandbox's reset and raw push need (the run's operator
+ * token, set in playwright.config.ts). Every request of a journey carries it
+ * already; a request made outside the configured contexts adds these.
+ */
+export function operatorHeaders(): Record<string, string> {
+  const token = process.env.SANDBOX_OPERATOR_TOKEN;
+  return token ? { 'x-sandbox-operator': token } : {};
+}
+
 /** Restores the sandbox's demo data. */
 export async function resetSandbox(page: Page): Promise<void> {
-  const r = await page.request.post('sandbox/reset');
+  const r = await page.request.post('sandbox/reset', { headers: operatorHeaders() });
   expect(r.ok()).toBeTruthy();
 }
 

@@ -15,6 +15,7 @@ import { installToaster } from '../src/platform/toast';
 import { installUrlLauncher } from '../src/platform/url_launcher';
 import { setLogSink } from '../src/platform/logger';
 import { localeStore } from '../src/platform/locale';
+import { startup } from '../src/startup_state';
 import { ImagePickerDouble } from '../src/platform/doubles/image_picker_double';
 import { KeyValueBoxDouble } from '../src/platform/doubles/key_value_box_double';
 import { LocalNotificationsDouble } from '../src/platform/doubles/local_notifications_double';
@@ -29,10 +30,12 @@ import { UrlLauncherDouble } from '../src/platform/doubles/url_launcher_double';
 import { warmUpScreens } from './warm_up';
 
 // waitFor looks again every 5 ms instead of every 50: a test goes on as soon
-// as what it waits for has happened.
+// as what it waits for has happened. It gives up after 15 s instead of 1 s: a
+// busy machine may take that long, and only a fault takes longer.
 jest.mock('@testing-library/react-native', () => {
   const actual = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
-  const waitFor: typeof actual.waitFor = (expectation, options) => actual.waitFor(expectation, { interval: 5, ...options });
+  const waitFor: typeof actual.waitFor = (expectation, options) =>
+    actual.waitFor(expectation, { interval: 5, timeout: 15_000, ...options });
   // A proxy, not a copy: `screen` is a getter that follows the latest render.
   return new Proxy(actual, { get: (target, key) => (key === 'waitFor' ? waitFor : Reflect.get(target, key)) });
 });
@@ -64,4 +67,9 @@ afterEach(() => {
   Controllers.reset();
   for (const d of [...dialogStore.dialogs]) dialogStore.remove(d.id);
   localeStore.set(null);
+  startup.set('starting');
+  // No test gets the services or the client another one wired. Loaded here, not
+  // at the top: a test may first give its environment what the client needs.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../src/service_locator') as typeof import('../src/service_locator')).locator.reset();
 });

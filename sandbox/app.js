@@ -2,6 +2,7 @@
 'use strict';
 /* global __dirname */
 
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const Fastify = require('fastify');
@@ -38,6 +39,7 @@ const { Chaos } = require('./chaos');
  * @property {number} [idleTimeoutMs] a connection with no bytes either way for this long is closed
  * @property {number} [closeGraceMs] at shutdown, requests still running get this long before their connections are cut
  * @property {Partial<import('./chaos').ChaosSettings>} [chaos] the bad network to play, off by default
+ * @property {string} [operatorToken] what the operator page sends to reset the data and push; a new random one by default
  */
 
 // A photo upload may take up to two minutes on the app's side.
@@ -51,7 +53,7 @@ const PURGE_EVERY_MS = 3600 * 1000;
 
 /**
  * Builds the server without listening.
- * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, dataDir: string, webDir: string | null, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
+ * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, dataDir: string, webDir: string | null, operatorToken: string, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
  */
 function buildApp(deps) {
   const { store, hub } = deps;
@@ -88,6 +90,13 @@ function buildApp(deps) {
   app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096 } });
   if (hasWeb && deps.webDir) app.register(fastifyStatic, { root: deps.webDir, wildcard: true, index: ['index.html'] });
 
+  // No page of ours may be shown inside another site's frame (the app, the
+  // operator page), where a visitor could be led to tap on it unseen.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    reply.header('x-frame-options', 'DENY');
+  });
+
   // The web build is served from this origin; a dev server on another local
   // port may still call the API.
   app.addHook('onRequest', async (request, reply) => {
@@ -115,7 +124,7 @@ function buildApp(deps) {
   app.register(sessionPlugin, { store });
   app.register(apiRoutes, { prefix: '/api/mobile', store, hub, limiter: deps.limiter, chaos: deps.chaos, uploadsDir });
   app.register(mediaRoutes, { store, uploadsDir });
-  app.register(controlRoutes, { prefix: '/sandbox', store, hub, chaos: deps.chaos, uploadsDir });
+  app.register(controlRoutes, { prefix: '/sandbox', store, hub, chaos: deps.chaos, uploadsDir, operatorToken: deps.operatorToken });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -151,7 +160,9 @@ async function startSandbox(options = {}) {
   const hub = new PushHub({ keepAliveMs: options.keepAliveMs, now: options.now });
   const limiter = new SignInLimiter(store.now);
   const chaos = new Chaos(options.chaos);
+  const operatorToken = options.operatorToken ?? crypto.randomBytes(24).toString('base64url');
   const app = buildApp({
+    operatorToken,
     store,
     hub,
     limiter,
@@ -196,6 +207,7 @@ async function startSandbox(options = {}) {
     dataDir,
     purge,
     chaos,
+    operatorToken,
     demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword, secondPhone: demo.SECOND_CLEANER_PHONE },
     async close() {
       if (closed) return;

@@ -52,7 +52,8 @@ describe('the setting', () => {
       const res = await setChaos(settings);
       expect(res.status).toBe(400);
       expect(res.json.error.message).toEqual(expect.any(String));
-      expect((await fetch(new URL('sandbox/chaos', sandbox.url)).then((r) => r.json())).latencyMs).toBe(1);
+      const now = /** @type {{ latencyMs: number }} */ (await fetch(new URL('sandbox/chaos', sandbox.url)).then((r) => r.json()));
+      expect(now.latencyMs).toBe(1);
     },
   );
 

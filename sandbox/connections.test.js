@@ -7,7 +7,7 @@ const http = require('node:http');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
-const { startTestSandbox, startServerProcess, sendPartly } = require('./test_support');
+const { operatorHeaders, startTestSandbox, startServerProcess, sendPartly } = require('./test_support');
 const { listenOrigins } = require('./origins');
 
 /** @type {(() => Promise<void>)[]} */
@@ -91,7 +91,8 @@ describe('the Origin of a control request', () => {
   ])('%s', async (_name, headers, status) => {
     const sandbox = await sandboxWith({});
     const own = sandbox.url.replace(/\/$/, '');
-    expect(await postWith(new URL('sandbox/reset', sandbox.url).href, { origin: own, ...headers })).toBe(status);
+    // With the operator's token: the origin alone decides here.
+    expect(await postWith(new URL('sandbox/reset', sandbox.url).href, { origin: own, ...operatorHeaders(sandbox.url), ...headers })).toBe(status);
   });
 
   test('on every address, the origins are those of the machine\'s own addresses and the port', () => {

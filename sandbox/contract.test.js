@@ -76,7 +76,7 @@ test('the new-order push data map reads as a push payload', async () => {
     const message = await stream.next();
     const payload = FcmNotificationMessage.fromJson(message.data);
     expect(payload.type).toBe('4');
-    expect(payload.userCar.userCar.carModel?.vehicleType?.fullFilePath).toMatch(/^media\/vehicle-types\//);
+    expect(payload.userCar.userCar?.carModel?.vehicleType?.fullFilePath).toMatch(/^media\/vehicle-types\//);
   } finally {
     stream.close();
   }

@@ -16,13 +16,14 @@ const STYLE = `
   pre { background: #f4fafd; border-radius: 8px; padding: .75rem; white-space: pre-wrap; word-break: break-all; }
 `;
 
-/** @param {{phone: string}} info */
+/** @param {{phone: string, operatorToken: string}} info */
 function operatorPage(info) {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="sandbox-operator" content="${escapeHtml(info.operatorToken)}">
 <title>Sandbox operator</title>
 <style>${STYLE}</style>
 </head>
@@ -68,10 +69,13 @@ function operatorPage(info) {
 
 <script>
   const out = document.getElementById('out');
+  // This start of the sandbox takes a reset or a raw push only with its token.
+  const operator = document.querySelector('meta[name="sandbox-operator"]').content;
   async function post(path, body) {
     out.textContent = '…';
     try {
-      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body || {}) });
+      const headers = { 'content-type': 'application/json', 'x-sandbox-operator': operator };
+      const res = await fetch(path, { method: 'POST', headers, body: JSON.stringify(body || {}) });
       out.textContent = res.status + ' ' + (await res.text());
     } catch (e) {
       out.textContent = String(e);

@@ -106,7 +106,7 @@ test('a raw push goes to the streams of the named device token, or to every stre
   const other = await open(await signIn(sandbox.url, { phone: '500000002', registrationToken: 'other-cleaner' }));
 
   const direct = await post(sandbox.url, '/sandbox/push', { token: 'browser-2', data: { type: '3' } });
-  expect(direct.json).toMatchObject({ success: true, devices: 1, delivered: 1 });
+  expect(direct.json).toEqual({ success: true });
   expect(await browser.next()).toEqual({ data: { type: '3' } });
 
   const toAll = await post(sandbox.url, '/sandbox/push', { data: { type: '2' }, notification: { title: 'T', body: 'B', android: {} } });
@@ -116,8 +116,30 @@ test('a raw push goes to the streams of the named device token, or to every stre
   expect(await browser.next()).toEqual(all);
   expect(other.pending()).toBe(0);
 
-  const unknown = await post(sandbox.url, '/sandbox/push', { token: 'nobody', data: { type: '3' } });
-  expect(unknown.json).toMatchObject({ success: true, devices: 0, delivered: 0 });
+  // The answer tells nothing of whether an id has a live session or an open stream.
+  await signIn(sandbox.url, { registrationToken: 'no-stream' });
+  const answers = [];
+  for (const token of ['browser-2', 'no-stream', 'nobody']) answers.push((await post(sandbox.url, '/sandbox/push', { token, data: { type: '3' } })).text);
+  expect(new Set(answers).size).toBe(1);
+});
+
+test.each([
+  ['no token', {}],
+  ['a wrong token', { 'x-sandbox-operator': 'not-the-token-of-this-start' }],
+  ['a token and a foreign origin', { origin: 'https://evil.example' }],
+])('a reset or a raw push with %s is refused, and nothing happens', async (_name, extra) => {
+  const s = await open(await signIn(sandbox.url, { registrationToken: 'phone-1' }));
+  const { orderId } = (await post(sandbox.url, '/sandbox/orders', {})).json;
+  expect((await s.next()).data.type).toBe('4');
+  const withToken = 'origin' in extra ? { 'x-sandbox-operator': sandbox.operatorToken } : {};
+  const headers = { 'content-type': 'application/json', ...withToken, ...extra };
+  const push = await fetch(new URL('sandbox/push', sandbox.url), { method: 'POST', headers, body: '{"data":{"type":"3"}}' });
+  const reset = await fetch(new URL('sandbox/reset', sandbox.url), { method: 'POST', headers, body: '{}' });
+  expect([push.status, reset.status]).toEqual([403, 403]);
+  // The new order outlived the refused reset, and the stream got nothing.
+  expect(sandbox.store.orderById(orderId)).toBeDefined();
+  expect((await post(sandbox.url, '/sandbox/push', { data: { type: '2' } })).status).toBe(200);
+  expect(await s.next()).toEqual({ data: { type: '2' } });
 });
 
 test.each([
@@ -183,8 +205,7 @@ test("one cleaner's stream never carries another cleaner's pushes, not even with
   const mine = await open(await signIn(sandbox.url, { phone: '500000002', registrationToken: 'thief-device' }));
   const victim = await open(await signIn(sandbox.url, { registrationToken: 'victim-phone' }));
   await post(sandbox.url, '/sandbox/orders', {});
-  const toVictim = await post(sandbox.url, '/sandbox/push', { token: 'victim-phone', data: { type: '3' } });
-  expect(toVictim.json.delivered).toBe(1);
+  await post(sandbox.url, '/sandbox/push', { token: 'victim-phone', data: { type: '3' } });
   expect((await victim.next()).data.type).toBe('4');
   expect(await victim.next()).toEqual({ data: { type: '3' } });
   expect(sandbox.hub.listeners((o) => o.cleanerId === OTHER)).toBe(1);
@@ -221,5 +242,27 @@ test('a stream whose page leaves is dropped, also when it left before it was ope
   } finally {
     hub.close();
     server.close();
+  }
+});
+
+test.each([
+  ['one session asking again and again', { maxTicketsPerSession: 4, maxTickets: 100 }, 1, 20, 4],
+  ['many sessions of one cleaner filling the hub', { maxTicketsPerSession: 4, maxTickets: 8 }, 20, 1, 7],
+])("%s never evicts another cleaner's fresh ticket", (_name, limits, sessions, perSession, kept) => {
+  const hub = new PushHub({ keepAliveMs: 60000, ...limits });
+  try {
+    const victim = { cleanerId: DEMO, sessionHash: 'victim', registrationToken: null };
+    const mine = hub.issueTicket(victim).ticket;
+    /** @type {string[]} */
+    const flood = [];
+    for (let s = 0; s < sessions; s++) {
+      for (let i = 0; i < perSession; i++) flood.push(hub.issueTicket({ cleanerId: OTHER, sessionHash: `flood-${s}`, registrationToken: null }).ticket);
+    }
+    expect(hub.redeemTicket(mine)).toEqual(victim);
+    // The flood keeps only its newest tickets, and they still work.
+    const working = flood.filter((t) => hub.redeemTicket(t) !== undefined);
+    expect(working).toEqual(flood.slice(-kept));
+  } finally {
+    hub.close();
   }
 });

@@ -9,7 +9,9 @@ const crypto = require('node:crypto');
 
 const KEEP_ALIVE_MS = 15000;
 const TICKET_LIFETIME_MS = 60000;
-// Tickets are cheap to ask for; this bounds what a loop of asking can hold.
+// Tickets are cheap to ask for; these bound what a loop of asking can hold.
+// A page needs one per stream it opens, so a session rarely holds more than one.
+const MAX_TICKETS_PER_SESSION = 4;
 const MAX_TICKETS = 10000;
 
 /**
@@ -24,13 +26,40 @@ function ticketHash(ticket) {
   return crypto.createHash('sha256').update(ticket).digest('hex');
 }
 
+/**
+ * @template K
+ * @param {Map<K, Set<string>>} map @param {K} key @param {string} hash
+ */
+function addTo(map, key, hash) {
+  const set = map.get(key);
+  if (set) set.add(hash);
+  else map.set(key, new Set([hash]));
+}
+
+/**
+ * @template K
+ * @param {Map<K, Set<string>>} map @param {K} key @param {string} hash
+ */
+function removeFrom(map, key, hash) {
+  const set = map.get(key);
+  if (!set) return;
+  set.delete(hash);
+  if (set.size === 0) map.delete(key);
+}
+
 class PushHub {
-  /** @param {{keepAliveMs?: number, now?: () => number}} [options] */
+  /** @param {{keepAliveMs?: number, now?: () => number, maxTicketsPerSession?: number, maxTickets?: number}} [options] */
   constructor(options = {}) {
     /** @type {Map<import('node:http').ServerResponse, StreamOwner>} */
     this.streams = new Map();
-    /** @type {Map<string, StreamOwner & {expiresAt: number}>} by hash */
+    /** @type {Map<string, StreamOwner & {expiresAt: number}>} by hash, oldest first */
     this.tickets = new Map();
+    /** @type {Map<string, Set<string>>} ticket hashes by session, oldest first */
+    this.sessionTickets = new Map();
+    /** @type {Map<number, Set<string>>} ticket hashes by cleaner, oldest first */
+    this.cleanerTickets = new Map();
+    this.maxTicketsPerSession = options.maxTicketsPerSession ?? MAX_TICKETS_PER_SESSION;
+    this.maxTickets = options.maxTickets ?? MAX_TICKETS;
     this.now = options.now ?? Date.now;
     this.timer = setInterval(() => this.broadcastComment('keep-alive'), options.keepAliveMs ?? KEEP_ALIVE_MS);
     this.timer.unref();
@@ -42,14 +71,35 @@ class PushHub {
    */
   issueTicket(owner) {
     const now = this.now();
-    for (const [hash, t] of this.tickets) if (t.expiresAt <= now) this.tickets.delete(hash);
-    if (this.tickets.size >= MAX_TICKETS) {
-      const oldest = this.tickets.keys().next().value;
-      if (oldest !== undefined) this.tickets.delete(oldest);
+    for (const [hash, t] of this.tickets) {
+      // All live equally long, so the oldest expire first.
+      if (t.expiresAt > now) break;
+      this.forgetTicket(hash);
+    }
+    // A session that asks again and again loses only its own tickets; when
+    // many sessions fill the hub, the cleaner holding the most gives way.
+    const own = this.sessionTickets.get(owner.sessionHash);
+    if (own && own.size >= this.maxTicketsPerSession) this.forgetTicket(own.values().next().value);
+    if (this.tickets.size >= this.maxTickets) {
+      let most;
+      for (const held of this.cleanerTickets.values()) if (!most || held.size > most.size) most = held;
+      if (most) this.forgetTicket(most.values().next().value);
     }
     const ticket = crypto.randomBytes(32).toString('base64url');
-    this.tickets.set(ticketHash(ticket), { ...owner, expiresAt: now + TICKET_LIFETIME_MS });
+    const hash = ticketHash(ticket);
+    this.tickets.set(hash, { ...owner, expiresAt: now + TICKET_LIFETIME_MS });
+    addTo(this.sessionTickets, owner.sessionHash, hash);
+    addTo(this.cleanerTickets, owner.cleanerId, hash);
     return { ticket, expiresIn: TICKET_LIFETIME_MS / 1000 };
+  }
+
+  /** @param {string | undefined} hash */
+  forgetTicket(hash) {
+    const t = hash === undefined ? undefined : this.tickets.get(hash);
+    if (!t || hash === undefined) return;
+    this.tickets.delete(hash);
+    removeFrom(this.sessionTickets, t.sessionHash, hash);
+    removeFrom(this.cleanerTickets, t.cleanerId, hash);
   }
 
   /**
@@ -61,7 +111,7 @@ class PushHub {
     const hash = ticketHash(ticket);
     const t = this.tickets.get(hash);
     if (!t) return undefined;
-    this.tickets.delete(hash);
+    this.forgetTicket(hash);
     if (t.expiresAt <= this.now()) return undefined;
     return { cleanerId: t.cleanerId, sessionHash: t.sessionHash, registrationToken: t.registrationToken };
   }
@@ -110,7 +160,7 @@ class PushHub {
 
   /** Ends the streams (and forgets the tickets) of sessions that have ended. @param {(sessionHash: string) => boolean} ended */
   dropEnded(ended) {
-    for (const [hash, t] of this.tickets) if (ended(t.sessionHash)) this.tickets.delete(hash);
+    for (const [hash, t] of this.tickets) if (ended(t.sessionHash)) this.forgetTicket(hash);
     for (const [res, owner] of this.streams) {
       if (!ended(owner.sessionHash)) continue;
       this.streams.delete(res);
@@ -139,7 +189,9 @@ class PushHub {
     }
     this.streams.clear();
     this.tickets.clear();
+    this.sessionTickets.clear();
+    this.cleanerTickets.clear();
   }
 }
 
-module.exports = { PushHub, KEEP_ALIVE_MS, TICKET_LIFETIME_MS };
+module.exports = { PushHub, KEEP_ALIVE_MS, TICKET_LIFETIME_MS, MAX_TICKETS_PER_SESSION };

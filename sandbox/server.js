@@ -25,6 +25,7 @@ async function main() {
     demoPassword: settings.demoPassword,
     webDir: settings.webDir,
     chaos: settings.chaos,
+    operatorToken: settings.operatorToken,
     logger: settings.quiet ? false : { level: 'info' },
   });
   if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {

@@ -25,6 +25,11 @@ const USAGE = `Usage: node sandbox/server.js [options]
 The --chaos-* settings play a bad network on the app's API (api/mobile/) only.
 All are off by default; the operator page (/sandbox/) changes them while the
 sandbox runs.
+
+Resetting the data and raw pushes need the operator token, which the operator
+page sends for you. It is a new random one at every start unless
+SANDBOX_OPERATOR_TOKEN (at least 16 characters) sets it, for scripts that
+drive those routes: they send it in the x-sandbox-operator header.
 `;
 
 /**
@@ -68,6 +73,8 @@ function readSettings(argv, env) {
   const latencyText = str('chaos-latency', 'SANDBOX_CHAOS_LATENCY') ?? '0';
   if (!/^(0|1|0?\.\d+|1\.0*)$/.test(dropText)) throw new Error(`invalid --chaos-drop ${dropText}: a share from 0 to 1`);
   if (!/^\d{1,6}$/.test(latencyText)) throw new Error(`invalid --chaos-latency ${latencyText}: milliseconds`);
+  const operatorToken = env.SANDBOX_OPERATOR_TOKEN || undefined;
+  if (operatorToken !== undefined && operatorToken.length < 16) throw new Error('SANDBOX_OPERATOR_TOKEN needs at least 16 characters');
   const chaos = readChaos({
     dropShare: Number(dropText),
     latencyMs: Number(latencyText),
@@ -84,6 +91,7 @@ function readSettings(argv, env) {
     demoPassword,
     webDir: webDir ? path.resolve(webDir) : undefined,
     chaos,
+    operatorToken,
   };
 }
 

@@ -12,13 +12,16 @@ const MAX_WAIT_MS = 15 * 60_000;
 // Failures are forgotten after this long without one.
 const FORGET_AFTER_MS = 60 * 60_000;
 const MAX_ENTRIES = 50_000;
+// Locked entries that one eviction looks past before it gives up for this time.
+const EVICTION_SCAN = 64;
 
 /** @typedef {{failures: number, lastFailure: number, lockedUntil: number}} Entry */
 
 class SignInLimiter {
-  /** @param {() => number} now */
-  constructor(now) {
+  /** @param {() => number} now @param {{maxEntries?: number}} [options] */
+  constructor(now, options = {}) {
     this.now = now;
+    this.maxEntries = options.maxEntries ?? MAX_ENTRIES;
     /** @type {Map<string, Entry>} */
     this.entries = new Map();
   }
@@ -56,12 +59,30 @@ class SignInLimiter {
       this.entries.delete(key);
       this.entries.set(key, e);
     }
-    while (this.entries.size > MAX_ENTRIES) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest === undefined) break;
-      this.entries.delete(oldest);
-    }
+    this.evict(now);
     return { allowed: true };
+  }
+
+  /**
+   * Forgets the oldest unlocked entries while there are too many. A locked one
+   * is never forgotten, or a flood of made-up numbers would unlock a phone
+   * under attack; it goes to the back, so that the next eviction looks past it
+   * at once. While every entry looked at is locked the map stays over its
+   * bound: a lock ends within MAX_WAIT_MS.
+   * @param {number} now
+   */
+  evict(now) {
+    let scanned = 0;
+    while (this.entries.size > this.maxEntries && scanned < EVICTION_SCAN) {
+      const first = this.entries.entries().next().value;
+      if (!first) break;
+      const [key, e] = first;
+      this.entries.delete(key);
+      if (e.lockedUntil > now) {
+        this.entries.set(key, e);
+        scanned++;
+      }
+    }
   }
 
   /** The attempt was right: the phone starts afresh, the address takes back this one. @param {{phone: string, address: string}} who */

@@ -6,6 +6,7 @@ const { Buffer } = require('node:buffer');
 // Helpers shared by the sandbox tests: a started sandbox on a free port with a
 // throw-away database and data folder, and small HTTP helpers.
 
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
@@ -13,12 +14,25 @@ const { spawn } = require('node:child_process');
 const os = require('node:os');
 const path = require('node:path');
 const { startSandbox } = require('./app');
+const { OPERATOR_HEADER } = require('./routes/control');
 const { Canvas } = require('./pictures');
+
+// The operator token of each sandbox that the tests started, by its address:
+// post() sends it to the control routes as the operator page does.
+/** @type {Map<string, string>} */
+const operatorTokens = new Map();
+
+/** @param {string} baseUrl @returns {Record<string, string>} */
+function operatorHeaders(baseUrl) {
+  const token = operatorTokens.get(new URL(baseUrl).origin);
+  return token ? { [OPERATOR_HEADER]: token } : {};
+}
 
 /** @param {import('./app').SandboxOptions} [options] */
 async function startTestSandbox(options = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
   const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', dataDir, webDir: null, ...options });
+  operatorTokens.set(new URL(sandbox.url).origin, sandbox.operatorToken);
   return {
     ...sandbox,
     async close() {
@@ -39,6 +53,7 @@ async function post(baseUrl, name, body, opts = {}) {
   /** @type {Record<string, string>} */
   const headers = { authorization: `Bearer ${opts.token ?? 'null'}`, lang: opts.lang ?? 'ar' };
   if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  if (name.startsWith('/sandbox/')) Object.assign(headers, operatorHeaders(baseUrl));
   const url = name.startsWith('/') ? new URL(name.slice(1), baseUrl) : new URL(`api/mobile/${name}`, baseUrl);
   const res = await fetch(url, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await res.text();
@@ -168,7 +183,10 @@ async function waitForListeners(/** @type {{hub: import('./push_hub').PushHub}} 
  * @param {string[]} args
  */
 async function startServerProcess(args) {
-  const child = spawn(process.execPath, [path.join(__dirname, 'server.js'), '--port', '0', '--quiet', ...args]);
+  const operatorToken = crypto.randomBytes(24).toString('base64url');
+  const child = spawn(process.execPath, [path.join(__dirname, 'server.js'), '--port', '0', '--quiet', ...args], {
+    env: { ...process.env, SANDBOX_OPERATOR_TOKEN: operatorToken },
+  });
   const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
   const url = await new Promise((resolve, reject) => {
     let out = '';
@@ -179,7 +197,8 @@ async function startServerProcess(args) {
     });
     child.on('exit', (code) => reject(new Error(`the sandbox exited with ${code} before it listened`)));
   });
-  return { child, url: /** @type {string} */ (url), exited: /** @type {Promise<{code: number | null, signal: string | null}>} */ (exited) };
+  operatorTokens.set(new URL(/** @type {string} */ (url)).origin, operatorToken);
+  return { child, url: /** @type {string} */ (url), operatorToken, exited: /** @type {Promise<{code: number | null, signal: string | null}>} */ (exited) };
 }
 
 /**
@@ -212,4 +231,4 @@ const JPEG_BYTES = Buffer.concat([
   Buffer.from('rest of a jpeg'),
 ]);
 
-module.exports = { startServerProcess, sendPartly, startTestSandbox, post, changeStatus, signIn, openPushStream, openStreamAt, pushTicket, streamUrl, waitForListeners, PNG_BYTES, JPEG_BYTES };
+module.exports = { operatorHeaders, startServerProcess, sendPartly, startTestSandbox, post, changeStatus, signIn, openPushStream, openStreamAt, pushTicket, streamUrl, waitForListeners, PNG_BYTES, JPEG_BYTES };

@@ -69,12 +69,27 @@ describe('web build, pictures and CORS', () => {
     expect(cachedPictureCount()).toBeLessThanOrEqual(10);
   });
 
-  test('the operator page is served', async () => {
+  test('the operator page is served with the token of this start, and its buttons send it', async () => {
     const res = await get('sandbox/');
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
     const html = await res.text();
     for (const route of ['/sandbox/orders', '/sandbox/reset', '/sandbox/push']) expect(html).toContain(route);
+    const token = /<meta name="sandbox-operator" content="([^"]+)">/.exec(html)?.[1];
+    expect(token).toBe(sandbox.operatorToken);
+    expect(html).toContain("'x-sandbox-operator': operator");
+    const reset = await get('sandbox/reset', { method: 'POST', headers: { origin: sandbox.url.replace(/\/$/, ''), 'x-sandbox-operator': String(token) } });
+    expect(reset.status).toBe(200);
   });
+
+  test.each([['index.html'], [''], ['home'], ['_expo/static/js/entry.js'], ['sandbox/'], ['api/mobile/Nope'], ['media/avatars/client-201.png']])(
+    'GET /%s may not be framed by another site',
+    async (p) => {
+      const res = await get(p);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
 
   test('a local dev server origin may call the API; other origins get no CORS headers', async () => {
     const pre = await get('api/mobile/Login', { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
@@ -107,8 +122,9 @@ describe('web build, pictures and CORS', () => {
 
     const own = await get('sandbox/orders', { method: 'POST', headers: { origin: sandbox.url.replace(/\/$/, ''), 'content-type': 'application/json' }, body: '{}' });
     expect(own.status).toBe(200);
-    const script = await get('sandbox/reset', { method: 'POST' });
-    expect(script.status).toBe(200);
+    // Sending no origin at all is not enough to wipe the data: the token is.
+    expect((await get('sandbox/reset', { method: 'POST' })).status).toBe(403);
+    expect((await get('sandbox/reset', { method: 'POST', headers: { 'x-sandbox-operator': sandbox.operatorToken } })).status).toBe(200);
   });
 });
 
@@ -124,6 +140,12 @@ describe('settings', () => {
 
   test.each([[['--port', 'eighty']], [['--port', '70000']], [['--bogus', '1']], [['--demo-password', '123']], [['--port']]])('%j is refused', (argv) => {
     expect(() => readSettings(argv, {})).toThrow();
+  });
+
+  test('the operator token comes from the environment, at least 16 characters, or is left to the start', () => {
+    expect(readSettings([], { SANDBOX_OPERATOR_TOKEN: 'a-token-of-16-ch' }).operatorToken).toBe('a-token-of-16-ch');
+    expect(readSettings([], {}).operatorToken).toBeUndefined();
+    expect(() => readSettings([], { SANDBOX_OPERATOR_TOKEN: 'short' })).toThrow(/16/);
   });
 });
 

@@ -8,12 +8,11 @@ import { Controllers } from './platform/controller_registry';
 import { keyValueBox } from './platform/key_value_box';
 import { log } from './platform/logger';
 import { pushPlatform } from './platform/push_platform';
-import { httpClient, setupLocator } from './service_locator';
+import { HTTP_CLIENT, httpClient, locator, setupLocator } from './service_locator';
 import { createHttpClient, type HttpClientOptions } from './config/http_client';
 import { loadingDialogBusy } from './views/widgets/loading_busy';
 import { startup } from './startup_state';
 
-let servicesReady = false;
 let begun = false;
 
 /** Whether start-up has been run in this run (it may have failed since). */
@@ -34,10 +33,10 @@ export async function main(): Promise<void> {
   startup.set('starting');
   try {
     await keyValueBox().open();
-    if (!servicesReady) {
+    // A retry after a failed start keeps what the first try wired.
+    if (!locator.isRegistered(HTTP_CLIENT)) {
       wireServices();
       Controllers.put(new LocalizationController());
-      servicesReady = true;
     }
     await pushPlatform().initializeApp();
     registerBackgroundHandler();

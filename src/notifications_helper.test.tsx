@@ -14,8 +14,6 @@ import type { PushMessage } from './platform/push_platform';
 import { OrdersServices } from './services/orders/orders_services';
 import { HomeController } from './views/home/controller/home_controller';
 
-jest.setTimeout(15_000);
-
 const emptyOrders = { success: true, message: null, totalCount: 0, orders: [] };
 
 let h: Harness;
@@ -58,14 +56,19 @@ async function appOn(route: '/notifications'): Promise<HomeController> {
   await act(async () => {
     Nav.offAllNamed(route);
   });
-  await waitFor(() => expect(ordersRequests()).toBe(2));
-  await waitFor(() => expect(home.isBusy).toBe(false));
+  // Inside act(): the screen's own list and the home lists answer while this waits.
+  await act(async () => {
+    while (ordersRequests() < 2 || home.isBusy) await new Promise((r) => setImmediate(r));
+    await h.idle();
+  });
+  expect(ordersRequests()).toBe(2);
   return home;
 }
 
 async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 150));
+    await h.idle();
   });
 }
 
@@ -93,7 +96,7 @@ describe('foreground messages', () => {
     // Messages are acted on as they arrive: a reload has begun by now, or none will.
     expect(home.isBusy).toBe(reloads > 0);
     // A reload makes two more requests.
-    await waitFor(() => expect(ordersRequests()).toBe(2 + 2 * reloads), { timeout: 5000 });
+    await waitFor(() => expect(ordersRequests()).toBe(2 + 2 * reloads));
     await waitFor(() => expect(home.isBusy).toBe(false));
     expect(ordersRequests()).toBe(2 + 2 * reloads);
     const local = doubles.localNotifications().shown;
@@ -181,6 +184,8 @@ describe('new order (type 4)', () => {
     act(() => doubles.push().deliverOpened(withPart(data({ type: '4' }))));
     await waitFor(() => expect(dialogStore.dialogs).toHaveLength(1));
     expect(doubles.localNotifications().shown).toHaveLength(0);
+    // The screen's lists answer before the test ends, not into the next one.
+    await act(() => h.idle());
   });
 });
 
@@ -314,6 +319,8 @@ describe('start-up and taps', () => {
       Nav.offAllNamed('/settings');
     });
     expect(doubles.push().initialMessageReads).toBe(1);
+    // The screens' lists answer before the test ends, not into the next one.
+    await act(() => h.idle());
   });
 
   it('tapping a shown local notification does nothing more', async () => {

@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -13,14 +14,16 @@ const { UPLOAD_NAME } = require('../uploads');
 const { sessionTools } = require('../plugins/session');
 const { LOOPBACK_ORIGIN, listenOrigins } = require('../origins');
 
+const OPERATOR_HEADER = 'x-sandbox-operator';
+
 /**
  * Control routes under sandbox/ for the demo and the tests; not part of the
  * app's API.
  * @param {import('fastify').FastifyInstance} fastify
- * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, chaos: import('../chaos').Chaos, uploadsDir: string}} opts
+ * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, chaos: import('../chaos').Chaos, uploadsDir: string, operatorToken: string}} opts
  */
 async function controlRoutes(fastify, opts) {
-  const { store, hub, chaos, uploadsDir } = opts;
+  const { store, hub, chaos, uploadsDir, operatorToken } = opts;
   const { requireSession, sessionOf } = sessionTools(fastify);
 
   const demoCleaner = () => {
@@ -44,9 +47,26 @@ async function controlRoutes(fastify, opts) {
     return reply;
   }
 
+  // A client that sends no origin at all (a script, a browser that strips it)
+  // proves nothing by that. Wiping the data and pushing to any device also
+  // need the token that this start of the sandbox put in its operator page: a
+  // page of another site cannot read it, nor send a header of its own
+  // without a preflight that it does not pass.
+  const expected = crypto.createHash('sha256').update(operatorToken).digest();
+  /** @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply */
+  async function operatorOnly(request, reply) {
+    const sent = request.headers[OPERATOR_HEADER];
+    const given = crypto.createHash('sha256').update(typeof sent === 'string' ? sent : '').digest();
+    if (typeof sent === 'string' && crypto.timingSafeEqual(given, expected)) return;
+    sendError(reply, 403, 'Forbidden');
+    return reply;
+  }
+  const operatorRoute = { onRequest: [sameSiteOnly, operatorOnly] };
+
   fastify.get('', { prefixTrailingSlash: 'no-slash' }, async (_request, reply) => reply.redirect('/sandbox/'));
   fastify.get('/', { prefixTrailingSlash: 'slash' }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(operatorPage({ phone: demo.DEMO_CLEANER_PHONE })),
+    // The token changes with every start: a kept copy of the page would send an old one.
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(operatorPage({ phone: demo.DEMO_CLEANER_PHONE, operatorToken })),
   );
 
   // A page's push stream: a ticket, got with the bearer token, proves the session.
@@ -67,7 +87,7 @@ async function controlRoutes(fastify, opts) {
   });
 
   // A device token names the streams of the sessions signed in with it.
-  fastify.post('/push', { onRequest: sameSiteOnly }, async (request, reply) => {
+  fastify.post('/push', operatorRoute, async (request, reply) => {
     const body = jsonBody(request);
     const data = body?.data;
     const notification = body?.notification;
@@ -79,8 +99,9 @@ async function controlRoutes(fastify, opts) {
     if (token !== undefined && token !== null && typeof token !== 'string') return sendError(reply, 400, '"token" must be a text');
     const msg = isObject(notification) ? { data: /** @type {Record<string, string>} */ (data), notification } : { data: /** @type {Record<string, string>} */ (data) };
     if (typeof token === 'string') {
-      const devices = store.cleanerByDevice(token) ? 1 : 0;
-      return sendJson(reply, 200, { success: true, devices, delivered: hub.send({ registrationToken: token }, msg) });
+      // The same answer whether or not the id has a live session or an open stream.
+      hub.send({ registrationToken: token }, msg);
+      return sendJson(reply, 200, { success: true });
     }
     const devices = store.deviceTokens(demo.DEMO_CLEANER_ID).length;
     return sendJson(reply, 200, { success: true, devices, delivered: hub.send({ cleanerId: demo.DEMO_CLEANER_ID }, msg) });
@@ -141,7 +162,7 @@ async function controlRoutes(fastify, opts) {
     }
   });
 
-  fastify.post('/reset', { onRequest: sameSiteOnly }, async (_request, reply) => {
+  fastify.post('/reset', operatorRoute, async (_request, reply) => {
     store.reset();
     for (const name of await fs.promises.readdir(uploadsDir)) {
       if (UPLOAD_NAME.test(name)) await fs.promises.rm(path.join(uploadsDir, name), { force: true });
@@ -150,4 +171,4 @@ async function controlRoutes(fastify, opts) {
   });
 }
 
-module.exports = { controlRoutes };
+module.exports = { controlRoutes, OPERATOR_HEADER };

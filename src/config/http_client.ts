@@ -87,6 +87,8 @@ function withDeadline(inner: () => AxiosAdapter, requestMs: number, uploadMs: nu
     const limit = config.photoUpload ? uploadMs : requestMs;
     config.startedAt ??= Date.now();
     const left = Math.max(0, config.startedAt + limit - Date.now());
+    // Its time ran out while it waited at the stage gate: it is not sent at all.
+    if (left === 0) throw new AxiosError(`no whole answer within ${limit} ms`, AxiosError.ETIMEDOUT, config);
     const caller = config.signal;
     const deadline = new AbortController();
     let expired = false;

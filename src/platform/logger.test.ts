@@ -1,4 +1,4 @@
-import { body, log, setBodiesLogged, setLogSink } from './logger';
+import { body, log, MAX_LINE_CHARS, maskText, maskValue, SECRET_KEY_NAMES, setBodiesLogged, setLogSink } from './logger';
 
 function capture(run: () => void): string {
   const lines: string[] = [];
@@ -82,5 +82,72 @@ describe('client data and bodies', () => {
     const debug = capture(() => log.d('answer', body(answer)));
     expect(debug).toContain('Sara Al-Harbi');
     expect(debug).not.toContain('0551234567');
+  });
+});
+
+describe('phone numbers as people write them', () => {
+  it.each([
+    ['spaced', '055 123 4567'],
+    ['hyphenated', '055-123-4567'],
+    ['in groups of three', '0551 234 567'],
+    ['with +966 and blanks', '+966 55 123 4567'],
+    ['with 00966', '00966 55 123 4567'],
+    ['the sign-in form', '966-512345678'],
+    ['in Arabic-Indic digits', '٠٥٥١٢٣٤٥٦٧'],
+    ['in spaced Arabic-Indic digits', '٠٥٥ ١٢٣ ٤٥٦٧'],
+    ['in Arabic-Indic digits with the country code', '+٩٦٦٥٥١٢٣٤٥٦٧'],
+    ['in Persian digits', '۰۵۵ ۱۲۳ ۴۵۶۷'],
+    ['with a direction mark between groups', '055\u200F123\u200F4567'],
+    ['from abroad, spaced', '+44 20 7946 0958'],
+  ])('masks a number %s', (_name, number) => {
+    expect(maskText(`اتصل على ${number} من فضلك`)).toBe('اتصل على *** من فضلك');
+    expect(maskText(`phone: ${number}`)).toBe('phone: ***');
+  });
+
+  it.each([
+    ['an order number', 'order #1234 moved to 3'],
+    ['a long order id', 'GetOrder id=1766268 done'],
+    ['a date and a time', 'due 05-12-2026 10:30, then 2026-12-20T22:30:00Z'],
+    ['an Arabic-Indic date and time', 'الموعد ٢٠٢٦-١٢-٢٠ ١٠:٣٠'],
+    ['prices', 'total 150.00 SAR, 1,250.50 SAR, ٣٥٠ ر.س'],
+    ['an instant in milliseconds', 'at 1766268600000'],
+    ['a plate', 'ABC 1234 / أ ب ج ١٢٣٤'],
+    ['counts', 'page 1 2 3 4 5 6 7 8 9 10, 55 orders, 5 500 000'],
+    ['a server address', 'POST http://10.0.2.2:8080/api/mobile/GetOrders'],
+  ])('keeps %s readable', (_name, text) => {
+    expect(maskText(text)).toBe(text);
+  });
+});
+
+describe('one set of rules for every writer', () => {
+  it.each(SECRET_KEY_NAMES.map((n) => [n]))('%s is masked as a member and in text', (name) => {
+    expect(maskValue({ [name]: 'v-1', other: 'kept' })).toEqual({ [name]: '***', other: 'kept' });
+    for (const text of [`${name}=v-1`, `"${name}":"v-1"`, `${name}: v-1`]) expect(maskText(text)).not.toContain('v-1');
+  });
+
+  it('reads a long word once: secrets around it are still masked', () => {
+    const word = 'phone'.repeat(8000);
+    const out = maskText(`${word}@ ${'a.'.repeat(20000)} sara@example.sa ${word}: 0551234567 ${'9'.repeat(40000)}`);
+    expect(out).not.toContain('sara@');
+    expect(out).not.toContain('0551234567');
+    expect(out).toContain(`${word}: ***`);
+  });
+});
+
+describe('the length of one line', () => {
+  it('cuts a long line, bodies and messages alike', () => {
+    const long = 'x'.repeat(3 * MAX_LINE_CHARS);
+    for (const parts of [[long], ['answer', body({ notes: long })], [new Error(long)], ['a', long, 'b']]) {
+      const out = capture(() => log.i(...parts));
+      expect(out.length).toBeLessThanOrEqual(MAX_LINE_CHARS + 20);
+      expect(out.endsWith('[cut]')).toBe(true);
+    }
+    expect(capture(() => log.i('short'))).toBe('short');
+  });
+
+  it.each([-12, -6, -1, 0, 5, 1000, 1020, 1030])('never shows part of a number that the cut splits (at %i from the end)', (shift) => {
+    const at = MAX_LINE_CHARS + shift;
+    const out = capture(() => log.i(`${'a '.repeat(at / 2)}${at % 2 ? ' ' : ''}0551234567 and more`));
+    expect(out).not.toMatch(/\d{3}/);
   });
 });

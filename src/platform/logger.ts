@@ -1,35 +1,17 @@
+import { capText, maskText, maskValue } from './masking';
+
 export type LogLevel = 'debug' | 'info' | 'error' | 'wtf';
 
 export type LogSink = (level: LogLevel, line: string) => void;
 
-// Secrets (tokens, passwords, the push registration token and stream ticket)
-// and client data (phones, e-mail addresses) are masked alike.
-const SECRET_NAMES =
-  'authorization|password|accessToken|registrationToken|refreshToken|ticket|token|userNameOrEmailAddress|[a-z]*phone[a-z]*|[a-z]*email[a-z]*';
-const SECRET_KEYS = new RegExp(`^(${SECRET_NAMES})$`, 'i');
-const MASK = '***';
+export { isSecretKey, maskText, maskValue, SECRET_KEY_NAMES, SECRET_KEY_PARTS } from './masking';
 
-// Masks "key": "value", key=value and key: value forms, and any bearer token.
-const SECRET_IN_TEXT = new RegExp(
-  `(["']?)\\b(${SECRET_NAMES})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|(?:Bearer\\s+)?[^\\s,;}&]+)`,
-  'gi',
-);
-const BEARER = /(Bearer\s+)(?!null\b)[^\s"',;}]+/gi;
-const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
-// Saudi mobile numbers with or without the country code, and any +number.
-const PHONE = /(?<![\w.])(?:(?:\+|00)?966[-\s]?|0)?5\d{8}(?!\d)|\+\d{8,15}(?!\d)/g;
-
-export function maskText(text: string): string {
-  return text
-    .replace(SECRET_IN_TEXT, (_m, q: string, key: string, sep: string, value: string) => {
-      const quoted = value.startsWith('"') || value.startsWith("'");
-      const masked = quoted ? `${value[0]}${MASK}${value[0]}` : MASK;
-      return `${q}${key}${q}${sep}${masked}`;
-    })
-    .replace(BEARER, `$1${MASK}`)
-    .replace(EMAIL, MASK)
-    .replace(PHONE, MASK);
-}
+// One line holds at most this much: a long body or message is cut, not
+// written whole to the console on the JS thread.
+export const MAX_LINE_CHARS = 8000;
+// Texts are cut this far past the line's end before masking, so that a secret
+// that the cut splits lies beyond the line's end and is dropped with it.
+const CUT_MARGIN = 1024;
 
 /** A request or answer body: logged, masked, only where bodies are logged at all. */
 class LoggedBody {
@@ -46,27 +28,13 @@ export function setBodiesLogged(on: boolean): void {
   bodiesLogged = on;
 }
 
-export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === 'string') return maskText(value);
-  if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
-  if (value instanceof Error) {
-    return { name: value.name, message: maskText(value.message) };
-  }
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, seen));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) && v !== null && v !== undefined ? MASK : maskValue(v, seen);
-  }
-  return out;
-}
-
 function render(parts: unknown[]): string {
   return parts
     .map((p) => {
       if (p instanceof LoggedBody && !bodiesLogged) return '[body not logged]';
-      const masked = maskValue(p instanceof LoggedBody ? p.value : p);
+      const raw = p instanceof LoggedBody ? p.value : p;
+      if (typeof raw === 'string') return maskText(capText(raw, MAX_LINE_CHARS + CUT_MARGIN));
+      const masked = maskValue(raw);
       if (typeof masked === 'string') return masked;
       try {
         return JSON.stringify(masked);
@@ -75,6 +43,10 @@ function render(parts: unknown[]): string {
       }
     })
     .join(' ');
+}
+
+function line(parts: unknown[]): string {
+  return capText(render(parts), MAX_LINE_CHARS);
 }
 
 const consoleSink: LogSink = (level, line) => {
@@ -90,7 +62,7 @@ export function setLogSink(next: LogSink | null): void {
 
 function write(level: LogLevel, parts: unknown[]): void {
   try {
-    sink(level, render(parts));
+    sink(level, line(parts));
   } catch {
     // logging must never break the caller
   }

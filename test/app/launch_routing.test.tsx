@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { advance } from '../../jest/advance';
 import { MyApp } from '../../src/app';
 import { MainController } from '../../src/controller/main_controller';
 import type { User } from '../../src/models/auth/user';
@@ -42,12 +43,7 @@ function fakeAuth(renewal: Renewal) {
 async function launch() {
   render(<MyApp />);
   expect(screen.getByTestId('route-/')).toBeTruthy();
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(3000);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
-  });
+  await advance(3050);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -83,13 +79,9 @@ describe('launch routing', () => {
     const auth = locator.get(AuthServices) as unknown as { refreshToken: () => Promise<HttpResult<User>> };
     auth.refreshToken = () => new Promise((r) => (resolveRenewal = () => r(new HttpResult<User>({ statusCode: 900 }))));
     render(<MyApp />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2900);
-    });
+    await advance(2900);
     expect(Nav.stack()).toEqual(['/']);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
-    });
+    await advance(200);
     expect(Nav.stack()).toEqual(['/control']);
     expect(screen.getByTestId('mapping-view')).toBeTruthy();
     await act(async () => resolveRenewal());

@@ -3,8 +3,6 @@ import { MainController } from '../../src/controller/main_controller';
 import { localeStore } from '../../src/platform/locale';
 import { DEMO_CLEANER_ID, signIn, startSandbox, unwireApp, wireApp, type App, type Sandbox } from './sandbox_harness';
 
-jest.setTimeout(20_000);
-
 let sandbox: Sandbox;
 let app: App;
 

@@ -16,8 +16,6 @@ import {
   type Sandbox,
 } from './sandbox_harness';
 
-jest.setTimeout(20_000);
-
 let sandbox: Sandbox;
 let app: App;
 

@@ -6,8 +6,6 @@ import { dialogStore } from '../../src/platform/navigation';
 import { apiUrl } from '../../src/services/base_service';
 import { DEMO_CLEANER_ID, signIn, startSandbox, unwireApp, wireApp, type App, type Sandbox } from './sandbox_harness';
 
-jest.setTimeout(20_000);
-
 const SESSION_KEYS = ['phoneNumber', 'password', 'token', 'userId', 'isLogin'];
 
 let sandbox: Sandbox;

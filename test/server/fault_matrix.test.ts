@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { AxiosInstance } from 'axios';
-import { createHttpClient } from '../../src/config/http_client';
+import { createHttpClient, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../src/config/http_client';
 import { setupHttpClient, type CustomInterceptor, type SessionPort } from '../../src/config/http_client_config';
 import { CustomImg } from '../../src/models/custom_image';
 import { HttpResult } from '../../src/models/http_result';
@@ -15,17 +15,10 @@ import { SettingServices } from '../../src/services/setting/setting_services';
 import { setTestServerBase, stub } from './server_config_stub';
 import { closedPortBase, TestServer, type Reply } from './test_server';
 
-// Short deadlines, still apart, so that an upload cut at the ordinary one
-// shows; deadline.test.ts holds the real ones. The hanging and trickling
-// servers take the time; the cells run side by side.
-const REQUEST_TIMEOUT_MS = 2000;
-const UPLOAD_TIMEOUT_MS = 3500;
-// A byte well within each deadline, as 1 s was within the real 30 s: the
-// connection never goes quiet.
-const TRICKLE_EVERY_MS = 70;
-jest.setTimeout(UPLOAD_TIMEOUT_MS + 40_000);
-
-const SLACK_MS = 1000;
+// The deadlines and the servers' timers run on a fake clock, the sockets on
+// the real loop; the cells run side by side.
+// A byte well within each deadline: the connection never goes quiet.
+const TRICKLE_EVERY_MS = 1000;
 // Every cell's client points this address at its fault's server.
 const APP_BASE = 'http://app-server.invalid/';
 
@@ -146,6 +139,14 @@ afterAll(async () => {
   setLogSink(null);
 });
 
+/** Runs what is due now on the fake clock, with real turns of the loop between, until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) {
+    await jest.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 /** One cell's own client, interceptor and services, aimed at its fault's server. */
 function wire(base: string) {
   const client: AxiosInstance = createHttpClient({ requestTimeoutMs: REQUEST_TIMEOUT_MS, uploadTimeoutMs: UPLOAD_TIMEOUT_MS });
@@ -186,9 +187,8 @@ async function runCell(op: Operation, fault: Fault): Promise<Cell> {
     problems.push(`threw ${String(e)}`);
   }
   const ms = Date.now() - started;
-  if (ms > op.deadline + SLACK_MS) problems.push(`took ${ms} ms`);
-  // A timer may fire a millisecond short of its time by the wall clock.
-  if (fault.waitsOutDeadline && ms < op.deadline - 10) problems.push(`cut after ${ms} ms`);
+  if (ms > op.deadline) problems.push(`took ${ms} ms`);
+  if (fault.waitsOutDeadline && ms < op.deadline) problems.push(`cut after ${ms} ms`);
   if (result) {
     if (!(result instanceof HttpResult)) problems.push('not an envelope');
     if (result.statusCode !== expected.status) problems.push(`status ${result.statusCode}, not ${expected.status}`);
@@ -216,7 +216,25 @@ it('every operation ends within its deadline with its envelope, whatever the ser
   installSecureStore(store);
   setLogSink(() => {});
 
-  const cells = await Promise.all(operations.flatMap((op) => faults.map((fault) => runCell(op, fault))));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let cells: Cell[];
+  try {
+    const runs = operations.flatMap((op) => faults.map((fault) => ({ op, fault })));
+    const ended = new Set<number>();
+    const pending = runs.map(({ op, fault }, i) => runCell(op, fault).finally(() => ended.add(i)));
+    const reached = ({ op, fault }: (typeof runs)[number]) => (servers.get(fault.name)?.at(op.path).length ?? 0) > 0;
+    // Every answer that needs no clock has come, and every request that only a deadline ends is at its server.
+    await until(() => runs.every((run, i) => (run.fault.waitsOutDeadline ? reached(run) : ended.has(i))));
+    let now = 0;
+    for (const deadline of [REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS]) {
+      await jest.advanceTimersByTimeAsync(deadline - now);
+      now = deadline;
+      await until(() => runs.every((run, i) => run.op.deadline > deadline || ended.has(i)));
+    }
+    cells = await Promise.all(pending);
+  } finally {
+    jest.useRealTimers();
+  }
 
   // One row per operation, one column per fault: "ok" or what went wrong.
   const table = operations.map((op) => ({

@@ -30,13 +30,15 @@ export type Harness = {
   push: PushPlatformDouble;
   logs: { level: LogLevel; line: string }[];
   signIn(token: string): void;
+  /** Resolves once no request of the client is in flight and what their answers started has run. */
+  idle(): Promise<void>;
 };
 
 /**
  * The app's own wiring against a test server: the locator's client with the
  * one interceptor, and a session controller whose launch is switched off.
  */
-export type WiredApp = Pick<Harness, 'client' | 'interceptor' | 'address' | 'auth' | 'main' | 'store' | 'push'>;
+export type WiredApp = Pick<Harness, 'client' | 'interceptor' | 'address' | 'auth' | 'main' | 'store' | 'push' | 'idle'>;
 
 /** Store and push doubles, the locator with its client and interceptor, and a session controller that does not launch. */
 export function wireAppCore(options: HttpClientOptions = {}): WiredApp {
@@ -49,11 +51,32 @@ export function wireAppCore(options: HttpClientOptions = {}): WiredApp {
   setupLocator({ client: () => createHttpClient(options), server: stub, busy: loadingDialogBusy, phoneHolder: session });
   const client = httpClient();
   const interceptor = setupHttpClient(client, sessionPortOf(session));
+  const idle = countInFlight(client);
   const auth = locator.get(AuthServices);
   const main = new MainController(auth, stub.webPushUrl);
   main.onInit = async () => {};
   Controllers.put(main, { permanent: true });
-  return { client, interceptor, address: stub, auth, main, store, push };
+  return { client, interceptor, address: stub, auth, main, store, push, idle };
+}
+
+/** Counts the client's requests in flight; the answer is a wait for none. */
+function countInFlight(client: AxiosInstance): () => Promise<void> {
+  let inFlight = 0;
+  const ended = <T>(value: T) => {
+    inFlight--;
+    return value;
+  };
+  // Registered after the app's: first to see a request, last to see its answer.
+  client.interceptors.request.use((config) => {
+    inFlight++;
+    return config;
+  });
+  client.interceptors.response.use(ended, (e) => Promise.reject(ended(e)));
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  return async () => {
+    // A few quiet turns in a row: an answer's handler may send the next request.
+    for (let quiet = 0; quiet < 3; quiet = inFlight === 0 ? quiet + 1 : 0) await turn();
+  };
 }
 
 export async function startHarness(options: HttpClientOptions = {}): Promise<Harness> {

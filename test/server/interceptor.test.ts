@@ -21,7 +21,9 @@ const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let h: Harness;
 beforeEach(async () => {
-  h = await startHarness({ requestTimeoutMs: 250, uploadTimeoutMs: 1500 });
+  // The real deadlines: the time-outs below run them on a fake clock, and a
+  // busy machine never cuts an ordinary test's request.
+  h = await startHarness();
 });
 afterEach(async () => {
   expect(leakedLines(h)).toEqual([]);
@@ -305,14 +307,7 @@ describe('time-outs', () => {
     expect(UPLOAD_TIMEOUT_MS).toBe(120_000);
   });
 
-  it('end a request that gets no answer as a 900', async () => {
-    h.server.handler = () => ({ hang: true });
-    const result = await orders().getCurrentOrders();
-    expect(result.statusCode).toBe(900);
-    expect(result.data).toBeUndefined();
-  });
-
-  it('give a photo upload the longer time-out, and end it too when it runs out', async () => {
+  it('end a request that gets no answer, and give a photo upload the longer time-out', async () => {
     // The server's answer time and the deadlines on one fake clock; the sockets run on the real loop.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
@@ -322,7 +317,7 @@ describe('time-outs', () => {
       h.server.handler = async () => {
         arrived();
         if (hang) return { hang: true };
-        await delay(600);
+        await delay(REQUEST_TIMEOUT_MS + 1000);
         return { json: { success: true } };
       };
       const photo = () => ({ uri: 'file:///x/a.png', blob: new Blob([new Uint8Array([1, 2])]) });
@@ -331,22 +326,24 @@ describe('time-outs', () => {
       let next = arrival();
       const upload = orders().changeOrderStatus(photo(), img, 15, 7);
       await next;
-      await jest.advanceTimersByTimeAsync(600);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1000);
       expect((await upload).statusCode).toBe(200);
-
-      next = arrival();
-      const request = watch(orders().getCurrentOrders());
-      await next;
-      await jest.advanceTimersByTimeAsync(249);
-      expect(request.value).toBeUndefined();
-      await jest.advanceTimersByTimeAsync(1);
-      expect((await request.pending).statusCode).toBe(900);
 
       hang = true;
       next = arrival();
+      const request = watch(orders().getCurrentOrders());
+      await next;
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(request.value).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      const ended = await request.pending;
+      expect(ended.statusCode).toBe(900);
+      expect(ended.data).toBeUndefined();
+
+      next = arrival();
       const cut = watch(orders().changeOrderStatus(photo(), img, 15, 7));
       await next;
-      await jest.advanceTimersByTimeAsync(1499);
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
       expect(cut.value).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       expect((await cut.pending).statusCode).toBe(900);

@@ -117,11 +117,16 @@ function signIn(cleaner: number): void {
   h.main.setCurrentUser(new User({ accessToken: `tok-${cleaner}`, success: true, userId: cleaner }));
 }
 
+let sessionAsked = 0;
+
 function newOutbox(): Outbox {
   const services = new OrdersServices(h.client, h.address);
   return new Outbox({
     sender: ordersSender(() => services),
-    sessionCleaner: () => h.main.currentUser?.userId,
+    sessionCleaner: () => {
+      sessionAsked++;
+      return h.main.currentUser?.userId;
+    },
     box,
     photos,
     network,
@@ -372,11 +377,13 @@ describe('per cleaner', () => {
     await settled(outbox);
     expect(orders.committed).toEqual([{ orderId: 16, status: 2, photo: undefined, token: 'Bearer tok-13' }]);
 
-    // The outbox started for A while the session is still B's sends nothing.
+    // The outbox started for A while the session is still B's sends nothing, and does not spin.
+    sessionAsked = 0;
     outbox.start(A);
     expect(outbox.entries).toHaveLength(1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(changes()).toHaveLength(1);
+    expect(sessionAsked).toBeLessThan(5);
 
     signIn(A);
     outbox.stop();

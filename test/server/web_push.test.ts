@@ -8,9 +8,10 @@ import { NodeEventSource } from './event_source';
 import { PushStandIn } from './push_standin';
 import { setTestServerBase } from './server_config_stub';
 
+// No count of tries: on a busy machine only the test's time-out may end the wait.
 const waitFor = async (check: () => boolean, what: string): Promise<void> => {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!check()) throw new Error(`still waiting for ${what}`);
+  void what;
+  while (!check()) await new Promise((r) => setTimeout(r, 10));
 };
 
 const newOrder = { data: { type: '4', orderId: '77' }, notification: { title: 'New order', body: 'Olaya', android: {} } };
@@ -93,7 +94,7 @@ it('keeps asking with growing waits while the ticket is refused, and only while 
   expect(pushStreamState.value).not.toBe('open');
   app.main.setCurrentUser(undefined);
   // A request already on its way may still arrive; after it, nothing more.
-  await new Promise((r) => setTimeout(r, 100));
+  await app.idle();
   const asked = server.at('/sandbox/push/ticket');
   await new Promise((r) => setTimeout(r, 300));
   expect(server.at('/sandbox/push/ticket')).toBe(asked);

@@ -435,6 +435,8 @@ export class Outbox {
   private pump(): void {
     const cleanerId = this.activeCleaner;
     if (cleanerId === undefined || this.leading !== cleanerId || !this.loaded.has(cleanerId) || !this.network.isOnline()) return;
+    // Another cleaner's session: an attempt would end at once and pump again, for ever.
+    if (this.deps.sessionCleaner() !== cleanerId) return;
     const heads = new Map<number, OutboxEntry>();
     for (const e of this.entries) if (!heads.has(e.orderId)) heads.set(e.orderId, e);
     for (const head of heads.values()) {

@@ -13,8 +13,6 @@ import { NotificationController } from './controller/notifications_controller';
 import { localiseDayPeriod } from '../../utils/booked_time';
 import { notificationDateTime } from './widget/notification_time';
 
-jest.setTimeout(15_000);
-
 const note = (id: string, state: number | undefined, entityId: number | undefined, creationTime?: string, texts?: { ar: string; en: string }) => ({
   id,
   ...(state === undefined ? {} : { state }),
@@ -62,9 +60,7 @@ async function openList(languageCode = 'en'): Promise<void> {
 /** Lets the order screen's own load finish inside act. */
 async function orderScreenSettled(): Promise<void> {
   await waitFor(() => expect(h.server.at('GetOrder').length).toBeGreaterThan(0));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
+  await act(() => h.idle());
 }
 
 const row = (id: string) => screen.getByTestId(`notification-item-${id}`);
@@ -137,9 +133,7 @@ describe('NotificationsView', () => {
       Nav.offAllNamed('/home');
     });
     await waitFor(() => expect(h.server.at('GetOrders')).toHaveLength(2));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
+    await act(() => h.idle());
     // Back from an order opened on the home screen registers one with no route of its own.
     const early = Controllers.putIfAbsent(NotificationController, () => new NotificationController(new NotificationsServices(h.client, h.address)));
     await waitFor(() => expect(early.state.notifications).toHaveLength(list.length));

@@ -12,8 +12,6 @@ import { installPlatformQuery } from '../../platform/platform_query';
 import { appointmentDateText, appointmentTimeText } from './widget/appointment_text';
 import { WHATSAPP_APP_STORE } from './widget/contact_links';
 
-jest.setTimeout(15_000);
-
 type Order = (typeof orderDetailsBody)['order'];
 
 let h: Harness;

@@ -13,8 +13,6 @@ import type { Reply } from '../../../test/server/test_server';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../config/server_config', () => require('../../../test/server/server_config_stub').stub);
 
-jest.setTimeout(15_000);
-
 let h: Harness;
 let served: { order: Record<string, unknown> };
 let changeReply: Reply | undefined;

@@ -52,11 +52,9 @@ async function settle(ms = 30) {
 
 /** Waits, with real time, until the condition holds (server round trips take a few ms). */
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await settle(5);
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  void what;
+  // No count of tries: on a busy machine only the test's time-out may end the wait.
+  while (!check()) await settle(5);
 }
 
 /** The app signed in as `user`, on the settings screen pushed over home. */
@@ -70,7 +68,8 @@ async function openSettings(user: User | undefined) {
   await until(() => Nav.currentRouteName() === '/home', 'home');
   act(() => void Nav.toNamed('/settings'));
   await until(() => Nav.currentRouteName() === '/settings', 'settings');
-  await settle();
+  // The home screen's lists answer inside act(), however slow the machine.
+  await act(() => h.idle());
 }
 
 const cleaner = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>

@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { advance } from '../../../jest/advance';
 import { MyApp } from '../../app';
 import { doubles } from '../../platform/doubles';
 import { currentLocale } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
 import { locator, setupLocator } from '../../service_locator';
 
-async function flush(ms = 50) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const flush = (ms = 50) => advance(ms);
 
 /** A very first launch: nothing stored, so the language screen comes up after the splash. */
 async function firstLaunch() {

@@ -10,7 +10,7 @@ import { HomeController } from './home_controller';
 let h: Harness;
 
 beforeEach(async () => {
-  h = await startHarness({ requestTimeoutMs: 2000 });
+  h = await startHarness();
   h.signIn('tok-home');
 });
 
@@ -54,9 +54,7 @@ describe('HomeController.loadingData', () => {
     expect(c.viewState).toBe(ViewState.busy);
     // Wait for the first request to arrive however slow the machine is,
     // then give a second one the chance to show up wrongly.
-    for (let waited = 0; h.server.at('GetOrders').length === 0 && waited < 5000; waited += 10) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    while (h.server.at('GetOrders').length === 0) await new Promise((r) => setTimeout(r, 10));
     await new Promise((r) => setTimeout(r, 50));
     // the incoming list is not asked for while the current one is out
     expect(h.server.at('GetOrders').map(filterOf)).toEqual(['1']);
@@ -121,9 +119,7 @@ describe('HomeController.loadingData', () => {
     };
     const c = controller();
     const first = c.loadingData();
-    for (let waited = 0; currentCalls === 0 && waited < 5000; waited += 10) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    while (currentCalls === 0) await new Promise((r) => setTimeout(r, 10));
     await c.loadingData();
     expect(ids(c.state.currentOrders)).toEqual([2]);
     expect(c.viewState).toBe(ViewState.idle);

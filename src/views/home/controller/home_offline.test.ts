@@ -21,7 +21,7 @@ const ids = (list: readonly { id?: number | null }[]) => list.map((o) => o.id);
 const filterOf = (r: Recorded) => (r.json as { FilterStatus: string }).FilterStatus;
 
 beforeEach(async () => {
-  h = await startHarness({ requestTimeoutMs: 2000 });
+  h = await startHarness();
   h.signIn('tok-home');
   time = Date.UTC(2026, 11, 20, 6, 30);
   const loggedIn = new ObservableValue(true);

@@ -54,7 +54,7 @@ beforeEach(() => {
   received = [];
   replies = [];
   hanging = [];
-  const client = createHttpClient({ requestTimeoutMs: 2000 });
+  const client = createHttpClient();
   setupHttpClient(client, {
     accessToken: () => undefined,
     cleanerId: () => undefined,

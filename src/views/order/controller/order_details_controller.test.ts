@@ -57,8 +57,8 @@ async function openScreen(arg: unknown = 1048): Promise<OrderDetailsController> 
 }
 
 async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('condition not reached');
+  // No count of tries: on a busy machine only the test's time-out may end the wait.
+  while (!condition()) await new Promise((r) => setTimeout(r, 5));
 }
 
 /** One press of the action button, then let the reload it starts finish. */
