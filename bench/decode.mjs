@@ -13,9 +13,9 @@ import { outRoot, repoRoot } from './lib/transpile.mjs';
 const require = createRequire(import.meta.url);
 const COUNT = 1000;
 const RUNS = 21;
-// Reading 1,000 orders may cost at most 0.8 of what parsing their text costs.
+// Reading 1,000 orders may cost at most 0.2 of what parsing their text costs.
 // The other bodies have no goal of their own and are shown against the same bar.
-const GOAL = 1.8;
+const GOAL = 1.2;
 
 const srcDir = path.join(repoRoot, 'src', 'models');
 const webRoot = path.join(outRoot, 'decode');
@@ -62,7 +62,7 @@ export * as fixtures from './models/__fixtures__/index.js';
 `;
 
 // Runs in Node and, as source text, in the page: it may use nothing from outside itself.
-function measureAll({ models, count, runs }) {
+function measureAll({ models, count, runs, sandboxText }) {
   const { orders, notification, fixtures } = models;
   const clock = () => performance.now();
   let sink = 0;
@@ -137,7 +137,10 @@ function measureAll({ models, count, runs }) {
       }
     }
     const bytes = texts.reduce((n, t) => n + new TextEncoder().encode(t).length, 0);
-    return { name, parse: median(parse), full: median(full), bytes };
+    // Each run's two timings are a pair taken side by side.
+    const ratios = full.map((f, i) => f / parse[i]).sort((a, b) => a - b);
+    const quartile = (q) => ratios[Math.min(ratios.length - 1, Math.ceil(q * ratios.length) - 1)];
+    return { name, parse: median(parse), full: median(full), bytes, ratio: median(ratios), p25: quartile(0.25), p75: quartile(0.75), pairs: ratios.length };
   }
 
   const expectLength = (n, key) => (value) => {
@@ -146,6 +149,7 @@ function measureAll({ models, count, runs }) {
 
   const rows = [
     measure('orders', [JSON.stringify(manyOrders())], (j) => orders.Orders.fromJson(j), expectLength(count, 'orders')),
+    measure('sandbox', [sandboxText], (j) => orders.Orders.fromJson(j), expectLength(count, 'orders')),
     measure('details', manyDetailBodies(), (j) => orders.OrderDetails.fromJson(j), (v) => {
       if (!v.order) throw new Error('details decoded without an order');
     }),
@@ -162,13 +166,14 @@ function measureAll({ models, count, runs }) {
 
 const LABELS = {
   orders: `Orders.fromJson, ${COUNT} orders`,
+  sandbox: `Orders.fromJson, sandbox's ${COUNT}-order answer`,
   details: `OrderDetails.fromJson, ${COUNT} bodies`,
   notifications: `Notifications.fromJson, ${COUNT} items`,
 };
 
 function rowsOf(engine, measured) {
   return measured.map((m) => {
-    const ratio = m.full / m.parse;
+    const ratio = m.ratio;
     const meets = ratio <= GOAL;
     return {
       bench: 'decode',
@@ -176,7 +181,7 @@ function rowsOf(engine, measured) {
       ratio,
       goal: GOAL,
       meets,
-      detail: `${m.name === 'orders' ? 'goal' : 'bar of the orders'} <= ${fmt(GOAL)}x: ${meets ? 'meets' : 'misses'}; parse ${fmt(m.parse)} ms, parse+fromJson ${fmt(m.full)} ms, ${(m.bytes / 1024).toFixed(0)} KiB`,
+      detail: `${m.name === 'orders' || m.name === 'sandbox' ? 'goal' : 'bar of the orders'} <= ${fmt(GOAL)}x: ${meets ? 'meets' : 'misses'}; median of ${m.pairs} pairs, quartiles ${fmt(m.p25)}-${fmt(m.p75)}x; parse ${fmt(m.parse)} ms, parse+fromJson ${fmt(m.full)} ms, ${(m.bytes / 1024).toFixed(0)} KiB`,
     };
   });
 }
@@ -199,11 +204,11 @@ async function inChromium() {
       throw new Error(`models did not load in Chromium: ${failures.join('; ') || 'timeout'}`);
     });
     return await page.evaluate(
-      ([source, count, runs]) => {
+      ([source, count, runs, sandboxText]) => {
         const fn = new Function(`return (${source})`)();
-        return fn({ models: window.__models, count, runs });
+        return fn({ models: window.__models, count, runs, sandboxText });
       },
-      [measureAll.toString(), COUNT, RUNS],
+      [measureAll.toString(), COUNT, RUNS, sandboxText],
     );
   } finally {
     await browser.close();
@@ -211,10 +216,29 @@ async function inChromium() {
   }
 }
 
+/** The current-orders answer of a sandbox (in a process of its own) holding 1,000 of them, as the app receives it. */
+async function sandboxAnswer() {
+  const { startSandboxProcess } = require('./lib/sandbox_process.cjs');
+  const sandbox = await startSandboxProcess({ orders: COUNT, statuses: [2, 4, 5, 6] });
+  try {
+    const post = (name, body, token = 'null') =>
+      fetch(new URL(`api/mobile/${name}`, sandbox.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, lang: 'ar' },
+        body: JSON.stringify(body),
+      });
+    const user = await (await post('Login', { UserNameOrEmailAddress: '966-500000001', password: '123456', RegistrationToken: 'null', deviceType: 3, LoginType: '2' })).json();
+    return await (await post('GetOrders', { FilterStatus: '1', UserType: '2' }, user.accessToken)).text();
+  } finally {
+    await sandbox.stop();
+  }
+}
+
+const sandboxText = await sandboxAnswer();
 buildModels();
 writeFileSync(path.join(webRoot, 'entry.js'), ENTRY);
 const models = await import(pathToFileURL(path.join(webRoot, 'entry.js')).href);
-const rows = rowsOf('Node', measureAll({ models, count: COUNT, runs: RUNS }));
+const rows = rowsOf('Node', measureAll({ models, count: COUNT, runs: RUNS, sandboxText }));
 try {
   rows.push(...rowsOf('Chromium', await inChromium()));
 } catch (e) {

@@ -8,6 +8,7 @@ const path = require('node:path');
 const Fastify = require('fastify');
 const multipart = require('@fastify/multipart');
 const fastifyStatic = require('@fastify/static');
+const compress = require('@fastify/compress');
 
 const demo = require('./demo_data');
 const { message } = require('./messages');
@@ -50,6 +51,19 @@ const CLOSE_GRACE_MS = 3000;
 
 const PURGE_EVERY_MS = 3600 * 1000;
 
+// The web export puts a hash of the content in the names of its bundles and
+// assets ("index-<md5>.js", "orderImage.<md5>@2x.png"): a new build has new
+// names, so those files are kept for a year without asking again. Every other
+// file (index.html, the fonts, the icon) is checked with the server each time.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** @param {string} filePath */
+function webCacheControl(filePath) {
+  return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : REVALIDATE;
+}
+
 
 /**
  * Builds the server without listening.
@@ -87,8 +101,19 @@ function buildApp(deps) {
     if (String(body).trim() === '') return done(null, {});
     done(httpError(415, 'Form bodies are not accepted'), undefined);
   });
+  // Before every route: a list of 1,000 orders is 1.5 MB of JSON and about 20 KB compressed.
+  // Brotli first, then gzip, for what the client asks; the push stream is never held back.
+  app.register(compress, { encodings: ['br', 'gzip'] });
   app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 4096 } });
-  if (hasWeb && deps.webDir) app.register(fastifyStatic, { root: deps.webDir, wildcard: true, index: ['index.html'] });
+  if (hasWeb && deps.webDir) {
+    app.register(fastifyStatic, {
+      root: deps.webDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', webCacheControl(filePath)),
+    });
+  }
 
   // No page of ours may be shown inside another site's frame (the app, the
   // operator page), where a visitor could be led to tap on it unseen.
@@ -130,7 +155,7 @@ function buildApp(deps) {
     const url = request.url.split('?')[0];
     const ours = /^\/(api|sandbox|uploads|media)(\/|$)/.test(url);
     if (request.method === 'GET' && !ours) {
-      if (hasWeb) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
+      if (hasWeb) return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).sendFile('index.html');
       return reply.code(404).type('text/html; charset=utf-8').send(missingWebBuildPage());
     }
     return sendError(reply, 404, 'Not found');
@@ -225,4 +250,4 @@ async function startSandbox(options = {}) {
   };
 }
 
-module.exports = { startSandbox, buildApp, pictureKind, FILTERS, NEXT_STATUS };
+module.exports = { startSandbox, buildApp, pictureKind, webCacheControl, FILTERS, NEXT_STATUS };

@@ -10,6 +10,11 @@ function sendJson(reply, status, body) {
   return reply.code(status).type('application/json; charset=utf-8').send(toJsonText(body));
 }
 
+/** A body already written as JSON text. @param {import('fastify').FastifyReply} reply @param {number} status @param {string} text */
+function sendJsonText(reply, status, text) {
+  return reply.code(status).type('application/json; charset=utf-8').send(text);
+}
+
 /** @param {import('fastify').FastifyReply} reply @param {number} status @param {string} text */
 function sendError(reply, status, text) {
   return sendJson(reply, status, { error: { message: text } });
@@ -55,4 +60,4 @@ function httpError(statusCode, text) {
   return err;
 }
 
-module.exports = { sendJson, sendError, isObject, digitsText, headerLang, langOf, bearerToken, jsonBody, httpError, LANGS };
+module.exports = { sendJson, sendJsonText, sendError, isObject, digitsText, headerLang, langOf, bearerToken, jsonBody, httpError, LANGS };

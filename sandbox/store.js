@@ -150,6 +150,27 @@ class Store {
     this.now = now;
     /** Prepared once: a list of orders reads the services of each. @type {import('better-sqlite3').Statement | undefined} */
     this.orderServicesQuery = undefined;
+    /**
+     * JSON texts of order records by order id, then by the record's kind and
+     * language: a long list is built once per change, not once per request.
+     * Every write to an order drops its texts.
+     * @type {Map<number, Map<string, string>>}
+     */
+    this.recordTexts = new Map();
+  }
+
+  /**
+   * The JSON text of an order's record, built by `build` when the order
+   * changed since it was last built.
+   * @param {OrderRow} order @param {string} key the record's kind and language @param {() => string} build
+   */
+  recordText(order, key, build) {
+    let texts = this.recordTexts.get(order.id);
+    if (!texts) this.recordTexts.set(order.id, (texts = new Map()));
+    const fullKey = `${order.cleaner_id}:${key}`;
+    let text = texts.get(fullKey);
+    if (text === undefined) texts.set(fullKey, (text = build()));
+    return text;
   }
 
   /**
@@ -181,6 +202,7 @@ class Store {
   /** @param {Map<number, string>} passwordHashes by cleaner id */
   rebuild(passwordHashes) {
     const db = this.db;
+    this.recordTexts.clear();
     db.transaction(() => {
       for (const t of ['notifications', 'order_services', 'orders', 'devices', 'sessions', 'cleaners']) db.exec(`DROP TABLE IF EXISTS ${t}`);
       db.exec(SCHEMA);
@@ -195,6 +217,7 @@ class Store {
 
   /** Puts the demo orders and notifications back; accounts and sessions stay. */
   reset() {
+    this.recordTexts.clear();
     this.db.transaction(() => {
       this.db.exec('DELETE FROM notifications; DELETE FROM order_services; DELETE FROM orders;');
       this.db.prepare("UPDATE cleaners SET lang = 'ar'").run();
@@ -234,6 +257,7 @@ class Store {
       if (!service) throw new Error(`unknown service ${sid}`);
       addService.run(orderId, sid, service.price);
     }
+    this.recordTexts.delete(orderId);
     return orderId;
   }
 
@@ -443,6 +467,7 @@ class Store {
         beforePhoto: photos.beforePhoto ?? null,
         afterPhoto: photos.afterPhoto ?? null,
       });
+    this.recordTexts.delete(id);
     return info.changes === 1;
   }
 

@@ -36,3 +36,17 @@ export function percentile(values, p) {
 export function goal(value, max, text) {
   return { goal: text, meets: Number.isFinite(value) ? value <= max : undefined };
 }
+
+/**
+ * The ratios of paired timings (a[i] / b[i], each pair taken side by side):
+ * their median, the spread between the first and third quartiles, and the
+ * number of pairs.
+ */
+export function pairedRatio(a, b) {
+  const ratios = a.map((x, i) => x / b[i]);
+  return { ratio: median(ratios), p25: percentile(ratios, 25), p75: percentile(ratios, 75), pairs: ratios.length };
+}
+
+export function spreadText(r) {
+  return `median of ${r.pairs} pairs, quartiles ${fmt(r.p25)}-${fmt(r.p75)}x`;
+}

@@ -8,11 +8,12 @@ const { Writable } = require('node:stream');
 const { pipeline } = require('node:stream/promises');
 
 const records = require('../records');
+const { toJsonText } = require('../json_text');
 const { message } = require('../messages');
 const { verifyPassword } = require('../passwords');
 const { sessionTools } = require('../plugins/session');
 const { chaosHooks, dropConnection } = require('../chaos');
-const { sendJson, sendError, isObject, digitsText, headerLang, langOf, jsonBody, httpError } = require('../http_helpers');
+const { sendJson, sendJsonText, sendError, isObject, digitsText, headerLang, langOf, jsonBody, httpError } = require('../http_helpers');
 const { MAX_PHOTO_BYTES, PART_SUFFIX, pictureInfo, receiveFile } = require('../uploads');
 
 // Which statuses each list of the home screen holds: "1" the orders under
@@ -116,8 +117,10 @@ async function apiRoutes(fastify, opts) {
     const body = jsonBody(request);
     const filter = body && typeof body.FilterStatus === 'string' && Object.hasOwn(FILTERS, body.FilterStatus) ? FILTERS[body.FilterStatus] : undefined;
     if (!body || !filter || body.UserType !== '2') return sendError(reply, 400, message('badRequest', lang));
-    const orders = store.ordersOf(cleaner.id, filter).map((o) => records.orderRecord(o, cleaner, store.orderServices(o.id), lang));
-    return sendJson(reply, 200, { orders, totalCount: orders.length, success: true, message: null });
+    const orders = store
+      .ordersOf(cleaner.id, filter)
+      .map((o) => store.recordText(o, `list:${lang}`, () => toJsonText(records.orderRecord(o, cleaner, store.orderServices(o.id), lang))));
+    return sendJsonText(reply, 200, `{"orders":[${orders.join(',')}],"totalCount":${orders.length},"success":true,"message":null}`);
   });
 
   fastify.post('/GetOrder', { onRequest: requireSession }, async (request, reply) => {
@@ -128,11 +131,10 @@ async function apiRoutes(fastify, opts) {
     if (id === undefined) return sendError(reply, 400, message('badRequest', lang));
     const order = store.orderById(id);
     if (!order || order.cleaner_id !== cleaner.id) return sendError(reply, 404, message('orderNotFound', lang));
-    return sendJson(reply, 200, {
-      order: records.orderDetailRecord(order, cleaner, store.orderServices(order.id), lang),
-      success: true,
-      message: null,
-    });
+    const text = store.recordText(order, `details:${lang}`, () =>
+      toJsonText(records.orderDetailRecord(order, cleaner, store.orderServices(order.id), lang)),
+    );
+    return sendJsonText(reply, 200, `{"order":${text},"success":true,"message":null}`);
   });
 
   fastify.post('/ChangeOrderStatus', { onRequest: requireSession }, async (request, reply) => {

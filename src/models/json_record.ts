@@ -13,6 +13,8 @@
 // (Node and Chromium alike), and the writer and the key order had to live
 // outside zod anyway.
 
+import { generatedReaders, type GeneratedReader, type ReaderHelpers, type ReaderKind } from './record_readers.generated';
+
 function joinPath(path: readonly string[]): string {
   return path.reduce((acc, seg) => (acc === '' || seg.startsWith('[') ? acc + seg : `${acc}.${seg}`), '');
 }
@@ -148,6 +150,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
 // The reader walks the plan with the common kinds checked inline and writes
 // straight into the new instance, so a read makes no objects besides the
 // records and lists themselves. Paths are only built when a read fails.
+//
+// For the app's own records, scripts/gen_record_readers.cjs writes the same
+// reader out per class (record_readers.generated.ts), with the keys and
+// fields as literal property names, which the engine can specialise; it
+// checks the same things in the same order. A class whose table differs
+// from the one a reader was written for keeps the table walk.
 
 const TEXT = 1;
 const INTEGER = 2;
@@ -163,6 +171,8 @@ const OWN = 0;
 
 interface Plan {
   readonly cls: new (init: unknown) => unknown;
+  /** The reader written for this table at build time, when it matches the table. */
+  readonly reader: GeneratedReader | undefined;
   readonly name: string;
   readonly keys: readonly string[];
   readonly fields: readonly string[];
@@ -202,6 +212,43 @@ function codeOf(type: FieldType): number {
   }
 }
 
+const KIND_NAMES: Record<number, ReaderKind> = {
+  [TEXT]: 'text',
+  [INTEGER]: 'integer',
+  [FLOATING]: 'floating',
+  [FLAG]: 'flag',
+  [NULL_ONLY]: 'null',
+  [RECORD]: 'record',
+  [REQUIRED_RECORD]: 'requiredRecord',
+  [LIST]: 'list',
+  [RECORD_OR_EMPTY]: 'recordOrEmpty',
+  [OWN]: 'own',
+};
+
+/** What a generated reader is written from: the table of a record class, in reading order. */
+export interface ReaderFacts {
+  readonly name: string;
+  readonly keys: readonly string[];
+  readonly fields: readonly string[];
+  readonly kinds: readonly ReaderKind[];
+  readonly kept: readonly boolean[];
+  /** One line naming all of the above; a generated reader is used only for a table with the same. */
+  readonly signature: string;
+}
+
+function factsOf(name: string, keys: readonly string[], fields: readonly string[], codes: readonly number[], kept: readonly boolean[]): ReaderFacts {
+  const kinds = codes.map((c) => KIND_NAMES[c]);
+  const signature = JSON.stringify([name, keys, fields, kinds, kept]);
+  return { name, keys, fields, kinds, kept, signature };
+}
+
+/** The reading table of a record class made by `defineRecord`, or undefined for anything else. */
+export function readerFactsOf(cls: unknown): ReaderFacts | undefined {
+  const plan = typeof cls === 'function' ? (cls as Planned)[PLAN] : undefined;
+  if (!plan) return undefined;
+  return factsOf(plan.name, plan.keys, plan.fields, plan.codes, plan.kept);
+}
+
 /** The plan of a record class; a subclass gets its own so that reading makes instances of it. */
 function planOf(cls: RecordRef<unknown>): Plan {
   const c = cls as unknown as Planned;
@@ -223,13 +270,25 @@ function nestedPlans(plan: Plan): (Plan | undefined)[] {
   return plan.nested;
 }
 
+const HELPERS: ReaderHelpers = {
+  read: (plan, json, depth) => readWith(plan as Plan, json, depth),
+  readList: (plan, items, depth) => readList(plan as Plan, items, depth),
+  mismatch,
+  required: (plan, value) => new RecordFormatError(`required ${(plan as Plan).name} is ${value === null ? 'null' : 'missing'}`),
+  outer: (e, key) => (e instanceof RecordFormatError ? e.withOuter(key) : e),
+};
+
 function readWith(plan: Plan, json: unknown, depth: number): unknown {
   if (depth >= MAX_RECORD_DEPTH) throw new RecordFormatError('records nested too deeply');
   if (!isJsonObject(json)) throw new RecordFormatError(`expected object, got ${kindOf(json)}`);
   const nested = plan.nested ?? nestedPlans(plan);
-  const { keys, fields, codes, kept, specs } = plan;
   const self = new plan.cls(FILLED_BY_READER) as JsonObject;
   const inner = depth + 1;
+  if (plan.reader) {
+    plan.reader(json, self, nested, inner, plan.specs, HELPERS);
+    return self;
+  }
+  const { keys, fields, codes, kept, specs } = plan;
   let i = 0;
   try {
     for (; i < keys.length; i++) {
@@ -467,23 +526,6 @@ export function requiredJsonText<T, R>(
 // ---- record classes --------------------------------------------------------
 
 /**
- * V8 gives an object room for as many fields as it finds `this.x =` in the
- * source of its constructors. The reader fills records in a loop, which it
- * cannot count, so without these all but the first few fields would go to a
- * side store that is regrown as the fields arrive, which costs about a third
- * of the reading time. The assignments never run; 64 covers the widest record.
- */
-class Roomy {
-  constructor(never: boolean) {
-    if (never) {
-      // @ts-expect-error the names only size the object
-      this.f0 = this.f1 = this.f2 = this.f3 = this.f4 = this.f5 = this.f6 = this.f7 = this.f8 = this.f9 = this.f10 = this.f11 = this.f12 = this.f13 = this.f14 = this.f15 = this.f16 = this.f17 = this.f18 = this.f19 = this.f20 = this.f21 = this.f22 = this.f23 = this.f24 = this.f25 = this.f26 = this.f27 = this.f28 = this.f29 = this.f30 = this.f31 = this.f32 = this.f33 = this.f34 = this.f35 = this.f36 = this.f37 = this.f38 = this.f39 = this.f40 = this.f41 = this.f42 = this.f43 = this.f44 = this.f45 = this.f46 = this.f47 = this.f48 = this.f49 = this.f50 = this.f51 = this.f52 = this.f53 = this.f54 = this.f55 = this.f56 = this.f57 = this.f58 = this.f59 = this.f60 = this.f61 = this.f62 = this.f63 = undefined;
-    }
-  }
-}
-
-
-/**
  * Declares a record class. Use as `export class Coupon extends defineRecord('Coupon', {...}) {}`.
  * Fields appear on the instance, and are written by toJson, in the table's order.
  */
@@ -498,12 +540,11 @@ export function defineRecord<S extends Shape>(recordName: string, shape: S): Rec
       return { field, key: spec.writeKey ?? spec.key ?? field, write: spec.write! };
     });
 
-  class JsonRecord extends Roomy {
+  class JsonRecord {
     static readonly recordName = recordName;
     static readonly shape = shape;
 
     constructor(init: Init<S>) {
-      super(false);
       if ((init as unknown) === FILLED_BY_READER) return;
       const source = init as JsonObject;
       const self = this as unknown as JsonObject;
@@ -529,13 +570,18 @@ export function defineRecord<S extends Shape>(recordName: string, shape: S): Rec
     }
   }
 
+  const keys = specs.map((spec, i) => spec.key ?? names[i]);
+  const codes = specs.map((spec) => codeOf(spec.type));
+  const kept = specs.map((spec) => spec.kept);
+  const generated = generatedReaders[recordName];
   const plan: Plan = {
     cls: JsonRecord as unknown as Plan['cls'],
+    reader: generated && generated.signature === factsOf(recordName, keys, names, codes, kept).signature ? generated.read : undefined,
     name: recordName,
-    keys: specs.map((spec, i) => spec.key ?? names[i]),
+    keys,
     fields: names,
-    codes: specs.map((spec) => codeOf(spec.type)),
-    kept: specs.map((spec) => spec.kept),
+    codes,
+    kept,
     specs,
     nested: undefined,
   };

@@ -25,6 +25,8 @@ type ListSlot = {
 export class HomeController extends BaseController {
   readonly state = new HomeState();
   private stopSettled: (() => void) | undefined;
+  // The run asked for in this turn, whose requests have not left yet.
+  private askedRun: Promise<void> | undefined;
 
   /** `sync` keeps the offline copy of the lists and the changes not yet sent; `reminders` follow the loaded lists. */
   constructor(
@@ -50,11 +52,23 @@ export class HomeController extends BaseController {
   }
 
   /**
-   * Reloads both lists, one after the other. Not serialised: a call during
-   * another starts its own run, and each list keeps the fetch that ended last.
+   * Reloads both lists, one after the other. Calls made in the same turn share
+   * one run: a change the server took reaches this screen and the order's
+   * screen at once, and both ask. A call once a run's requests are out starts
+   * its own run, and each list keeps the fetch that ended last.
    */
-  async loadingData(): Promise<void> {
+  loadingData(): Promise<void> {
     this.setState(ViewState.busy);
+    if (this.askedRun) return this.askedRun;
+    const run = this.runLoad();
+    this.askedRun = run;
+    return run;
+  }
+
+  private async runLoad(): Promise<void> {
+    // Let the other asks of this turn join before the first request leaves.
+    await Promise.resolve();
+    this.askedRun = undefined;
     try {
       // The incoming list is asked for as soon as the current list's answer is
       // in, and is on its way while that long answer is read; after a failure,
