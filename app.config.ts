@@ -69,6 +69,37 @@ function firebaseFile(
   return placeholder;
 }
 
+// Crash reports: SENTRY_DSN, the reports' address, is a build setting like
+// SERVER_BASE_URL; without it the app starts no reporting and sends nothing.
+function sentryDsn(): string | undefined {
+  const raw = process.env.SENTRY_DSN;
+  if (!raw) return undefined;
+  const url = new URL(raw);
+  if (!url.username || !/^\/\d+$/.test(url.pathname.replace(/\/$/, ''))) {
+    throw new Error('SENTRY_DSN must be the project address, like https://<public key>@<host>/<project id>');
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && (LOOPBACK.test(url.hostname) || (!IS_RELEASE && LAN.test(url.hostname))))) {
+    throw new Error('SENTRY_DSN must use https (http is allowed only for a local sandbox)');
+  }
+  return raw;
+}
+// Source maps go up from the EAS build under this organisation and project,
+// with the token of the EAS secret SENTRY_AUTH_TOKEN (never written here).
+const SENTRY_ORG = process.env.SENTRY_ORG ?? 'orimbel';
+const SENTRY_PROJECT = process.env.SENTRY_PROJECT ?? 'cleaner-app';
+
+// Updates over the air come from the EAS project's address; `eas init` gives
+// the id, which EAS_PROJECT_ID passes in. A release built on EAS needs it.
+const EAS_PROJECT_PLACEHOLDER = '00000000-0000-0000-0000-000000000000';
+function easProjectId(): string {
+  const id = process.env.EAS_PROJECT_ID;
+  if (id) return id;
+  if (IS_RELEASE && process.env.EAS_BUILD === 'true') {
+    throw new Error(`EAS_PROJECT_ID is not set for the "${BUILD_PROFILE}" build: updates would have no address`);
+  }
+  return EAS_PROJECT_PLACEHOLDER;
+}
+
 // Brand blue: the splash, the adaptive icon, the notification colour and the crop screen's toolbar.
 const BRAND = '#69B8D9';
 
@@ -102,6 +133,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'orimbelcleaner',
+  // A JavaScript update reaches only the binaries whose native side it was made for.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: {
+    url: `https://u.expo.dev/${easProjectId()}`,
+    // Looked for at each cold start, in the background: the start does not wait,
+    // and what comes is used from the next cold start on, never mid-order.
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
   locales: { ar: iosLocale('ar'), en: iosLocale('en'), hi: iosLocale('hi') },
   ios: {
     bundleIdentifier: APP_ID,
@@ -181,7 +221,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    ['@sentry/react-native/expo', { organization: SENTRY_ORG, project: SENTRY_PROJECT }],
   ],
   // WEB_PUSH_URL: the web's push stream; the app defaults it to the sandbox's under the server address.
-  extra: { serverBaseUrl: serverBaseUrl(), webPushUrl: process.env.WEB_PUSH_URL || undefined, ...storeLinks() },
+  extra: {
+    serverBaseUrl: serverBaseUrl(),
+    webPushUrl: process.env.WEB_PUSH_URL || undefined,
+    ...storeLinks(),
+    sentryDsn: sentryDsn(),
+    appEnv: BUILD_PROFILE ?? 'local',
+    eas: { projectId: easProjectId() },
+  },
 });

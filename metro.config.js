@@ -6,6 +6,17 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 's
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The sandbox server and its test data are not part of the app bundle.
 config.resolver.blockList = [/\/sandbox\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+// The navigation packages use a handful of `color`'s calls; ours stand in for
+// the package, its conversions and its table of colour names.
+const path = require('path');
+const liteColor = path.join(__dirname, 'src', 'shims', 'color.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: liteColor };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 // A module runs when it is first used, not when the entry loads: the screens
 // after the splash cost nothing before the splash is painted.
 const transformOptions = config.transformer.getTransformOptions;

@@ -1,5 +1,5 @@
 // Runs each benchmark in its own Node process and prints one table of ratios.
-// `node bench/run.mjs [decode] [home] [web] [upload] [photo] [photo_bytes] [offline] [mask] [transfer]` runs only the named ones.
+// `node bench/run.mjs [decode] [home] [web] [upload] [photo] [photo_bytes] [offline] [offline_write] [mask] [transfer]` runs only the named ones.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ const BENCHES = {
   photo: 'photo.mjs',
   photo_bytes: 'photo_bytes.mjs',
   offline: 'offline_copy.mjs',
+  offline_write: 'offline_write.mjs',
   mask: 'mask.mjs',
   transfer: 'transfer.mjs',
   splash: 'splash_paint.mjs',

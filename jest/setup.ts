@@ -1,6 +1,9 @@
 import { cleanup } from '@testing-library/react-native';
 import { Controllers } from '../src/platform/controller_registry';
 import { dialogStore } from '../src/platform/navigation';
+import { installClipboard } from '../src/platform/clipboard';
+import { installCrashReports, resetCrashReportsStarted } from '../src/platform/crash_reports';
+import { installAppInfo } from '../src/platform/app_info';
 import { installImagePicker } from '../src/platform/image_picker';
 import { installKeyValueBox } from '../src/platform/key_value_box';
 import { installLocalNotifications } from '../src/platform/local_notifications';
@@ -16,6 +19,8 @@ import { installUrlLauncher } from '../src/platform/url_launcher';
 import { setLogSink } from '../src/platform/logger';
 import { localeStore } from '../src/platform/locale';
 import { startup } from '../src/startup_state';
+import { ClipboardDouble } from '../src/platform/doubles/clipboard_double';
+import { CrashReportsDouble } from '../src/platform/doubles/crash_reports_double';
 import { ImagePickerDouble } from '../src/platform/doubles/image_picker_double';
 import { KeyValueBoxDouble } from '../src/platform/doubles/key_value_box_double';
 import { LocalNotificationsDouble } from '../src/platform/doubles/local_notifications_double';
@@ -58,6 +63,10 @@ beforeEach(() => {
   installPhotoStore(new PhotoStoreDouble());
   installNetworkStatus(new NetworkStatusDouble());
   installPlatformQuery({ os: () => 'android' });
+  installClipboard(new ClipboardDouble());
+  installCrashReports(new CrashReportsDouble());
+  resetCrashReportsStarted();
+  installAppInfo({ version: '1.0.0', buildNumber: '42', updateId: null, channel: null });
   setLogSink(() => {});
 });
 

@@ -20,6 +20,8 @@ const { sessionPlugin } = require('./plugins/session');
 const { apiRoutes, FILTERS, NEXT_STATUS } = require('./routes/api');
 const { mediaRoutes } = require('./routes/media');
 const { controlRoutes } = require('./routes/control');
+const { crashReportRoutes } = require('./routes/crash_reports');
+const { CrashReportBox } = require('./envelopes');
 const { MAX_PHOTO_BYTES, pictureKind, settleUploads } = require('./uploads');
 const { SignInLimiter } = require('./sign_in_limiter');
 const { LOOPBACK_ORIGIN } = require('./origins');
@@ -67,7 +69,7 @@ function webCacheControl(filePath) {
 
 /**
  * Builds the server without listening.
- * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, dataDir: string, webDir: string | null, operatorToken: string, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
+ * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, crashReports?: CrashReportBox, dataDir: string, webDir: string | null, operatorToken: string, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps
  */
 function buildApp(deps) {
   const { store, hub } = deps;
@@ -149,7 +151,9 @@ function buildApp(deps) {
   app.register(sessionPlugin, { store });
   app.register(apiRoutes, { prefix: '/api/mobile', store, hub, limiter: deps.limiter, chaos: deps.chaos, uploadsDir });
   app.register(mediaRoutes, { store, uploadsDir });
-  app.register(controlRoutes, { prefix: '/sandbox', store, hub, chaos: deps.chaos, uploadsDir, operatorToken: deps.operatorToken });
+  const crashReports = deps.crashReports ?? new CrashReportBox();
+  app.register(controlRoutes, { prefix: '/sandbox', store, hub, chaos: deps.chaos, uploadsDir, operatorToken: deps.operatorToken, crashReports });
+  app.register(crashReportRoutes, { box: crashReports });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -186,8 +190,10 @@ async function startSandbox(options = {}) {
   const limiter = new SignInLimiter(store.now);
   const chaos = new Chaos(options.chaos);
   const operatorToken = options.operatorToken ?? crypto.randomBytes(24).toString('base64url');
+  const crashReports = new CrashReportBox();
   const app = buildApp({
     operatorToken,
+    crashReports,
     store,
     hub,
     limiter,
@@ -233,6 +239,7 @@ async function startSandbox(options = {}) {
     purge,
     chaos,
     operatorToken,
+    crashReports,
     demo: { phone: demo.DEMO_CLEANER_PHONE, password: demoPassword, secondPhone: demo.SECOND_CLEANER_PHONE },
     async close() {
       if (closed) return;

@@ -14,6 +14,7 @@ const STYLE = `
   button.secondary { background: #69b8d9; }
   textarea, input { width: 100%; box-sizing: border-box; font-family: ui-monospace, monospace; font-size: .9rem; margin: .25rem 0 .75rem; }
   pre { background: #f4fafd; border-radius: 8px; padding: .75rem; white-space: pre-wrap; word-break: break-all; }
+  code { word-break: break-all; }
 `;
 
 /** @param {{phone: string, operatorToken: string}} info */
@@ -64,6 +65,14 @@ function operatorPage(info) {
   <button id="chaos-off" class="secondary">All off</button>
 </section>
 
+<section>
+  <h2>Crash reports</h2>
+  <p>The last reports the app sent here, newest first. A build sends them here when it is made with
+  <code>SENTRY_DSN=<span id="dsn">http://publickey@host/1</span></code>.</p>
+  <p id="crash-empty">None yet.</p>
+  <ol id="crash-list"></ol>
+</section>
+
 <h2>Result</h2>
 <pre id="out">–</pre>
 
@@ -89,6 +98,45 @@ function operatorPage(info) {
     field('commit-drop').checked = s.commitThenDrop;
   }
   fetch('/sandbox/chaos').then((r) => r.json()).then(showChaos, () => {});
+  field('dsn').textContent = 'http://publickey@' + location.host + '/1';
+  // Texts from the reports go in as text, never as markup.
+  function showReports(list) {
+    field('crash-empty').hidden = list.length > 0;
+    const ol = field('crash-list');
+    ol.replaceChildren(...list.map((r) => {
+      const li = document.createElement('li');
+      li.className = 'crash-report';
+      const head = document.createElement('b');
+      head.textContent = r.message || '(no message)';
+      const meta = document.createElement('div');
+      meta.textContent = [r.receivedAt, 'release ' + r.release, 'build ' + r.dist, 'update ' + r.updateId, r.environment, r.breadcrumbs + ' breadcrumbs'].join(' · ');
+      const details = document.createElement('details');
+      const summary = document.createElement('summary');
+      summary.textContent = 'Report';
+      const pre = document.createElement('pre');
+      pre.textContent = JSON.stringify(r.event, null, 2);
+      details.append(summary, pre);
+      li.append(head, meta, details);
+      return li;
+    }));
+  }
+  let shownCount = -1;
+  let shownFirst = '';
+  async function pollReports() {
+    try {
+      const { reports } = await (await fetch('/sandbox/crash-reports')).json();
+      // Redrawn only when something came, so an opened report stays open.
+      if (reports.length !== shownCount || (reports[0] && reports[0].eventId) !== shownFirst) {
+        shownCount = reports.length;
+        shownFirst = reports[0] ? reports[0].eventId : '';
+        showReports(reports);
+      }
+    } catch (e) {
+      // the sandbox is restarting; the next poll tries again
+    }
+  }
+  pollReports();
+  setInterval(pollReports, 2000);
   async function setChaos(body) {
     await post('/sandbox/chaos', body);
     fetch('/sandbox/chaos').then((r) => r.json()).then(showChaos, () => {});

@@ -79,6 +79,7 @@ describe('compressed answers and cached files', () => {
     ['identity', undefined],
     ['', undefined],
   ])('Accept-Encoding "%s": the order list and a script come as %s, with the same content', async (accept, encoding) => {
+    /** @type {Record<string, string>} */
     const headers = accept === '' ? {} : { 'accept-encoding': accept };
     const plainList = await request(new URL('api/mobile/GetOrders', sandbox.url).href, listRequest({}));
     const list = await request(new URL('api/mobile/GetOrders', sandbox.url).href, listRequest(headers));

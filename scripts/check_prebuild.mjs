@@ -299,6 +299,40 @@ try {
   check('eas.json valid', false, String(e?.message ?? e));
 }
 
+// --- Crash reports and updates over the air.
+{
+  const PROJECT = '4b7c9a10-2f3e-4d5c-8a9b-0c1d2e3f4a5b';
+  const prod = configOf({ EAS_BUILD_PROFILE: 'production', SERVER_BASE_URL: 'https://api.orimbel.sa/', EAS_PROJECT_ID: PROJECT });
+  check(
+    'production config: updates from the EAS project, checked at start without waiting',
+    prod.ok && prod.json.updates?.url === `https://u.expo.dev/${PROJECT}` && prod.json.updates?.checkAutomatically === 'ON_LOAD' && prod.json.updates?.fallbackToCacheTimeout === 0,
+    prod.ok ? JSON.stringify(prod.json.updates) : prod.text.slice(0, 300),
+  );
+  check('production config: runtime version from the fingerprint', prod.ok && prod.json.runtimeVersion?.policy === 'fingerprint', JSON.stringify(prod.json?.runtimeVersion));
+  check('production config: the EAS project id', prod.ok && prod.json.extra?.eas?.projectId === PROJECT);
+  const noProject = configOf({ EAS_BUILD_PROFILE: 'production', SERVER_BASE_URL: 'https://api.orimbel.sa/', EAS_BUILD: 'true' });
+  check('config refuses a release built on EAS without EAS_PROJECT_ID', !noProject.ok && /EAS_PROJECT_ID/.test(noProject.text));
+  const plugins = (prod.json?.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  check('config: the crash reports build plugin', plugins.includes('@sentry/react-native/expo'), plugins.join(', '));
+  check('config: no crash report address unless SENTRY_DSN is set', prod.ok && prod.json.extra?.sentryDsn === undefined);
+  try {
+    for (const name of ['preview', 'production']) {
+      const p = await EasJsonUtils.getBuildProfileAsync(eas, 'android', name);
+      check(`eas.json ${name}: update channel ${name}`, p.channel === name, String(p.channel));
+    }
+  } catch (e) {
+    check('eas.json channels', false, String(e?.message ?? e));
+  }
+  // What prebuild wrote into the native projects.
+  const updateUrl = (app['meta-data'] ?? []).find((m) => m.$['android:name'] === 'expo.modules.updates.EXPO_UPDATE_URL');
+  check('android: updates address in the manifest', /^https:\/\/u\.expo\.dev\//.test(updateUrl?.$['android:value'] ?? ''), JSON.stringify(updateUrl?.$));
+  const expoPlist = existsSync(`${IOS_APP}/Supporting/Expo.plist`) ? plist.parse(readFileSync(`${IOS_APP}/Supporting/Expo.plist`, 'utf8')) : {};
+  check('ios: updates address in Expo.plist', /^https:\/\/u\.expo\.dev\//.test(expoPlist.EXUpdatesURL ?? ''), JSON.stringify(expoPlist));
+  const gradle = readFileSync('android/app/build.gradle', 'utf8');
+  check('android: source maps uploaded by the crash reports gradle step', /sentry\.gradle/.test(gradle));
+  check('ios: source maps uploaded by the crash reports build phase', /sentry-xcode/.test(pbxproj));
+}
+
 let failed = 0;
 for (const [name, ok, detail] of results) {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${detail ? `: ${detail}` : ''}`);

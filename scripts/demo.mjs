@@ -48,9 +48,14 @@ function newestMtime(paths) {
   return newest;
 }
 
-function webBuildIsStale() {
+// The crash reports' address built into the web app: this sandbox's envelope address.
+const DSN_STAMP = path.join(root, 'dist', '.sentry-dsn');
+const demoDsn = (options) => process.env.SENTRY_DSN || `http://publickey@${options.host.includes(':') ? `[${options.host}]` : options.host}:${options.port}/1`;
+
+function webBuildIsStale(dsn) {
   const index = path.join(root, 'dist', 'index.html');
   if (!fs.existsSync(index)) return true;
+  if (!fs.existsSync(DSN_STAMP) || fs.readFileSync(DSN_STAMP, 'utf8') !== dsn) return true;
   const built = fs.statSync(index).mtimeMs;
   // The installed dependencies (the lock file) and the bundler set-up shape the bundle too.
   const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
@@ -58,22 +63,24 @@ function webBuildIsStale() {
   return newestMtime(sources) > built;
 }
 
-function buildWeb() {
+function buildWeb(dsn) {
   console.log('Building the web app (expo export -p web)…');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', SENTRY_DSN: dsn },
   });
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status || 1);
   }
+  fs.writeFileSync(DSN_STAMP, dsn);
 }
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  if (options.build && webBuildIsStale()) buildWeb();
+  const dsn = demoDsn(options);
+  if (options.build && webBuildIsStale(dsn)) buildWeb(dsn);
   else if (options.build) console.log('The web build is up to date.');
   const demoPassword = process.env.SANDBOX_DEMO_PASSWORD || '123456';
   // The app refuses passwords shorter than six characters before asking the server.
@@ -92,6 +99,7 @@ async function main() {
   console.log(`Sandbox: ${sandbox.url}  demo cleaner phone ${sandbox.demo.phone} password ${sandbox.demo.password}`);
   console.log(`Second cleaner phone ${sandbox.demo.secondPhone} password ${sandbox.demo.password}`);
   console.log(`Operator page: ${sandbox.url}sandbox/   (Ctrl+C stops)`);
+  console.log(`Crash reports: SENTRY_DSN=http://publickey@${new URL(sandbox.url).host}/1 (the web build sends its reports here; listed on the operator page)`);
   const stop = () => sandbox.close().then(() => process.exit(0), () => process.exit(1));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -20,6 +20,8 @@ import { AppPages } from './routes/app_pages';
 import { OrdersServices } from './services/orders/orders_services';
 import { webPushUrl } from './config/server_config';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
+import { AppErrorBoundary } from './views/widgets/app_error_boundary';
+import { leaveBreadcrumb } from './platform/crash_reports';
 import { fonts } from './const/style';
 import { useInsets } from './views/widgets/safe_area';
 
@@ -56,6 +58,21 @@ export function registerMainController(): MainController {
   return main;
 }
 
+/** The order id that the order screen was opened with (a number, its text, or a list ending with its text). */
+function orderIdOf(arg: unknown): number | null {
+  const raw = Array.isArray(arg) ? arg[1] : arg;
+  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+// Which screen was open before a fault: the route's name, and the order id alone.
+function routeBreadcrumb(): void {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (!route) return;
+  const orderId = route.name === '/order-details' ? orderIdOf((route.params as RouteParams)?.arg) : null;
+  leaveBreadcrumb({ category: 'navigation', message: route.name, data: orderId === null ? undefined : { orderId } });
+}
+
 function webDir(direction: 'rtl' | 'ltr'): object {
   return Platform.OS === 'web' ? { dir: direction } : {};
 }
@@ -87,6 +104,12 @@ function useSystemBack(): void {
   }, []);
 }
 
+// A fresh navigator opens on the splash; the session controller sends it on as after a sign-in.
+function routeAgain(): void {
+  const main = MainController.to;
+  void main.handleAuthChanged(main.isLoggedIn);
+}
+
 // The library's own distance from the bottom edge, kept above the system bars.
 const TOAST_BOTTOM = 40;
 
@@ -106,38 +129,44 @@ export const MyApp = observer(function MyApp() {
     <SafeAreaProvider initialMetrics={startMetrics}>
       {/* On the web, start/end styles follow the `dir` of an ancestor view, not the direction style. */}
       <View style={[styles.root, { direction }]} testID="app-root" {...webDir(direction)}>
-        <BehindDialogs>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            onReady={flushNavigationQueue}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
-              {AppPages.pages.map((p) => (
-                <Stack.Screen key={p.name} name={p.name}>
-                  {({ route }) => {
-                    const params = route.params as RouteParams;
-                    const Page = p.page;
-                    return (
-                      <RouteScope routeKey={route.key} arg={params?.arg} resultId={params?.resultId} binding={p.binding}>
-                        <View style={styles.root} testID={`route-${p.name}`}>
-                          <ScreenErrorBoundary onBack={navigationRef.isReady() && navigationRef.canGoBack() ? () => Nav.back() : undefined}>
-                            <Page />
-                          </ScreenErrorBoundary>
-                        </View>
-                      </RouteScope>
-                    );
-                  }}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          {/* Banners first: an open dialog and its buttons are drawn over them. */}
-          <WebBannerHost fonts={fonts} />
-        </BehindDialogs>
-        <DialogHost />
-        <AppToast />
+        <AppErrorBoundary onRetried={routeAgain}>
+          <BehindDialogs>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              onReady={() => {
+                flushNavigationQueue();
+                routeBreadcrumb();
+              }}
+              onStateChange={routeBreadcrumb}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
+                {AppPages.pages.map((p) => (
+                  <Stack.Screen key={p.name} name={p.name}>
+                    {({ route }) => {
+                      const params = route.params as RouteParams;
+                      const Page = p.page;
+                      return (
+                        <RouteScope routeKey={route.key} arg={params?.arg} resultId={params?.resultId} binding={p.binding}>
+                          <View style={styles.root} testID={`route-${p.name}`}>
+                            <ScreenErrorBoundary onBack={navigationRef.isReady() && navigationRef.canGoBack() ? () => Nav.back() : undefined}>
+                              <Page />
+                            </ScreenErrorBoundary>
+                          </View>
+                        </RouteScope>
+                      );
+                    }}
+                  </Stack.Screen>
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            {/* Banners first: an open dialog and its buttons are drawn over them. */}
+            <WebBannerHost fonts={fonts} />
+          </BehindDialogs>
+          <DialogHost />
+          <AppToast />
+        </AppErrorBoundary>
       </View>
     </SafeAreaProvider>
   );

@@ -1,4 +1,5 @@
 import { registerBackgroundHandler } from './background_handler';
+import { setupCrashReports } from './config/crash_report_config';
 import { setupHttpClient } from './config/http_client_config';
 import { LocalizationController } from './controller/localization/localization_controller';
 import { MainController } from './controller/main_controller';
@@ -7,6 +8,7 @@ import { highImportanceChannel, NotificationsHelper } from './notifications_help
 import { Controllers } from './platform/controller_registry';
 import { keyValueBox } from './platform/key_value_box';
 import { log } from './platform/logger';
+import { reportError } from './platform/crash_reports';
 import { pushPlatform } from './platform/push_platform';
 import { HTTP_CLIENT, httpClient, locator, setupLocator } from './service_locator';
 import { createHttpClient, type HttpClientOptions } from './config/http_client';
@@ -30,6 +32,8 @@ export function wireServices(clientOptions: HttpClientOptions = {}): void {
 /** The start-up order; the UI shows the app once this resolves. */
 export async function main(): Promise<void> {
   begun = true;
+  // First, so that a failing start is reported too.
+  setupCrashReports();
   startup.set('starting');
   try {
     await keyValueBox().open();
@@ -45,6 +49,7 @@ export async function main(): Promise<void> {
   } catch (e) {
     // Without the box or push the app cannot start; the start page offers a retry.
     log.e('start-up failed', e);
+    reportError(e);
     startup.set('failed');
   }
 }

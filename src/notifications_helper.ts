@@ -2,6 +2,7 @@ import { when } from 'mobx';
 import { MainController } from './controller/main_controller';
 import { FcmNotificationMessage } from './models/fcm_notification';
 import { localNotifications, type AndroidChannel, type LocalNotifications } from './platform/local_notifications';
+import { leaveBreadcrumb } from './platform/crash_reports';
 import { body, log } from './platform/logger';
 import { Controllers } from './platform/controller_registry';
 import { navigationRef, type RouteName } from './platform/navigation';
@@ -95,6 +96,12 @@ export function readPushMessage(data: Record<string, string>): FcmNotificationMe
   }
 }
 
+// For a crash report: the message's type and order id; its texts name the client.
+function pushCrumb(event: 'received' | 'opened', data: Record<string, string> | undefined): void {
+  const orderId = /^\d{1,15}$/.test(data?.patternId ?? '') ? Number(data?.patternId) : null;
+  leaveBreadcrumb({ category: 'push', message: `push ${event}`, data: { type: data?.type ?? null, orderId } });
+}
+
 /** Receives push messages in every app state and acts on them by type. */
 export class NotificationsHelper {
   private permissionAsked = false;
@@ -133,6 +140,7 @@ export class NotificationsHelper {
       push.onMessageOpenedApp((m) => {
         log.i('* Event onMessageOpenedApp Data App Opened: ', body(m.data));
         log.i('* Event onMessageOpenedApp Noti App Opened: ', body(m.notification ?? null));
+        pushCrumb('opened', m.data);
         this.handle(m);
       }),
     );
@@ -156,6 +164,7 @@ export class NotificationsHelper {
       if (this.disposed) return;
       const m = await pushPlatform().getInitialMessage();
       if (!m || Object.keys(m.data ?? {}).length === 0) return;
+      pushCrumb('opened', m.data);
       if (!canAct) {
         log.i('push: launch message dropped, nobody is signed in');
         return;
@@ -167,6 +176,7 @@ export class NotificationsHelper {
   }
 
   private onForeground(m: PushMessage): void {
+    pushCrumb('received', m.data);
     const n = m.notification;
     // Decided on the message's own texts: iOS gives the platform part only when
     // the push has a sound, badge or subtitle. Data-only messages are for the

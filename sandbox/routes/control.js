@@ -20,10 +20,10 @@ const OPERATOR_HEADER = 'x-sandbox-operator';
  * Control routes under sandbox/ for the demo and the tests; not part of the
  * app's API.
  * @param {import('fastify').FastifyInstance} fastify
- * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, chaos: import('../chaos').Chaos, uploadsDir: string, operatorToken: string}} opts
+ * @param {{store: import('../store').Store, hub: import('../push_hub').PushHub, chaos: import('../chaos').Chaos, uploadsDir: string, operatorToken: string, crashReports: import('../envelopes').CrashReportBox}} opts
  */
 async function controlRoutes(fastify, opts) {
-  const { store, hub, chaos, uploadsDir, operatorToken } = opts;
+  const { store, hub, chaos, uploadsDir, operatorToken, crashReports } = opts;
   const { requireSession, sessionOf } = sessionTools(fastify);
 
   const demoCleaner = () => {
@@ -162,8 +162,12 @@ async function controlRoutes(fastify, opts) {
     }
   });
 
+  // The crash reports received, newest first; the operator page lists them.
+  fastify.get('/crash-reports', async (_request, reply) => sendJson(reply, 200, { reports: crashReports.reports }));
+
   fastify.post('/reset', operatorRoute, async (_request, reply) => {
     store.reset();
+    crashReports.clear();
     for (const name of await fs.promises.readdir(uploadsDir)) {
       if (UPLOAD_NAME.test(name)) await fs.promises.rm(path.join(uploadsDir, name), { force: true });
     }

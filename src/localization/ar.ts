@@ -248,6 +248,15 @@ export const ar = Object.freeze({
   stepsDoneOther: 'تم @done من @count خطوة',
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',
+  appCrashedTitle: 'حدث خطأ غير متوقع',
+  appCrashedBody: 'أُبلغ الفريق بالمشكلة. طلباتك المحفوظة لم تُفقد.',
+  appCrashedRetry: 'إعادة فتح التطبيق',
+  appVersion: 'إصدار التطبيق',
+  appBuild: 'رقم البناء',
+  appUpdate: 'التحديث',
+  appUpdateBuiltIn: 'المضمّن',
+  appInfoCopied: 'تم نسخ معلومات التطبيق',
+  appInfoHint: 'اضغط مطولاً لنسخ المعلومات للدعم',
 } as const satisfies Record<string, string>);
 
 export type ArKey = keyof typeof ar;

@@ -143,6 +143,15 @@ export const en = Object.freeze({
   stepsDoneOther: '@done of @count steps done',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  appCrashedTitle: 'Something went wrong',
+  appCrashedBody: 'The team has been told. Your saved changes are not lost.',
+  appCrashedRetry: 'Open the app again',
+  appVersion: 'App version',
+  appBuild: 'Build',
+  appUpdate: 'Update',
+  appUpdateBuiltIn: 'built in',
+  appInfoCopied: 'App details copied',
+  appInfoHint: 'Long press to copy these for support',
 } as const satisfies SecondaryTable);
 
 export type EnKey = keyof typeof en;

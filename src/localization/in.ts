@@ -132,4 +132,13 @@ export const In = Object.freeze({
   stepsDoneOther: '@count में से @done चरण पूरे',
   showPassword: 'पासवर्ड दिखाएँ',
   hidePassword: 'पासवर्ड छिपाएँ',
+  appCrashedTitle: 'कुछ गलत हो गया',
+  appCrashedBody: 'टीम को बता दिया गया है। आपके सहेजे गए बदलाव खोए नहीं हैं।',
+  appCrashedRetry: 'ऐप फिर से खोलें',
+  appVersion: 'ऐप संस्करण',
+  appBuild: 'बिल्ड',
+  appUpdate: 'अपडेट',
+  appUpdateBuiltIn: 'अंतर्निहित',
+  appInfoCopied: 'ऐप की जानकारी कॉपी हो गई',
+  appInfoHint: 'सहायता के लिए कॉपी करने हेतु देर तक दबाएँ',
 } as const satisfies Record<EnKey, string>);

@@ -4,7 +4,7 @@ export type LogLevel = 'debug' | 'info' | 'error' | 'wtf';
 
 export type LogSink = (level: LogLevel, line: string) => void;
 
-export { isSecretKey, maskText, maskValue, SECRET_KEY_NAMES, SECRET_KEY_PARTS } from './masking';
+export { isClientDataKey, isSecretKey, maskText, maskValue, SECRET_KEY_NAMES, SECRET_KEY_PARTS } from './masking';
 
 // One line holds at most this much: a long body or message is cut, not
 // written whole to the console on the JS thread.

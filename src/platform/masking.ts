@@ -20,7 +20,19 @@ export const SECRET_KEY_NAMES: readonly string[] = [
   'ticket',
   'token',
   'userNameOrEmailAddress',
+  'deviceId',
+  'device_id',
+  'deviceToken',
 ];
+
+/**
+ * Members that hold who a client is and where: names, addresses, positions.
+ * Development logs show them (bodies are logged there only); whatever leaves
+ * the phone, a crash report, drops them too.
+ */
+const CLIENT_DATA_KEYS = /^(client[a-z]*|name|fullName|[a-z]*userName|surname|[a-z]*address[a-z]*|lat|latitude|lng|lon|longitude|location)$/i;
+
+export const isClientDataKey = (name: string): boolean => CLIENT_DATA_KEYS.test(name);
 
 /** A name that holds one of these anywhere (clientPhone, phoneNumber, emailAddress) is secret too. */
 export const SECRET_KEY_PARTS: readonly string[] = ['phone', 'email'];

@@ -8,6 +8,8 @@ import { setLogSink } from '../../src/platform/logger';
 import { SET_ASIDE } from '../../src/services/storage/set_aside';
 import { NetworkStatusDouble } from '../../src/platform/doubles/network_status_double';
 import { PhotoStoreDouble } from '../../src/platform/doubles/photo_store_double';
+import { startCrashReports } from '../../src/platform/crash_reports';
+import { doubles } from '../../src/platform/doubles';
 import { installPlatformQuery } from '../../src/platform/platform_query';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { ordersSender } from '../../src/services/outbox/orders_sender';
@@ -358,6 +360,32 @@ describe('refusals', () => {
     expect(photos.photos.size).toBe(0);
     expect(storedChanges()).toEqual([]);
     expect(changes()).toHaveLength(1);
+  });
+
+  it('leaves a crash report breadcrumb for each change as it is stored, sent, refused and discarded, with ids only', async () => {
+    startCrashReports({ dsn: 'http://publickey@127.0.0.1:9/1', release: 'r', dist: '1', updateId: null, environment: 'test' });
+    orders.changeReply = (_req, data) =>
+      data.OrderId === 15 ? { commit: false, reply: { json: { success: false, message: 'Order cancelled' } } } : { commit: true, reply: { json: { success: true } } };
+    const outbox = newOutbox();
+    outbox.start(A);
+    await outbox.record({ orderId: 15, status: 6, photo: photo('before.jpg') });
+    await outbox.record({ orderId: 15, status: 7, photo: photo('after.jpg') });
+    await when(() => outbox.entries[0]?.state === 'refused' && outbox.isIdle);
+    await outbox.discard(15);
+    await outbox.record({ orderId: 16, status: 2 });
+    await settled(outbox);
+    const crumbs = doubles.crashReports().breadcrumbs.map((c) => `${c.category} ${JSON.stringify(c.data)}`);
+    expect(crumbs).toEqual(
+      [
+        [15, 6, 'stored'],
+        [15, 7, 'stored'],
+        [15, 6, 'refused'],
+        [15, 6, 'discarded'],
+        [15, 7, 'discarded'],
+        [16, 2, 'stored'],
+        [16, 2, 'sent'],
+      ].map(([orderId, status, outbox]) => `status ${JSON.stringify({ orderId, status, outbox })}`),
+    );
   });
 });
 

@@ -1,3 +1,5 @@
+import { clipboard } from '../clipboard';
+import { crashReports } from '../crash_reports';
 import { imagePicker } from '../image_picker';
 import { keyValueBox } from '../key_value_box';
 import { localNotifications } from '../local_notifications';
@@ -9,6 +11,8 @@ import { shareSheet } from '../share';
 import { tabLock } from '../tab_lock';
 import { toaster } from '../toast';
 import { urlLauncher } from '../url_launcher';
+import type { ClipboardDouble } from './clipboard_double';
+import type { CrashReportsDouble } from './crash_reports_double';
 import type { ImagePickerDouble } from './image_picker_double';
 import type { KeyValueBoxDouble } from './key_value_box_double';
 import type { LocalNotificationsDouble } from './local_notifications_double';
@@ -34,4 +38,6 @@ export const doubles = {
   photos: () => photoStore() as PhotoStoreDouble,
   network: () => networkStatus() as NetworkStatusDouble,
   tabs: () => tabLock() as TabLockDouble,
+  clipboard: () => clipboard() as ClipboardDouble,
+  crashReports: () => crashReports() as CrashReportsDouble,
 };

@@ -27,6 +27,12 @@ const details = (body: unknown) => OrderDetails.fromJson(structuredClone(body));
 const keysOf = (cleaner: number) => [...box.apart.keys()].filter((k) => k.startsWith(offlinePrefix(cleaner))).sort();
 const setAsideKeys = () => [...box.apart.keys()].filter((k) => k.startsWith(SET_ASIDE)).sort();
 
+/** The keys of a list's parts, in the order its head names them. */
+const partKeys = (cleaner: number, list: string) =>
+  (JSON.parse(box.apart.get(`${offlinePrefix(cleaner)}list:${list}`)!).names as string[]).map((n) => `${offlinePrefix(cleaner)}list:${list}:${n}`);
+/** Lets the lookups a cache makes in the background finish. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 /** A list of `count` orders, cloned from the fixture with ids of their own. */
 function manyOrders(count: number): Orders {
   const orders = Array.from({ length: count }, (_, i) => ({ ...structuredClone(orderListBody.orders[i % orderListBody.orders.length]), id: 5000 + i }));
@@ -108,6 +114,88 @@ it('keeps the cleaner record without its token, beside the lists, until sign-out
   expect(await cache.readList(A, 'current')).toBeDefined();
 });
 
+describe('a list written again writes only what changed', () => {
+  /** The list's part keys written by `write`, and the list as read back from disk afterwards. */
+  async function partsWritten(write: () => Promise<void>) {
+    const stored: string[] = [];
+    const store = box.store.bind(box);
+    const spy = jest.spyOn(box, 'store').mockImplementation((key, value) => {
+      stored.push(key);
+      return store(key, value);
+    });
+    await write();
+    spy.mockRestore();
+    return stored.filter((k) => k.startsWith(`${offlinePrefix(A)}list:current:`));
+  }
+  const withOrders = (edit: (orders: Record<string, unknown>[]) => void) => {
+    const body = manyOrders(400).toJson();
+    edit(body.orders as Record<string, unknown>[]);
+    return Orders.fromJson(body);
+  };
+
+  it.each([
+    ['the same list', () => manyOrders(400), 0],
+    ['one order changed', () => withOrders((o) => (o[200].notes = 'ring twice')), 1],
+    ['one order gone', () => withOrders((o) => o.splice(200, 1)), 1],
+    ['one order come', () => withOrders((o) => o.splice(200, 0, { ...o[3], id: 99_999 })), 2],
+  ])('%s: at most the parts it touches, and it reads back as written', async (_name, next, most) => {
+    cache.saveList(A, 'current', manyOrders(400));
+    await cache.flush();
+    const before = partKeys(A, 'current').length;
+    const list = next();
+    const written = await partsWritten(async () => {
+      cache.saveList(A, 'current', list);
+      await cache.flush();
+    });
+    expect(written.length).toBeLessThanOrEqual(most);
+    expect(before).toBeGreaterThan(10);
+    expect((await new OrderCache(box, () => time).readList(A, 'current'))?.value.toJson()).toEqual(list.toJson());
+    // Parts no head names any longer are gone.
+    expect(
+      keysOf(A)
+        .filter((k) => k.startsWith(`${offlinePrefix(A)}list:current:`))
+        .sort(),
+    ).toEqual([...partKeys(A, 'current')].sort());
+  });
+
+  it('after a restart, the first write leaves the parts already on disk be', async () => {
+    cache.saveList(A, 'current', manyOrders(400));
+    await cache.flush();
+    const restarted = new OrderCache(box, () => time);
+    const list = withOrders((o) => (o[10].notes = 'gate code 4411'));
+    const written = await partsWritten(async () => {
+      restarted.saveList(A, 'current', list);
+      await settle();
+      await restarted.flush();
+    });
+    expect(written).toHaveLength(1);
+    expect((await new OrderCache(box, () => time).readList(A, 'current'))?.value.toJson()).toEqual(list.toJson());
+  });
+
+  it('a part left be that another tab dropped meanwhile has the list written again, whole', async () => {
+    const waiting: (() => void)[] = [];
+    const tab = new OrderCache(
+      box,
+      () => time,
+      (write) => waiting.push(write),
+    );
+    tab.saveList(A, 'current', manyOrders(400));
+    waiting.splice(0).forEach((w) => w());
+    await settle();
+    const list = withOrders((o) => (o[0].notes = 'new'));
+    tab.saveList(A, 'current', list);
+    // Another tab's tidy-up takes away a part this tab still counts on.
+    box.apart.delete(partKeys(A, 'current')[5]);
+    waiting.splice(0).forEach((w) => w());
+    await settle();
+    expect(logged.some((l) => l.includes('parts of list current gone'))).toBe(true);
+    expect(waiting).toHaveLength(1);
+    waiting.splice(0).forEach((w) => w());
+    await settle();
+    expect((await new OrderCache(box, () => time).readList(A, 'current'))?.value.toJson()).toEqual(list.toJson());
+  });
+});
+
 describe('stored format', () => {
   it('reads the previous format (one value in the box) once, writes it as entries and removes the value', async () => {
     const previous = {
@@ -139,7 +227,7 @@ describe('stored format', () => {
 
   it.each([
     ['a head of an unknown format', (k: string) => k.endsWith('list:current') && box.apart.set(k, box.apart.get(k)!.replace('"v":2', '"v":7'))],
-    ['an order of the wrong shape', (k: string) => k.endsWith(':0') && box.apart.set(k, box.apart.get(k)!.replace(/"id":\d+/, '"id":"x"'))],
+    ['an order of the wrong shape', (k: string) => k.includes('list:current:') && box.apart.set(k, box.apart.get(k)!.replace(/"id":\d+/, '"id":"x"'))],
   ])('a list with %s reads as nothing kept, is reported and set aside, and the other list still reads', async (_name, spoil) => {
     cache.saveList(A, 'current', manyOrders(300));
     cache.saveList(A, 'upcoming', manyOrders(2));
@@ -153,19 +241,31 @@ describe('stored format', () => {
     expect(keysOf(A)).not.toContain(`${offlinePrefix(A)}list:current`);
   });
 
-  it.each([
-    ['a part that is missing', (k: string) => box.apart.delete(k)],
-    ['a part of another write', (k: string) => box.apart.set(k, box.apart.get(k)!.replace(/"stamp":"[^"]+"/, '"stamp":"x"'))],
-  ])('a list with %s (a write cut short) reads as nothing kept and is reported; the next write mends it', async (_name, spoil) => {
+  it('a list with a part that is missing (a write cut short) reads as nothing kept and is reported; the next write mends it', async () => {
     cache.saveList(A, 'current', manyOrders(300));
     await cache.flush();
-    spoil(`${offlinePrefix(A)}list:current:1`);
+    box.apart.delete(partKeys(A, 'current')[1]);
     const next = new OrderCache(box, () => time);
     expect(await next.readList(A, 'current')).toBeUndefined();
     expect(logged.some((l) => l.includes('list current incomplete'))).toBe(true);
     next.saveList(A, 'current', manyOrders(300));
+    await settle();
     await next.flush();
     expect((await new OrderCache(box, () => time).readList(A, 'current'))?.value.orders).toHaveLength(300);
+  });
+
+  it('reads a list written with numbered parts under one stamp, and refuses one whose parts are of two writes', async () => {
+    const { orders: all, ...rest } = manyOrders(4).toJson();
+    const orders = all as unknown[];
+    const head = (stamp: string) => JSON.stringify({ v: 2, at: time, stamp, parts: 2, hasOrders: true, rest });
+    const part = (stamp: string, o: unknown[]) => JSON.stringify({ v: 2, stamp, orders: o });
+    box.apart.set(`${offlinePrefix(A)}list:current`, head('s1'));
+    box.apart.set(`${offlinePrefix(A)}list:current:0`, part('s1', orders.slice(0, 2)));
+    box.apart.set(`${offlinePrefix(A)}list:current:1`, part('s1', orders.slice(2)));
+    expect((await cache.readList(A, 'current'))?.value.toJson()).toEqual(manyOrders(4).toJson());
+    box.apart.set(`${offlinePrefix(A)}list:current:1`, part('s2', orders.slice(2)));
+    expect(await cache.readList(A, 'current')).toBeUndefined();
+    expect(logged.some((l) => l.includes('list current incomplete'))).toBe(true);
   });
 
   it('a list rewritten while it is read (by another tab) is read again, whole', async () => {
@@ -204,7 +304,11 @@ describe('lists and details are written after their load', () => {
   let waiting: (() => void)[];
   beforeEach(() => {
     waiting = [];
-    cache = new OrderCache(box, () => time, (write) => waiting.push(write));
+    cache = new OrderCache(
+      box,
+      () => time,
+      (write) => waiting.push(write),
+    );
   });
   const runLater = () => waiting.splice(0).forEach((write) => write());
 
@@ -220,9 +324,12 @@ describe('lists and details are written after their load', () => {
     expect((await cache.readList(A, 'current'))?.value).toBe(orders);
     runLater();
     // No await: the writes were made before the flush yielded.
-    expect(keysOf(A)).toEqual(
-      ['list:current', 'list:current:0', 'list:upcoming', 'order:15'].map((k) => offlinePrefix(A) + k),
-    );
+    expect(keysOf(A).map((k) => k.slice(offlinePrefix(A).length).replace(/:h[\w-]+$/, ':<part>'))).toEqual([
+      'list:current',
+      'list:current:<part>',
+      'list:upcoming',
+      'order:15',
+    ]);
     const next = new OrderCache(box, () => time);
     expect(await next.readList(A, 'upcoming')).toMatchObject({ at: Date.UTC(2026, 11, 20, 10), value: { orders: [] } });
   });

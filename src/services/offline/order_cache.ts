@@ -32,7 +32,7 @@ export const cacheKey = (cleanerId: number): string => `offline:${cleanerId}`;
 export const offlinePrefix = (cleanerId: number): string => `offline:${cleanerId}:`;
 const userKey = (cleanerId: number) => `${offlinePrefix(cleanerId)}user`;
 const listKey = (cleanerId: number, list: OrderList) => `${offlinePrefix(cleanerId)}list:${list}`;
-const partKey = (cleanerId: number, list: OrderList, part: number) => `${listKey(cleanerId, list)}:${part}`;
+const partKey = (cleanerId: number, list: OrderList, part: number | string) => `${listKey(cleanerId, list)}:${part}`;
 const detailsPrefix = (cleanerId: number) => `${offlinePrefix(cleanerId)}order:`;
 const detailsKey = (cleanerId: number, orderId: number | string) => `${detailsPrefix(cleanerId)}${orderId}`;
 
@@ -60,29 +60,70 @@ function stamped(text: string): Stamped {
 
 const writeStamped = (at: number, body: JsonObject) => JSON.stringify({ v: OFFLINE_FORMAT, at, body });
 
-/** A list body as entries: its parts, each a run of orders, and a head that names them. */
-function listEntries(cleanerId: number, list: OrderList, at: number, body: JsonObject): [string, string][] {
-  const { orders, ...rest } = body;
-  const texts = Array.isArray(orders) ? orders.map((o) => JSON.stringify(o)) : [];
-  const stamp = `${at.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-  const parts: string[][] = [];
-  let size = 0;
-  for (const t of texts) {
-    if (parts.length === 0 || (size + t.length > PART_CHARS && size > 0)) {
-      parts.push([]);
-      size = 0;
-    }
-    parts[parts.length - 1].push(t);
-    size += t.length + 1;
+/** A 53-bit hash of a part's text: its name, so that an unchanged part keeps its entry. Two characters a step. */
+function hashOf(text: string): string {
+  let h1 = 0xdeadbeef ^ text.length;
+  let h2 = 0x41c6ce57;
+  const even = text.length & ~1;
+  for (let i = 0; i < even; i += 2) {
+    const w = text.charCodeAt(i) | (text.charCodeAt(i + 1) << 16);
+    h1 = Math.imul(h1 ^ w, 2654435761);
+    h2 = Math.imul(h2 ^ w, 1597334677);
   }
-  const entries: [string, string][] = parts.map((p, i) => [
-    partKey(cleanerId, list, i),
-    `{"v":${OFFLINE_FORMAT},"stamp":${JSON.stringify(stamp)},"orders":[${p.join(',')}]}`,
-  ]);
+  if (even < text.length) h1 = Math.imul(h1 ^ text.charCodeAt(even), 2654435761);
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/**
+ * A part ends after an order whose id falls on this mark (about one in so
+ * many), or before the order that would take it past `PART_CHARS`. Cutting
+ * on ids, not on sizes, keeps the other parts as they were when one order
+ * changes, comes or goes.
+ */
+const CUT_EVERY = 24;
+const endsPart = (order: unknown): boolean => {
+  const id = isJsonObject(order) ? order.id : undefined;
+  return typeof id === 'number' && Math.imul(id, 2654435761) >>> 0 < 0x100000000 / CUT_EVERY;
+};
+
+type ListWritten = { names: string[]; waiting: { at: number; orders: Orders }; write: number };
+
+type ListWrite = { entries: [string, string][]; names: string[] };
+
+/**
+ * A list body as entries: its parts, each a run of orders named by the hash
+ * of its text, and a head, last, that names them. Parts named in `onDisk` are
+ * already written and are left out.
+ */
+function listEntries(cleanerId: number, list: OrderList, at: number, body: JsonObject, onDisk: ReadonlySet<string> = new Set()): ListWrite {
+  const { orders, ...rest } = body;
+  const entries: [string, string][] = [];
+  const names: string[] = [];
+  let run: string[] = [];
+  let size = 0;
+  const close = () => {
+    if (run.length === 0) return;
+    const text = `{"v":${OFFLINE_FORMAT},"orders":[${run.join(',')}]}`;
+    const name = `h${text.length.toString(36)}-${hashOf(text)}`;
+    names.push(name);
+    if (!onDisk.has(name)) entries.push([partKey(cleanerId, list, name), text]);
+    run = [];
+    size = 0;
+  };
+  for (const o of Array.isArray(orders) ? orders : []) {
+    const t = JSON.stringify(o);
+    if (size > 0 && size + t.length > PART_CHARS) close();
+    run.push(t);
+    size += t.length + 1;
+    if (endsPart(o)) close();
+  }
+  close();
   // The head goes last: a reader finds either the old list or the whole new one.
-  const head = { v: OFFLINE_FORMAT, at, stamp, parts: parts.length, hasOrders: Array.isArray(orders), rest };
+  const head = { v: OFFLINE_FORMAT, at, names, parts: names.length, hasOrders: Array.isArray(orders), rest };
   entries.push([listKey(cleanerId, list), JSON.stringify(head)]);
-  return entries;
+  return { entries, names };
 }
 
 /**
@@ -99,6 +140,15 @@ export class OrderCache {
   private flushing = false;
   /** Cleaners whose expired details were looked for in this run. */
   private readonly swept = new Set<number>();
+  /**
+   * Per list, the names of the parts known to be on disk, so that a write
+   * leaves them be. Only names: the texts are not kept once written.
+   */
+  private readonly onDisk = new Map<string, Set<string>>();
+  /** Per list, how many writes have been made: what a lookup or a write learnt is kept only if none came after. */
+  private readonly writesOf = new Map<string, number>();
+  /** Cleaners whose lists on disk are being, or have been, looked up. */
+  private readonly learning = new Set<number>();
 
   constructor(
     private readonly box: KeyValueBox = keyValueBox(),
@@ -112,6 +162,7 @@ export class OrderCache {
    */
   saveList(cleanerId: number, list: OrderList, orders: Orders): void {
     this.pendingOf(cleanerId).lists[list] = { at: this.now(), orders };
+    this.learn(cleanerId);
     this.askForWrite();
   }
 
@@ -138,15 +189,19 @@ export class OrderCache {
       if (headText === null) return undefined;
       read.push([key, headText]);
       const head = versioned(headText, OFFLINE_FORMAT);
-      const { at, stamp, parts, rest, hasOrders } = head;
+      const { at, stamp, parts, rest, hasOrders, names } = head;
       if (typeof at !== 'number' || typeof parts !== 'number' || !isJsonObject(rest)) throw new Error('list head without its fields');
+      // Parts are named by their text's hash; heads written before that name them by number, with one stamp for all.
+      const named = Array.isArray(names);
+      if (named && (names.length !== parts || !names.every((n) => typeof n === 'string'))) throw new Error('list head names no parts');
       const orders: unknown[] = [];
       for (let i = 0; i < parts; i++) {
-        const text = await this.box.load(partKey(cleanerId, list, i));
+        const key = partKey(cleanerId, list, named ? (names[i] as string) : i);
+        const text = await this.box.load(key);
         if (text === null) return TORN;
-        read.push([partKey(cleanerId, list, i), text]);
+        read.push([key, text]);
         const part = versioned(text, OFFLINE_FORMAT);
-        if (part.stamp !== stamp) return TORN;
+        if (!named && part.stamp !== stamp) return TORN;
         if (!Array.isArray(part.orders)) throw new Error(`part ${i} holds no orders`);
         for (const o of part.orders) orders.push(o);
       }
@@ -208,18 +263,25 @@ export class OrderCache {
     const oldest = this.now() - DETAILS_KEPT_MS;
     for (const [cleanerId, { lists, details }] of all) {
       this.takeUpPrevious(cleanerId);
-      const entries: [string, string][] = [];
-      const partsOf = new Map<OrderList, number>();
+      const cleanerWrites: Promise<unknown>[] = [];
+      const written = new Map<OrderList, ListWritten>();
       for (const list of ['current', 'upcoming'] as const) {
         const waiting = lists[list];
         if (!waiting) continue;
-        const written = listEntries(cleanerId, list, waiting.at, waiting.orders.toJson());
-        partsOf.set(list, written.length - 1);
-        entries.push(...written);
+        const key = listKey(cleanerId, list);
+        const { entries, names } = listEntries(cleanerId, list, waiting.at, waiting.orders.toJson(), this.onDisk.get(key));
+        // Until this write is known to have landed, nothing of the list counts as on disk.
+        this.onDisk.delete(key);
+        const write = (this.writesOf.get(key) ?? 0) + 1;
+        this.writesOf.set(key, write);
+        written.set(list, { names, waiting, write });
+        for (const [key, text] of entries) cleanerWrites.push(this.box.store(key, text));
       }
-      for (const [id, d] of details) if (d.at >= oldest) entries.push([detailsKey(cleanerId, id), writeStamped(d.at, d.details.toJson())]);
-      for (const [key, text] of entries) writes.push(this.box.store(key, text));
-      writes.push(Promise.all(writes).then(() => this.tidy(cleanerId, partsOf)));
+      for (const [id, d] of details) {
+        if (d.at >= oldest) cleanerWrites.push(this.box.store(detailsKey(cleanerId, id), writeStamped(d.at, d.details.toJson())));
+      }
+      writes.push(...cleanerWrites);
+      writes.push(Promise.all(cleanerWrites).then(() => this.tidy(cleanerId, written)));
     }
     return Promise.all(writes.map((w) => w.catch((e) => log.e('offline copy not written', e)))).then(() => {});
   }
@@ -227,6 +289,7 @@ export class OrderCache {
   /** Forgets everything kept for the cleaner. */
   async clear(cleanerId: number): Promise<void> {
     this.pending.delete(cleanerId);
+    for (const list of ['current', 'upcoming'] as const) this.onDisk.delete(listKey(cleanerId, list));
     try {
       await this.box.remove(cacheKey(cleanerId));
       await this.box.drop(await this.box.keysOf(offlinePrefix(cleanerId)));
@@ -251,12 +314,74 @@ export class OrderCache {
     this.later(() => void this.flush());
   }
 
-  /** Drops the parts a shorter list no longer uses, and, once a run, the details past their 24 hours. */
-  private async tidy(cleanerId: number, partsOf: Map<OrderList, number>): Promise<void> {
+  /**
+   * Looks up, once a run and in the background, which parts of the cleaner's
+   * lists are on disk, so that the first write after a start leaves the
+   * unchanged ones be.
+   */
+  private learn(cleanerId: number): void {
+    if (this.learning.has(cleanerId)) return;
+    this.learning.add(cleanerId);
+    for (const list of ['current', 'upcoming'] as const) {
+      const key = listKey(cleanerId, list);
+      const writes = this.writesOf.get(key) ?? 0;
+      this.partsOnDisk(cleanerId, list).then(
+        // A write made meanwhile knows better.
+        (names) => names && (this.writesOf.get(key) ?? 0) === writes && this.onDisk.set(key, names),
+        () => {},
+      );
+    }
+  }
+
+  /** The names of a list's parts that its head on disk names and that are all there; undefined when there is no such head. */
+  private async partsOnDisk(cleanerId: number, list: OrderList): Promise<Set<string> | undefined> {
+    const text = await this.box.load(listKey(cleanerId, list));
+    if (text === null) return undefined;
+    const names = versioned(text, OFFLINE_FORMAT).names;
+    if (!Array.isArray(names)) return undefined;
+    const present = new Set(await this.box.keysOf(`${listKey(cleanerId, list)}:`));
+    const all = names.filter((n): n is string => typeof n === 'string');
+    return all.every((n) => present.has(partKey(cleanerId, list, n))) ? new Set(all) : undefined;
+  }
+
+  /**
+   * Drops the parts no list head names any longer, and, once a run, the
+   * details past their 24 hours. Parts another tab's head names are kept; a
+   * part this write left be but that is gone meanwhile (another tab dropped
+   * it) has the list written again, whole.
+   */
+  private async tidy(cleanerId: number, written: Map<OrderList, ListWritten>): Promise<void> {
     const stale: string[] = [];
-    for (const [list, parts] of partsOf) {
+    for (const [list, { names, waiting, write }] of written) {
+      // A newer write of the list tidies after itself; this one would drop the parts it just wrote.
+      if (this.writesOf.get(listKey(cleanerId, list)) !== write) continue;
       const prefix = `${listKey(cleanerId, list)}:`;
-      for (const key of await this.box.keysOf(prefix)) if (Number(key.slice(prefix.length)) >= parts) stale.push(key);
+      const kept = new Set(names);
+      let headIsOurs = false;
+      // The keys first, then the head: a part seen here belongs to this head or to an older one.
+      const present = await this.box.keysOf(prefix);
+      const head = await this.box.load(listKey(cleanerId, list));
+      if (head !== null) {
+        try {
+          const onDiskNames = versioned(head, OFFLINE_FORMAT).names;
+          if (Array.isArray(onDiskNames)) {
+            for (const n of onDiskNames) if (typeof n === 'string') kept.add(n);
+            headIsOurs = onDiskNames.length === names.length && names.every((n, i) => onDiskNames[i] === n);
+          }
+        } catch {
+          // A head that does not read is set aside by the next read.
+        }
+      }
+      for (const key of present) if (!kept.has(key.slice(prefix.length))) stale.push(key);
+      const there = new Set(present);
+      if (names.every((n) => there.has(prefix + n))) {
+        if (this.writesOf.get(listKey(cleanerId, list)) === write) this.onDisk.set(listKey(cleanerId, list), new Set(names));
+      } else if (headIsOurs) {
+        log.e(`offline copy: parts of list ${list} gone, written again`);
+        const pending = this.pendingOf(cleanerId);
+        if (!pending.lists[list]) pending.lists[list] = waiting;
+        this.askForWrite();
+      }
     }
     if (!this.swept.has(cleanerId)) {
       this.swept.add(cleanerId);
@@ -324,7 +449,7 @@ export class OrderCache {
       for (const list of ['current', 'upcoming'] as const) {
         const v = parsed[list];
         if (v === undefined) continue;
-        if (isStamped(v)) writes.push(...listEntries(cleanerId, list, v.at, v.body));
+        if (isStamped(v)) writes.push(...listEntries(cleanerId, list, v.at, v.body).entries);
         else aside.push([`${cacheKey(cleanerId)}#${list}`, JSON.stringify(v)]);
       }
       if (parsed.user !== undefined) {
@@ -341,6 +466,7 @@ export class OrderCache {
       aside.push([cacheKey(cleanerId), text]);
     }
     for (const [key, value] of writes) this.box.store(key, value).catch((e) => log.e('offline copy not written', e));
-    for (const [key, value] of aside) void setAside(this.box, key, value, 'previous format unreadable').catch((e) => log.e('offline copy: entry not set aside', e));
+    for (const [key, value] of aside)
+      void setAside(this.box, key, value, 'previous format unreadable').catch((e) => log.e('offline copy: entry not set aside', e));
   }
 }

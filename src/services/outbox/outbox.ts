@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction, toJS, type IObservableArray } from 'mobx';
 import { keyValueBox, type KeyValueBox } from '../../platform/key_value_box';
+import { leaveBreadcrumb } from '../../platform/crash_reports';
 import { log } from '../../platform/logger';
 import { networkStatus, type NetworkStatus } from '../../platform/network_status';
 import { photoStore, type PhotoSource, type PhotoStore, type StoredPhoto } from '../../platform/photo_store';
@@ -96,6 +97,11 @@ function resumed(change: ReadChange): OutboxEntry {
     uncertain: change.uncertain || change.state === 'sending',
     state: change.state === 'refused' ? 'refused' : 'waiting',
   };
+}
+
+// For a crash report: which change of which order got how far; nothing of the client.
+function statusCrumb(entry: OutboxEntry, outbox: 'stored' | 'sent' | 'refused' | 'discarded'): void {
+  leaveBreadcrumb({ category: 'status', message: `order ${entry.orderId} to ${entry.status}: ${outbox}`, data: { orderId: entry.orderId, status: entry.status, outbox } });
 }
 
 const byAge = (a: OutboxEntry, b: OutboxEntry) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
@@ -249,6 +255,7 @@ export class Outbox {
       this.unsaved.delete(id);
     }
     this.tabs.announce(lockName(cleanerId));
+    statusCrumb(entry, 'stored');
     this.pump();
     return list.find((x) => x.id === id) ?? entry;
   }
@@ -282,6 +289,7 @@ export class Outbox {
     runInAction(() => list.replace(list.filter((e) => !dropped.has(e.id))));
     await Promise.all(pending.map((e) => this.forget(e)));
     this.tabs.announce(lockName(cleanerId));
+    for (const e of pending) statusCrumb(e, 'discarded');
     for (const e of pending) if (e.hasPhoto) await this.photos.remove(e.id).catch((err) => log.e('outbox photo left', err));
   }
 
@@ -505,6 +513,7 @@ export class Outbox {
     await this.forget(entry).catch((e) => log.e('outbox write failed', e));
     this.tabs.announce(lockName(entry.cleanerId));
     if (entry.hasPhoto) await this.photos.remove(entry.id).catch((e) => log.e('outbox photo left', e));
+    statusCrumb(entry, 'sent');
     this.emit({ entry, outcome: 'sent' });
   }
 
@@ -526,6 +535,7 @@ export class Outbox {
       entry.refusal = message;
     });
     await this.saveQuietly(entry);
+    statusCrumb(entry, 'refused');
     this.emit({ entry, outcome: 'refused' });
   }
 

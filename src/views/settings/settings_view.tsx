@@ -20,6 +20,7 @@ import { shareText } from './share_text';
 import { confirmSignOutWithUnsent } from './sign_out_question';
 import { NotificationCheck } from './widget/notification_check';
 import { ProfilePicture } from './widget/profile_picture';
+import { SupportInfo } from './widget/support_info';
 
 /** Hands the share text to the platform; nothing is awaited or reported. */
 export function shareApp(): void {
@@ -92,7 +93,9 @@ export const SettingsView = observer(function SettingsView() {
               onTap={() => void signOut()}
             />
           </View>
-          <NotificationCheck />
+          <SupportInfo>
+            <NotificationCheck />
+          </SupportInfo>
         </ScrollView>
       ) : null}
     </BaseAppStructure>

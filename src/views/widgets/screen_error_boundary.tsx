@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { uiLabel } from '../../localization/tr';
+import { reportError } from '../../platform/crash_reports';
 import { log } from '../../platform/logger';
 
 type Props = { children: ReactNode; onBack?: () => void };
@@ -21,6 +22,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     log.wtf('screen failed', error, info.componentStack ?? '');
+    reportError(error, info.componentStack ?? undefined);
   }
 
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));

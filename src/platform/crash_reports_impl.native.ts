@@ -1,0 +1,3 @@
+import { sentryCrashReports } from './crash_reports_sentry';
+
+export const createCrashReports = () => sentryCrashReports(true);
