@@ -143,9 +143,10 @@ test('offline: the change waits for the network, survives a reload, and lands on
   expect(changes.answered).toBe(0);
 
   await page.unroute(/\/api\/mobile\/(ChangeOrderStatus|GetOrder)$/);
-  // The network's return sends it at once.
+  // The network's return sends it at once (and loads the order shown from the kept copy again).
   await context.setOffline(true);
   await context.setOffline(false);
+  await expect.poll(() => changes.answered, { timeout: 20_000 }).toBe(1);
   await expect(page.getByTestId('order-pending')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId('order-status')).toHaveText('Cleaning');
   await expect(page.getByTestId('order-action')).toHaveText('Finish order');

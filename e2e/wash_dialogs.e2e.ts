@@ -116,6 +116,9 @@ test('both dialogs in English, with blue buttons; an unticked step blocks the fi
   await attachPhoto(page, 'after.png', [30, 120, 200]);
   await page.getByTestId('finish-order-button').click();
   await expect(page.getByTestId('order-status')).toHaveText('Completed');
-  // Three photos were picked and cropped; none of them stays pinned in memory.
-  expect(await livePictureUrls(page)).toBe(0);
+  // Three photos were picked and cropped; none of them stays pinned in memory. The
+  // order's proof photos are shown from object URLs too, let go when the screen goes.
+  await page.getByTestId('order-details-view').getByTestId('back-button').click();
+  await expectRoute(page, '/home');
+  await expect.poll(() => livePictureUrls(page)).toBe(0);
 });

@@ -49,6 +49,18 @@ function readChaos(input) {
   return s;
 }
 
+/** A small fixed-sequence generator (mulberry32), 0 to 1. @param {number} seed */
+function seededRandom(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 class Chaos {
   /** @param {Partial<ChaosSettings>} [initial] @param {() => number} [random] */
   constructor(initial = {}, random = Math.random) {
@@ -56,9 +68,21 @@ class Chaos {
     this.random = random;
   }
 
-  /** @param {unknown} input */
+  /**
+   * `seed` (a whole number, beside the settings) makes the drops a fixed
+   * sequence from here on, so that a journey on a bad network plays the same each time.
+   * @param {unknown} input
+   */
   set(input) {
+    let seed;
+    if (typeof input === 'object' && input !== null && !Array.isArray(input) && 'seed' in input) {
+      const { seed: given, ...rest } = /** @type {Record<string, unknown>} */ (input);
+      if (!Number.isSafeInteger(given)) throw new Error('"seed" must be a whole number');
+      seed = /** @type {number} */ (given);
+      input = rest;
+    }
     this.settings = readChaos(input);
+    if (seed !== undefined) this.random = seededRandom(seed);
     return this.settings;
   }
 
@@ -109,4 +133,4 @@ async function chaosHooks(fastify, opts) {
 
 }
 
-module.exports = { Chaos, readChaos, chaosHooks: fp(chaosHooks, { name: 'chaos' }), dropConnection, CHAOS_OFF: OFF };
+module.exports = { Chaos, seededRandom, readChaos, chaosHooks: fp(chaosHooks, { name: 'chaos' }), dropConnection, CHAOS_OFF: OFF };

@@ -77,6 +77,19 @@ describe('the setting', () => {
     expect(draws.map(() => chaos.shouldDrop())).toEqual([true, false, true, false]);
     expect(new Chaos({}, () => 0).shouldDrop()).toBe(false);
   });
+
+  test('a seed makes the drops one fixed sequence, and stays out of the settings', () => {
+    const run = () => {
+      const chaos = new Chaos();
+      expect(chaos.set({ dropShare: 0.5, seed: 42 })).toEqual({ ...CHAOS_OFF, dropShare: 0.5 });
+      return Array.from({ length: 40 }, () => chaos.shouldDrop());
+    };
+    const first = run();
+    expect(run()).toEqual(first);
+    expect(first.filter(Boolean).length).toBeGreaterThan(10);
+    expect(first.filter(Boolean).length).toBeLessThan(30);
+    expect(() => new Chaos().set({ seed: 1.5 })).toThrow(/seed/);
+  });
 });
 
 describe('the bad network', () => {

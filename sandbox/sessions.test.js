@@ -176,3 +176,22 @@ describe('the password storm', () => {
     expect((await loginFrom('127.0.0.2', {})).success).toBe(true);
   });
 });
+
+describe('one device per cleaner', () => {
+  test('off by default: a sign-in elsewhere leaves the first session alive', async () => {
+    const first = (await login({ RegistrationToken: 'phone-a' })).json.accessToken;
+    await login({ RegistrationToken: 'phone-b' });
+    expect(await ordersWith(first)).toBe(200);
+  });
+
+  test('on: a sign-in elsewhere ends the first session and its renewal; a reset switches it off', async () => {
+    expect((await post(sandbox.url, '/sandbox/sessions', { singleDevice: true })).status).toBe(200);
+    const first = (await login({ RegistrationToken: 'phone-a' })).json.accessToken;
+    const second = (await login({ RegistrationToken: 'phone-b' })).json.accessToken;
+    expect(await ordersWith(first)).toBe(401);
+    expect((await renew('phone-a')).json.success).toBe(false);
+    expect(await ordersWith(second)).toBe(200);
+    await post(sandbox.url, '/sandbox/reset', {});
+    expect(sandbox.store.singleDevice).toBe(false);
+  });
+});

@@ -150,6 +150,8 @@ class Store {
     this.now = now;
     /** Prepared once: a list of orders reads the services of each. @type {import('better-sqlite3').Statement | undefined} */
     this.orderServicesQuery = undefined;
+    /** A sign-in ends the cleaner's sessions on other devices; off by default. */
+    this.singleDevice = false;
     /**
      * JSON texts of order records by order id, then by the record's kind and
      * language: a long list is built once per change, not once per request.
@@ -217,6 +219,7 @@ class Store {
 
   /** Puts the demo orders and notifications back; accounts and sessions stay. */
   reset() {
+    this.singleDevice = false;
     this.recordTexts.clear();
     this.db.transaction(() => {
       this.db.exec('DELETE FROM notifications; DELETE FROM order_services; DELETE FROM orders;');
@@ -320,6 +323,19 @@ class Store {
         .run(tokenHash(token), cleanerId, registrationToken, deviceType, now, expiresAt);
     })();
     return token;
+  }
+
+  /**
+   * Ends the cleaner's sessions and device bindings on every device but this
+   * one: with `singleDevice` on, a sign-in elsewhere ends them.
+   * @param {number} cleanerId
+   * @param {string} registrationToken
+   */
+  endOtherDevices(cleanerId, registrationToken) {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM sessions WHERE cleaner_id = ? AND (registration_token IS NULL OR registration_token != ?)').run(cleanerId, registrationToken);
+      this.db.prepare('DELETE FROM devices WHERE cleaner_id = ? AND registration_token != ?').run(cleanerId, registrationToken);
+    })();
   }
 
   /**

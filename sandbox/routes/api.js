@@ -79,6 +79,7 @@ async function apiRoutes(fastify, opts) {
     // Pushes go out in the language the app signed in with, until it changes.
     const signedInLang = headerLang(request);
     if (signedInLang) store.setCleanerLang(cleaner.id, signedInLang);
+    if (device.registrationToken && store.singleDevice) store.endOtherDevices(cleaner.id, device.registrationToken);
     if (device.registrationToken) store.bindDevice(cleaner.id, device.registrationToken, device.deviceType);
     const token = store.createSession(cleaner.id, device.registrationToken, device.deviceType);
     adoptSession(request, token);

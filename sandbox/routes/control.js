@@ -165,6 +165,14 @@ async function controlRoutes(fastify, opts) {
   // The crash reports received, newest first; the operator page lists them.
   fastify.get('/crash-reports', async (_request, reply) => sendJson(reply, 200, { reports: crashReports.reports }));
 
+  // One device per cleaner: a sign-in on another device ends the sessions on the others (off after a reset).
+  fastify.post('/sessions', operatorRoute, async (request, reply) => {
+    const body = jsonBody(request);
+    if (!body || typeof body.singleDevice !== 'boolean') return sendError(reply, 400, '"singleDevice" must be true or false');
+    store.singleDevice = body.singleDevice;
+    return sendJson(reply, 200, { singleDevice: store.singleDevice });
+  });
+
   fastify.post('/reset', operatorRoute, async (_request, reply) => {
     store.reset();
     crashReports.clear();

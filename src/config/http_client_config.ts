@@ -24,10 +24,22 @@ export interface SessionPort {
    * the session is renewed at launch.
    */
   renewToken(): string | undefined | null;
+  /**
+   * A request sent again after a token error was refused again: renewal
+   * cannot cure the session that `token` belongs to.
+   */
+  sessionRefused?(token: string | undefined): void;
 }
 
 function bearer(token: string | undefined | null): string {
   return `Bearer ${token ?? 'null'}`;
+}
+
+/** The token a request was sent with. */
+function tokenOf(config: InternalAxiosRequestConfig): string | undefined {
+  const value = AxiosHeaders.from(config.headers).get('Authorization');
+  const token = typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : undefined;
+  return token === 'null' ? undefined : token;
 }
 
 /** A whole number ≥ 0, as the first value of a header; undefined when it is none. */
@@ -143,7 +155,16 @@ export class CustomInterceptor {
     log.e('answer failed', body(response?.data ?? null));
     if (!isAxiosError(error) || !isTokenError(response?.data) || !error.config) throw error;
     const config = error.config;
-    if (config.tokenRetried || config.ownToken !== undefined) throw error;
+    if (config.tokenRetried) {
+      // Sent again and refused again: renewal cannot cure this session.
+      try {
+        this.session.sessionRefused?.(tokenOf(config));
+      } catch (e) {
+        log.e('token error: session end failed', e);
+      }
+      throw error;
+    }
+    if (config.ownToken !== undefined) throw error;
     // Only a renewed session of the same cleaner may send it again.
     if ((config.cleanerId ?? null) !== this.heldCleaner()) {
       log.i('token error of an ended session: not sent again under another');

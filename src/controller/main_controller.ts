@@ -13,6 +13,8 @@ import { secureStore } from '../platform/secure_store';
 import type { AuthRepo } from '../services/auth/auth_repo';
 import { OrderCache } from '../services/offline/order_cache';
 import { BaseController } from './base_controller';
+import { tr } from '../localization/tr';
+import { Utils } from '../utils/utilities';
 import { readIsInitApp, readLangCode, setInitApp } from './app_flags';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -32,6 +34,7 @@ export class MainController extends BaseController {
   notificationCount = 0;
 
   private routing: Promise<void> = Promise.resolve();
+  private ending = false;
   /** Counts sign-ins and sign-outs: a renewal answered after one belongs to nobody. */
   private sessionEpoch = 0;
   private stopWaitingForNetwork: (() => void) | undefined;
@@ -89,6 +92,7 @@ export class MainController extends BaseController {
       this.routing = this.routing.then(() => this.handleAuthChanged(value));
     });
     let signedIn = false;
+    let sessionEnded = false;
     try {
       const isLogin = await this.authServices.readIsLogin();
       const lang = await readLangCode();
@@ -96,7 +100,10 @@ export class MainController extends BaseController {
       if (isLogin === 'true') {
         this.setUserPhone((await this.authServices.readUserPhone()) ?? '');
         const renewal = await this.renewSession();
-        if (renewal === 'refused') await this.forgetKeptUser();
+        if (renewal === 'refused') {
+          await this.forgetKeptUser();
+          sessionEnded = true;
+        }
         signedIn = renewal === 'renewed' || (renewal === 'noAnswer' && (await this.resumeOffline()));
       }
     } catch (e) {
@@ -105,6 +112,7 @@ export class MainController extends BaseController {
     }
     this.loggedIn.set(signedIn);
     this.setState(ViewState.idle);
+    if (sessionEnded) Utils.displayToast(tr('sessionEnded'), { long: true });
     this.sendKeptSignOuts();
   }
 
@@ -168,6 +176,7 @@ export class MainController extends BaseController {
         if (renewal !== 'refused' || !this.isLoggedIn) return;
         await this.forgetKeptUser().catch((e) => log.e('session: user record not forgotten', e));
         this.changeLoggedIn(false);
+        Utils.displayToast(tr('sessionEnded'), { long: true });
       });
     });
     this.stopWaitingForNetwork = stop;
@@ -200,6 +209,43 @@ export class MainController extends BaseController {
     if (installed === null) Nav.offAllNamed('/user-app-language');
     else if (value) Nav.offAllNamed('/home');
     else Nav.offAllNamed('/login');
+  }
+
+  /**
+   * The server refused the session that `token` belongs to, and renewal
+   * cannot cure it (another device signed in, the binding expired): signed
+   * out as a forced sign-out is, the cleaner told why. The changes not yet
+   * sent stay kept for that cleaner's next sign-in. A late answer for an
+   * earlier session, or one during launch (which renews on its own), ends nothing.
+   */
+  sessionRefused(token: string | undefined): void {
+    const user = this.currentUser;
+    if (this.ending || this.isBusy || !this.isLoggedIn || !token || user?.accessToken !== token) return;
+    this.ending = true;
+    void (async () => {
+      let ended = true;
+      try {
+        // Another tab of this browser (the same device id) renewed and stored a newer session
+        // of the same cleaner: the server ended this copy, not the cleaner's session.
+        const stored = await secureStore().read('token');
+        if (stored && stored !== token && (await this.storedCleanerId()) === user?.userId) {
+          log.i('session: a newer session of this device is stored; this one is not ended');
+          ended = false;
+          return;
+        }
+        await this.forgetKeptUser();
+        await this.authServices.clearLocalSession();
+      } catch (e) {
+        log.e('session: stored session not cleared', e);
+      } finally {
+        this.ending = false;
+        // Still the refused session: a sign-in meanwhile keeps its own.
+        if (ended && this.currentUser === user) {
+          this.changeLoggedIn(false);
+          Utils.displayToast(tr('sessionEnded'), { long: true });
+        }
+      }
+    })();
   }
 
   changeLoggedIn(loggedIn: boolean, user?: User): void {

@@ -13,5 +13,6 @@ export function sessionPortOf(main: () => MainController): SessionPort {
       const user = main().currentUser;
       return user ? user.accessToken : null;
     },
+    sessionRefused: (token) => main().sessionRefused(token),
   };
 }

@@ -98,7 +98,7 @@ describe('normaliseLocale', () => {
 
 describe('tables', () => {
   // The app's own keys follow the keys of the original tables; these tests pin the latter.
-  const APP_KEY = /^(notificationCheck|outbox|unsentChanges|signOutAnyway$|staySignedIn$|offline$|lastUpdate$|InteralError$|notAPicture$|dueNow$|dueIn|late(Minutes|Hours|Days)|canStart|onMyWay|stepsDone|showPassword$|hidePassword$|appCrashed|appVersion$|appBuild$|appUpdate|appInfo)/;
+  const APP_KEY = /^(notificationCheck|outbox|unsentChanges|signOutAnyway$|staySignedIn$|offline$|lastUpdate$|InteralError$|notAPicture$|dueNow$|dueIn|late(Minutes|Hours|Days)|canStart|onMyWay|stepsDone|showPassword$|hidePassword$|appCrashed|appVersion$|appBuild$|appUpdate|appInfo|unsent|orderMovedOn$|sessionEnded$|proofPhotos$|photo(Before|After|NotSent)$)/;
   // Arabic counts in more plural forms than English and Hindi.
   const ARABIC_PLURAL = /^(unsentChanges|dueIn(Minutes|Hours|Days)|late(Minutes|Hours|Days)|stepsDone)(Two|Few|Many)$/;
   const keysOf = (table: object) => Object.keys(table).filter((k) => !APP_KEY.test(k));

@@ -5,6 +5,8 @@ import { announce } from './screen_reader';
 export type ToastOptions = {
   /** Distance from the bottom edge; a screen with a bottom button lifts the toast above it. */
   bottomOffset?: number;
+  /** A message the user must not miss (a few seconds instead of one). */
+  long?: boolean;
 };
 
 export interface Toaster {
@@ -13,7 +15,7 @@ export interface Toaster {
 
 const holder = facility<Toaster>(() => ({
   show: (text, options) => {
-    Toast.show({ type: 'app', text1: text, position: 'bottom', visibilityTime: 1000, bottomOffset: options?.bottomOffset });
+    Toast.show({ type: 'app', text1: text, position: 'bottom', visibilityTime: options?.long ? 4000 : 1000, bottomOffset: options?.bottomOffset });
     // A toast is gone in a second; a screen reader user hears it instead.
     announce(text);
   },

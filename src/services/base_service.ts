@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { HttpResult } from '../models/http_result';
 import { isJsonObject } from '../models/json_record';
 import { body, log } from '../platform/logger';
+import { serverReachability } from './server_reachability';
 
 /**
  * Where the services send their requests. Read at each request: the build's
@@ -65,9 +66,15 @@ export abstract class BaseServices {
    */
   protected async guarded<T>(block: () => Promise<HttpResult<T>>, quiet = false): Promise<HttpResult<T>> {
     try {
-      return await block();
+      const result = await block();
+      serverReachability.answered();
+      return result;
     } catch (e) {
       log.i(quiet ? 'error' : stackOf(e));
+      if (isAxiosError(e)) {
+        if (e.response) serverReachability.answered();
+        else serverReachability.noAnswer();
+      }
       return this.errorHandler<T>(e);
     }
   }

@@ -27,6 +27,8 @@ export type Sandbox = {
   store: {
     cleanerById(id: number): { lang: string } | undefined;
     unreadCount(cleanerId: number): number;
+    /** A sign-in ends the cleaner's sessions on the other devices. */
+    singleDevice: boolean;
   };
   close(): Promise<void>;
 };

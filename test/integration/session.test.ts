@@ -1,6 +1,11 @@
+import { when } from 'mobx';
 /** @jest-environment node */
-import { isAxiosError } from 'axios';
+import axios, { isAxiosError } from 'axios';
 import { MainController } from '../../src/controller/main_controller';
+import { OutboxController } from '../../src/controller/outbox_controller';
+import { User } from '../../src/models/auth/user';
+import { doubles } from '../../src/platform/doubles';
+import { changePrefix } from '../../src/services/outbox/outbox';
 import { localeStore } from '../../src/platform/locale';
 import { dialogStore } from '../../src/platform/navigation';
 import { apiUrl } from '../../src/services/base_service';
@@ -107,13 +112,8 @@ describe('sign-out', () => {
     expect(dialogStore.dialogs).toEqual([]);
     for (const key of SESSION_KEYS) expect(app.store.values.has(key)).toBe(false);
 
-    // The controller still holds the old user: the interceptor re-sends once and gives up.
+    // The controller still holds the old user: the interceptor re-sends once, gives up, and the session ends.
     expect(MainController.to.currentUser?.accessToken).toBe(user.accessToken);
-    const stale = await app.orders.getCurrentOrders();
-    expect(stale.statusCode).toBe(401);
-    expect(stale.hasError).toBe(true);
-    expect(stale.data).toBeUndefined();
-
     const raw = await app.client.post(apiUrl(app.address, 'GetOrders'), { FilterStatus: '1', UserType: '2' }).catch((e: unknown) => e);
     expect(isAxiosError(raw)).toBe(true);
     if (!isAxiosError(raw)) return;
@@ -121,5 +121,59 @@ describe('sign-out', () => {
     expect(raw.response?.data).toEqual({ message: 'BEARER_TOKEN_INVALID' });
     expect(raw.config?.headers.Authorization).toBe(`Bearer ${user.accessToken}`);
     expect(raw.config?.tokenRetried).toBe(true);
+    await when(() => !MainController.to.isLoggedIn);
+    expect(MainController.to.currentUser).toBeUndefined();
+
+    const stale = await app.orders.getCurrentOrders();
+    expect(stale.statusCode).toBe(401);
+    expect(stale.hasError).toBe(true);
+    expect(stale.data).toBeUndefined();
+  });
+});
+
+describe('a session the server ended', () => {
+  it('a sign-in on another device ends it here: signed out, told so, and the unsent change kept for that cleaner', async () => {
+    sandbox.store.singleDevice = true;
+    try {
+      localeStore.set({ languageCode: 'en' });
+      await signIn(app, sandbox);
+      doubles.network().set(false);
+      const sync = new OutboxController({ session: () => MainController.to, orders: () => app.orders });
+      sync.onInit();
+      await sync.outbox.record({ orderId: 101, status: 2 });
+
+      // A client of its own, as another phone has.
+      const other = await axios.post(`${sandbox.url}api/mobile/Login`, {
+        UserNameOrEmailAddress: `966-${sandbox.demo.phone}`,
+        password: sandbox.demo.password,
+        RegistrationToken: 'other-phone',
+        deviceType: 3,
+        LoginType: '2',
+      });
+      expect(other.status).toBe(200);
+
+      const refused = await app.orders.getCurrentOrders();
+      expect(refused.statusCode).toBe(401);
+      await when(() => !MainController.to.isLoggedIn);
+      expect(MainController.to.currentUser).toBeUndefined();
+      expect(app.store.values.has('token')).toBe(false);
+      expect(doubles.toast().texts).toContain('Your session has ended. Please sign in again.');
+      // Kept in storage for this cleaner's next sign-in, not sent under anyone else's.
+      expect(sync.unsentCount).toBe(0);
+      const [stored] = await doubles.box().keysOf(changePrefix(DEMO_CLEANER_ID));
+      expect(doubles.box().apart.get(stored)).toContain('"orderId":101');
+      sync.onClose();
+    } finally {
+      sandbox.store.singleDevice = false;
+    }
+  });
+
+  it('a late refusal of an earlier session ends nothing', () => {
+    const main = MainController.to;
+    main.changeLoggedIn(true, new User({ success: true, userId: DEMO_CLEANER_ID, accessToken: 'new-token' }));
+    main.sessionRefused('old-token');
+    main.sessionRefused(undefined);
+    expect(main.isLoggedIn).toBe(true);
+    expect(doubles.toast().texts).toEqual([]);
   });
 });

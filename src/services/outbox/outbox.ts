@@ -124,6 +124,8 @@ export class Outbox {
   private readonly lists = observable.map<number, IObservableArray<OutboxEntry>>({}, { deep: false });
   /** Upload progress, 0 to 1, of the entries whose request runs. */
   readonly progress = observable.map<string, number>();
+  /** For a refused change: the status the server held when it refused, when that was another one (the order had moved on). */
+  readonly heldStatus = observable.map<string, number>();
   activeCleaner: number | undefined = undefined;
   /** The cleaner whose changes this tab sends: it holds that cleaner's lock. */
   private leading: number | undefined = undefined;
@@ -179,6 +181,11 @@ export class Outbox {
   targetOf(orderId: number): number | undefined {
     const pending = this.pendingFor(orderId);
     return pending.length > 0 ? pending[pending.length - 1].status : undefined;
+  }
+
+  /** The photo stored with a change, for showing it; null when it has none. */
+  photoOf(entryId: string): Promise<StoredPhoto | null> {
+    return this.photos.load(entryId);
   }
 
   /** Told of each change that the server took or refused. */
@@ -268,6 +275,7 @@ export class Outbox {
       entry.state = 'waiting';
       entry.refusal = undefined;
       entry.failures = 0;
+      this.heldStatus.delete(entry.id);
     });
     await this.save(entry);
     this.tabs.announce(lockName(entry.cleanerId));
@@ -286,7 +294,10 @@ export class Outbox {
     const list = this.listOf(cleanerId);
     const dropped = new Set(pending.map((e) => e.id));
     for (const id of dropped) this.removed.add(id);
-    runInAction(() => list.replace(list.filter((e) => !dropped.has(e.id))));
+    runInAction(() => {
+      list.replace(list.filter((e) => !dropped.has(e.id)));
+      for (const id of dropped) this.heldStatus.delete(id);
+    });
     await Promise.all(pending.map((e) => this.forget(e)));
     this.tabs.announce(lockName(cleanerId));
     for (const e of pending) statusCrumb(e, 'discarded');
@@ -509,12 +520,15 @@ export class Outbox {
     runInAction(() => {
       const at = list.findIndex((e) => e.id === entry.id);
       if (at >= 0) list.splice(at, 1);
+      this.heldStatus.delete(entry.id);
     });
+    // Told in the same turn as the removal: a screen never draws the order
+    // without its change between the two.
+    statusCrumb(entry, 'sent');
+    this.emit({ entry, outcome: 'sent' });
     await this.forget(entry).catch((e) => log.e('outbox write failed', e));
     this.tabs.announce(lockName(entry.cleanerId));
     if (entry.hasPhoto) await this.photos.remove(entry.id).catch((e) => log.e('outbox photo left', e));
-    statusCrumb(entry, 'sent');
-    this.emit({ entry, outcome: 'sent' });
   }
 
   /**
@@ -524,8 +538,9 @@ export class Outbox {
    */
   private async refusedUnlessHeld(entry: OutboxEntry, message: string | undefined): Promise<void> {
     const check = await this.safely(() => this.deps.sender.statusOf(entry.orderId), { kind: 'failed' } as StatusCheck);
-    if (check.kind === 'status' && check.status === entry.status) await this.sent(entry);
-    else await this.refused(entry, message);
+    if (check.kind === 'status' && check.status === entry.status) return this.sent(entry);
+    if (check.kind === 'status' && check.status !== undefined) runInAction(() => this.heldStatus.set(entry.id, check.status!));
+    await this.refused(entry, message);
   }
 
   private async refused(entry: OutboxEntry, message: string | undefined): Promise<void> {

@@ -8,7 +8,7 @@ import { Nav } from '../../platform/navigation';
 import { useRouteController } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
-import { OfflineStrip } from '../widgets/offline_strip';
+import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
 import { StackedAppHeader } from '../widgets/stacked_app_header';
 import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
@@ -16,6 +16,7 @@ import { HomeController } from './controller/home_controller';
 import { EmptyOrdersList } from './widget/empty_orders_list';
 import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/order_widget';
 import { WelcomeCard } from './widget/welcome_card';
+import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../widgets/shown_status';
 
@@ -26,9 +27,14 @@ export const HomeView = observer(function HomeView() {
   return (
     <View style={styles.page} testID="home-view">
       {zeroHeightAppBar(true)}
-      <StackedAppHeader headerHeight={height * 0.15} totalHeight={height * 0.22} overlay={<WelcomeCard />} />
+      <StackedAppHeader
+        headerHeight={height * 0.15}
+        totalHeight={height * 0.22}
+        overlay={<WelcomeCard />}
+        beforeBell={<UnsentBadge sync={controller.sync} />}
+      />
       <View style={styles.body}>
-        {controller.state.offlineSince !== undefined ? <OfflineStrip at={controller.state.offlineSince} /> : null}
+        <HomeOfflineStrip controller={controller} />
         <BaseState
           controller={controller}
           busyBuilder={() => (
@@ -41,6 +47,14 @@ export const HomeView = observer(function HomeView() {
       </View>
     </View>
   );
+});
+
+/** Shown when the network goes, gone when it is back; with a network it still dates lists shown from the kept copy. */
+const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { controller: HomeController }) {
+  const online = controller.sync?.online ?? true;
+  const kept = controller.state.offlineSince;
+  if (!showsOfflineStrip(online, kept)) return null;
+  return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
 });
 
 const openOrder = (order: Order) => void Nav.toNamed('/order-details', order.id);

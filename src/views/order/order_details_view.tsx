@@ -8,7 +8,7 @@ import { useRouteController, useRouteScope } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
 import { DueLabel, showsDue } from '../widgets/due_label';
-import { OfflineStrip } from '../widgets/offline_strip';
+import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
 import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { OrderDetailsController } from './controller/order_details_controller';
@@ -21,6 +21,13 @@ import { PlateBox } from './widget/plate_box';
 import { NotesCard, ServicesList } from './widget/services_list';
 import { PendingChangeCard } from './widget/pending_change_card';
 import { StatusBadge } from './widget/status_badge';
+import { ProofPhotos } from './widget/proof_photos';
+import { MainController } from '../../controller/main_controller';
+import { Controllers } from '../../platform/controller_registry';
+
+
+// The server shows an order's photos only with the session's token.
+const sessionToken = () => (Controllers.isRegistered(MainController) ? MainController.to.currentUser?.accessToken : undefined);
 
 type Props = { controller: OrderDetailsController };
 
@@ -74,6 +81,7 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
 const Content = observer(function Content({ controller }: Props) {
   const { order, currentStatus, isChangingStatus } = controller.state;
   const pending = controller.pending;
+  const online = controller.outbox?.online ?? true;
   const { bottom } = useInsets();
   if (!order) return null;
   // A refused change is answered on its card before the order moves on.
@@ -101,12 +109,21 @@ const Content = observer(function Content({ controller }: Props) {
           <StatusBadge status={controller.shownStatus} pending={pending.some((p) => p.phase !== 'refused')} />
         </View>
         <ClientCard order={order} />
+        <ProofPhotos
+          order={order}
+          status={controller.shownStatus}
+          pending={pending}
+          loadPendingPhoto={controller.outbox?.loadPhoto}
+          token={sessionToken()}
+        />
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>
       {/* Above the navigation bar or the home indicator, which edge-to-edge draws over the page. */}
       <View style={{ paddingBottom: bottom }} testID="order-details-bottom">
-        {controller.offlineAt !== undefined ? <OfflineStrip at={controller.offlineAt} style={styles.offline} /> : null}
+        {showsOfflineStrip(online, controller.offlineAt) ? (
+          <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} style={styles.offline} />
+        ) : null}
         <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
         {refused ? null : (
           <ActionButton

@@ -106,3 +106,47 @@ it('with no answer from the server, an order opened before is shown from the kep
   await waitFor(() => expect(text('offline-strip')).toHaveTextContent(/^Offline · Last update/));
   expect(text('order-status')).toHaveTextContent('Waiting');
 });
+
+it('accepted, then the reload gets no answer: the order shows the accepted status from the kept copy, never the earlier one', async () => {
+  await openOrder();
+  const base = h.server.handler;
+  // The server takes the change; every read after it is lost.
+  h.server.handler = (req) => (req.path.endsWith('/GetOrder') || req.path.endsWith('/GetOrders') ? { drop: true } : base(req));
+  await act(async () => {
+    fireEvent.press(text('order-action'));
+  });
+  await waitFor(() => expect(h.server.at('ChangeOrderStatus')).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('order-pending')).toBeNull());
+  await waitFor(() => expect(h.server.at('GetOrder').length).toBeGreaterThanOrEqual(2));
+  await waitFor(() => expect(text('offline-strip')).toBeTruthy());
+  expect(text('order-status')).toHaveTextContent('Received');
+  expect(text('order-action')).toHaveTextContent('Go to client');
+
+  // Opened again from the kept copy: still the accepted status.
+  await act(async () => {
+    Nav.offAllNamed('/order-details', 1048);
+  });
+  await waitFor(() => expect(text('offline-strip')).toBeTruthy());
+  expect(text('order-status')).toHaveTextContent('Received');
+});
+
+it('a change refused because the order has moved on says so, with the status the server holds', async () => {
+  await openOrder();
+  // Completed on another device meanwhile.
+  changeReply = { json: { success: false, message: 'The order cannot be moved to this status now' } };
+  served.order.orderStatus = 7;
+  await act(async () => {
+    fireEvent.press(text('order-action'));
+  });
+  await waitFor(() => expect(text('order-refused-message')).toHaveTextContent('The order has moved on, so this change no longer fits. It is now: \u2068Completed\u2069'));
+  await waitFor(() => expect(text('order-status')).toHaveTextContent('Completed'));
+});
+
+it('the Offline strip follows the network: there as it goes, gone as it returns', async () => {
+  await openOrder();
+  expect(screen.queryByTestId('offline-strip')).toBeNull();
+  await act(async () => doubles.network().set(false));
+  expect(text('offline-strip')).toHaveTextContent(/^Offline · Last update/);
+  await act(async () => doubles.network().set(true));
+  expect(screen.queryByTestId('offline-strip')).toBeNull();
+});

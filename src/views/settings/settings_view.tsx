@@ -18,6 +18,7 @@ import { CustomAppCard } from '../widgets/custom_app_card';
 import { showChangeLanguageDialog } from './change_language_dialog';
 import { shareText } from './share_text';
 import { confirmSignOutWithUnsent } from './sign_out_question';
+import { showUnsentChanges } from '../widgets/unsent_changes_dialog';
 import { NotificationCheck } from './widget/notification_check';
 import { ProfilePicture } from './widget/profile_picture';
 import { SupportInfo } from './widget/support_info';
@@ -47,6 +48,17 @@ export async function signOut(): Promise<void> {
     main.changeLoggedIn(false);
   }
 }
+
+/** The number of changes not yet sent, beside their entry. */
+const UnsentCount = observer(function UnsentCount() {
+  const count = Controllers.maybeFind(OutboxController)?.unsentCount ?? 0;
+  if (count === 0) return null;
+  return (
+    <Text style={styles.unsentCount} testID="settings-unsent-count">
+      {` (${count})`}
+    </Text>
+  );
+});
 
 /** Who is signed in, and the language, notifications, share and sign-out actions. */
 export const SettingsView = observer(function SettingsView() {
@@ -85,6 +97,14 @@ export const SettingsView = observer(function SettingsView() {
               title="notifications"
               onTap={() => void Nav.toNamed('/notifications')}
             />
+            <CustomAppCard
+              testID="settings-unsent"
+              iconPath="assets/icons/unsent.svg"
+              iconColor={AppColors.primaryBlue}
+              title="unsentTitle"
+              onTap={() => void showUnsentChanges()}
+              trailing={<UnsentCount />}
+            />
             <CustomAppCard testID="settings-share" iconPath="assets/icons/share.svg" title="shareApp" onTap={shareApp} />
             <CustomAppCard
               testID="settings-logout"
@@ -116,4 +136,5 @@ const styles = StyleSheet.create({
   name: { color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 16 },
   phone: { color: AppColors.dark, fontFamily: fonts.regular, fontSize: 14 },
   cards: { alignSelf: 'stretch' },
+  unsentCount: { color: AppColors.blueText, fontFamily: fonts.bold, fontSize: 16 },
 });

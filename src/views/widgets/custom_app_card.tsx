@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import { type TrKey, tr } from '../../localization/tr';
@@ -10,19 +11,24 @@ export type CustomAppCardProps = {
   /** Translation key. */
   title: TrKey;
   onTap: () => void;
+  /** For a one-colour icon drawn in the current colour. */
+  iconColor?: string;
+  /** Beside the title, such as a count. */
+  trailing?: ReactNode;
   testID?: string;
 };
 
 /** A tappable row card of the settings list. */
-export const CustomAppCard = observer(function CustomAppCard({ iconPath, title, onTap, testID }: CustomAppCardProps) {
+export const CustomAppCard = observer(function CustomAppCard({ iconPath, title, onTap, iconColor, trailing, testID }: CustomAppCardProps) {
   const label = tr(title);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.card}>
-      <SvgIcon path={iconPath} width={20} height={20} />
+      <SvgIcon path={iconPath} width={20} height={20} color={iconColor} />
       <View style={styles.gap} />
       <Text style={styles.title} numberOfLines={1}>
         {label}
       </Text>
+      {trailing}
       <View style={styles.spacer} />
       <ChevronEnd color={AppColors.dark} />
     </Pressable>

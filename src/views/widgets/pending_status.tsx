@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
 import type { PendingView } from '../../controller/outbox_controller';
 import { tr } from '../../localization/tr';
+import { Utils } from '../../utils/utilities';
 
 /** "Sending… 42 %", "Waiting for network", or the refusal heading. */
 export function pendingText(pending: PendingView): string {
@@ -14,6 +15,19 @@ export function pendingText(pending: PendingView): string {
     case 'refused':
       return tr('outboxRefused');
   }
+}
+
+/**
+ * Why a refused change was refused: that the order has moved on (and where
+ * to), in the app's words, or the server's own message; undefined with neither.
+ */
+export function refusalText(pending: PendingView): string | undefined {
+  if (pending.phase !== 'refused') return undefined;
+  if (pending.movedOnTo !== undefined) {
+    const [label] = Utils.getOrderStatusColor(pending.movedOnTo);
+    return tr('orderMovedOn').replace('@status', `\u2068${label}\u2069`);
+  }
+  return pending.entry.refusal || undefined;
 }
 
 /** A pending change: its text and, while its request runs, a bar of the upload with its percentage. `testID` names the text (-text) and the bar (-bar). */

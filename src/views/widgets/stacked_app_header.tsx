@@ -16,6 +16,8 @@ export type StackedAppHeaderProps = {
   totalHeight: number;
   /** Laid over the whole box; it positions itself (the home screen pins it to the bottom). */
   overlay: ReactNode;
+  /** Before the bell, at the end of the band. */
+  beforeBell?: ReactNode;
 };
 
 /** The top of the home screen: the blue band and an element over its lower part. */
@@ -40,6 +42,7 @@ export const StackedAppHeader = observer(function StackedAppHeader(props: Stacke
           <View style={styles.gap} />
           <LogoSvg width={logoSize} height={logoSize} />
           <View style={styles.flex} />
+          {props.beforeBell}
           <NotificationIcon />
         </View>
       </View>

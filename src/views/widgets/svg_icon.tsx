@@ -30,6 +30,8 @@ import SettingSvg from '../../../assets/icons/setting.svg';
 import ShareSvg from '../../../assets/icons/share.svg';
 import UnitedStatesSvg from '../../../assets/icons/united-states.svg';
 import WhatsappSvg from '../../../assets/icons/whatsapp.svg';
+import UnsentSvg from '../../../assets/icons/unsent.svg';
+import PhotoSvg from '../../../assets/icons/photo.svg';
 import EyeSvg from '../../../assets/icons/eye.svg';
 import EyeOffSvg from '../../../assets/icons/eye-off.svg';
 
@@ -65,6 +67,8 @@ export const svgAssets = {
   'assets/icons/share.svg': ShareSvg,
   'assets/icons/united-states.svg': UnitedStatesSvg,
   'assets/icons/whatsapp.svg': WhatsappSvg,
+  'assets/icons/unsent.svg': UnsentSvg,
+  'assets/icons/photo.svg': PhotoSvg,
   'assets/icons/eye.svg': EyeSvg,
   'assets/icons/eye-off.svg': EyeOffSvg,
 } satisfies Record<string, FC<SvgProps>>;

@@ -1,8 +1,9 @@
+import { reaction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import { NO_ANSWER_STATUS, type HttpResult } from '../../../models/http_result';
 import type { Order, Orders } from '../../../models/orders';
-import { OutboxController } from '../../../controller/outbox_controller';
+import { OutboxController, withStatus } from '../../../controller/outbox_controller';
 import { Controllers } from '../../../platform/controller_registry';
 import { log } from '../../../platform/logger';
 import type { OrderList } from '../../../services/offline/order_cache';
@@ -25,6 +26,7 @@ type ListSlot = {
 export class HomeController extends BaseController {
   readonly state = new HomeState();
   private stopSettled: (() => void) | undefined;
+  private stopNetwork: (() => void) | undefined;
   // The run asked for in this turn, whose requests have not left yet.
   private askedRun: Promise<void> | undefined;
 
@@ -40,13 +42,29 @@ export class HomeController extends BaseController {
   override async onInit(): Promise<void> {
     // A change the server took moves its card to where the server now lists it.
     this.stopSettled = this.sync?.outbox.onSettled((s) => {
-      if (s.outcome === 'sent') void this.loadingData();
+      if (s.outcome !== 'sent') return;
+      // The card takes the status at once; the reload then moves it to where the server lists it.
+      const patch = (list: readonly Order[]) => list.map((o) => (o.id === s.entry.orderId ? withStatus(o, s.entry.status) : o));
+      if (this.state.currentOrders.some((o) => o.id === s.entry.orderId)) this.state.setCurrentOrders(patch(this.state.currentOrders));
+      if (this.state.incomingOrders.some((o) => o.id === s.entry.orderId)) this.state.setIncomingOrders(patch(this.state.incomingOrders));
+      void this.loadingData();
     });
+    // Lists shown from the offline copy are loaded again as soon as the network is back.
+    const sync = this.sync;
+    if (sync) {
+      this.stopNetwork = reaction(
+        () => sync.online,
+        (online) => {
+          if (online && this.state.offlineSince !== undefined) void this.loadingData();
+        },
+      );
+    }
     await this.loadingData();
   }
 
   override onClose(): void {
     this.stopSettled?.();
+    this.stopNetwork?.();
     // Home goes when the cleaner signs out: no reminder of theirs stays on the phone.
     void this.reminders?.clear();
   }
@@ -107,11 +125,15 @@ export class HomeController extends BaseController {
     // The list belongs to the session it was asked for in: after a sign-out it is nobody's.
     const session = this.sync?.session;
     try {
+      const askedAt = Date.now();
       const result = await slot.fetch(onAnswer);
       if (session && !this.sync?.isCurrent(session, `home ${slot.list} list`)) return false;
       const cleaner = session?.cleanerId;
+      // A list asked for before the server took a change, or kept before it, shows that change.
+      const notOlder = (orders: readonly Order[], since: number) => this.sync?.notOlderList(orders, since) ?? orders;
       if (!result.hasError) {
-        slot.setOrders(result.data?.orders ?? []);
+        slot.setOrders(notOlder(result.data?.orders ?? [], askedAt));
+        this.state.setLoadedAt(Date.now());
         loaded = true;
         this.state.setOfflineAt(slot.list, undefined);
         if (cleaner !== undefined && result.data) this.sync?.cache.saveList(cleaner, slot.list, result.data);
@@ -119,7 +141,7 @@ export class HomeController extends BaseController {
         // No network: the list as last loaded, marked with its time. Any other failure leaves it empty, silently.
         const kept = await this.sync?.cache.readList(cleaner, slot.list);
         if (kept) {
-          slot.setOrders(kept.value.orders ?? []);
+          slot.setOrders(notOlder(kept.value.orders ?? [], kept.at));
           loaded = true;
           this.state.setOfflineAt(slot.list, kept.at);
         }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { reaction, when } from 'mobx';
 import { orderListBody } from '../../../models/__fixtures__';
 import { OutboxController } from '../../../controller/outbox_controller';
 import { ObservableValue } from '../../../platform/observable_value';
@@ -90,4 +91,31 @@ it('writes the copy of both lists once the load is over, not during it', async (
   const kept = new OrderCache(box);
   expect(ids((await kept.readList(12, 'current'))?.value.orders ?? [])).toEqual([1045, 1046]);
   expect(ids((await kept.readList(12, 'upcoming'))?.value.orders ?? [])).toEqual([7]);
+});
+
+it('a change the server took shows on its card at once, and a reload that gets no answer falls back to the card with that change', async () => {
+  const status = (c: HomeController, id: number) => c.state.currentOrders.find((o) => o.id === id)?.orderStatus;
+  h.server.handler = (req) => {
+    if (req.path.endsWith('/ChangeOrderStatus')) return { json: { success: true } };
+    return { json: filterOf(req) === '1' ? listOf(1045, 1046) : listOf() };
+  };
+  const c = controller();
+  c.onInit = HomeController.prototype.onInit;
+  await c.onInit();
+  expect(status(c, 1045)).not.toBe(5);
+
+  // From here the lists are lost; the change itself gets through.
+  const shown: (number | null | undefined)[] = [];
+  const stop = reaction(() => status(c, 1045), (s) => shown.push(s));
+  h.server.handler = (req) => (req.path.endsWith('/ChangeOrderStatus') ? { json: { success: true } } : { drop: true });
+  const sent = new Promise<void>((resolve) => sync.outbox.onSettled(() => resolve()));
+  await sync.outbox.record({ orderId: 1045, status: 5 });
+  await sent;
+  await when(() => c.state.offlineSince !== undefined && !c.state.isLoadingCurrent && !c.isBusy);
+  stop();
+  c.onClose();
+  expect(status(c, 1045)).toBe(5);
+  // The lists are emptied while a load runs; no earlier status is ever shown.
+  expect([...new Set(shown.filter((s) => s !== undefined))]).toEqual([5]);
+  expect((await sync.cache.readList(12, 'current'))?.value.orders?.find((o) => o.id === 1045)?.orderStatus).toBe(5);
 });

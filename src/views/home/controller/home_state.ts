@@ -11,6 +11,8 @@ export class HomeState {
   currentOrders: Order[] = [];
   /** When a list shown is the offline copy: the time it was loaded. */
   offlineAt: { current?: number; upcoming?: number } = {};
+  /** When a list last came from the server. */
+  loadedAt: number | undefined = undefined;
 
   constructor() {
     makeObservable(this, {
@@ -24,6 +26,8 @@ export class HomeState {
       setIncomingOrders: action,
       offlineAt: observable,
       setOfflineAt: action,
+      loadedAt: observable,
+      setLoadedAt: action,
     });
   }
 
@@ -45,6 +49,10 @@ export class HomeState {
 
   setOfflineAt(list: 'current' | 'upcoming', at: number | undefined): void {
     this.offlineAt = { ...this.offlineAt, [list]: at };
+  }
+
+  setLoadedAt(at: number): void {
+    this.loadedAt = at;
   }
 
   /** The oldest load time of the lists shown from the offline copy; undefined when both are fresh. */

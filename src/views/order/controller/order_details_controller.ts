@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { CustomImg } from '../../../models/custom_image';
@@ -13,6 +13,7 @@ import { shownStatus } from '../../widgets/shown_status';
 import { onMyWayMessage, writeToClient } from '../widget/contact_links';
 import { OrderDetailsState } from './order_details_state';
 import type { OrderOutbox } from './order_outbox';
+import { withStatus } from '../../../controller/outbox_controller';
 
 // A second tap this soon after a change was stored is a double tap, not the next step.
 export const TAP_SETTLE_MS = 700;
@@ -88,8 +89,11 @@ export class OrderDetailsController extends BaseController {
   readonly outbox: OrderOutbox | undefined;
   /** When the order shown is the offline copy: the time it was loaded. */
   offlineAt: number | undefined = undefined;
+  /** When the order shown last came from the server. */
+  loadedAt: number | undefined = undefined;
   private settledAt = 0;
   private stopSettled: (() => void) | undefined;
+  private stopNetwork: (() => void) | undefined;
 
   constructor(
     private readonly routeArg: unknown,
@@ -100,25 +104,41 @@ export class OrderDetailsController extends BaseController {
     this.dialogs = deps.dialogs;
     this.reloadHome = deps.reloadHome ?? (async () => {});
     this.outbox = deps.outbox;
-    makeObservable(this, { offlineAt: observable });
+    makeObservable(this, { offlineAt: observable, loadedAt: observable });
   }
 
   override async onInit(): Promise<void> {
     // Once the server took a change, the screen shows what the server now holds.
     this.stopSettled = this.outbox?.onSettled(
       () => this.state.order?.id,
-      (outcome) => {
+      (outcome, status) => {
         if (outcome === 'sent') {
-          void this.loadOrderDetails();
+          // At once, before the reload: the change is no longer pending and must not look undone meanwhile.
+          const order = this.state.order;
+          if (order && order.orderStatus !== status) this.state.setOrder(withStatus(order, status));
+          this.state.setCurrentStatus(this.outbox?.actingStatus(order?.id, status) ?? status);
           this.reloadHomeLists();
         }
+        // A refusal may mean the order moved on elsewhere: the screen shows where it is now.
+        void this.loadOrderDetails();
       },
     );
+    const outbox = this.outbox;
+    if (outbox) {
+      // An order shown from the kept copy is loaded again as soon as the network is back.
+      this.stopNetwork = reaction(
+        () => outbox.online,
+        (online) => {
+          if (online && this.offlineAt !== undefined) void this.loadOrderDetails();
+        },
+      );
+    }
     await this.loadOrderDetails();
   }
 
   override onClose(): void {
     this.stopSettled?.();
+    this.stopNetwork?.();
     this.state.setCarImage(undefined);
   }
 
@@ -175,17 +195,23 @@ export class OrderDetailsController extends BaseController {
       return;
     }
     const session = this.outbox?.session();
+    const askedAt = Date.now();
     const result = await this.ordersServices.getOrderDetails(id);
     // Another cleaner signed in meanwhile: this order is not theirs to see or keep.
     if (session && !this.outbox?.isCurrent(session)) return;
     const copy = await this.outbox?.offlineCopy(id, result, session);
     if (copy && session && !this.outbox?.isCurrent(session)) return;
-    const order = copy ? copy.details.order : result.data?.order;
-    if ((result.hasError && !copy) || !order) {
+    const loaded = copy ? copy.details.order : result.data?.order;
+    if ((result.hasError && !copy) || !loaded) {
       this.setState(ViewState.error);
       return;
     }
-    runInAction(() => (this.offlineAt = copy?.at));
+    // An answer asked for before the server took a change, or a copy kept before it, shows that change.
+    const order = this.outbox ? this.outbox.notOlder(loaded, copy ? copy.at : askedAt) : loaded;
+    runInAction(() => {
+      this.offlineAt = copy?.at;
+      if (!copy) this.loadedAt = Date.now();
+    });
     const previous = this.state.order;
     const steps = stepsOf(order);
     // The ticks stay for a retry of the same status on the same order; any other load starts unticked.

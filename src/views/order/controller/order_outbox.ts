@@ -2,6 +2,7 @@ import type { OutboxController, PendingView, SessionStamp } from '../../../contr
 import { NO_ANSWER_STATUS, type HttpResult } from '../../../models/http_result';
 import type { OrderDetails } from '../../../models/orders';
 import { log } from '../../../platform/logger';
+import type { StoredPhoto } from '../../../platform/photo_store';
 import type { PictureFile } from '../../../services/orders/orders_repo';
 
 /**
@@ -11,6 +12,14 @@ import type { PictureFile } from '../../../services/orders/orders_repo';
  */
 export class OrderOutbox {
   constructor(private readonly sync: OutboxController) {}
+
+  /** Whether the device has a network (observable). */
+  get online(): boolean {
+    return this.sync.online;
+  }
+
+  /** The photo stored with a change not yet sent. */
+  readonly loadPhoto = (entryId: string): Promise<StoredPhoto | null> => this.sync.outbox.photoOf(entryId);
 
   /** The changes of the order not yet taken by the server, oldest first. */
   pending(orderId: number | undefined): PendingView[] {
@@ -41,10 +50,19 @@ export class OrderOutbox {
     return this.sync.outbox.discard(orderId);
   }
 
+  /**
+   * The order not older than what the cleaner did: a status the server took
+   * after `since` (when the answer was asked for, or the copy kept) is shown
+   * over an older one.
+   */
+  notOlder<T extends { id?: number; orderStatus?: number }>(order: T, since: number): T {
+    return this.sync.notOlder(order, since);
+  }
+
   /** Calls `listener` when the server took or refused a change of the order. */
-  onSettled(orderId: () => number | undefined, listener: (outcome: 'sent' | 'refused') => void): () => void {
+  onSettled(orderId: () => number | undefined, listener: (outcome: 'sent' | 'refused', status: number) => void): () => void {
     return this.sync.outbox.onSettled((s) => {
-      if (s.entry.orderId === orderId()) listener(s.outcome);
+      if (s.entry.orderId === orderId()) listener(s.outcome, s.entry.status);
     });
   }
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../../const/style';
 import type { PendingView } from '../../../controller/outbox_controller';
 import { CustomButton } from '../../widgets/custom_button';
-import { PendingStatus } from '../../widgets/pending_status';
+import { PendingStatus, refusalText } from '../../widgets/pending_status';
 
 export type PendingChangeCardProps = {
   /** The order's changes not yet taken by the server, oldest first. */
@@ -29,15 +29,16 @@ export function PendingChangeCard({ pending, onRetry, onDiscard }: PendingChange
   const head = pending[0];
   if (!head) return null;
   const refused = head.phase === 'refused';
+  const message = refusalText(head);
   return (
     <View style={[styles.card, refused && styles.refusedCard]} testID="order-pending">
       <PendingStatus pending={head} testID="order-pending" />
-      {refused && head.entry.refusal ? (
+      {refused && message ? (
         <Text style={styles.message} testID="order-refused-message">
-          {head.entry.refusal}
+          {message}
         </Text>
       ) : null}
-      {refused && !head.entry.refusal ? <View testID="order-refused-message" /> : null}
+      {refused && !message ? <View testID="order-refused-message" /> : null}
       {refused ? (
         <View style={styles.buttons}>
           <CustomButton text="outboxDiscard" style={SECONDARY} height={30} fontSize={14} onPressed={onDiscard} testID="order-discard" />
