@@ -17,6 +17,8 @@ const BENCHES = {
   offline_write: 'offline_write.mjs',
   mask: 'mask.mjs',
   transfer: 'transfer.mjs',
+  splash: 'splash_paint.mjs',
+  photo_camera: 'photo_camera.mjs',
 };
 const TIMEOUT_MS = 8 * 60_000;
 // Lets the benches of one run share one web export of the app.

@@ -98,3 +98,30 @@ test('when the rest of the app cannot be fetched, the start page offers a retry 
   await page.getByTestId('startup-retry').click();
   await expectRoute(page, '/user-app-language', 8000);
 });
+
+test.describe('the first drawing of the page is the splash, in the stored language', () => {
+  for (const [stored, line] of [
+    [null, 'جميع الحقوق محفوظة'],
+    ['en', 'All rights reserved'],
+  ] as const) {
+    test(`stored language ${stored ?? 'none'}`, async ({ page }) => {
+      await page.addInitScript((language) => {
+        if (language) localStorage.setItem('box:LOCALIZATION_KEY', language);
+        // The text of the root's content the moment it is first filled.
+        const w = window as unknown as { __first?: string | null };
+        new MutationObserver((_, observer) => {
+          const root = document.getElementById('root');
+          if (root?.firstElementChild) {
+            w.__first = root.textContent;
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, stored);
+      await page.goto('/');
+      await expect(page.getByTestId('splash-view')).toBeVisible();
+      const first = await page.evaluate(() => (window as unknown as { __first?: string | null }).__first);
+      expect(first).toContain(line);
+      await shot(page, `splash-first-${stored ?? 'ar'}`);
+    });
+  }
+});

@@ -1,18 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { localeOfLanguage, storedLanguage } from './controller/localization/localization_controller';
+import { LOCALIZATION_KEY, localeOfLanguage, storedLanguage } from './controller/localization/localization_controller';
 import { keyValueBox } from './platform/key_value_box';
+import { readBeforeOpen } from './platform/key_value_box_impl';
 import { log } from './platform/logger';
-import { updateLocale } from './platform/locale';
+import { currentLocale, updateLocale } from './platform/locale';
 import { startup } from './startup_state';
-import { StartupError, StartupWait } from './startup_pages';
+import { StartupError } from './startup_pages';
 import { SplashView } from './views/splash/splash_view';
 
 type AppModule = typeof import('./app_start');
 
+// The splash is drawn in the first render, in the stored language read from
+// the storage at once rather than after the box has opened.
+void updateLocale(localeOfLanguage(readBeforeOpen(LOCALIZATION_KEY) ?? 'ar'));
+
 export const WebRoot = observer(function WebRoot() {
   const [app, setApp] = useState<AppModule>();
-  const [language, setLanguage] = useState<'unread' | 'read'>('unread');
+  const [boxOpen, setBoxOpen] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
 
   const start = useCallback(async () => {
@@ -30,18 +35,20 @@ export const WebRoot = observer(function WebRoot() {
     let live = true;
     keyValueBox()
       .open()
-      // Set at once; the frame wait that updateLocale offers is not needed before the first drawing.
-      .then(() => void updateLocale(localeOfLanguage(storedLanguage())))
-      // An unreadable box is start-up's to report; the splash is drawn in Arabic meanwhile.
+      .then(() => {
+        const locale = localeOfLanguage(storedLanguage());
+        if (locale.languageCode !== currentLocale()?.languageCode) void updateLocale(locale);
+      })
+      // An unreadable box is start-up's to report; the splash stays as drawn meanwhile.
       .catch(() => undefined)
-      .finally(() => live && setLanguage('read'));
+      .finally(() => live && setBoxOpen(true));
     return () => {
       live = false;
     };
   }, []);
 
   useEffect(() => {
-    if (language !== 'read') return undefined;
+    if (!boxOpen) return undefined;
     // After the frame that draws the splash, not before it.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(() => void start(), 0)));
@@ -49,7 +56,7 @@ export const WebRoot = observer(function WebRoot() {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [language, start]);
+  }, [boxOpen, start]);
 
   if (loadFailed) {
     return (
@@ -63,5 +70,5 @@ export const WebRoot = observer(function WebRoot() {
   }
   if (startup.phase === 'failed' && app) return <StartupError onRetry={() => void app.main()} />;
   if (startup.phase === 'ready' && app) return <app.MyApp />;
-  return language === 'read' ? <SplashView early /> : <StartupWait />;
+  return <SplashView early />;
 });

@@ -34,6 +34,26 @@ function jpegNameOf(name: string): string {
   return `${stem || 'photo'}.jpg`;
 }
 
+/**
+ * The centred square cut and scaled by the browser off the page's thread (a
+ * canvas scaling 12 megapixels holds it for a long task); undefined where the
+ * browser ignores or refuses the resize options.
+ */
+async function scaledSquare(bitmap: ImageBitmap, side: number, out: number): Promise<ImageBitmap | undefined> {
+  try {
+    const square = await createImageBitmap(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, {
+      resizeWidth: out,
+      resizeHeight: out,
+      resizeQuality: 'high',
+    });
+    if (square.width === out && square.height === out) return square;
+    square.close();
+  } catch {
+    // drawn on the page's canvas below
+  }
+  return undefined;
+}
+
 /** No crop screen on the web: the centred square of the picture, scaled down to `maxSide`, as JPEG. */
 async function centredSquare(image: PickedImage, options: CropOptions): Promise<PickedImage> {
   let bitmap: ImageBitmap;
@@ -43,10 +63,12 @@ async function centredSquare(image: PickedImage, options: CropOptions): Promise<
     // A file that calls itself a picture but that the browser cannot draw.
     throw new NotAPictureError(`${image.uri} (${String(e)})`);
   }
+  let square: ImageBitmap | undefined;
   try {
     const side = Math.min(bitmap.width, bitmap.height);
     if (side <= 0) throw new Error('the picture has no pixels');
     const out = Math.min(side, options.maxSide);
+    square = await scaledSquare(bitmap, side, out);
     const canvas = document.createElement('canvas');
     canvas.width = out;
     canvas.height = out;
@@ -56,12 +78,14 @@ async function centredSquare(image: PickedImage, options: CropOptions): Promise<
     // JPEG has no transparency; transparent pixels would turn black.
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, out, out);
-    context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, out, out);
+    if (square) context.drawImage(square, 0, 0);
+    else context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, out, out);
     const encoded = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.jpegQuality / 100));
     if (!encoded) throw new Error('the cropped picture could not be encoded');
     return { uri: jpegNameOf(image.uri), blob: encoded, width: out, height: out };
   } finally {
     bitmap.close();
+    square?.close();
   }
 }
 

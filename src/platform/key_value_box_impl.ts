@@ -23,6 +23,19 @@ async function readAll(keys: string[]): Promise<[string, string | null][]> {
   }
 }
 
+/**
+ * A stored value read before `open`, where the storage answers at once (the
+ * web's localStorage); null elsewhere, and when nothing is stored.
+ */
+export function readBeforeOpen(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(PREFIX + key) ?? null;
+  } catch {
+    // Storage switched off by the browser: the box reports that when it opens.
+    return null;
+  }
+}
+
 export function createKeyValueBox(): KeyValueBox {
   const memory = new Map<string, string>();
   return {

@@ -9,7 +9,7 @@ export class OrderDetailsState {
   /** The status the workflow acts on; the screen copies the loaded order's status into it. */
   currentStatus: number = OrderStatus.New;
   order: OrderDetailInfo | undefined = undefined;
-  /** A picked photo is being read. */
+  /** A picked photo is being cropped and read. */
   isImageLoading = false;
   /** A status change, or the reload after it, is running: the action button shows busy and ignores presses. */
   isChangingStatus = false;
@@ -20,6 +20,9 @@ export class OrderDetailsState {
   /** Where the tile shows `carImage` from; released with the photo. */
   carImagePreview: string | undefined = undefined;
   private releasePreview: (() => void) | undefined;
+  /** The picked file, shown on the tile while it is cropped and read. */
+  pickedPreview: string | undefined = undefined;
+  private releasePicked: (() => void) | undefined;
   /** The device file of that photo; only sent together with a present `carImage`. */
   carImageFile: PictureFile = { uri: '' };
   /** One list per booked service, one tick per step of that service. */
@@ -34,6 +37,8 @@ export class OrderDetailsState {
       reloadAfterUpdate: observable,
       carImage: observableRef,
       carImagePreview: observable,
+      pickedPreview: observable,
+      setPickedPreview: action,
       carImageFile: observableRef,
       stepsList: observable,
       setCurrentStatus: action,
@@ -73,6 +78,12 @@ export class OrderDetailsState {
     this.releasePreview = preview ? () => preview.release() : undefined;
     this.carImage = value;
     this.carImagePreview = preview?.uri;
+  }
+
+  setPickedPreview(preview: PhotoPreview | undefined): void {
+    this.releasePicked?.();
+    this.releasePicked = preview ? () => preview.release() : undefined;
+    this.pickedPreview = preview?.uri;
   }
 
   setCarImageFile(value: PictureFile): void {

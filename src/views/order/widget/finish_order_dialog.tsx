@@ -11,7 +11,7 @@ import { MIN_TOUCH } from '../../widgets/touch_target';
 import { DialogHeader } from '../../widgets/dialog_header';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import { DialogButton, DialogFrame, DialogText, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
-import { SelectCarImage } from './select_car_image';
+import { SelectCarImage, afterPhoto } from './select_car_image';
 
 const WHOLE_NUMBER = /^[0-9]{1,15}$/;
 
@@ -45,6 +45,8 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
   const { order, stepsList } = controller.state;
 
   const onPressed = () => {
+    // A photo still being cropped is waited for, not refused.
+    if (afterPhoto(controller, onPressed)) return;
     if (!controller.checkSteps() || !controller.state.carImage) {
       controller.toast(tr('needInformation'));
       onAnswer(false);

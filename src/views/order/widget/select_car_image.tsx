@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -21,20 +22,31 @@ const EMPTY_TILE_ICON = '#8C8C8C';
  * says so, so that the cleaner tries again instead of waiting for a photo.
  */
 export async function attachCarPhoto(controller: OrderDetailsController): Promise<void> {
-  let cropped;
-  try {
-    const picked = await ImageHelper.selectImage(() => controller.chooseImageSource());
-    if (!picked) return;
-    cropped = await ImageHelper.croppedImage(picked);
-  } catch (e) {
+  const failed = (e: unknown) => {
     log.i('picking or cropping a photo failed', e);
     controller.toast(e instanceof NotAPictureError ? tr('notAPicture') : uiLabel('photoFailed'));
+  };
+  let picked;
+  try {
+    picked = await ImageHelper.selectImage(() => controller.chooseImageSource());
+  } catch (e) {
+    failed(e);
     return;
   }
-  if (!cropped) return;
+  if (!picked) return;
   const state = controller.state;
+  // The picked file is on the tile at once; the crop, which is what is uploaded, follows.
+  state.setPickedPreview(ImageHelper.preview(picked));
   state.setImageLoading(true);
   try {
+    let cropped;
+    try {
+      cropped = await ImageHelper.croppedImage(picked);
+    } catch (e) {
+      failed(e);
+      return;
+    }
+    if (!cropped) return;
     const bytes = await ImageHelper.readBytes(cropped);
     state.setCarImage(new CustomImg(bytes), ImageHelper.preview(cropped));
     // The file without the base64 text some pickers hand over: the bytes are kept once, above.
@@ -44,13 +56,21 @@ export async function attachCarPhoto(controller: OrderDetailsController): Promis
     controller.toast(uiLabel('photoFailed'));
   } finally {
     state.setImageLoading(false);
+    state.setPickedPreview(undefined);
   }
+}
+
+/** Runs `then` once the photo being cropped is attached or dropped; false when none is being cropped. */
+export function afterPhoto(controller: OrderDetailsController, then: () => void): boolean {
+  if (!controller.state.isImageLoading) return false;
+  void when(() => !controller.state.isImageLoading).then(then);
+  return true;
 }
 
 /** The photo tile of the start and finish dialogs. */
 export const SelectCarImage = observer(function SelectCarImage({ controller }: { controller: OrderDetailsController }) {
   const { width, height } = useWindowDimensions();
-  const { isImageLoading, carImage, carImagePreview, carImageFile } = controller.state;
+  const { isImageLoading, carImage, carImagePreview, carImageFile, pickedPreview } = controller.state;
   const running = useRef(false);
   const uri = carImage ? (carImagePreview ?? carImageFile.uri) : undefined;
   const source = useMemo(() => (uri ? { uri } : undefined), [uri]);
@@ -74,7 +94,14 @@ export const SelectCarImage = observer(function SelectCarImage({ controller }: {
       onPress={onPress}
       style={[styles.tile, { minWidth: width * 0.2, height: height * 0.15, marginHorizontal: width * 0.2 }]}
     >
-      {isImageLoading ? (
+      {isImageLoading && pickedPreview ? (
+        <View style={styles.photo}>
+          <Image source={{ uri: pickedPreview }} style={styles.photo} resizeMode="contain" testID="car-image-picked" />
+          <View style={styles.busy}>
+            <AppLoading color={AppColors.dark} testID="car-image-loading" />
+          </View>
+        </View>
+      ) : isImageLoading ? (
         <AppLoading color={AppColors.dark} testID="car-image-loading" />
       ) : source ? (
         <Image source={source} style={styles.photo} resizeMode="contain" testID="car-image-photo" />
@@ -97,4 +124,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
+  // The photo paled under the dots: it is there, but not yet ready to send.
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(246, 251, 252, 0.55)',
+  },
 });

@@ -5,7 +5,7 @@ import { tr } from '../../../localization/tr';
 import { DialogHeader } from '../../widgets/dialog_header';
 import type { OrderDetailsController } from '../controller/order_details_controller';
 import { DialogButton, DialogFrame, DialogText, openAnsweringDialog, workDialogOptions, type AnsweringDialog } from './dialog_frame';
-import { SelectCarImage } from './select_car_image';
+import { SelectCarImage, afterPhoto } from './select_car_image';
 
 type Props = { controller: OrderDetailsController; onAnswer: (value: boolean) => void };
 
@@ -19,6 +19,8 @@ export function showStartWashingDialog(controller: OrderDetailsController): Answ
 
 export const StartCleaningDialog = observer(function StartCleaningDialog({ controller, onAnswer }: Props) {
   const onPressed = () => {
+    // A photo still being cropped is waited for, not refused.
+    if (afterPhoto(controller, onPressed)) return;
     if (!controller.state.carImage) {
       controller.toast(tr('needImage'));
       onAnswer(false);

@@ -309,6 +309,29 @@ describe('photo tile', () => {
     expect(new TextDecoder().decode(c.state.carImage!.bytes)).toBe('file:///cropped/2.jpg');
   });
 
+  it.each([
+    ['start washing', showStartWashingDialog, 'start-washing-button'],
+    ['finish order', showFinishOrderDialog, 'finish-order-button'],
+  ] as const)('%s: the picked file is on the tile at once; a tap meanwhile waits for the crop and sends it', async (_, show, button) => {
+    const c = openOrder();
+    const picker = doubles.imagePicker();
+    const answer = open(show);
+    if (show === showFinishOrderDialog) c.state.stepsList.forEach((steps, i) => steps.forEach((_s, j) => tick(i, j)));
+    picker.holdReads();
+    fireEvent.press(screen.getByTestId('car-image-tile'));
+    await waitFor(() => screen.getByTestId('choose-image-dialog'));
+    fireEvent.press(screen.getByTestId('choose-gallery'));
+    await waitFor(() => screen.getByTestId('car-image-picked'));
+    expect(screen.getByTestId('car-image-picked').props.source).toEqual({ uri: 'preview:file:///picked/1.jpg' });
+    fireEvent.press(screen.getByTestId(button));
+    await act(async () => picker.releaseReads());
+    await expect(answer).resolves.toBe(true);
+    expect(toasts()).toEqual([]);
+    expect(c.state.carImageFile.uri).toBe('file:///cropped/1.jpg');
+    // The picked file's preview is let go once the crop is on the tile.
+    expect([...picker.livePreviews]).toEqual(['preview:file:///cropped/1.jpg']);
+  });
+
   it('shows the photo from its file, not from a copy of its bytes; a replaced or dropped photo lets its preview go', async () => {
     const c = openOrder();
     const picker = doubles.imagePicker();
