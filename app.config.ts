@@ -30,9 +30,7 @@ function serverBaseUrl(): string | undefined {
   } else if (url.protocol !== 'https:') {
     const lanAllowed = BUILD_PROFILE === 'development' && LAN.test(host);
     if (!(url.protocol === 'http:' && (LOOPBACK.test(host) || lanAllowed))) {
-      throw new Error(
-        'SERVER_BASE_URL must use https (http is allowed only for loopback, and for a LAN address in the development profile)',
-      );
+      throw new Error('SERVER_BASE_URL must use https (http is allowed only for loopback, and for a LAN address in the development profile)');
     }
   }
   return url.toString().endsWith('/') ? url.toString() : `${url.toString()}/`;
@@ -56,12 +54,7 @@ function storeLinks(): { androidStoreUrl: string; iosStoreUrl: string } {
 
 // Placeholders in firebase/ let prebuild and local builds run; a release built on
 // EAS without the project's own file would never get a push.
-function firebaseFile(
-  variable: 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICES_PLIST',
-  file: string | undefined,
-  platform: string,
-  placeholder: string,
-): string {
+function firebaseFile(variable: 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICES_PLIST', file: string | undefined, platform: string, placeholder: string): string {
   if (file) return file;
   if (IS_RELEASE && process.env.EAS_BUILD === 'true' && process.env.EAS_BUILD_PLATFORM === platform) {
     throw new Error(`${variable} is not set for the "${BUILD_PROFILE}" build: create it as an EAS file variable`);
@@ -182,10 +175,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Our logo on the brand colour, on Android 12's system splash, the older
     // Android splash window and the iOS launch screen alike.
-    [
-      'expo-splash-screen',
-      { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND },
-    ],
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND }],
     [
       'expo-build-properties',
       {

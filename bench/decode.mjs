@@ -150,15 +150,15 @@ function measureAll({ models, count, runs, sandboxText }) {
   const rows = [
     measure('orders', [JSON.stringify(manyOrders())], (j) => orders.Orders.fromJson(j), expectLength(count, 'orders')),
     measure('sandbox', [sandboxText], (j) => orders.Orders.fromJson(j), expectLength(count, 'orders')),
-    measure('details', manyDetailBodies(), (j) => orders.OrderDetails.fromJson(j), (v) => {
-      if (!v.order) throw new Error('details decoded without an order');
-    }),
     measure(
-      'notifications',
-      [JSON.stringify(manyNotifications())],
-      (j) => notification.Notifications.fromJson(j),
-      expectLength(count, 'notifications'),
+      'details',
+      manyDetailBodies(),
+      (j) => orders.OrderDetails.fromJson(j),
+      (v) => {
+        if (!v.order) throw new Error('details decoded without an order');
+      },
     ),
+    measure('notifications', [JSON.stringify(manyNotifications())], (j) => notification.Notifications.fromJson(j), expectLength(count, 'notifications')),
   ];
   if (sink === 0) throw new Error('nothing decoded');
   return rows;
@@ -200,9 +200,11 @@ async function inChromium() {
     const failures = [];
     page.on('pageerror', (e) => failures.push(e.message));
     await page.goto(server.url);
-    await page.waitForFunction(() => window.__ready === true || undefined, null, { timeout: 30_000 }).catch(() => {
-      throw new Error(`models did not load in Chromium: ${failures.join('; ') || 'timeout'}`);
-    });
+    await page
+      .waitForFunction(() => window.__ready === true || undefined, null, { timeout: 30_000 })
+      .catch(() => {
+        throw new Error(`models did not load in Chromium: ${failures.join('; ') || 'timeout'}`);
+      });
     return await page.evaluate(
       ([source, count, runs, sandboxText]) => {
         const fn = new Function(`return (${source})`)();
@@ -227,7 +229,9 @@ async function sandboxAnswer() {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, lang: 'ar' },
         body: JSON.stringify(body),
       });
-    const user = await (await post('Login', { UserNameOrEmailAddress: '966-500000001', password: '123456', RegistrationToken: 'null', deviceType: 3, LoginType: '2' })).json();
+    const user = await (
+      await post('Login', { UserNameOrEmailAddress: '966-500000001', password: '123456', RegistrationToken: 'null', deviceType: 3, LoginType: '2' })
+    ).json();
     return await (await post('GetOrders', { FilterStatus: '1', UserType: '2' }, user.accessToken)).text();
   } finally {
     await sandbox.stop();

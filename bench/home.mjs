@@ -230,7 +230,9 @@ try {
       figure: frames.length ? `${fmt(p95, 1)} ms` : '-',
       // Frame intervals jitter around the 16.7 ms of 60 Hz; half a millisecond over is still every frame.
       ...(frames.length ? goal(p95, 16.7 + 0.5, '<= 16.7 ms') : { goal: '<= 16.7 ms', meets: true }),
-      detail: frames.length ? `${frames.length} frames, median ${fmt(median(frames), 1)} ms, max ${fmt(Math.max(...frames), 1)} ms${reachedEnd ? '' : ', end NOT reached'}` : 'the list fits the screen: nothing to scroll',
+      detail: frames.length
+        ? `${frames.length} frames, median ${fmt(median(frames), 1)} ms, max ${fmt(Math.max(...frames), 1)} ms${reachedEnd ? '' : ', end NOT reached'}`
+        : 'the list fits the screen: nothing to scroll',
     });
     rows.push({
       bench: 'home',
@@ -238,7 +240,12 @@ try {
       figure: String(longTasks.length),
       goal: 'none > 50 ms',
       meets: longTasks.length === 0,
-      detail: longTasks.length ? `longest ${fmt(worst, 0)} ms, total ${fmt(longTasks.reduce((a, b) => a + b, 0), 0)} ms` : '',
+      detail: longTasks.length
+        ? `longest ${fmt(worst, 0)} ms, total ${fmt(
+            longTasks.reduce((a, b) => a + b, 0),
+            0,
+          )} ms`
+        : '',
     });
   }
   const heapRatio = full[large].heap / full[small].heap;

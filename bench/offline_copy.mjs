@@ -74,7 +74,9 @@ try {
     if (!next) {
       const moved = await page.evaluate(() => {
         const home = document.querySelector('[data-testid="home-view"]');
-        const scroller = [...home.querySelectorAll('*')].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+        const scroller = [...home.querySelectorAll('*')].find(
+          (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+        );
         if (!scroller) return false;
         scroller.scrollTop += 400;
         return true;

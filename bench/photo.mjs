@@ -60,9 +60,7 @@ async function onePhoto(browser, url, picture) {
     const input = (await chooser).element();
     const before = await heapUsed(cdp);
     // From the moment the page has the file: handing 5 MB to the browser is the test driver's cost, not the app's.
-    await page.evaluate(() =>
-      document.addEventListener('change', () => (window.__pickedAt = performance.now()), { capture: true, once: true }),
-    );
+    await page.evaluate(() => document.addEventListener('change', () => (window.__pickedAt = performance.now()), { capture: true, once: true }));
     await input.setInputFiles({ name: 'car.png', mimeType: 'image/png', buffer: picture });
     // Drawn: the tile's picture has decoded.
     const shownAt = await page.waitForFunction(

@@ -50,7 +50,7 @@ async function cameraPhoto({ width, height }) {
   const image = g.getImageData(0, 0, width, height);
   const px = image.data;
   let seed = 7;
-  const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff) - 0.5;
+  const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff - 0.5;
   for (let i = 0; i < px.length; i += 4) {
     const n = rand() * 14;
     const grain = ((i >> 2) % width) % 9 < 2 ? 6 : 0;

@@ -93,9 +93,7 @@ async function onePhoto(browser, url, picture) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('choose-gallery').click();
     const input = (await chooser).element();
-    await page.evaluate(() =>
-      document.addEventListener('change', () => (window.__pickedAt = performance.now()), { capture: true, once: true }),
-    );
+    await page.evaluate(() => document.addEventListener('change', () => (window.__pickedAt = performance.now()), { capture: true, once: true }));
     // The page's thread held between the pick and the crop.
     await page.evaluate(() => {
       window.__longest = 0;

@@ -44,9 +44,7 @@ function run(file) {
       }
       const lines = err.trim().split('\n');
       // Node prints the source line before the message; the message is the line naming the error.
-      const why = signal
-        ? `stopped after ${TIMEOUT_MS / 1000} s`
-        : (lines.find((l) => /^\[?\w*(Error|Exception)\b/.test(l.trim())) ?? lines.pop());
+      const why = signal ? `stopped after ${TIMEOUT_MS / 1000} s` : (lines.find((l) => /^\[?\w*(Error|Exception)\b/.test(l.trim())) ?? lines.pop());
       resolve({ skipped: (why || `exit ${code}`).trim() });
     });
   });

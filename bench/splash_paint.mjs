@@ -30,7 +30,7 @@ function emptyApp() {
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
       'function Empty() {',
-      "  return <View style={{ flex: 1, backgroundColor: '#69B8D9' }} testID=\"splash-view\"><Text>2026</Text></View>;",
+      '  return <View style={{ flex: 1, backgroundColor: \'#69B8D9\' }} testID="splash-view"><Text>2026</Text></View>;',
       '}',
       'registerRootComponent(Empty);',
       '',
@@ -47,11 +47,10 @@ async function firstPaint(browser, url, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(SPLASH, { state: 'attached', timeout: 60_000 });
-    const fcp = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
+    const fcp = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
     return await fcp.jsonValue();
   } finally {
     await context.close();

@@ -55,7 +55,13 @@ function photo() {
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-upload-'));
 const { child, url } = await startSandbox(dataDir);
 try {
-  const signIn = await call(url, 'Login', { UserNameOrEmailAddress: '966-500000001', password: '123456', RegistrationToken: 'null', deviceType: 3, LoginType: '2' });
+  const signIn = await call(url, 'Login', {
+    UserNameOrEmailAddress: '966-500000001',
+    password: '123456',
+    RegistrationToken: 'null',
+    deviceType: 3,
+    LoginType: '2',
+  });
   const token = signIn.accessToken;
   // New orders, moved to the step before washing, one per upload.
   const ids = [];

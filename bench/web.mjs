@@ -20,7 +20,10 @@ function emptyApp() {
   const deps = Object.fromEntries(
     ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map((n) => [n, repoPkg.dependencies[n]]),
   );
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'empty-expo', version: '1.0.0', private: true, main: 'index.js', dependencies: deps }, null, 2));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'empty-expo', version: '1.0.0', private: true, main: 'index.js', dependencies: deps }, null, 2),
+  );
   writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } } }));
   writeFileSync(
     path.join(dir, 'index.js'),

@@ -204,16 +204,18 @@ async function cutButtonLabels(page: Page): Promise<string[]> {
       .filter((b) => b.offsetParent !== null && !b.closest('[inert]'))
       .flatMap((b) => {
         const box = b.getBoundingClientRect();
-        return [...b.querySelectorAll<HTMLElement>('div[dir="auto"], div')]
-          // Icon-font glyphs (private-use characters) are pictures, not labels.
-          .filter((t) => t.childElementCount === 0 && /[^\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u.test(t.textContent ?? ''))
-          // A line that ends in an ellipsis when too long (a name on a card) is cut on purpose.
-          .filter((t) => getComputedStyle(t).textOverflow !== 'ellipsis')
-          .filter((t) => {
-            const r = t.getBoundingClientRect();
-            return r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1 || t.scrollWidth > t.clientWidth + 1;
-          })
-          .map((t) => `${b.getAttribute('data-testid') ?? b.getAttribute('aria-label')}: ${t.textContent}`);
+        return (
+          [...b.querySelectorAll<HTMLElement>('div[dir="auto"], div')]
+            // Icon-font glyphs (private-use characters) are pictures, not labels.
+            .filter((t) => t.childElementCount === 0 && /[^\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u.test(t.textContent ?? ''))
+            // A line that ends in an ellipsis when too long (a name on a card) is cut on purpose.
+            .filter((t) => getComputedStyle(t).textOverflow !== 'ellipsis')
+            .filter((t) => {
+              const r = t.getBoundingClientRect();
+              return r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1 || t.scrollWidth > t.clientWidth + 1;
+            })
+            .map((t) => `${b.getAttribute('data-testid') ?? b.getAttribute('aria-label')}: ${t.textContent}`)
+        );
       }),
   );
 }

@@ -121,13 +121,19 @@ async function otherDevice(api: APIRequestContext): Promise<string> {
   return (await login.json()).accessToken as string;
 }
 
-async function serverOrder(api: APIRequestContext, id: number): Promise<{ orderStatus: number; beforePhotoPath: string | null; afterPhotoPath: string | null }> {
+async function serverOrder(
+  api: APIRequestContext,
+  id: number,
+): Promise<{ orderStatus: number; beforePhotoPath: string | null; afterPhotoPath: string | null }> {
   const token = await otherDevice(api);
   const r = await api.post('api/mobile/GetOrder', { headers: { Authorization: `Bearer ${token}` }, data: { id: String(id) } });
   return (await r.json()).order;
 }
 
-test('half the requests dropped, ten changes in a row: after each accepted change neither the order nor its card shows the earlier status', async ({ page, request }) => {
+test('half the requests dropped, ten changes in a row: after each accepted change neither the order nor its card shows the earlier status', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(420_000);
   const traffic = apiTraffic(page);
   await watchStatuses(page);

@@ -35,7 +35,7 @@ test.afterAll(async () => {
   rmSync(DATA_DIR, { recursive: true, force: true });
 });
 
-test('a fault on a signed-in cleaner\'s page reaches the sandbox without the token, the password or the phone', async ({ page }) => {
+test("a fault on a signed-in cleaner's page reaches the sandbox without the token, the password or the phone", async ({ page }) => {
   const base = sandbox.url;
   const phone = '500000001';
   const password = sandbox.demo.password;

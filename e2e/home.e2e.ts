@@ -28,22 +28,16 @@ async function expectBothLists(page: Page): Promise<void> {
     };
   };
   // The list builds its later rows a moment after the first ones.
-  await expect
-    .poll(sectioned)
-    .toEqual({
-      first: 'section-title-current',
-      current: CURRENT.map((id) => `order-card-${id}`),
-      incoming: INCOMING.map((id) => `order-card-${id}`),
-    });
+  await expect.poll(sectioned).toEqual({
+    first: 'section-title-current',
+    current: CURRENT.map((id) => `order-card-${id}`),
+    incoming: INCOMING.map((id) => `order-card-${id}`),
+  });
 }
 
 /** Every picture on the page has loaded (a broken one has no natural width). */
 async function picturesLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0)),
-    )
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
 }
 
 test('Arabic: welcome, both lists with their chips, a card opens its order, reload keeps the lists', async ({ page }) => {

@@ -8,7 +8,6 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
-
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 const rows = (page: Page): Locator => page.locator('[data-testid^="notification-item-"]:visible');
 const background = (row: Locator) => row.evaluate((el) => getComputedStyle(el).backgroundColor);

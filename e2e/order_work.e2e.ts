@@ -170,7 +170,9 @@ for (const lang of ['ar', 'en'] as const) {
     // The server's answer for order 107, with long texts and a white car.
     await page.route('**/api/mobile/GetOrder', async (route) => {
       const response = await route.fetch();
-      const body = (await response.json()) as { order: Record<string, unknown> & { orderDetails: { service: { name: string } }[]; userCar: Record<string, unknown> } };
+      const body = (await response.json()) as {
+        order: Record<string, unknown> & { orderDetails: { service: { name: string } }[]; userCar: Record<string, unknown> };
+      };
       Object.assign(body.order, { clientAddressType: 3, clientOtherAddressType: LONG[lang].other, clientBuildingNumber: LONG[lang].building });
       body.order.userCar.color = '#FFFFFF';
       body.order.orderDetails[0].service.name = LONG[lang].service;

@@ -43,4 +43,3 @@ export async function attachPicture(page: Page, name: string, buffer: Buffer, sh
   await expect(page.getByTestId('car-image-photo')).toBeVisible();
   await expect(page.getByTestId('choose-image-dialog')).toHaveCount(0);
 }
-

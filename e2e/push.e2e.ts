@@ -52,7 +52,7 @@ test('the device id is kept sealed: not in web storage, and the store key cannot
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const read = <T,>(store: string, key: string) =>
+    const read = <T>(store: string, key: string) =>
       new Promise<T>((resolve, reject) => {
         const req = db.transaction(store).objectStore(store).get(key);
         req.onsuccess = () => resolve(req.result as T);

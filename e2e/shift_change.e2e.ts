@@ -58,7 +58,10 @@ function holdOne(page: Page, url: RegExp, what: 'request' | 'answer', filter: (r
       await released;
       await (answer ? route.fulfill({ response: answer }) : route.continue()).catch(() => {});
       // Done once its answer has reached the page.
-      await route.request().response().catch(() => null);
+      await route
+        .request()
+        .response()
+        .catch(() => null);
     })();
     await done;
   });
@@ -102,7 +105,7 @@ test("a late order list of the first cleaner never becomes the second cleaner's 
   await shot(page, 'shift-change-offline-home-en');
 });
 
-test("a status change refused for its ended session is not sent again under the next cleaner: it waits for its own", async ({ page }) => {
+test('a status change refused for its ended session is not sent again under the next cleaner: it waits for its own', async ({ page }) => {
   const sent: string[] = [];
   page.on('request', (req) => {
     if (CHANGE.test(req.url())) sent.push(req.headers()['authorization'] ?? '');

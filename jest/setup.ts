@@ -39,8 +39,7 @@ import { warmUpScreens } from './warm_up';
 // busy machine may take that long, and only a fault takes longer.
 jest.mock('@testing-library/react-native', () => {
   const actual = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
-  const waitFor: typeof actual.waitFor = (expectation, options) =>
-    actual.waitFor(expectation, { interval: 5, timeout: 15_000, ...options });
+  const waitFor: typeof actual.waitFor = (expectation, options) => actual.waitFor(expectation, { interval: 5, timeout: 15_000, ...options });
   // A proxy, not a copy: `screen` is a getter that follows the latest render.
   return new Proxy(actual, { get: (target, key) => (key === 'waitFor' ? waitFor : Reflect.get(target, key)) });
 });

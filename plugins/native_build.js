@@ -1,14 +1,7 @@
 // Config plugins for what the libraries' own plugins leave wrong in a phone build.
 // Listed before the library plugins in app.config.ts: a manifest mod registered
 // earlier runs later, so these see the entries the libraries have added.
-const {
-  AndroidConfig,
-  withAndroidColors,
-  withAndroidManifest,
-  withAndroidStyles,
-  withInfoPlist,
-  withXcodeProject,
-} = require('expo/config-plugins');
+const { AndroidConfig, withAndroidColors, withAndroidManifest, withAndroidStyles, withInfoPlist, withXcodeProject } = require('expo/config-plugins');
 const { withNotificationSounds: withAndroidSounds } = require('expo-notifications/plugin/build/withNotificationsAndroid');
 const { setNotificationSounds: setIosSounds } = require('expo-notifications/plugin/build/withNotificationsIOS');
 
@@ -88,10 +81,7 @@ function withCropActivityTheme(config, { toolbarColor }) {
     manifest.manifest.$['xmlns:tools'] = TOOLS;
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const rest = (app.activity ?? []).filter((a) => a.$['android:name'] !== CROP_ACTIVITY);
-    app.activity = [
-      ...rest,
-      { $: { 'android:name': CROP_ACTIVITY, 'android:theme': `@style/${CROP_THEME}`, 'tools:replace': 'android:theme' } },
-    ];
+    app.activity = [...rest, { $: { 'android:name': CROP_ACTIVITY, 'android:theme': `@style/${CROP_THEME}`, 'tools:replace': 'android:theme' } }];
     return config;
   });
   config = withAndroidColors(config, (config) => {

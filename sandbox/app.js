@@ -66,7 +66,6 @@ function webCacheControl(filePath) {
   return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : REVALIDATE;
 }
 
-
 /**
  * Builds the server without listening.
  * @param {{store: Store, hub: PushHub, limiter: SignInLimiter, chaos: import('./chaos').Chaos, crashReports?: CrashReportBox, dataDir: string, webDir: string | null, operatorToken: string, logger?: boolean | object, requestTimeoutMs?: number, idleTimeoutMs?: number}} deps

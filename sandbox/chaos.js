@@ -130,7 +130,6 @@ async function chaosHooks(fastify, opts) {
       request.raw.on('error', () => {});
     }
   });
-
 }
 
 module.exports = { Chaos, seededRandom, readChaos, chaosHooks: fp(chaosHooks, { name: 'chaos' }), dropConnection, CHAOS_OFF: OFF };

@@ -57,9 +57,12 @@ describe('the setting', () => {
     },
   );
 
-  test.each([[['--chaos-drop', '1.5']], [['--chaos-drop', 'half']], [['--chaos-latency', '-5']], [['--chaos-latency', 'soon']]])('the flags %j are refused', (argv) => {
-    expect(() => readSettings(argv, {})).toThrow(/chaos/);
-  });
+  test.each([[['--chaos-drop', '1.5']], [['--chaos-drop', 'half']], [['--chaos-latency', '-5']], [['--chaos-latency', 'soon']]])(
+    'the flags %j are refused',
+    (argv) => {
+      expect(() => readSettings(argv, {})).toThrow(/chaos/);
+    },
+  );
 
   test('a page of another site cannot switch it', async () => {
     const res = await fetch(new URL('sandbox/chaos', sandbox.url), {

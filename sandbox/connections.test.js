@@ -95,7 +95,7 @@ describe('the Origin of a control request', () => {
     expect(await postWith(new URL('sandbox/reset', sandbox.url).href, { origin: own, ...operatorHeaders(sandbox.url), ...headers })).toBe(status);
   });
 
-  test('on every address, the origins are those of the machine\'s own addresses and the port', () => {
+  test("on every address, the origins are those of the machine's own addresses and the port", () => {
     const all = listenOrigins({ address: '0.0.0.0', family: 'IPv4', port: 8123 });
     expect(all.has('http://127.0.0.1:8123')).toBe(true);
     expect([...all].every((o) => /^http:\/\/[\d.]+:8123$/.test(o))).toBe(true);

@@ -54,7 +54,13 @@ test('sign-in, renewal, notifications and status answers read as the app reads t
     LoginType: '2',
   });
   expect(User.fromJson(login.json).accessToken).toBe(login.json.accessToken);
-  const refused = await post(sandbox.url, 'Login', { UserNameOrEmailAddress: '966-500000001', password: 'nope!!', RegistrationToken: 'null', deviceType: 2, LoginType: '2' });
+  const refused = await post(sandbox.url, 'Login', {
+    UserNameOrEmailAddress: '966-500000001',
+    password: 'nope!!',
+    RegistrationToken: 'null',
+    deviceType: 2,
+    LoginType: '2',
+  });
   expect(User.fromJson(refused.json).success).toBe(false);
   const renewed = await post(sandbox.url, 'RefreshAccessToken', { RegistrationToken: 'contract-2', deviceType: 2 });
   expect(User.fromJson(renewed.json).success).toBe(true);

@@ -7,7 +7,14 @@ const zlib = require('node:zlib');
 const { operatorHeaders, startTestSandbox } = require('./test_support');
 
 /** @param {string} message */
-const event = (message) => JSON.stringify({ event_id: 'e1', release: 'orimbel-cleaner@1.0.0', dist: '42', tags: { update_id: 'embedded' }, exception: { values: [{ type: 'Error', value: message }] } });
+const event = (message) =>
+  JSON.stringify({
+    event_id: 'e1',
+    release: 'orimbel-cleaner@1.0.0',
+    dist: '42',
+    tags: { update_id: 'embedded' },
+    exception: { values: [{ type: 'Error', value: message }] },
+  });
 const envelopeHeader = JSON.stringify({ event_id: 'e1', dsn: 'http://publickey@127.0.0.1/1' });
 
 describe('crash report envelopes', () => {
@@ -33,7 +40,12 @@ describe('crash report envelopes', () => {
       {},
       `Error: ${arabic}`,
     ],
-    ['compressed (the phones)', zlib.gzipSync(`${envelopeHeader}\n{"type":"event"}\n${event('gzipped')}`), { 'content-type': 'application/x-sentry-envelope', 'content-encoding': 'gzip' }, 'Error: gzipped'],
+    [
+      'compressed (the phones)',
+      zlib.gzipSync(`${envelopeHeader}\n{"type":"event"}\n${event('gzipped')}`),
+      { 'content-type': 'application/x-sentry-envelope', 'content-encoding': 'gzip' },
+      'Error: gzipped',
+    ],
   ])('%s', async (_name, body, headers, message) => {
     const res = await send(body, { 'content-type': 'text/plain;charset=UTF-8', ...headers });
     expect(res.status).toBe(200);

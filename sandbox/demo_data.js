@@ -114,10 +114,40 @@ const clients = [
 // Address types: 1 home, 2 work, 3 the client's own name for the place.
 const addresses = [
   { id: 301, clientId: 201, city: 'Riyadh', lat: 24.6911, lng: 46.6853, onMap: 'Olaya St, Al Olaya, Riyadh 12214', building: '7421', type: 1, other: null },
-  { id: 302, clientId: 202, city: 'Riyadh', lat: 24.8031, lng: 46.6186, onMap: 'Anas Ibn Malik Rd, Al Malqa, Riyadh 13521', building: '3188', type: 2, other: null },
+  {
+    id: 302,
+    clientId: 202,
+    city: 'Riyadh',
+    lat: 24.8031,
+    lng: 46.6186,
+    onMap: 'Anas Ibn Malik Rd, Al Malqa, Riyadh 13521',
+    building: '3188',
+    type: 2,
+    other: null,
+  },
   { id: 303, clientId: 203, city: 'Riyadh', lat: 24.7431, lng: 46.6437, onMap: 'Al Nakheel, Riyadh 12382', building: '2905', type: 3, other: 'بيت الأهل' },
-  { id: 304, clientId: 204, city: 'Jeddah', lat: 21.5614, lng: 39.1545, onMap: 'Prince Sultan Rd, Al Rawdah, Jeddah 23435', building: '8120', type: 1, other: null },
-  { id: 305, clientId: 205, city: 'Jeddah', lat: 21.589, lng: 39.1087, onMap: 'Corniche Rd, Ash Shati, Jeddah 23413', building: '6534', type: 3, other: 'Gym parking' },
+  {
+    id: 304,
+    clientId: 204,
+    city: 'Jeddah',
+    lat: 21.5614,
+    lng: 39.1545,
+    onMap: 'Prince Sultan Rd, Al Rawdah, Jeddah 23435',
+    building: '8120',
+    type: 1,
+    other: null,
+  },
+  {
+    id: 305,
+    clientId: 205,
+    city: 'Jeddah',
+    lat: 21.589,
+    lng: 39.1087,
+    onMap: 'Corniche Rd, Ash Shati, Jeddah 23413',
+    building: '6534',
+    type: 3,
+    other: 'Gym parking',
+  },
   { id: 306, clientId: 201, city: 'Jeddah', lat: 21.517, lng: 39.165, onMap: 'Al Hamra, Jeddah 23323', building: null, type: 2, other: null },
 ];
 
@@ -209,15 +239,26 @@ function seedState(nowMs) {
     order(102, 1, at(1, 9, 0), { carId: 405, addressId: 305, serviceIds: [3], paymentMethod: 2, isPaid: true, creationTime: created(2) }),
     order(103, 2, later(1.5), { carId: 401, addressId: 301, serviceIds: [1, 3], couponId: 1, paymentMethod: 2, isPaid: true }),
     order(104, 3, soon, {
-      carId: 404, addressId: 304, serviceIds: [2, 4], notes: 'The car is in the basement parking, level B2.',
+      carId: 404,
+      addressId: 304,
+      serviceIds: [2, 4],
+      notes: 'The car is in the basement parking, level B2.',
     }),
     order(105, 3, at(2, 10, 15), { carId: 406, addressId: 306, serviceIds: [5] }),
     order(106, 4, later(2.5), { carId: 407, addressId: 303, serviceIds: [1] }),
     order(107, 5, later(-0.5), { carId: 403, addressId: 303, serviceIds: [1, 2, 3], paymentMethod: 2, isPaid: true, notes: '' }),
     order(108, 6, later(-1.25), { carId: 402, addressId: 302, serviceIds: [4, 3] }),
     order(109, 7, at(-1, 17, 0), {
-      carId: 405, addressId: 305, serviceIds: [1, 5], paymentMethod: 2, isPaid: true, creationTime: created(40),
-      isRated: true, appRate: 4.5, employeeRate: 5, rateNotes: 'خدمة ممتازة وسريعة',
+      carId: 405,
+      addressId: 305,
+      serviceIds: [1, 5],
+      paymentMethod: 2,
+      isPaid: true,
+      creationTime: created(40),
+      isRated: true,
+      appRate: 4.5,
+      employeeRate: 5,
+      rateNotes: 'خدمة ممتازة وسريعة',
     }),
     order(110, 7, at(-2, 8, 30), { carId: 401, addressId: 301, serviceIds: [2], isPaid: true, creationTime: created(64) }),
     // Orders of the other cleaner.
@@ -225,7 +266,13 @@ function seedState(nowMs) {
     order(152, 5, later(-1), { cleanerId: 3, carId: 404, addressId: 304, serviceIds: [2] }),
   ];
 
-  const note = (/** @type {number} */ hoursAgo, /** @type {number} */ orderId, /** @type {number} */ state, /** @type {Texts} */ text, /** @type {string} */ type) => ({
+  const note = (
+    /** @type {number} */ hoursAgo,
+    /** @type {number} */ orderId,
+    /** @type {number} */ state,
+    /** @type {Texts} */ text,
+    /** @type {string} */ type,
+  ) => ({
     cleanerId: DEMO_CLEANER_ID,
     creationTime: created(hoursAgo),
     entityId: orderId,

@@ -69,7 +69,11 @@ function summary(event) {
     environment: event.environment ?? null,
     platform: event.platform ?? null,
     updateId: tags.update_id ?? null,
-    breadcrumbs: Array.isArray(breadcrumbs) ? breadcrumbs.length : Array.isArray(/** @type {{values?: unknown}} */ (breadcrumbs)?.values) ? /** @type {{values: unknown[]}} */ (breadcrumbs).values.length : 0,
+    breadcrumbs: Array.isArray(breadcrumbs)
+      ? breadcrumbs.length
+      : Array.isArray(/** @type {{values?: unknown}} */ (breadcrumbs)?.values)
+        ? /** @type {{values: unknown[]}} */ (breadcrumbs).values.length
+        : 0,
   };
 }
 

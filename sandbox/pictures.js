@@ -186,8 +186,7 @@ function pictureFor(group, file) {
   else return undefined;
   const hit = cache.get(key);
   if (hit) return hit;
-  const png =
-    group === 'avatars' ? avatarPicture(avatarColour(m[1])) : vehiclePicture(/** @type {keyof typeof SHAPES} */ (m[1]));
+  const png = group === 'avatars' ? avatarPicture(avatarColour(m[1])) : vehiclePicture(/** @type {keyof typeof SHAPES} */ (m[1]));
   cache.set(key, png);
   return png;
 }

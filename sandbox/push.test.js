@@ -142,17 +142,14 @@ test.each([
   expect(await s.next()).toEqual({ data: { type: '2' } });
 });
 
-test.each([
-  [{}],
-  [{ data: { type: 4 } }],
-  [{ data: [] }],
-  [{ data: {}, token: 7 }],
-  [{ data: {}, notification: 'x' }],
-])('a malformed push (%j) is a 400', async (body) => {
-  expect((await post(sandbox.url, '/sandbox/push', body)).status).toBe(400);
-});
+test.each([[{}], [{ data: { type: 4 } }], [{ data: [] }], [{ data: {}, token: 7 }], [{ data: {}, notification: 'x' }]])(
+  'a malformed push (%j) is a 400',
+  async (body) => {
+    expect((await post(sandbox.url, '/sandbox/push', body)).status).toBe(400);
+  },
+);
 
-test('a signed-out device no longer receives the cleaner\'s pushes, and its stream ends', async () => {
+test("a signed-out device no longer receives the cleaner's pushes, and its stream ends", async () => {
   const token = await signIn(sandbox.url, { registrationToken: 'phone-1' });
   const s = await open(token);
   await post(sandbox.url, 'Logout', undefined, { token });

@@ -29,7 +29,8 @@ const login = (/** @type {Record<string, unknown>} */ over = {}, lang = 'en') =>
     { UserNameOrEmailAddress: '966-500000001', password: '123456', RegistrationToken: 'null', deviceType: 2, LoginType: '2', ...over },
     { lang },
   );
-const renew = (/** @type {string} */ device, deviceType = 2) => post(sandbox.url, 'RefreshAccessToken', { RegistrationToken: device, deviceType }, { lang: 'en' });
+const renew = (/** @type {string} */ device, deviceType = 2) =>
+  post(sandbox.url, 'RefreshAccessToken', { RegistrationToken: device, deviceType }, { lang: 'en' });
 const ordersWith = async (/** @type {string} */ token) => (await post(sandbox.url, 'GetOrders', { FilterStatus: '1', UserType: '2' }, { token })).status;
 const count = (/** @type {string} */ table) => /** @type {{n: number}} */ (sandbox.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).n;
 
@@ -100,7 +101,13 @@ describe('renewal from a stolen device id', () => {
     let at = clock;
     try {
       const first = await startSandbox({ ...options, now: () => at });
-      await post(first.url, 'Login', { UserNameOrEmailAddress: '966-500000001', password: '123456', RegistrationToken: 'file-phone', deviceType: 2, LoginType: '2' });
+      await post(first.url, 'Login', {
+        UserNameOrEmailAddress: '966-500000001',
+        password: '123456',
+        RegistrationToken: 'file-phone',
+        deviceType: 2,
+        LoginType: '2',
+      });
       await first.close();
       at += REFRESH_LIFETIME_MS + 1;
       const second = await startSandbox({ ...options, now: () => at });
@@ -123,7 +130,14 @@ describe('renewal from a stolen device id', () => {
  * @returns {Promise<any>}
  */
 function loginFrom(localAddress, over) {
-  const body = JSON.stringify({ UserNameOrEmailAddress: '966-500000001', password: '123456', RegistrationToken: 'null', deviceType: 2, LoginType: '2', ...over });
+  const body = JSON.stringify({
+    UserNameOrEmailAddress: '966-500000001',
+    password: '123456',
+    RegistrationToken: 'null',
+    deviceType: 2,
+    LoginType: '2',
+    ...over,
+  });
   return new Promise((resolve, reject) => {
     const req = http.request(
       new URL('api/mobile/Login', sandbox.url),

@@ -56,7 +56,20 @@ function readSettings(argv, env) {
       i++;
     }
   }
-  const known = new Set(['port', 'host', 'data-dir', 'db', 'demo-password', 'web-dir', 'quiet', 'help', 'chaos-drop', 'chaos-latency', 'chaos-cut-uploads', 'chaos-commit-drop']);
+  const known = new Set([
+    'port',
+    'host',
+    'data-dir',
+    'db',
+    'demo-password',
+    'web-dir',
+    'quiet',
+    'help',
+    'chaos-drop',
+    'chaos-latency',
+    'chaos-cut-uploads',
+    'chaos-commit-drop',
+  ]);
   for (const name of Object.keys(flags)) if (!known.has(name)) throw new Error(`unknown option --${name}`);
   const str = (/** @type {string} */ flag, /** @type {string} */ envName) => {
     const v = flags[flag];

@@ -42,18 +42,59 @@ function run(maxEntries, steps) {
   };
 }
 
-test.each(/** @type {[string, number, Step[], Record<string, string>][]} */ ([
-  ['a flood of made-up numbers leaves a locked phone locked', 10, [['lock', 'A'], ['flood', 100]], { A: 'locked' }],
-  [
-    'the oldest unlocked entries go first; a locked one is looked past',
-    6,
-    [['lock', 'A'], ['near', 'X'], ['near', 'Y'], ['flood', 1]],
-    { X: 'forgotten', A: 'locked', Y: 'remembered' },
-  ],
-  ['an address that guessed at many phones stays locked through a flood from others', 10, [['spread', 'evil'], ['flood', 100]], { '@evil': 'locked' }],
-  ['a lock that has ended may be forgotten like any other entry', 6, [['lock', 'A'], ['wait', MAX_WAIT_MS], ['flood', 3]], { A: 'forgotten' }],
-  ['without a flood nothing is forgotten', 50, [['near', 'X'], ['lock', 'A'], ['flood', 5]], { X: 'remembered', A: 'locked' }],
-]))('%s', (_name, maxEntries, steps, expected) => {
+test.each(
+  /** @type {[string, number, Step[], Record<string, string>][]} */ ([
+    [
+      'a flood of made-up numbers leaves a locked phone locked',
+      10,
+      [
+        ['lock', 'A'],
+        ['flood', 100],
+      ],
+      { A: 'locked' },
+    ],
+    [
+      'the oldest unlocked entries go first; a locked one is looked past',
+      6,
+      [
+        ['lock', 'A'],
+        ['near', 'X'],
+        ['near', 'Y'],
+        ['flood', 1],
+      ],
+      { X: 'forgotten', A: 'locked', Y: 'remembered' },
+    ],
+    [
+      'an address that guessed at many phones stays locked through a flood from others',
+      10,
+      [
+        ['spread', 'evil'],
+        ['flood', 100],
+      ],
+      { '@evil': 'locked' },
+    ],
+    [
+      'a lock that has ended may be forgotten like any other entry',
+      6,
+      [
+        ['lock', 'A'],
+        ['wait', MAX_WAIT_MS],
+        ['flood', 3],
+      ],
+      { A: 'forgotten' },
+    ],
+    [
+      'without a flood nothing is forgotten',
+      50,
+      [
+        ['near', 'X'],
+        ['lock', 'A'],
+        ['flood', 5],
+      ],
+      { X: 'remembered', A: 'locked' },
+    ],
+  ]),
+)('%s', (_name, maxEntries, steps, expected) => {
   const state = run(maxEntries, steps);
   expect(Object.fromEntries(Object.keys(expected).map((who) => [who, state(who)]))).toEqual(expected);
 });

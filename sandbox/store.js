@@ -208,9 +208,7 @@ class Store {
     db.transaction(() => {
       for (const t of ['notifications', 'order_services', 'orders', 'devices', 'sessions', 'cleaners']) db.exec(`DROP TABLE IF EXISTS ${t}`);
       db.exec(SCHEMA);
-      const insert = db.prepare(
-        'INSERT INTO cleaners (id, phone, name, full_name, email, avatar_path, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      );
+      const insert = db.prepare('INSERT INTO cleaners (id, phone, name, full_name, email, avatar_path, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?)');
       for (const c of demo.cleaners) insert.run(c.id, c.phone, c.name, c.fullName, c.email, c.avatarPath, passwordHashes.get(c.id));
       this.seedState();
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
@@ -333,7 +331,9 @@ class Store {
    */
   endOtherDevices(cleanerId, registrationToken) {
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM sessions WHERE cleaner_id = ? AND (registration_token IS NULL OR registration_token != ?)').run(cleanerId, registrationToken);
+      this.db
+        .prepare('DELETE FROM sessions WHERE cleaner_id = ? AND (registration_token IS NULL OR registration_token != ?)')
+        .run(cleanerId, registrationToken);
       this.db.prepare('DELETE FROM devices WHERE cleaner_id = ? AND registration_token != ?').run(cleanerId, registrationToken);
     })();
   }
@@ -383,9 +383,7 @@ class Store {
    * @returns {{cleaner: CleanerRow, tokenHash: string, registrationToken: string|null} | undefined}
    */
   sessionByToken(token) {
-    const row = /** @type {any} */ (
-      this.db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash(token), this.now())
-    );
+    const row = /** @type {any} */ (this.db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash(token), this.now()));
     if (!row) return undefined;
     const cleaner = this.cleanerById(row.cleaner_id);
     if (!cleaner) return undefined;
@@ -514,9 +512,7 @@ class Store {
   /** Newest first. @param {number} cleanerId @param {number} start @param {number} length @returns {NotificationRow[]} */
   notificationsOf(cleanerId, start, length) {
     return /** @type {NotificationRow[]} */ (
-      this.db
-        .prepare('SELECT * FROM notifications WHERE cleaner_id = ? ORDER BY creation_time DESC, seq DESC LIMIT ? OFFSET ?')
-        .all(cleanerId, length, start)
+      this.db.prepare('SELECT * FROM notifications WHERE cleaner_id = ? ORDER BY creation_time DESC, seq DESC LIMIT ? OFFSET ?').all(cleanerId, length, start)
     );
   }
 

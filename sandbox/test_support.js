@@ -88,13 +88,18 @@ async function changeStatus(baseUrl, token, data, files = []) {
 
 /** @param {string} baseUrl @param {{registrationToken?: string, password?: string, phone?: string, lang?: string}} [opts] */
 async function signIn(baseUrl, opts = {}) {
-  const res = await post(baseUrl, 'Login', {
-    UserNameOrEmailAddress: `966-${opts.phone ?? '500000001'}`,
-    password: opts.password ?? '123456',
-    RegistrationToken: opts.registrationToken ?? 'null',
-    deviceType: 3,
-    LoginType: '2',
-  }, { lang: opts.lang });
+  const res = await post(
+    baseUrl,
+    'Login',
+    {
+      UserNameOrEmailAddress: `966-${opts.phone ?? '500000001'}`,
+      password: opts.password ?? '123456',
+      RegistrationToken: opts.registrationToken ?? 'null',
+      deviceType: 3,
+      LoginType: '2',
+    },
+    { lang: opts.lang },
+  );
   if (!res.json || res.json.success !== true) throw new Error(`sign-in refused: ${res.text}`);
   return /** @type {string} */ (res.json.accessToken);
 }
@@ -231,4 +236,19 @@ const JPEG_BYTES = Buffer.concat([
   Buffer.from('rest of a jpeg'),
 ]);
 
-module.exports = { operatorHeaders, startServerProcess, sendPartly, startTestSandbox, post, changeStatus, signIn, openPushStream, openStreamAt, pushTicket, streamUrl, waitForListeners, PNG_BYTES, JPEG_BYTES };
+module.exports = {
+  operatorHeaders,
+  startServerProcess,
+  sendPartly,
+  startTestSandbox,
+  post,
+  changeStatus,
+  signIn,
+  openPushStream,
+  openStreamAt,
+  pushTicket,
+  streamUrl,
+  waitForListeners,
+  PNG_BYTES,
+  JPEG_BYTES,
+};

@@ -145,8 +145,7 @@ describe('kept order records', () => {
     /** @type {{id: number, orderStatus: number, userCar: {carModel: {name: string}}}[]} */ (
       (await post(sandbox.url, 'GetOrders', { FilterStatus: filter, UserType: '2' }, { token, lang })).json.orders
     );
-  const details = async (/** @type {number} */ id, lang = 'en') =>
-    (await post(sandbox.url, 'GetOrder', { id: String(id) }, { token, lang })).json.order;
+  const details = async (/** @type {number} */ id, lang = 'en') => (await post(sandbox.url, 'GetOrder', { id: String(id) }, { token, lang })).json.order;
   const idsOf = (/** @type {{id: number}[]} */ orders) => orders.map((o) => o.id);
 
   test('every answer shows the order as it is now: after a status change, a new order, a reset, and in each language', async () => {

@@ -80,9 +80,10 @@ function pictureInfo(header) {
   const kind = pictureKind(header);
   let size;
   if (kind === 'png') {
-    size = header.length >= 24 && header.readUInt32BE(8) === 13 && header.toString('latin1', 12, 16) === 'IHDR'
-      ? { width: header.readUInt32BE(16), height: header.readUInt32BE(20) }
-      : undefined;
+    size =
+      header.length >= 24 && header.readUInt32BE(8) === 13 && header.toString('latin1', 12, 16) === 'IHDR'
+        ? { width: header.readUInt32BE(16), height: header.readUInt32BE(20) }
+        : undefined;
   } else if (kind === 'jpg') {
     size = jpegSize(header);
   } else if (kind === 'webp') {

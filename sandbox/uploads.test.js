@@ -102,7 +102,12 @@ describe('a photo and a restart', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-settle-'));
     try {
       const committed = '107-before-aaaaaaaaaaaaaaaaaaaaaaaa.png';
-      for (const name of [`${committed}.part`, 'incoming-bbbbbbbbbbbbbbbbbbbbbbbb.part', '108-after-cccccccccccccccccccccccc.jpg.part', '101-before-dddddddddddddddddddddddd.png']) {
+      for (const name of [
+        `${committed}.part`,
+        'incoming-bbbbbbbbbbbbbbbbbbbbbbbb.part',
+        '108-after-cccccccccccccccccccccccc.jpg.part',
+        '101-before-dddddddddddddddddddddddd.png',
+      ]) {
         fs.writeFileSync(path.join(dir, name), PNG_BYTES);
       }
       await settleUploads(dir, (name) => name === committed);

@@ -56,7 +56,11 @@ describe('web build, pictures and CORS', () => {
       const res = await get(p);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(1, 4)
+          .toString('latin1'),
+      ).toBe('PNG');
     }
   });
 
@@ -120,7 +124,11 @@ describe('web build, pictures and CORS', () => {
     }
     expect(sandbox.store.nextOrderId()).toBe(before);
 
-    const own = await get('sandbox/orders', { method: 'POST', headers: { origin: sandbox.url.replace(/\/$/, ''), 'content-type': 'application/json' }, body: '{}' });
+    const own = await get('sandbox/orders', {
+      method: 'POST',
+      headers: { origin: sandbox.url.replace(/\/$/, ''), 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(own.status).toBe(200);
     // Sending no origin at all is not enough to wipe the data: the token is.
     expect((await get('sandbox/reset', { method: 'POST' })).status).toBe(403);

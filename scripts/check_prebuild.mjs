@@ -53,9 +53,7 @@ for (const [dep, manifest] of libraries) {
     if (!replaced.includes(metaAttr(lib))) conflicts.push(`${lib.$['android:name']} (also in ${dep})`);
   }
 }
-const channel = (app['meta-data'] ?? []).find(
-  (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
-);
+const channel = (app['meta-data'] ?? []).find((m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id');
 check('default channel high_importance_channel', channel?.$['android:value'] === 'high_importance_channel');
 check(
   'merged meta-data unambiguous (app entries that a library also declares carry tools:replace)',
@@ -105,7 +103,7 @@ check(
   podProps['ios.buildReactNativeFromSource'] === 'true' && podProps.EXPO_USE_PRECOMPILED_MODULES === 'false',
 );
 const spm = readFileSync('node_modules/@react-native-firebase/app/firebase_spm.rb', 'utf8');
-check('the Firebase pod script still asks for dynamic linkage', spm.includes("use_frameworks! :linkage => :dynamic"));
+check('the Firebase pod script still asks for dynamic linkage', spm.includes('use_frameworks! :linkage => :dynamic'));
 
 // Every custom scheme that the app's code names must be queryable, or canOpenURL says no.
 const schemes = new Set();
@@ -114,8 +112,7 @@ const walk = (dir) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
       if (entry.name !== 'doubles') walk(path);
-    }
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
       for (const m of readFileSync(path, 'utf8').matchAll(/['"`]([a-z][a-z0-9+.-]*):\/\//g)) {
         // Web and local-file links are opened, never asked about.
         if (!['http', 'https', 'file'].includes(m[1])) schemes.add(m[1]);
@@ -152,7 +149,8 @@ for (const [lang, script] of Object.entries(SCRIPTS)) {
   const keys = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
   check(
     `ios ${lang} texts: camera and photo prompts, in the bundle`,
-    keys.every((k) => script.test(value(k))) && pbxproj.includes(`path = "${lang}.lproj/InfoPlist.strings"`) &&
+    keys.every((k) => script.test(value(k))) &&
+      pbxproj.includes(`path = "${lang}.lproj/InfoPlist.strings"`) &&
       (info.CFBundleLocalizations ?? []).includes(lang),
     text || `${path} missing`,
   );
@@ -160,13 +158,21 @@ for (const [lang, script] of Object.entries(SCRIPTS)) {
 
 // A store build asks for no local-network access: those keys serve the development client only.
 const DEV_KEYS = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
-check('release Info.plist: no development client keys', DEV_KEYS.every((k) => !(k in info)), DEV_KEYS.filter((k) => k in info).join(', '));
+check(
+  'release Info.plist: no development client keys',
+  DEV_KEYS.every((k) => !(k in info)),
+  DEV_KEYS.filter((k) => k in info).join(', '),
+);
 const devPlist = spawnSync('npx', ['expo', 'config', '--json', '--type', 'introspect'], {
   env: { ...env, APP_ENV: 'development', SERVER_BASE_URL: easFile.build.development.env.SERVER_BASE_URL },
   encoding: 'utf8',
 });
-const devInfo = devPlist.status === 0 ? JSON.parse(devPlist.stdout).ios?.infoPlist ?? {} : {};
-check('development Info.plist keeps them (the client finds the bundler)', DEV_KEYS.every((k) => k in devInfo), devPlist.stderr?.slice(0, 300));
+const devInfo = devPlist.status === 0 ? (JSON.parse(devPlist.stdout).ios?.infoPlist ?? {}) : {};
+check(
+  'development Info.plist keeps them (the client finds the bundler)',
+  DEV_KEYS.every((k) => k in devInfo),
+  devPlist.stderr?.slice(0, 300),
+);
 check('no Face ID usage text', !('NSFaceIDUsageDescription' in info));
 
 // --- The crop screen: the library declares it with a plain AppCompat theme, under which
@@ -178,7 +184,12 @@ const appCrop = (app.activity ?? []).find((a) => a.$['android:name'] === CROP_AC
 const cropTheme = /^@style\/(.+)$/.exec(appCrop?.$['android:theme'] ?? '')?.[1];
 check(
   'crop screen: the app replaces the library theme with its own',
-  libraryCrop?.$['android:theme'] && cropTheme && (appCrop.$[TOOLS_REPLACE] ?? '').split(',').map((x) => x.trim()).includes('android:theme'),
+  libraryCrop?.$['android:theme'] &&
+    cropTheme &&
+    (appCrop.$[TOOLS_REPLACE] ?? '')
+      .split(',')
+      .map((x) => x.trim())
+      .includes('android:theme'),
   JSON.stringify({ library: libraryCrop?.$, app: appCrop?.$ }),
 );
 const stylesXml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: 'android/app/src/main/res/values/styles.xml' });
@@ -219,7 +230,7 @@ const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const splashFiles = densities.map((d) => `android/app/src/main/res/drawable-${d}/splashscreen_logo.png`);
 const templateLogos = splashFiles.map(templateFile);
 check(
-  'android splash logo in every density, none the template\'s',
+  "android splash logo in every density, none the template's",
   templateLogos.every(Boolean) && splashFiles.every((f, i) => existsSync(f) && !readFileSync(f).equals(templateLogos[i])),
   splashFiles.filter((f, i) => !existsSync(f) || (templateLogos[i] && readFileSync(f).equals(templateLogos[i]))).join(', '),
 );
@@ -235,13 +246,22 @@ const iosLogo = `${IOS_APP}/Images.xcassets/SplashScreenLogo.imageset/image.png`
 const colorset = `${IOS_APP}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`;
 const rgb = existsSync(colorset) ? JSON.parse(readFileSync(colorset, 'utf8')).colors?.[0]?.color?.components : undefined;
 const iosBackground = rgb
-  ? `#${['red', 'green', 'blue'].map((c) => Math.round(Number(rgb[c]) * 255).toString(16).padStart(2, '0')).join('')}`
+  ? `#${['red', 'green', 'blue']
+      .map((c) =>
+        Math.round(Number(rgb[c]) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`
   : '';
 const storyboard = existsSync(`${IOS_APP}/SplashScreen.storyboard`) ? readFileSync(`${IOS_APP}/SplashScreen.storyboard`, 'utf8') : '';
 check(
   'ios launch screen: our logo on the brand colour',
-  existsSync(iosLogo) && readFileSync(iosLogo).length > 0 && storyboard.includes('image="SplashScreenLogo"') &&
-    storyboard.includes('name="SplashScreenBackground"') && iosBackground.toUpperCase() === brand?.toUpperCase(),
+  existsSync(iosLogo) &&
+    readFileSync(iosLogo).length > 0 &&
+    storyboard.includes('image="SplashScreenLogo"') &&
+    storyboard.includes('name="SplashScreenBackground"') &&
+    iosBackground.toUpperCase() === brand?.toUpperCase(),
   iosBackground,
 );
 
@@ -305,10 +325,17 @@ try {
   const prod = configOf({ EAS_BUILD_PROFILE: 'production', SERVER_BASE_URL: 'https://api.orimbel.sa/', EAS_PROJECT_ID: PROJECT });
   check(
     'production config: updates from the EAS project, checked at start without waiting',
-    prod.ok && prod.json.updates?.url === `https://u.expo.dev/${PROJECT}` && prod.json.updates?.checkAutomatically === 'ON_LOAD' && prod.json.updates?.fallbackToCacheTimeout === 0,
+    prod.ok &&
+      prod.json.updates?.url === `https://u.expo.dev/${PROJECT}` &&
+      prod.json.updates?.checkAutomatically === 'ON_LOAD' &&
+      prod.json.updates?.fallbackToCacheTimeout === 0,
     prod.ok ? JSON.stringify(prod.json.updates) : prod.text.slice(0, 300),
   );
-  check('production config: runtime version from the fingerprint', prod.ok && prod.json.runtimeVersion?.policy === 'fingerprint', JSON.stringify(prod.json?.runtimeVersion));
+  check(
+    'production config: runtime version from the fingerprint',
+    prod.ok && prod.json.runtimeVersion?.policy === 'fingerprint',
+    JSON.stringify(prod.json?.runtimeVersion),
+  );
   check('production config: the EAS project id', prod.ok && prod.json.extra?.eas?.projectId === PROJECT);
   const noProject = configOf({ EAS_BUILD_PROFILE: 'production', SERVER_BASE_URL: 'https://api.orimbel.sa/', EAS_BUILD: 'true' });
   check('config refuses a release built on EAS without EAS_PROJECT_ID', !noProject.ok && /EAS_PROJECT_ID/.test(noProject.text));

@@ -19,13 +19,6 @@ function chromiumPath() {
 }
 
 // Without the first three, Chromium floods a closed network with connections.
-const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
+const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
 
 module.exports = { chromiumPath, chromiumArgs };

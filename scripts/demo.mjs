@@ -100,7 +100,11 @@ async function main() {
   console.log(`Second cleaner phone ${sandbox.demo.secondPhone} password ${sandbox.demo.password}`);
   console.log(`Operator page: ${sandbox.url}sandbox/   (Ctrl+C stops)`);
   console.log(`Crash reports: SENTRY_DSN=http://publickey@${new URL(sandbox.url).host}/1 (the web build sends its reports here; listed on the operator page)`);
-  const stop = () => sandbox.close().then(() => process.exit(0), () => process.exit(1));
+  const stop = () =>
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -27,10 +27,11 @@ export async function askNotificationPermission(): Promise<NotificationPermissio
   try {
     const before = await local.permission();
     if (before.status !== 'undetermined' || !before.canAskAgain) return before;
-    await Nav.showDialog(
-      (id: number) => <PermissionReason close={() => Nav.closeDialog(id, true)} />,
-      { barrierColor: 'rgba(0,0,0,0.75)', dismissible: false, label: 'Dismiss' },
-    );
+    await Nav.showDialog((id: number) => <PermissionReason close={() => Nav.closeDialog(id, true)} />, {
+      barrierColor: 'rgba(0,0,0,0.75)',
+      dismissible: false,
+      label: 'Dismiss',
+    });
     return await local.requestPermission();
   } catch (e) {
     log.e('notification permission: ask failed', e);

@@ -86,7 +86,12 @@ describe('foreground messages', () => {
     { name: 'type 3 whose "userCar" is a list', message: withPart(data({ type: '3', userCar: '[1]' })), shown: true, reloads: 0 },
     { name: 'type 3, data only', message: { data: data({ type: '3' }) }, shown: false, reloads: 0 },
     // What iOS gives for an alert without sound, badge or subtitle.
-    { name: 'type 3, notification part without platform part', message: { data: data({ type: '3' }), notification: { title: 't', body: 'b' } }, shown: true, reloads: 1 },
+    {
+      name: 'type 3, notification part without platform part',
+      message: { data: data({ type: '3' }), notification: { title: 't', body: 'b' } },
+      shown: true,
+      reloads: 1,
+    },
     { name: 'type 3, notification part without any text', message: { data: data({ type: '3' }), notification: { android: {} } }, shown: false, reloads: 0 },
   ];
 
@@ -332,7 +337,6 @@ describe('start-up and taps', () => {
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(ordersRequests()).toBe(2);
   });
-
 });
 
 describe('notification permission', () => {

@@ -122,9 +122,7 @@ export class NotificationsHelper {
     // Made first: a push that the system shows while the app is in the background
     // goes to this channel, and falls back to a plain one while it does not exist.
     local.createChannel(this.channel).catch((e) => log.e('local notifications: channel failed', e));
-    local
-      .initialize((payload) => void this.selectNotification(payload))
-      .catch((e) => log.e('local notifications: init failed', e));
+    local.initialize((payload) => void this.selectNotification(payload)).catch((e) => log.e('local notifications: init failed', e));
     // Asked once signed in, not at the first start, before the cleaner knows the app.
     keep(
       afterLaunch((route, stop) => {
@@ -247,12 +245,7 @@ export class NotificationsHelper {
     if (payload) log.d('notification payload: ', payload);
   }
 
-  async onDidReceiveLocalNotification(
-    _id: number,
-    _title?: string | null,
-    _body?: string | null,
-    _payload?: string | null,
-  ): Promise<void> {}
+  async onDidReceiveLocalNotification(_id: number, _title?: string | null, _body?: string | null, _payload?: string | null): Promise<void> {}
 
   async requestPermissionIOS(plugin: LocalNotifications = localNotifications()): Promise<void> {
     if (!isIOS()) return;

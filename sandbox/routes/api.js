@@ -132,9 +132,7 @@ async function apiRoutes(fastify, opts) {
     if (id === undefined) return sendError(reply, 400, message('badRequest', lang));
     const order = store.orderById(id);
     if (!order || order.cleaner_id !== cleaner.id) return sendError(reply, 404, message('orderNotFound', lang));
-    const text = store.recordText(order, `details:${lang}`, () =>
-      toJsonText(records.orderDetailRecord(order, cleaner, store.orderServices(order.id), lang)),
-    );
+    const text = store.recordText(order, `details:${lang}`, () => toJsonText(records.orderDetailRecord(order, cleaner, store.orderServices(order.id), lang)));
     return sendJsonText(reply, 200, `{"order":${text},"success":true,"message":null}`);
   });
 

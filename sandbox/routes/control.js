@@ -56,7 +56,10 @@ async function controlRoutes(fastify, opts) {
   /** @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply */
   async function operatorOnly(request, reply) {
     const sent = request.headers[OPERATOR_HEADER];
-    const given = crypto.createHash('sha256').update(typeof sent === 'string' ? sent : '').digest();
+    const given = crypto
+      .createHash('sha256')
+      .update(typeof sent === 'string' ? sent : '')
+      .digest();
     if (typeof sent === 'string' && crypto.timingSafeEqual(given, expected)) return;
     sendError(reply, 403, 'Forbidden');
     return reply;
@@ -66,7 +69,10 @@ async function controlRoutes(fastify, opts) {
   fastify.get('', { prefixTrailingSlash: 'no-slash' }, async (_request, reply) => reply.redirect('/sandbox/'));
   fastify.get('/', { prefixTrailingSlash: 'slash' }, async (_request, reply) =>
     // The token changes with every start: a kept copy of the page would send an old one.
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(operatorPage({ phone: demo.DEMO_CLEANER_PHONE, operatorToken })),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(operatorPage({ phone: demo.DEMO_CLEANER_PHONE, operatorToken })),
   );
 
   // A page's push stream: a ticket, got with the bearer token, proves the session.
@@ -97,7 +103,9 @@ async function controlRoutes(fastify, opts) {
     }
     if (notification !== undefined && notification !== null && !isObject(notification)) return sendError(reply, 400, '"notification" must be an object');
     if (token !== undefined && token !== null && typeof token !== 'string') return sendError(reply, 400, '"token" must be a text');
-    const msg = isObject(notification) ? { data: /** @type {Record<string, string>} */ (data), notification } : { data: /** @type {Record<string, string>} */ (data) };
+    const msg = isObject(notification)
+      ? { data: /** @type {Record<string, string>} */ (data), notification }
+      : { data: /** @type {Record<string, string>} */ (data) };
     if (typeof token === 'string') {
       // The same answer whether or not the id has a live session or an open stream.
       hub.send({ registrationToken: token }, msg);

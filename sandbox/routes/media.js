@@ -41,11 +41,7 @@ async function mediaRoutes(fastify, opts) {
     try {
       const stream = fs.createReadStream(path.join(uploadsDir, file));
       await new Promise((resolve, reject) => stream.once('open', resolve).once('error', reject));
-      return reply
-        .type(CONTENT_TYPES[m[2]])
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, no-store')
-        .send(stream);
+      return reply.type(CONTENT_TYPES[m[2]]).header('x-content-type-options', 'nosniff').header('cache-control', 'private, no-store').send(stream);
     } catch {
       return sendError(reply, 404, 'Not found');
     }

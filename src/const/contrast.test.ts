@@ -33,9 +33,12 @@ type Pair = [what: string, foreground: string, background: string, least: number
 
 describe('the colours the screens pair', () => {
   const chips = Object.entries(ORDER_WORKFLOW).map(([status, e]): Pair => [`the chip of status ${status}`, css(e.strong), css(e.light), TEXT]);
-  const buttons = [AppColors.dark, AppColors.amber, AppColors.primaryBlue].map(
-    (bg): Pair => [`a button label on ${bg}`, readableOn(bg, AppColors.white, AppColors.dark), bg, TEXT],
-  );
+  const buttons = [AppColors.dark, AppColors.amber, AppColors.primaryBlue].map((bg): Pair => [
+    `a button label on ${bg}`,
+    readableOn(bg, AppColors.white, AppColors.dark),
+    bg,
+    TEXT,
+  ]);
   it.each<Pair>([
     ['header titles and icons on the blue band', AppColors.onBlue, AppColors.primaryBlue, TEXT],
     ['blue text on white', AppColors.blueText, AppColors.white, TEXT],

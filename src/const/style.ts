@@ -43,9 +43,7 @@ const almarai = {
  * many desktops have none, while the phones' system fonts draw it.
  */
 export const fonts =
-  Platform.OS === 'web'
-    ? { regular: `${almarai.regular}, NotoSansDevanagari_400Regular`, bold: `${almarai.bold}, NotoSansDevanagari_700Bold` }
-    : almarai;
+  Platform.OS === 'web' ? { regular: `${almarai.regular}, NotoSansDevanagari_400Regular`, bold: `${almarai.bold}, NotoSansDevanagari_700Bold` } : almarai;
 
 /** White, bold, 16: every text style of the app derives from it. */
 export const baseTextStyle: TextStyle = Object.freeze({

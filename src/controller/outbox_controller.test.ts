@@ -28,7 +28,7 @@ const sender: OutboxSender = {
   statusOf: async () => ({ kind: 'failed' }),
 };
 
-it("follows the signed-in cleaner: its changes stay for its next sign-in, its offline copy goes at sign-out", async () => {
+it('follows the signed-in cleaner: its changes stay for its next sign-in, its offline copy goes at sign-out', async () => {
   doubles.network().set(false);
   const session = new Session();
   const cache = new OrderCache();

@@ -17,11 +17,7 @@ export function isSameDate(date: Date, other: Date): boolean {
     `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`,
     `${two(other.getHours())}:${two(other.getMinutes())}:${two(other.getSeconds())}`,
   );
-  return (
-    date.getFullYear() === other.getFullYear() &&
-    date.getMonth() === other.getMonth() &&
-    date.getDate() === other.getDate()
-  );
+  return date.getFullYear() === other.getFullYear() && date.getMonth() === other.getMonth() && date.getDate() === other.getDate();
 }
 
 /** Day-only comparison of date-time values: `DateOnlyCompare.isSameDate(a, b)`. */

@@ -52,22 +52,55 @@ describe('translateKey', () => {
 describe('normaliseLocale', () => {
   it.each([
     [{ languageCode: 'in' }, { languageCode: 'id', countryCode: null }],
-    [{ languageCode: 'iw', countryCode: 'IL' }, { languageCode: 'he', countryCode: 'IL' }],
+    [
+      { languageCode: 'iw', countryCode: 'IL' },
+      { languageCode: 'he', countryCode: 'IL' },
+    ],
     [{ languageCode: 'ji' }, { languageCode: 'yi', countryCode: null }],
     [{ languageCode: 'jw' }, { languageCode: 'jv', countryCode: null }],
     [{ languageCode: 'mo' }, { languageCode: 'ro', countryCode: null }],
-    [{ languageCode: 'de', countryCode: 'DD' }, { languageCode: 'de', countryCode: 'DE' }],
-    [{ languageCode: 'my', countryCode: 'BU' }, { languageCode: 'my', countryCode: 'MM' }],
-    [{ languageCode: 'fr', countryCode: 'FX' }, { languageCode: 'fr', countryCode: 'FR' }],
-    [{ languageCode: 'pt', countryCode: 'TP' }, { languageCode: 'pt', countryCode: 'TL' }],
-    [{ languageCode: 'ar', countryCode: 'YD' }, { languageCode: 'ar', countryCode: 'YE' }],
-    [{ languageCode: 'fr', countryCode: 'ZR' }, { languageCode: 'fr', countryCode: 'CD' }],
+    [
+      { languageCode: 'de', countryCode: 'DD' },
+      { languageCode: 'de', countryCode: 'DE' },
+    ],
+    [
+      { languageCode: 'my', countryCode: 'BU' },
+      { languageCode: 'my', countryCode: 'MM' },
+    ],
+    [
+      { languageCode: 'fr', countryCode: 'FX' },
+      { languageCode: 'fr', countryCode: 'FR' },
+    ],
+    [
+      { languageCode: 'pt', countryCode: 'TP' },
+      { languageCode: 'pt', countryCode: 'TL' },
+    ],
+    [
+      { languageCode: 'ar', countryCode: 'YD' },
+      { languageCode: 'ar', countryCode: 'YE' },
+    ],
+    [
+      { languageCode: 'fr', countryCode: 'ZR' },
+      { languageCode: 'fr', countryCode: 'CD' },
+    ],
     // The codes the app itself sets are left exactly as they are.
-    [{ languageCode: 'en', countryCode: 'Us' }, { languageCode: 'en', countryCode: 'Us' }],
-    [{ languageCode: 'ar', countryCode: 'eg' }, { languageCode: 'ar', countryCode: 'eg' }],
-    [{ languageCode: 'hi', countryCode: 'IN' }, { languageCode: 'hi', countryCode: 'IN' }],
+    [
+      { languageCode: 'en', countryCode: 'Us' },
+      { languageCode: 'en', countryCode: 'Us' },
+    ],
+    [
+      { languageCode: 'ar', countryCode: 'eg' },
+      { languageCode: 'ar', countryCode: 'eg' },
+    ],
+    [
+      { languageCode: 'hi', countryCode: 'IN' },
+      { languageCode: 'hi', countryCode: 'IN' },
+    ],
     [{ languageCode: 'ur' }, { languageCode: 'ur', countryCode: null }],
-    [{ languageCode: 'not a code!', countryCode: '??' }, { languageCode: 'not a code!', countryCode: '??' }],
+    [
+      { languageCode: 'not a code!', countryCode: '??' },
+      { languageCode: 'not a code!', countryCode: '??' },
+    ],
   ])('%j', (locale, expected) => {
     expect(normaliseLocale(locale)).toEqual(expected);
   });
@@ -98,12 +131,13 @@ describe('normaliseLocale', () => {
 
 describe('tables', () => {
   // The app's own keys follow the keys of the original tables; these tests pin the latter.
-  const APP_KEY = /^(notificationCheck|outbox|unsentChanges|signOutAnyway$|staySignedIn$|offline$|lastUpdate$|InteralError$|notAPicture$|dueNow$|dueIn|late(Minutes|Hours|Days)|canStart|onMyWay|stepsDone|showPassword$|hidePassword$|appCrashed|appVersion$|appBuild$|appUpdate|appInfo|unsent|orderMovedOn$|sessionEnded$|proofPhotos$|photo(Before|After|NotSent)$)/;
+  const APP_KEY =
+    /^(notificationCheck|outbox|unsentChanges|signOutAnyway$|staySignedIn$|offline$|lastUpdate$|InteralError$|notAPicture$|dueNow$|dueIn|late(Minutes|Hours|Days)|canStart|onMyWay|stepsDone|showPassword$|hidePassword$|appCrashed|appVersion$|appBuild$|appUpdate|appInfo|unsent|orderMovedOn$|sessionEnded$|proofPhotos$|photo(Before|After|NotSent)$)/;
   // Arabic counts in more plural forms than English and Hindi.
   const ARABIC_PLURAL = /^(unsentChanges|dueIn(Minutes|Hours|Days)|late(Minutes|Hours|Days)|stepsDone)(Two|Few|Many)$/;
   const keysOf = (table: object) => Object.keys(table).filter((k) => !APP_KEY.test(k));
 
-  it('ends every table with the same block of the app\'s own keys', () => {
+  it("ends every table with the same block of the app's own keys", () => {
     const tail = (table: object) => Object.keys(table).slice(-Object.keys(table).filter((k) => APP_KEY.test(k)).length);
     expect(tail(ar).every((k) => APP_KEY.test(k))).toBe(true);
     expect(tail(ar).length).toBeGreaterThan(0);

@@ -5,7 +5,6 @@ import { In } from './in';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
-
 export class AppTranslation {
   /** Table name to table, in lookup order (the last match of a language wins). */
   static readonly translationsKeys: ReadonlyMap<string, TranslationTable> = new Map<string, TranslationTable>([
@@ -116,8 +115,6 @@ export function translateKey(key: string, locale: AppLocale | null | undefined):
     if (text !== undefined) return text;
   }
 
-  const fallback =
-    lookIn(`${fallbackLocale.languageCode}_${countryPart(fallbackLocale.countryCode)}`, key) ??
-    lookIn(fallbackLocale.languageCode, key);
+  const fallback = lookIn(`${fallbackLocale.languageCode}_${countryPart(fallbackLocale.countryCode)}`, key) ?? lookIn(fallbackLocale.languageCode, key);
   return fallback ?? key;
 }

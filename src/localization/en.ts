@@ -1,14 +1,7 @@
 import type { ArKey } from './ar';
 
 /** Carried by the English and Hindi tables only; no screen shows them. */
-export type EnOnlyKey =
-  | 'washesDone'
-  | 'endDate'
-  | 'subscriptionDate'
-  | 'buildNumber'
-  | 'buildNo'
-  | 'default'
-  | 'addressType';
+export type EnOnlyKey = 'washesDone' | 'endDate' | 'subscriptionDate' | 'buildNumber' | 'buildNo' | 'default' | 'addressType';
 
 export type SecondaryTable = Partial<Record<ArKey | EnOnlyKey, string>>;
 

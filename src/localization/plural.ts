@@ -21,12 +21,7 @@ export function pluralForm(count: number, languageCode: string | undefined): Plu
  * The text of `base` + the count's plural form with "@count" filled in; a
  * form the table lacks falls back to `base` + "Other".
  */
-export function pluralText(
-  base: string,
-  count: number,
-  languageCode: string | undefined,
-  lookup: (key: string) => string | undefined,
-): string {
+export function pluralText(base: string, count: number, languageCode: string | undefined, lookup: (key: string) => string | undefined): string {
   const text = lookup(`${base}${pluralForm(count, languageCode)}`) ?? lookup(`${base}Other`) ?? `${base}Other`;
   return text.replace('@count', String(count));
 }

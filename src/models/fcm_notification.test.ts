@@ -75,14 +75,16 @@ describe('FcmNotificationMessage', () => {
     expect(() => FcmNotificationMessage.fromJson(withData({ userCar }))).toThrow(RecordFormatError);
   });
 
-  it.each([['type', 4], ['patternId', 1050], ['date', 20250315], ['time', null]])(
-    'a data map with %s = %p',
-    (key, value) => {
-      const read = () => FcmNotificationMessage.fromJson(withData({ [key]: value }));
-      if (value === null) expect(read().time).toBeUndefined();
-      else expect(read).toThrow(RecordFormatError);
-    },
-  );
+  it.each([
+    ['type', 4],
+    ['patternId', 1050],
+    ['date', 20250315],
+    ['time', null],
+  ])('a data map with %s = %p', (key, value) => {
+    const read = () => FcmNotificationMessage.fromJson(withData({ [key]: value }));
+    if (value === null) expect(read().time).toBeUndefined();
+    else expect(read).toThrow(RecordFormatError);
+  });
 });
 
 describe('push car records', () => {
@@ -91,12 +93,18 @@ describe('push car records', () => {
     expect(car.toJson()).toEqual(pushUserCarObject);
     expect(JSON.stringify(car.toJson())).toBe(JSON.stringify(pushUserCarObject));
     const bare = PushUserCar.fromJson({}).toJson();
-    expect(Object.keys(bare)).toEqual([
-      'User', 'UserId', 'CarModelId', 'Color', 'CarPlateChars', 'CreationTime', 'Id', 'CreatorUserId', 'CarPlateNumbers',
-    ]);
+    expect(Object.keys(bare)).toEqual(['User', 'UserId', 'CarModelId', 'Color', 'CarPlateChars', 'CreationTime', 'Id', 'CreatorUserId', 'CarPlateNumbers']);
     expect(bare.User).toBeNull();
     expect(Object.keys(PushCarModel.fromJson({}).toJson())).toEqual([
-      'LastModificationTime', 'VehicleTypeId', 'NameEn', 'CreationTime', 'LastModifierUserId', 'Id', 'CreatorUserId', 'Name', 'NameAr',
+      'LastModificationTime',
+      'VehicleTypeId',
+      'NameEn',
+      'CreationTime',
+      'LastModifierUserId',
+      'Id',
+      'CreatorUserId',
+      'Name',
+      'NameAr',
     ]);
     expect(new NotificationUserCar({ userCar: car }).toJson()).toEqual({ userCar: pushUserCarObject });
   });

@@ -387,8 +387,7 @@ export const integer = (): FieldSpec<number | undefined> =>
 export const floating = (): FieldSpec<number | undefined> =>
   scalar({ kind: 'floating' }, 'floating', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 /** Boolean. */
-export const flag = (): FieldSpec<boolean | undefined> =>
-  scalar({ kind: 'flag' }, 'flag', (v): v is boolean => typeof v === 'boolean');
+export const flag = (): FieldSpec<boolean | undefined> => scalar({ kind: 'flag' }, 'flag', (v): v is boolean => typeof v === 'boolean');
 
 /** Text that defaults to the empty text when absent or null. */
 export function textOr(fallback: string): FieldSpec<string> {
@@ -485,11 +484,7 @@ export function list<T>(of: Lazy<T>): FieldSpec<readonly T[] | undefined> {
 }
 
 /** Renames the JSON keys of a field: `key` is read, `writeKey` (default `key`) is written. */
-export function keyed<T, K extends boolean>(
-  key: string,
-  spec: FieldSpec<T, K>,
-  writeKey: string = key,
-): FieldSpec<T, K> {
+export function keyed<T, K extends boolean>(key: string, spec: FieldSpec<T, K>, writeKey: string = key): FieldSpec<T, K> {
   return { ...spec, key, writeKey };
 }
 
@@ -502,10 +497,7 @@ export function unwritten<T>(spec: FieldSpec<T>): FieldSpec<T> {
  * Reads a record from JSON text (used where a payload nests a record as a
  * string). Required: absent, null, non-text, bad JSON or a non-object fail.
  */
-export function requiredJsonText<T, R>(
-  of: Lazy<R>,
-  wrap: (inner: R) => T,
-): FieldSpec<T> {
+export function requiredJsonText<T, R>(of: Lazy<R>, wrap: (inner: R) => T): FieldSpec<T> {
   return {
     type: { kind: 'jsonText', of },
     kept: true,

@@ -16,7 +16,10 @@ export class PushCarModel extends defineRecord('PushCarModel', {
   lastModificationTime: keyed('LastModificationTime', text()),
   vehicleTypeId: keyed('VehicleTypeId', integer()),
   nameEn: keyed('NameEn', text()),
-  vehicleType: keyed('VehicleType', record(() => PushVehicleType)),
+  vehicleType: keyed(
+    'VehicleType',
+    record(() => PushVehicleType),
+  ),
   creationTime: keyed('CreationTime', text()),
   lastModifierUserId: keyed('LastModifierUserId', integer()),
   id: keyed('Id', integer()),
@@ -26,9 +29,15 @@ export class PushCarModel extends defineRecord('PushCarModel', {
 }) {}
 
 export class PushUserCar extends defineRecord('PushUserCar', {
-  carModel: keyed('CarModel', record(() => PushCarModel)),
+  carModel: keyed(
+    'CarModel',
+    record(() => PushCarModel),
+  ),
   /** Read with the Employee record's own (camel case) keys. */
-  user: keyed('User', record(() => Employee, { writeNull: true })),
+  user: keyed(
+    'User',
+    record(() => Employee, { writeNull: true }),
+  ),
   userId: keyed('UserId', integer()),
   carModelId: keyed('CarModelId', integer()),
   color: keyed('Color', text()),

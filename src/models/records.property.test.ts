@@ -17,8 +17,7 @@ import * as orders from './orders';
 type Json = Record<string, unknown>;
 type Record_ = RecordClass<Shape>;
 
-const isRecordClass = (v: unknown): v is Record_ =>
-  typeof v === 'function' && 'shape' in v && 'recordName' in v && 'fromJson' in v;
+const isRecordClass = (v: unknown): v is Record_ => typeof v === 'function' && 'shape' in v && 'recordName' in v && 'fromJson' in v;
 
 // Every exported record class, and every record they nest.
 const byName = new Map<string, Record_>();
@@ -65,8 +64,7 @@ function roundTrips(name: string, seen = new Set<string>()): boolean {
   seen.add(name);
   return fieldsOf(name).every(
     (f) =>
-      (!f.kept || (f.written && f.writeKey === f.key)) &&
-      (f.type.kind !== 'record' && f.type.kind !== 'list' ? true : roundTrips(nestedName(f.type), seen)),
+      (!f.kept || (f.written && f.writeKey === f.key)) && (f.type.kind !== 'record' && f.type.kind !== 'list' ? true : roundTrips(nestedName(f.type), seen)),
   );
 }
 
@@ -97,10 +95,7 @@ function bodyArb(name: string, depth = 0): fc.Arbitrary<Json> {
         else value = depth >= MAX_GEN_DEPTH ? missing : fc.oneof(bodyArb(nestedName(type), depth + 1), missing);
         break;
       case 'list':
-        value =
-          depth >= MAX_GEN_DEPTH
-            ? missing
-            : fc.oneof(fc.array(bodyArb(nestedName(type), depth + 1), { maxLength: 3 }), missing);
+        value = depth >= MAX_GEN_DEPTH ? missing : fc.oneof(fc.array(bodyArb(nestedName(type), depth + 1), { maxLength: 3 }), missing);
         break;
       case 'jsonText':
         value = bodyArb(nestedName(type), depth + 1).map((inner) => JSON.stringify(inner));
@@ -110,9 +105,7 @@ function bodyArb(name: string, depth = 0): fc.Arbitrary<Json> {
     }
     model[key] = value;
   }
-  const arb = fc
-    .record(model)
-    .map((o) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== ABSENT)) as Json);
+  const arb = fc.record(model).map((o) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== ABSENT)) as Json);
   memo.set(id, arb);
   return arb;
 }

@@ -51,7 +51,7 @@ describe('browser Back', () => {
     expect(win.entries.length).toBe(before);
   });
 
-  it('after removal Back is the browser\'s own again', () => {
+  it("after removal Back is the browser's own again", () => {
     const win = new FakeWindow();
     let steps = 0;
     const remove = installBrowserBack(() => steps++, win);

@@ -7,8 +7,7 @@ export type HistoryWindow = {
 
 const GUARD = Object.freeze({ appBackGuard: true });
 
-const isGuard = (state: unknown): boolean =>
-  typeof state === 'object' && state !== null && (state as { appBackGuard?: unknown }).appBackGuard === true;
+const isGuard = (state: unknown): boolean => typeof state === 'object' && state !== null && (state as { appBackGuard?: unknown }).appBackGuard === true;
 
 /**
  * Routes the browser's Back through the app's own back. One history entry is
@@ -17,10 +16,7 @@ const isGuard = (state: unknown): boolean =>
  * and the guard is put back. So Back never leaves the app for whatever page
  * came before it, which may be a blank one. Returns the removal.
  */
-export function installBrowserBack(
-  onBack: () => void,
-  win: HistoryWindow | undefined = (globalThis as { window?: HistoryWindow }).window,
-): () => void {
+export function installBrowserBack(onBack: () => void, win: HistoryWindow | undefined = (globalThis as { window?: HistoryWindow }).window): () => void {
   if (!win?.history) return () => {};
   // After a reload the page is still on its guard.
   if (!isGuard(win.history.state)) win.history.pushState(GUARD, '');

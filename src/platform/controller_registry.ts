@@ -1,7 +1,6 @@
 import { log } from './logger';
 import type { LibController } from './lib_controller';
 
- 
 export type ControllerClass<T> = abstract new (...args: any[]) => T;
 
 type Entry = {

@@ -42,7 +42,10 @@ const keys: Record<keyof typeof secrets, string> = {
 // Kinds that a text masks by their look alone, whatever precedes them.
 const bare: Partial<Record<keyof typeof secrets, string>> = { phone: 'call 0551234567 now', email: 'mail client@example.com', token: `Bearer ${TOKEN}` };
 
-const HARMLESS = { message: 'order 1204 to 6: refused', crumb: { category: 'status', message: 'order 1204 to 6: sent', data: { orderId: 1204, status: 6, outbox: 'sent' } } };
+const HARMLESS = {
+  message: 'order 1204 to 6: refused',
+  crumb: { category: 'status', message: 'order 1204 to 6: sent', data: { orderId: 1204, status: 6, outbox: 'sent' } },
+};
 
 function report(part: Partial<ErrorEvent>): ErrorEvent {
   return {

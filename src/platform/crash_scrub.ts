@@ -5,7 +5,19 @@ const MASK = '***';
 
 // Contexts that the reporting library itself fills in (device model, OS, app
 // version); their `name` members are product names, not people.
-const LIBRARY_CONTEXTS = new Set(['os', 'device', 'app', 'runtime', 'browser', 'culture', 'trace', 'react_native_context', 'expo_context', 'ota_updates', 'react']);
+const LIBRARY_CONTEXTS = new Set([
+  'os',
+  'device',
+  'app',
+  'runtime',
+  'browser',
+  'culture',
+  'trace',
+  'react_native_context',
+  'expo_context',
+  'ota_updates',
+  'react',
+]);
 
 // Only these request headers say anything useful about a web report.
 const KEPT_HEADERS = new Set(['user-agent', 'referer']);

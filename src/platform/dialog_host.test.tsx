@@ -46,7 +46,7 @@ describe('the dialog barrier', () => {
     expect(results).toEqual(left ? [] : [undefined]);
   });
 
-  it('counts from each dialog\'s own open: a dialog opened above an older one is not closed by a quick tap', async () => {
+  it("counts from each dialog's own open: a dialog opened above an older one is not closed by a quick tap", async () => {
     renderOpener();
     fireEvent.press(screen.getByTestId('opener'));
     act(() => jest.advanceTimersByTime(BARRIER_GRACE_MS * 2));

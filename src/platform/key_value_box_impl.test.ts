@@ -30,7 +30,9 @@ it('a value that cannot be read is skipped and reported; the rest of the box ope
   ]);
   // As Android's store does with a value past what it reads in one go.
   jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('Row too big to fit into CursorWindow'));
-  jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key: string) => (key === 'box:huge' ? Promise.reject(new Error('Row too big')) : Promise.resolve('en')));
+  jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockImplementation((key: string) => (key === 'box:huge' ? Promise.reject(new Error('Row too big')) : Promise.resolve('en')));
   const box = createKeyValueBox();
   await box.open();
   expect(box.read('lang')).toBe('en');

@@ -92,10 +92,22 @@ describe(`native local notifications (${Platform.OS})`, () => {
   });
 
   it.each([
-    [{ granted: true, status: 'granted', canAskAgain: true }, { status: 'granted', canAskAgain: true }],
-    [{ granted: false, status: 'undetermined', canAskAgain: true }, { status: 'undetermined', canAskAgain: true }],
-    [{ granted: false, status: 'denied', canAskAgain: true }, { status: 'denied', canAskAgain: true }],
-    [{ granted: false, status: 'denied', canAskAgain: false }, { status: 'denied', canAskAgain: false }],
+    [
+      { granted: true, status: 'granted', canAskAgain: true },
+      { status: 'granted', canAskAgain: true },
+    ],
+    [
+      { granted: false, status: 'undetermined', canAskAgain: true },
+      { status: 'undetermined', canAskAgain: true },
+    ],
+    [
+      { granted: false, status: 'denied', canAskAgain: true },
+      { status: 'denied', canAskAgain: true },
+    ],
+    [
+      { granted: false, status: 'denied', canAskAgain: false },
+      { status: 'denied', canAskAgain: false },
+    ],
   ])('reads the permission %j as %j', async (answer, state) => {
     lib.getPermissionsAsync.mockResolvedValueOnce(answer as never);
     await expect(createLocalNotifications().permission()).resolves.toEqual(state);

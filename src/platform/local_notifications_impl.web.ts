@@ -23,10 +23,13 @@ export function createLocalNotifications(): LocalNotifications {
       if (delay > MAX_DELAY_MS) return;
       timers.set(
         n.id,
-        setTimeout(() => {
-          timers.delete(n.id);
-          bannerStore.show({ id: n.id, title: n.title ?? '', body: n.body ?? '', payload: n.payload ?? null });
-        }, Math.max(0, delay)),
+        setTimeout(
+          () => {
+            timers.delete(n.id);
+            bannerStore.show({ id: n.id, title: n.title ?? '', body: n.body ?? '', payload: n.payload ?? null });
+          },
+          Math.max(0, delay),
+        ),
       );
     },
     async cancelScheduled(id) {

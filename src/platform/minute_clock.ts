@@ -28,10 +28,13 @@ export class MinuteClock {
 
   private schedule(): void {
     // Time zones sit on whole minutes, so the local minute turns with the epoch's.
-    this.timer = setTimeout(() => {
-      this.schedule();
-      this.atom.reportChanged();
-    }, MINUTE_MS - (Date.now() % MINUTE_MS));
+    this.timer = setTimeout(
+      () => {
+        this.schedule();
+        this.atom.reportChanged();
+      },
+      MINUTE_MS - (Date.now() % MINUTE_MS),
+    );
   }
 
   private stop(): void {

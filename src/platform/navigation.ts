@@ -3,15 +3,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { log } from './logger';
 
-export type RouteName =
-  | '/'
-  | '/control'
-  | '/login'
-  | '/user-app-language'
-  | '/home'
-  | '/order-details'
-  | '/settings'
-  | '/notifications';
+export type RouteName = '/' | '/control' | '/login' | '/user-app-language' | '/home' | '/order-details' | '/settings' | '/notifications';
 
 export type RouteParams = { arg?: unknown; resultId?: number } | undefined;
 

@@ -12,7 +12,10 @@ export class ObservableValue<T> {
   private listeners = new Set<Listener<T>>();
   private assigned = false;
 
-  constructor(initial: T, private readonly options: { notifyFirstAssignment?: boolean } = {}) {
+  constructor(
+    initial: T,
+    private readonly options: { notifyFirstAssignment?: boolean } = {},
+  ) {
     this.value = initial;
     makeObservable<ObservableValue<T>, 'write'>(this, { value: observableRef, write: action });
   }

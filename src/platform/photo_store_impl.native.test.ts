@@ -6,7 +6,10 @@ jest.mock('expo-file-system', () => {
   const dirs = new Set<string>();
   const join = (parts: unknown[]) => {
     const path = parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
-    return `file:///${path.replace(/^file:\/\//, '').replace(/\/+/g, '/').replace(/^\//, '')}`;
+    return `file:///${path
+      .replace(/^file:\/\//, '')
+      .replace(/\/+/g, '/')
+      .replace(/^\//, '')}`;
   };
   class File {
     uri: string;

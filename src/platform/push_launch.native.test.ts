@@ -64,7 +64,11 @@ describe('the entry in a run without a screen', () => {
   });
 
   it.each([
-    { name: 'a forced sign-out ("2") removes the stored session', type: '2', left: { isLogin: null, phoneNumber: null, password: null, token: null, userId: null } },
+    {
+      name: 'a forced sign-out ("2") removes the stored session',
+      type: '2',
+      left: { isLogin: null, phoneNumber: null, password: null, token: null, userId: null },
+    },
     { name: 'any other type leaves it', type: '3', left: SESSION },
   ])('$name, and keeps the language and install flags', async ({ type, left }) => {
     await mockFirebase.background[0]({ data: { type, userCar: car } });
@@ -73,7 +77,7 @@ describe('the entry in a run without a screen', () => {
     expect(require('../main').startupBegun()).toBe(false);
   });
 
-  it('starts once the root is mounted with a screen, and not for iOS\'s headless mount', async () => {
+  it("starts once the root is mounted with a screen, and not for iOS's headless mount", async () => {
     // From the registry the entry was loaded into: one React for both.
     const { act, createElement } = require('react');
     const { create } = require('react-test-renderer');

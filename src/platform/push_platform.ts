@@ -31,7 +31,6 @@ export type PushStreamAccess = {
   ticket(): Promise<string | null>;
 };
 
-
 export interface PushPlatform {
   initializeApp(): Promise<void>;
   /** The device's registration token, or null when it has none. */
@@ -52,7 +51,6 @@ export interface PushPlatform {
 const holder = facility<PushPlatform>(createPushPlatform);
 export const pushPlatform = (): PushPlatform => holder.get();
 export const installPushPlatform = holder.install;
-
 
 // A phone without Google Play services can leave the token request unanswered;
 // sign-in must not wait on it for ever.

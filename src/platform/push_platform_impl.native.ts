@@ -23,7 +23,7 @@ function toMessage(m: RemoteMessage): PushMessage {
           title: n.title ?? null,
           body: n.body ?? null,
           android: (n.android as Record<string, unknown> | undefined) ?? null,
-          apple: ((n as { ios?: Record<string, unknown> }).ios ?? null),
+          apple: (n as { ios?: Record<string, unknown> }).ios ?? null,
         }
       : null,
   };
@@ -37,8 +37,7 @@ export function createPushPlatform(): PushPlatform {
       getApp();
     },
     getToken: async () => (await getToken(messaging())) || null,
-    setBackgroundMessageHandler: (handler) =>
-      setBackgroundMessageHandler(messaging(), (m) => handler(toMessage(m))),
+    setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(messaging(), (m) => handler(toMessage(m))),
     getInitialMessage: async () => {
       const m = await getInitialNotification(messaging());
       return m ? toMessage(m) : null;

@@ -52,7 +52,7 @@ describe('RouteScope', () => {
     expect(Controllers.isRegistered(Probe)).toBe(false);
   });
 
-  it("two routes of one screen each get their own controller, also when the lower one draws again", () => {
+  it('two routes of one screen each get their own controller, also when the lower one draws again', () => {
     const view = render(
       <>
         {route('lower', 1)}
@@ -60,11 +60,7 @@ describe('RouteScope', () => {
       </>,
     );
     expect(view.getAllByTestId('arg').map((t) => t.props.children)).toEqual(['1', '2']);
-    view.rerender(
-      <>
-        {route('lower', 1)}
-      </>,
-    );
+    view.rerender(<>{route('lower', 1)}</>);
     expect(view.getAllByTestId('arg').map((t) => t.props.children)).toEqual(['1']);
     expect(events).toEqual(['init 1', 'init 2', 'close 2']);
   });

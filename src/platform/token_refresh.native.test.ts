@@ -60,7 +60,7 @@ function rotate(token: string): void {
 }
 
 describe('a rotated registration token', () => {
-  it('is sent with a sign-in under the cleaner\'s session, whose new token the app then uses', async () => {
+  it("is sent with a sign-in under the cleaner's session, whose new token the app then uses", async () => {
     rotate('fcm-new');
     await waitFor(() => expect(h.main.currentUser?.accessToken).toBe('tok-new'));
     const [login] = h.server.at('Login');

@@ -22,13 +22,7 @@ export const WebBannerHost = observer(function WebBannerHost({ store = defaultSt
   return (
     <View style={styles.host} pointerEvents="box-none" testID="notification-banners">
       {store.visible.map((b) => (
-        <Pressable
-          key={b.id}
-          style={styles.banner}
-          onPress={() => store.dismiss(b.id)}
-          accessibilityRole="alert"
-          testID="notification-banner"
-        >
+        <Pressable key={b.id} style={styles.banner} onPress={() => store.dismiss(b.id)} accessibilityRole="alert" testID="notification-banner">
           {/* The page's faces, so that a Hindi title is drawn with the bundled Devanagari one. */}
           <Text style={[styles.title, fonts && { fontFamily: fonts.bold, fontWeight: 'normal' }]} numberOfLines={1}>
             {b.title}

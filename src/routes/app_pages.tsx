@@ -27,11 +27,9 @@ export type AppPage = {
 };
 
 // The first registration marks the app as installed; the settings dialog may have made one already.
-const languageBinding: RouteBinding = ({ routeKey }) =>
-  void Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
+const languageBinding: RouteBinding = ({ routeKey }) => void Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
 
-const homeBinding: RouteBinding = ({ routeKey }) =>
-  void Controllers.putIfAbsent(HomeController, createHomeController, { routeKey });
+const homeBinding: RouteBinding = ({ routeKey }) => void Controllers.putIfAbsent(HomeController, createHomeController, { routeKey });
 
 const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) => void Controllers.put(createOrderDetailsController(arg), { routeKey });
 
@@ -65,7 +63,11 @@ export const AppPages = {
     return (pages ??= Object.freeze([
       route('/', () => SplashView),
       route('/control', () => MappingView),
-      route('/login', () => LoginView, ({ routeKey }) => LoginBinding(routeKey)),
+      route(
+        '/login',
+        () => LoginView,
+        ({ routeKey }) => LoginBinding(routeKey),
+      ),
       route('/user-app-language', () => UserAppLanguageView, languageBinding),
       route('/home', () => HomeView, homeBinding),
       route('/order-details', () => OrderDetailsView, orderDetailsBinding),

@@ -70,7 +70,7 @@ it.each([
       return { run: () => c.loadOrderDetails(), shown: () => (c.viewState === ViewState.idle && c.state.order ? 1 : 0) };
     },
   },
-])("$name: an answer that comes after the next cleaner signed in is neither shown nor kept as theirs", async ({ body, load }) => {
+])('$name: an answer that comes after the next cleaner signed in is neither shown nor kept as theirs', async ({ body, load }) => {
   let arrived: () => void = () => {};
   const atServer = new Promise<void>((resolve) => (arrived = resolve));
   let release: () => void = () => {};

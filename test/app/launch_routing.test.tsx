@@ -52,11 +52,35 @@ afterEach(() => jest.useRealTimers());
 describe('launch routing', () => {
   const rows: { name: string; stored: Record<string, string>; renewal: Renewal; route: string; refreshes: number }[] = [
     { name: 'very first start', stored: {}, renewal: 'fail', route: '/user-app-language', refreshes: 0 },
-    { name: 'first start with a stale session flag', stored: { isLogin: 'true' }, renewal: { status: 200, user: { success: true, accessToken: 't' } }, route: '/user-app-language', refreshes: 1 },
+    {
+      name: 'first start with a stale session flag',
+      stored: { isLogin: 'true' },
+      renewal: { status: 200, user: { success: true, accessToken: 't' } },
+      route: '/user-app-language',
+      refreshes: 1,
+    },
     { name: 'installed, signed out', stored: { isInstalled: 'true' }, renewal: 'fail', route: '/login', refreshes: 0 },
-    { name: 'flag written in another case', stored: { isInstalled: 'true', isLogin: 'TRUE' }, renewal: { status: 200, user: { success: true } }, route: '/login', refreshes: 0 },
-    { name: 'renewed session', stored: { isInstalled: 'true', isLogin: 'true', phoneNumber: '512345678' }, renewal: { status: 200, user: { success: true, accessToken: 'fresh', name: 'Ali' } }, route: '/home', refreshes: 1 },
-    { name: 'renewal refused', stored: { isInstalled: 'true', isLogin: 'true' }, renewal: { status: 200, user: { success: false, accessToken: 'x' } }, route: '/login', refreshes: 1 },
+    {
+      name: 'flag written in another case',
+      stored: { isInstalled: 'true', isLogin: 'TRUE' },
+      renewal: { status: 200, user: { success: true } },
+      route: '/login',
+      refreshes: 0,
+    },
+    {
+      name: 'renewed session',
+      stored: { isInstalled: 'true', isLogin: 'true', phoneNumber: '512345678' },
+      renewal: { status: 200, user: { success: true, accessToken: 'fresh', name: 'Ali' } },
+      route: '/home',
+      refreshes: 1,
+    },
+    {
+      name: 'renewal refused',
+      stored: { isInstalled: 'true', isLogin: 'true' },
+      renewal: { status: 200, user: { success: false, accessToken: 'x' } },
+      route: '/login',
+      refreshes: 1,
+    },
     { name: 'renewal without success', stored: { isInstalled: 'true', isLogin: 'true' }, renewal: { status: 200, user: {} }, route: '/login', refreshes: 1 },
     { name: 'renewal failed', stored: { isInstalled: 'true', isLogin: 'true' }, renewal: 'fail', route: '/login', refreshes: 1 },
   ];

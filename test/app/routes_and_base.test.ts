@@ -17,13 +17,7 @@ describe('route table', () => {
       '/notifications',
     ]);
     expect(AppPages.pages).toBe(AppPages.pages);
-    expect(AppPages.pages.filter((p) => p.binding).map((p) => p.name)).toEqual([
-      '/login',
-      '/user-app-language',
-      '/home',
-      '/order-details',
-      '/notifications',
-    ]);
+    expect(AppPages.pages.filter((p) => p.binding).map((p) => p.name)).toEqual(['/login', '/user-app-language', '/home', '/order-details', '/notifications']);
   });
 });
 

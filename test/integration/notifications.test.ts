@@ -28,7 +28,13 @@ describe('notifications', () => {
     expect(result.statusCode).toBe(200);
     const list = result.data;
     expect(list?.notifications?.map((n) => [n.data?.entityId, n.state])).toEqual([
-      [101, 0], [102, 0], [104, 0], [103, 1], [106, 1], [109, 1], [110, 1],
+      [101, 0],
+      [102, 0],
+      [104, 0],
+      [103, 1],
+      [106, 1],
+      [109, 1],
+      [110, 1],
     ]);
     expect(list?.notifications?.[0].data?.properties?.messageEn).toBe('New order #101 has been assigned to you');
     expect(MainController.to.notificationCount).toBe(3);

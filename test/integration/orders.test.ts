@@ -2,19 +2,7 @@
 import { MainController } from '../../src/controller/main_controller';
 import { OrderStatus } from '../../src/models/orders';
 import { localeStore } from '../../src/platform/locale';
-import {
-  AFTER_PNG,
-  BEFORE_PNG,
-  photo,
-  signIn,
-  startSandbox,
-  storedUploads,
-  unwireApp,
-  uploadBytes,
-  wireApp,
-  type App,
-  type Sandbox,
-} from './sandbox_harness';
+import { AFTER_PNG, BEFORE_PNG, photo, signIn, startSandbox, storedUploads, unwireApp, uploadBytes, wireApp, type App, type Sandbox } from './sandbox_harness';
 
 let sandbox: Sandbox;
 let app: App;
@@ -44,15 +32,25 @@ async function statusOf(id: number): Promise<number | undefined> {
 }
 
 describe('lists and details', () => {
-  it('splits the cleaner\'s orders into coming and under way, and none of another cleaner', async () => {
+  it("splits the cleaner's orders into coming and under way, and none of another cleaner", async () => {
     const incoming = await app.orders.getInComingOrders();
     const current = await app.orders.getCurrentOrders();
 
     expect(incoming.statusCode).toBe(200);
-    expect(idsAndStatuses(incoming.data?.orders)).toEqual([[101, 1], [102, 1], [104, 3], [105, 3]]);
+    expect(idsAndStatuses(incoming.data?.orders)).toEqual([
+      [101, 1],
+      [102, 1],
+      [104, 3],
+      [105, 3],
+    ]);
     expect(incoming.data?.totalCount).toBe(4);
     expect(current.statusCode).toBe(200);
-    expect(idsAndStatuses(current.data?.orders)).toEqual([[103, 2], [106, 4], [107, 5], [108, 6]]);
+    expect(idsAndStatuses(current.data?.orders)).toEqual([
+      [103, 2],
+      [106, 4],
+      [107, 5],
+      [108, 6],
+    ]);
   });
 
   it('reads the whole order behind a list entry', async () => {

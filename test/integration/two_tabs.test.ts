@@ -30,7 +30,10 @@ function openTab(): { main: MainController; orders: OrdersServices } {
   const client = createHttpClient();
   const auth: AuthServices = new AuthServices(client, stub, undefined, (): MainController => main);
   const main: MainController = new MainController(auth, stub.webPushUrl);
-  setupHttpClient(client, sessionPortOf(() => main));
+  setupHttpClient(
+    client,
+    sessionPortOf(() => main),
+  );
   return { main, orders: new OrdersServices(client, stub) };
 }
 

@@ -10,10 +10,7 @@ const probe = new Probe(undefined as never, undefined as never);
 
 function transportError(status: number | undefined, data?: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  const response =
-    status === undefined
-      ? undefined
-      : ({ status, data, headers: {}, statusText: '', config } as AxiosResponse);
+  const response = status === undefined ? undefined : ({ status, data, headers: {}, statusText: '', config } as AxiosResponse);
   return new AxiosError('failed', status === undefined ? AxiosError.ERR_NETWORK : AxiosError.ERR_BAD_RESPONSE, config, null, response);
 }
 

@@ -160,17 +160,9 @@ describe('token errors', () => {
 
   it('re-sends a multipart status change with its photo intact', async () => {
     h.signIn('tok-2');
-    h.server.handler = () =>
-      h.server.requests.length === 1
-        ? { status: 401, json: { message: 'AUTHORIZATION_NOT_FOUND' } }
-        : { json: { success: true } };
+    h.server.handler = () => (h.server.requests.length === 1 ? { status: 401, json: { message: 'AUTHORIZATION_NOT_FOUND' } } : { json: { success: true } });
     const png = new Blob([new Uint8Array([137, 80, 78, 71])]);
-    const result = await orders().changeOrderStatus(
-      { uri: 'file:///cache/car.png', blob: png },
-      new CustomImg(new Uint8Array([1])),
-      15,
-      6,
-    );
+    const result = await orders().changeOrderStatus({ uri: 'file:///cache/car.png', blob: png }, new CustomImg(new Uint8Array([1])), 15, 6);
     expect(result.statusCode).toBe(200);
     const [first, second] = h.server.at('ChangeOrderStatus');
     for (const r of [first, second]) {
@@ -240,7 +232,12 @@ describe('a session renewed in another tab', () => {
     ['stored before the refusal: taken, sent once more', { 1: [12, 'tok-live'] }, ['tok-old', 'tok-live'], 200],
     ['stored while the re-send was under way: taken at its refusal', { 2: [12, 'tok-live'] }, ['tok-old', 'tok-old', 'tok-live'], 200],
     ["another cleaner's: never taken", { 1: [13, 'tok-live'] }, ['tok-old', 'tok-old'], 401],
-    ['a new refused one at every refusal: sent three times at most', { 1: [12, 'tok-b'], 2: [12, 'tok-c'], 3: [12, 'tok-d'] }, ['tok-old', 'tok-b', 'tok-c'], 401],
+    [
+      'a new refused one at every refusal: sent three times at most',
+      { 1: [12, 'tok-b'], 2: [12, 'tok-c'], 3: [12, 'tok-d'] },
+      ['tok-old', 'tok-b', 'tok-c'],
+      401,
+    ],
   ])('%s', async (_case, storedAt, sentWith, status) => {
     h.signIn('tok-old');
     h.server.handler = (req) => {

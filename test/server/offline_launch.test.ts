@@ -41,8 +41,9 @@ function nextRoute(): Promise<void> {
 /** The real launch against the real server; only its splash wait is cut short. */
 async function launch(): Promise<string> {
   const realSetTimeout = global.setTimeout;
-  const splash = jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) =>
-    realSetTimeout(fn, ms === SPLASH_WAIT_MS ? 0 : ms)) as typeof setTimeout);
+  const splash = jest
+    .spyOn(global, 'setTimeout')
+    .mockImplementation(((fn: () => void, ms?: number) => realSetTimeout(fn, ms === SPLASH_WAIT_MS ? 0 : ms)) as typeof setTimeout);
   const route = nextRoute();
   try {
     await MainController.prototype.onInit.call(h.main);

@@ -72,9 +72,7 @@ class Orders {
   ]);
   readonly committed: { orderId: number; status: number; photo?: string; token?: string }[] = [];
   /** Overrides the answer to a status change; `commit` first stores the change. */
-  changeReply:
-    | ((req: Recorded, data: { OrderId: number; OrderStatus: number }) => { commit: boolean; reply: Reply | Promise<Reply> })
-    | undefined;
+  changeReply: ((req: Recorded, data: { OrderId: number; OrderStatus: number }) => { commit: boolean; reply: Reply | Promise<Reply> }) | undefined;
 
   private waiters: (() => void)[] = [];
 
@@ -289,7 +287,7 @@ describe('network failures', () => {
     expect(changes()).toHaveLength(requests);
     expect(orders.committed).toEqual([expect.objectContaining({ orderId: 15, status: 6 })]);
   });
-  it('an order moved on elsewhere is not taken for done: the change goes out and gets the server\'s answer', async () => {
+  it("an order moved on elsewhere is not taken for done: the change goes out and gets the server's answer", async () => {
     box.values.set(
       outboxKey(A),
       JSON.stringify([{ id: 'x1', cleanerId: A, orderId: 15, status: 6, hasPhoto: false, createdAt: 1, state: 'sending', uncertain: true, failures: 1 }]),
@@ -365,7 +363,9 @@ describe('refusals', () => {
   it('leaves a crash report breadcrumb for each change as it is stored, sent, refused and discarded, with ids only', async () => {
     startCrashReports({ dsn: 'http://publickey@127.0.0.1:9/1', release: 'r', dist: '1', updateId: null, environment: 'test' });
     orders.changeReply = (_req, data) =>
-      data.OrderId === 15 ? { commit: false, reply: { json: { success: false, message: 'Order cancelled' } } } : { commit: true, reply: { json: { success: true } } };
+      data.OrderId === 15
+        ? { commit: false, reply: { json: { success: false, message: 'Order cancelled' } } }
+        : { commit: true, reply: { json: { success: true } } };
     const outbox = newOutbox();
     outbox.start(A);
     await outbox.record({ orderId: 15, status: 6, photo: photo('before.jpg') });
@@ -527,36 +527,33 @@ describe('several tabs of one browser', () => {
     return { outbox, lock };
   }
 
-  it.each(['the second', 'the sending'])(
-    'two tabs record offline, %s tab is closed: both changes go out once, with their photos',
-    async (closed) => {
-      network.set(false);
-      const browser = new Browser();
-      const apart = new Map<string, string>();
-      const first = tabOf(browser, apart);
-      const second = tabOf(browser, apart);
-      first.outbox.start(A);
-      second.outbox.start(A);
-      await first.outbox.record({ orderId: 15, status: 6, photo: photo('first.jpg') });
-      await second.outbox.record({ orderId: 16, status: 6, photo: photo('second.jpg') });
-      // Each tab added its own entry and shows the other's.
-      expect([...apart.values()].map((v) => (JSON.parse(v) as { change: { orderId: number } }).change.orderId)).toEqual([15, 16]);
-      await when(() => first.outbox.entries.length === 2 && second.outbox.entries.length === 2);
+  it.each(['the second', 'the sending'])('two tabs record offline, %s tab is closed: both changes go out once, with their photos', async (closed) => {
+    network.set(false);
+    const browser = new Browser();
+    const apart = new Map<string, string>();
+    const first = tabOf(browser, apart);
+    const second = tabOf(browser, apart);
+    first.outbox.start(A);
+    second.outbox.start(A);
+    await first.outbox.record({ orderId: 15, status: 6, photo: photo('first.jpg') });
+    await second.outbox.record({ orderId: 16, status: 6, photo: photo('second.jpg') });
+    // Each tab added its own entry and shows the other's.
+    expect([...apart.values()].map((v) => (JSON.parse(v) as { change: { orderId: number } }).change.orderId)).toEqual([15, 16]);
+    await when(() => first.outbox.entries.length === 2 && second.outbox.entries.length === 2);
 
-      const [gone, stays] = closed === 'the second' ? [second, first] : [first, second];
-      gone.lock.close();
-      gone.outbox.stop();
-      network.set(true);
-      await settled(stays.outbox);
-      expect(orders.committed.map((c) => [c.orderId, c.status, c.photo]).sort()).toEqual([
-        [15, 6, 'first.jpg:first.jpg'],
-        [16, 6, 'second.jpg:second.jpg'],
-      ]);
-      expect(changes()).toHaveLength(2);
-      expect(apart.size).toBe(0);
-      expect(photos.photos.size).toBe(0);
-    },
-  );
+    const [gone, stays] = closed === 'the second' ? [second, first] : [first, second];
+    gone.lock.close();
+    gone.outbox.stop();
+    network.set(true);
+    await settled(stays.outbox);
+    expect(orders.committed.map((c) => [c.orderId, c.status, c.photo]).sort()).toEqual([
+      [15, 6, 'first.jpg:first.jpg'],
+      [16, 6, 'second.jpg:second.jpg'],
+    ]);
+    expect(changes()).toHaveLength(2);
+    expect(apart.size).toBe(0);
+    expect(photos.photos.size).toBe(0);
+  });
 
   it('only the tab holding the lock sends; the other shows the change until it is sent', async () => {
     const browser = new Browser();

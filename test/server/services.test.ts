@@ -412,7 +412,7 @@ describe('status change', () => {
     expect(h.server.requests).toHaveLength(0);
   });
 
-  it('carries the answer\'s error object', async () => {
+  it("carries the answer's error object", async () => {
     h.server.handler = () => ({ json: { success: false, error: { message: 'photo needed' } } });
     const result = await orders().changeOrderStatus(undefined, undefined, 15, 7);
     expect(result.data?.success).toBe(false);

@@ -34,7 +34,15 @@ describe('UserCar', () => {
 
   it('the owner record has the same keys as the cleaner record', () => {
     expect(Object.keys(UserCarInfo.fromJson({}).toJson())).toEqual([
-      'avatarPath', 'name', 'userName', 'phoneNumber', 'emailAddress', 'isActive', 'fullName', 'userType', 'id',
+      'avatarPath',
+      'name',
+      'userName',
+      'phoneNumber',
+      'emailAddress',
+      'isActive',
+      'fullName',
+      'userType',
+      'id',
     ]);
   });
 });

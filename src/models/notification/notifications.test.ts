@@ -68,9 +68,18 @@ describe('Notifications', () => {
 
   it('accepts null in every checked key and in userType', () => {
     const data = {
-      senderUserId: null, senderUserName: null, message: null, entityType: null, entityId: null,
-      entityName: null, userType: null, contactType: null, salonLogo: null, type: null,
-      senderUserPhoto: null, properties: null,
+      senderUserId: null,
+      senderUserName: null,
+      message: null,
+      entityType: null,
+      entityId: null,
+      entityName: null,
+      userType: null,
+      contactType: null,
+      salonLogo: null,
+      type: null,
+      senderUserPhoto: null,
+      properties: null,
     };
     const body = { success: null, message: null, totalCount: null, unReadCount: null, notifications: [{ data }] };
     expect(Notifications.fromJson(body).notifications![0].data).toEqual(NotificationModel.fromJson({}));

@@ -1,14 +1,4 @@
-import {
-  checked,
-  defineRecord,
-  flag,
-  integer,
-  list,
-  nullOnly,
-  record,
-  recordOrEmpty,
-  text,
-} from '../json_record';
+import { checked, defineRecord, flag, integer, list, nullOnly, record, recordOrEmpty, text } from '../json_record';
 
 /** The texts of a notification in both languages. */
 export class Properties extends defineRecord('Properties', {

@@ -36,11 +36,7 @@ describe('reading the fixture bodies', () => {
     const services = order.orderDetails!;
     expect(services.map((s) => s.service?.serviceSteps?.length)).toEqual([3, 0]);
     expect(services[0].service).toBeInstanceOf(Service);
-    expect(services[0].service?.serviceSteps?.map((s) => s.name)).toEqual([
-      'Pre-rinse the body',
-      'Foam and hand wash',
-      'Dry with microfibre',
-    ]);
+    expect(services[0].service?.serviceSteps?.map((s) => s.name)).toEqual(['Pre-rinse the body', 'Foam and hand wash', 'Dry with microfibre']);
   });
 
   it('reads a details body whose car and service are null', () => {
@@ -168,16 +164,50 @@ describe('writing', () => {
   it('writes every scalar, null when it has no value, in declared order', () => {
     const json = Order.fromJson({ userCar: {} }).toJson();
     expect(Object.keys(json)).toEqual([
-      'subscriptionId', 'subscription', 'orderNo', 'employeeName', 'employeeId', 'employee',
-      'userCarId', 'userCar', 'orderStatus', 'time', 'date', 'couponId', 'discountAmount',
-      'discountType', 'invoiceAmount', 'additionalAmount', 'vat', 'netAmount', 'creationTime',
-      'paymentMethod', 'isPaid', 'notes', 'transactionId', 'paymentId', 'merchantTrackId', 'isRated',
-      'rateNotes', 'appRate', 'employeeRate', 'paidAmount', 'beforePhoto', 'beforePhotoPath',
-      'afterPhoto', 'afterPhotoPath', 'id',
+      'subscriptionId',
+      'subscription',
+      'orderNo',
+      'employeeName',
+      'employeeId',
+      'employee',
+      'userCarId',
+      'userCar',
+      'orderStatus',
+      'time',
+      'date',
+      'couponId',
+      'discountAmount',
+      'discountType',
+      'invoiceAmount',
+      'additionalAmount',
+      'vat',
+      'netAmount',
+      'creationTime',
+      'paymentMethod',
+      'isPaid',
+      'notes',
+      'transactionId',
+      'paymentId',
+      'merchantTrackId',
+      'isRated',
+      'rateNotes',
+      'appRate',
+      'employeeRate',
+      'paidAmount',
+      'beforePhoto',
+      'beforePhotoPath',
+      'afterPhoto',
+      'afterPhotoPath',
+      'id',
     ]);
     expect(json.userCar).toEqual({
-      userId: null, user: null, carModelId: null, color: null,
-      carPlateNumbers: null, carPlateChars: null, id: null,
+      userId: null,
+      user: null,
+      carModelId: null,
+      color: null,
+      carPlateNumbers: null,
+      carPlateChars: null,
+      id: null,
     });
     expect(Object.values(json).filter((v) => v !== null && typeof v !== 'object')).toEqual([]);
   });
@@ -202,7 +232,16 @@ describe('writing', () => {
 describe('order status values', () => {
   it('labels the seven statuses and nothing else', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8, undefined].map(orderStatusLabelKey)).toEqual([
-      '', 'New', 'Accepted', 'Accepted', 'Accepted', 'OnTheWayToClient', 'Washing', 'Completed', '', '',
+      '',
+      'New',
+      'Accepted',
+      'Accepted',
+      'Accepted',
+      'OnTheWayToClient',
+      'Washing',
+      'Completed',
+      '',
+      '',
     ]);
     expect(Object.values(OrderStatus)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });

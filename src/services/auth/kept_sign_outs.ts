@@ -95,11 +95,13 @@ export class KeptSignOuts {
   }
 
   private update(change: (list: KeptSignOut[]) => KeptSignOut[]): Promise<void> {
-    const next = this.writing.catch(() => {}).then(async () => {
-      const store = secureStore();
-      const list = change(readKept(await store.read(KEPT_SIGN_OUTS_KEY)));
-      await store.write(KEPT_SIGN_OUTS_KEY, list.length > 0 ? JSON.stringify(list) : null);
-    });
+    const next = this.writing
+      .catch(() => {})
+      .then(async () => {
+        const store = secureStore();
+        const list = change(readKept(await store.read(KEPT_SIGN_OUTS_KEY)));
+        await store.write(KEPT_SIGN_OUTS_KEY, list.length > 0 ? JSON.stringify(list) : null);
+      });
     this.writing = next;
     return next;
   }

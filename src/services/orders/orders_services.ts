@@ -71,8 +71,7 @@ export class OrdersServices extends BaseServices implements OrderRepo {
       log.i('new order status', orderStatus);
       const form = new FormData();
       form.append('Data', JSON.stringify({ OrderId: orderId, OrderStatus: orderStatus }));
-      const field =
-        orderStatus === OrderStatus.Washing ? 'beforePhoto' : orderStatus === OrderStatus.Completed ? 'afterPhoto' : undefined;
+      const field = orderStatus === OrderStatus.Washing ? 'beforePhoto' : orderStatus === OrderStatus.Completed ? 'afterPhoto' : undefined;
       const withPhoto = image !== undefined && field !== undefined;
       if (withPhoto) {
         if (!file) throw new Error('a picture was given without its file');

@@ -13,13 +13,10 @@ const PHOTO_PRESENT = new CustomImg(new Uint8Array());
 export function ordersSender(orders: () => OrderRepo): OutboxSender {
   return {
     async send(change, onProgress): Promise<SendResult> {
-      const result = await orders().changeOrderStatus(
-        change.photo,
-        change.photo ? PHOTO_PRESENT : undefined,
-        change.orderId,
-        change.status,
-        { onUploadProgress: onProgress, cleanerId: change.cleanerId },
-      );
+      const result = await orders().changeOrderStatus(change.photo, change.photo ? PHOTO_PRESENT : undefined, change.orderId, change.status, {
+        onUploadProgress: onProgress,
+        cleanerId: change.cleanerId,
+      });
       const code = result.statusCode;
       // No answer: a time-out or a cut connection may come after the server committed.
       if (code === NO_ANSWER_STATUS) return { kind: 'failed', reached: true };

@@ -101,7 +101,11 @@ function resumed(change: ReadChange): OutboxEntry {
 
 // For a crash report: which change of which order got how far; nothing of the client.
 function statusCrumb(entry: OutboxEntry, outbox: 'stored' | 'sent' | 'refused' | 'discarded'): void {
-  leaveBreadcrumb({ category: 'status', message: `order ${entry.orderId} to ${entry.status}: ${outbox}`, data: { orderId: entry.orderId, status: entry.status, outbox } });
+  leaveBreadcrumb({
+    category: 'status',
+    message: `order ${entry.orderId} to ${entry.status}: ${outbox}`,
+    data: { orderId: entry.orderId, status: entry.status, outbox },
+  });
 }
 
 const byAge = (a: OutboxEntry, b: OutboxEntry) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
@@ -322,9 +326,7 @@ export class Outbox {
 
   /** Reads again what the tabs stored; one read at a time per cleaner. */
   private refresh(cleanerId: number): Promise<void> {
-    const next = (this.refreshes.get(cleanerId) ?? Promise.resolve())
-      .then(() => this.refreshNow(cleanerId))
-      .catch((e) => log.e('outbox not read', e));
+    const next = (this.refreshes.get(cleanerId) ?? Promise.resolve()).then(() => this.refreshNow(cleanerId)).catch((e) => log.e('outbox not read', e));
     this.refreshes.set(cleanerId, next);
     return next;
   }
@@ -439,9 +441,11 @@ export class Outbox {
   private chain(id: string, write: () => Promise<void>): Promise<void> {
     const next = (this.writes.get(id) ?? Promise.resolve()).catch(() => {}).then(write);
     this.writes.set(id, next);
-    void next.finally(() => {
-      if (this.writes.get(id) === next) this.writes.delete(id);
-    }).catch(() => {});
+    void next
+      .finally(() => {
+        if (this.writes.get(id) === next) this.writes.delete(id);
+      })
+      .catch(() => {});
     return next;
   }
 

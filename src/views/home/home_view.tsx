@@ -84,9 +84,7 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const sync = controller.sync;
   const pendingOf = useCallback((orderId: number | undefined) => (sync ? shownPending(sync.pendingViews(orderId)) : undefined), [sync]);
   const renderItem = useCallback(
-    ({ item }: { item: OrderRow }) => (
-      <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} pendingOf={pendingOf} />
-    ),
+    ({ item }: { item: OrderRow }) => <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} pendingOf={pendingOf} />,
     [pictureSize, fontScale, pendingOf],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList />;

@@ -16,9 +16,7 @@ import { SlideFadeIn } from './widget/slide_fade_in';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 
 const keyOf = (item: NotificationInfo, index: number) => item.id ?? `index-${index}`;
-const renderItem = ({ item }: { item: NotificationInfo }) => (
-  <NotificationItem isRead={isNotificationRead(item)} notification={item} />
-);
+const renderItem = ({ item }: { item: NotificationInfo }) => <NotificationItem isRead={isNotificationRead(item)} notification={item} />;
 
 /** The in-app notifications, unread ones highlighted; a tap opens the order. */
 export const NotificationsView = observer(function NotificationsView() {

@@ -196,9 +196,7 @@ describe('OrderDetailsView', () => {
       });
       await waitFor(() => expect(screen.queryByTestId('on-my-way-dialog')).toBeNull());
       await settle();
-      expect(doubles.urlLauncher().opened).toEqual(
-        message ? [`https://api.whatsapp.com/send?phone=966501234567&text=${encodeURIComponent(message)}`] : [],
-      );
+      expect(doubles.urlLauncher().opened).toEqual(message ? [`https://api.whatsapp.com/send?phone=966501234567&text=${encodeURIComponent(message)}`] : []);
     });
   });
 

@@ -25,7 +25,6 @@ import { ProofPhotos } from './widget/proof_photos';
 import { MainController } from '../../controller/main_controller';
 import { Controllers } from '../../platform/controller_registry';
 
-
 // The server shows an order's photos only with the session's token.
 const sessionToken = () => (Controllers.isRegistered(MainController) ? MainController.to.currentUser?.accessToken : undefined);
 
@@ -109,28 +108,16 @@ const Content = observer(function Content({ controller }: Props) {
           <StatusBadge status={controller.shownStatus} pending={pending.some((p) => p.phase !== 'refused')} />
         </View>
         <ClientCard order={order} />
-        <ProofPhotos
-          order={order}
-          status={controller.shownStatus}
-          pending={pending}
-          loadPendingPhoto={controller.outbox?.loadPhoto}
-          token={sessionToken()}
-        />
+        <ProofPhotos order={order} status={controller.shownStatus} pending={pending} loadPendingPhoto={controller.outbox?.loadPhoto} token={sessionToken()} />
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>
       {/* Above the navigation bar or the home indicator, which edge-to-edge draws over the page. */}
       <View style={{ paddingBottom: bottom }} testID="order-details-bottom">
-        {showsOfflineStrip(online, controller.offlineAt) ? (
-          <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} style={styles.offline} />
-        ) : null}
+        {showsOfflineStrip(online, controller.offlineAt) ? <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} style={styles.offline} /> : null}
         <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
         {refused ? null : (
-          <ActionButton
-            status={currentStatus}
-            busy={isChangingStatus}
-            onPress={() => void controller.updatingOrderStatus(order.date, order.time)}
-          />
+          <ActionButton status={currentStatus} busy={isChangingStatus} onPress={() => void controller.updatingOrderStatus(order.date, order.time)} />
         )}
       </View>
     </View>

@@ -138,7 +138,9 @@ it('a change refused because the order has moved on says so, with the status the
   await act(async () => {
     fireEvent.press(text('order-action'));
   });
-  await waitFor(() => expect(text('order-refused-message')).toHaveTextContent('The order has moved on, so this change no longer fits. It is now: \u2068Completed\u2069'));
+  await waitFor(() =>
+    expect(text('order-refused-message')).toHaveTextContent('The order has moved on, so this change no longer fits. It is now: \u2068Completed\u2069'),
+  );
   await waitFor(() => expect(text('order-status')).toHaveTextContent('Completed'));
 });
 

@@ -103,28 +103,19 @@ describe('SettingsView', () => {
     expect(screen.queryByTestId('notification-bell')).toBeNull();
     expect(screen.getByTestId('settings-name')).toHaveTextContent('Faisal Al-Otaibi');
     expect(screen.getByTestId('settings-phone')).toHaveTextContent('500000001');
-    expect(screen.getByTestId('settings-avatar-image').props.source).toEqual([
-      expect.objectContaining({ uri: `${h.server.baseUrl}media/avatars/12.png` }),
-    ]);
+    expect(screen.getByTestId('settings-avatar-image').props.source).toEqual([expect.objectContaining({ uri: `${h.server.baseUrl}media/avatars/12.png` })]);
     // Dots while the picture loads, a neutral figure when it cannot be loaded.
     expect(screen.getByTestId('settings-avatar-loading')).toBeTruthy();
     act(() => screen.getByTestId('settings-avatar-image').props.onError({ nativeEvent: { error: 'not found' } }));
     expect(screen.queryByTestId('settings-avatar-loading')).toBeNull();
     expect(screen.getByTestId('settings-avatar-fallback')).toBeTruthy();
     const cards = ['settings-change-language', 'settings-notifications', 'settings-share', 'settings-logout'];
-    expect(cards.map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
-      'تغيير اللغة',
-      'الإشعارات',
-      'مشاركة التطبيق',
-      'تسجيل خروج',
-    ]);
+    expect(cards.map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual(['تغيير اللغة', 'الإشعارات', 'مشاركة التطبيق', 'تسجيل خروج']);
   });
 
   it('a user without picture or name asks the bare base address and shows an empty name', async () => {
     await openSettings(cleaner({ avatarPath: undefined, name: undefined }));
-    expect(screen.getByTestId('settings-avatar-image').props.source).toEqual([
-      expect.objectContaining({ uri: h.server.baseUrl }),
-    ]);
+    expect(screen.getByTestId('settings-avatar-image').props.source).toEqual([expect.objectContaining({ uri: h.server.baseUrl })]);
     expect(screen.getByTestId('settings-name')).toHaveTextContent('');
   });
 
@@ -179,9 +170,7 @@ describe('signing out', () => {
     expect(Nav.stack()).toEqual(['/login']);
     expect(h.main.currentUser).toBeUndefined();
     expect(h.main.isLoggedIn).toBe(false);
-    expect(Object.keys(h.store.snapshot()).sort()).toEqual(
-      ['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber'].sort(),
-    );
+    expect(Object.keys(h.store.snapshot()).sort()).toEqual(['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber'].sort());
   });
 
   // A sign-out the server did not take is kept to be told later.
@@ -197,9 +186,7 @@ describe('signing out', () => {
     expect(Nav.stack()).toEqual(['/login']);
     expect(LoadingDialog.isShowing()).toBe(false);
     expect(h.main.isLoggedIn).toBe(false);
-    expect(Object.keys(h.store.snapshot()).sort()).toEqual(
-      ['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber', ...kept].sort(),
-    );
+    expect(Object.keys(h.store.snapshot()).sort()).toEqual(['isInstalled', 'isRemember', 'lang', 'rememberPassword', 'rememberPhoneNumber', ...kept].sort());
     expect(doubles.toast().texts).toEqual([]);
   });
 });

@@ -106,12 +106,7 @@ export const SettingsView = observer(function SettingsView() {
               trailing={<UnsentCount />}
             />
             <CustomAppCard testID="settings-share" iconPath="assets/icons/share.svg" title="shareApp" onTap={shareApp} />
-            <CustomAppCard
-              testID="settings-logout"
-              iconPath="assets/icons/log-out.svg"
-              title="logout"
-              onTap={() => void signOut()}
-            />
+            <CustomAppCard testID="settings-logout" iconPath="assets/icons/log-out.svg" title="logout" onTap={() => void signOut()} />
           </View>
           <SupportInfo>
             <NotificationCheck />

@@ -32,12 +32,7 @@ function SignOutQuestion({ count, close }: { count: number; close: (yes: boolean
 /** Asks before a sign-out that leaves changes unsent; true to sign out. */
 export async function confirmSignOutWithUnsent(count: number): Promise<boolean> {
   const answer = await Nav.showDialog<boolean>(
-    (id?: number) => (
-      <SignOutQuestion
-        count={count}
-        close={(yes) => (id === undefined ? Nav.back(yes) : Nav.closeDialog(id, yes))}
-      />
-    ),
+    (id?: number) => <SignOutQuestion count={count} close={(yes) => (id === undefined ? Nav.back(yes) : Nav.closeDialog(id, yes))} />,
     { barrierColor: 'rgba(0,0,0,0.8)', dismissible: true, label: 'Dismiss' },
   );
   return answer === true;

@@ -23,21 +23,11 @@ export function AppCheckbox({ value, onChanged, size = 15, accessibilityLabel, t
       accessibilityLabel={accessibilityLabel}
       hitSlop={touchSlop(size, size)}
       onPress={() => onChanged(!value)}
-      style={[
-        styles.box,
-        { width: size, height: size, backgroundColor: value ? AppColors.blueText : 'transparent' },
-      ]}
+      style={[styles.box, { width: size, height: size, backgroundColor: value ? AppColors.blueText : 'transparent' }]}
     >
       {value ? (
         <Svg width="100%" height="100%" viewBox="0 0 24 24" testID={testID ? `${testID}-tick` : undefined}>
-          <Path
-            d="M5 12.5 L10 17.5 L19 7"
-            stroke={AppColors.white}
-            strokeWidth={3.2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
+          <Path d="M5 12.5 L10 17.5 L19 7" stroke={AppColors.white} strokeWidth={3.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
         </Svg>
       ) : null}
     </Pressable>

@@ -40,13 +40,7 @@ export function goBack(reloadNotifications: boolean): void {
 export const BackArrow = observer(function BackArrow({ onPress }: { onPress: () => void }) {
   const rtl = layoutDirection() === 'rtl';
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={uiLabel('back')}
-      testID="back-button"
-      style={styles.back}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={uiLabel('back')} testID="back-button" style={styles.back}>
       <SvgIcon path={rtl ? 'assets/icons/arrow-right.svg' : 'assets/icons/arrow-left.svg'} width={26} height={26} color={AppColors.onBlue} />
     </Pressable>
   );

@@ -31,21 +31,14 @@ export function AppLoading({ size = 50, color, testID = 'app-loading' }: AppLoad
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver }),
-    );
+    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver }));
     loop.start();
     return () => loop.stop();
   }, [progress]);
 
   const dot = size / 2;
   return (
-    <View
-      testID={testID}
-      accessibilityRole="progressbar"
-      aria-busy
-      style={[styles.row, { width: size * 2, height: size }]}
-    >
+    <View testID={testID} accessibilityRole="progressbar" aria-busy style={[styles.row, { width: size * 2, height: size }]}>
       {DOT_SCALE.map((range, i) => (
         <Animated.View
           key={i}

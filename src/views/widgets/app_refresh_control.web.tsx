@@ -113,7 +113,11 @@ export function AppRefreshControl({ refreshing, onRefresh, tintColor, colors, st
           testID="pull-refresh-indicator"
           style={[styles.circle, { opacity: Math.min(1, shown / THRESHOLD), transform: [{ translateY: shown - CIRCLE }] }]}
         >
-          {refreshing ? <Spinning color={color} /> : <SvgIcon path="assets/icons/refresh.svg" width={24} height={24} color={color} style={{ transform: [{ rotate: `${shown * 4}deg` }] }} />}
+          {refreshing ? (
+            <Spinning color={color} />
+          ) : (
+            <SvgIcon path="assets/icons/refresh.svg" width={24} height={24} color={color} style={{ transform: [{ rotate: `${shown * 4}deg` }] }} />
+          )}
         </View>
       ) : null}
     </View>

@@ -47,14 +47,7 @@ export const LoadFailedView = observer(function LoadFailedView({
     <View style={styles.page} testID={testID}>
       <Text style={styles.message}>{uiLabel('loadFailed')}</Text>
       {onRetry ? (
-        <Pressable
-          onPress={onRetry}
-          style={styles.retry}
-          accessibilityRole="button"
-          accessibilityLabel={uiLabel('retry')}
-          testID={retryTestID}
-          hitSlop={8}
-        >
+        <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" accessibilityLabel={uiLabel('retry')} testID={retryTestID} hitSlop={8}>
           <SvgIcon path="assets/icons/refresh.svg" width={26} height={26} color={AppColors.onBlue} />
         </Pressable>
       ) : null}

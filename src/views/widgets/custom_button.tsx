@@ -25,9 +25,7 @@ const DEFAULT_HEIGHT = 40;
 /** White on dark backgrounds; dark on the light ones (amber, the brand blue), where white would not read. */
 function contentColor(style: AppButtonStyle): string {
   const background = style.container.backgroundColor;
-  return typeof background === 'string' && background.startsWith('#')
-    ? readableOn(background, AppColors.white, AppColors.dark)
-    : AppColors.white;
+  return typeof background === 'string' && background.startsWith('#') ? readableOn(background, AppColors.white, AppColors.dark) : AppColors.white;
 }
 
 /** The app's button; stays pressable while loading, callers guard against double runs. */
@@ -66,10 +64,7 @@ export const CustomButton = observer(function CustomButton({
       ]}
     >
       {/* Kept in place while busy, so that the button keeps its size under the dots. */}
-      <Text
-        style={[baseTextStyle, styles.text, { color }, fontSize !== undefined && { fontSize }, isLoading && styles.hidden]}
-        aria-hidden={isLoading}
-      >
+      <Text style={[baseTextStyle, styles.text, { color }, fontSize !== undefined && { fontSize }, isLoading && styles.hidden]} aria-hidden={isLoading}>
         {label}
       </Text>
       {isLoading ? (

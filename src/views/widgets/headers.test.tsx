@@ -60,13 +60,7 @@ describe('shared screen elements', () => {
       let parentRenders = 0;
       function Screen() {
         parentRenders++;
-        return (
-          <BaseState
-            controller={controller}
-            busyBuilder={() => <Text>busy</Text>}
-            idleBuilder={() => <Text>content</Text>}
-          />
-        );
+        return <BaseState controller={controller} busyBuilder={() => <Text>busy</Text>} idleBuilder={() => <Text>content</Text>} />;
       }
       render(<Screen />);
       expect(screen.getByText('content')).toBeTruthy();
@@ -96,14 +90,7 @@ describe('shared screen elements', () => {
       const controller = new ScreenController();
       const onRetry = jest.fn(() => controller.setState(ViewState.busy));
       controller.setState(ViewState.error);
-      render(
-        <BaseState
-          controller={controller}
-          busyBuilder={() => <Text>busy</Text>}
-          idleBuilder={() => <Text>content</Text>}
-          onRetry={onRetry}
-        />,
-      );
+      render(<BaseState controller={controller} busyBuilder={() => <Text>busy</Text>} idleBuilder={() => <Text>content</Text>} onRetry={onRetry} />);
       expect(screen.getByText(uiTexts.ar.loadFailed)).toBeTruthy();
       expect(screen.queryByText('content')).toBeNull();
       fireEvent.press(screen.getByTestId('base-state-retry'));
@@ -123,7 +110,7 @@ describe('shared screen elements', () => {
   });
 
   describe('NotificationIcon', () => {
-    it('shows the badge only for a count, says it in the bell\'s label, and every bell follows a new count', () => {
+    it("shows the badge only for a count, says it in the bell's label, and every bell follows a new count", () => {
       const main = registerMain();
       render(
         <>
@@ -179,15 +166,7 @@ describe('shared screen elements', () => {
 
     it('has square corners with custom content and no title, and shows the bell when asked', () => {
       registerMain();
-      render(
-        <AppHeader
-          showTitle={false}
-          content={<Text>order 7</Text>}
-          height={90}
-          showNotificationIcon
-          reloadNotificationsOnBack={false}
-        />,
-      );
+      render(<AppHeader showTitle={false} content={<Text>order 7</Text>} height={90} showNotificationIcon reloadNotificationsOnBack={false} />);
       const style = flatStyle('app-header');
       expect(style.minHeight).toBe(90);
       expect(style.borderBottomStartRadius).toBe(0);

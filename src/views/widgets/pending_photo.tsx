@@ -55,7 +55,13 @@ export function PendingPhoto({ entryId, load, size, radius = 8, testID }: Pendin
       {mine.uri ? (
         <Image source={{ uri: mine.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" testID={testID ? `${testID}-image` : undefined} />
       ) : mine.missing ? (
-        <SvgIcon path="assets/icons/photo.svg" width={size * 0.5} height={size * 0.5} color={AppColors.grey} testID={testID ? `${testID}-missing` : undefined} />
+        <SvgIcon
+          path="assets/icons/photo.svg"
+          width={size * 0.5}
+          height={size * 0.5}
+          color={AppColors.grey}
+          testID={testID ? `${testID}-missing` : undefined}
+        />
       ) : (
         <AppLoading size={12} color={AppColors.dark} />
       )}

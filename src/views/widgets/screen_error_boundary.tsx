@@ -28,7 +28,12 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
   override render(): ReactNode {
-    if (!this.state.failed) return <View key={this.state.attempt} style={styles.fill}>{this.props.children}</View>;
+    if (!this.state.failed)
+      return (
+        <View key={this.state.attempt} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
     return (
       <View style={styles.page} testID="screen-error">
         <Text style={styles.text}>{uiLabel('loadFailed')}</Text>

@@ -3,7 +3,17 @@ import type { OutboxEntry } from '../../services/outbox/outbox';
 import { shownPending, shownStatus } from './shown_status';
 
 function change(status: number, phase: PendingView['phase']): PendingView {
-  const entry: OutboxEntry = { id: `c${status}`, cleanerId: 12, orderId: 7, status, hasPhoto: false, createdAt: 0, state: phase === 'refused' ? 'refused' : 'waiting', uncertain: false, failures: 0 };
+  const entry: OutboxEntry = {
+    id: `c${status}`,
+    cleanerId: 12,
+    orderId: 7,
+    status,
+    hasPhoto: false,
+    createdAt: 0,
+    state: phase === 'refused' ? 'refused' : 'waiting',
+    uncertain: false,
+    failures: 0,
+  };
   return { entry, phase };
 }
 

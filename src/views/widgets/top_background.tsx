@@ -7,14 +7,7 @@ const TOP_BG_RATIO = 200 / 360;
 /** The blue wave across the top of the sign-in and language screens, behind their content. */
 export function TopBackground() {
   const { width } = useWindowDimensions();
-  return (
-    <Image
-      source={topBg}
-      style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]}
-      resizeMode="stretch"
-      accessible={false}
-    />
-  );
+  return <Image source={topBg} style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]} resizeMode="stretch" accessible={false} />;
 }
 
 const styles = StyleSheet.create({

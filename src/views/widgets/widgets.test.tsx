@@ -111,7 +111,9 @@ describe('LoadingDialog', () => {
     expect(dialogStore.dialogs).toHaveLength(1);
     expect(Nav.systemBack()).toBe(true);
     expect(dialogStore.dialogs).toHaveLength(0);
-    return expect(other).resolves.toBeUndefined().finally(() => back.mockRestore());
+    return expect(other)
+      .resolves.toBeUndefined()
+      .finally(() => back.mockRestore());
   });
 
   it('hide closes only the newest busy dialog', () => {

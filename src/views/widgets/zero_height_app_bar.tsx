@@ -8,11 +8,7 @@ function ZeroHeightAppBar({ darkIcons }: { darkIcons: boolean }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <>
-      <StatusBar
-        barStyle={darkIcons ? 'dark-content' : 'light-content'}
-        backgroundColor={AppColors.primaryBlue}
-        translucent
-      />
+      <StatusBar barStyle={darkIcons ? 'dark-content' : 'light-content'} backgroundColor={AppColors.primaryBlue} translucent />
       {/* Edge-to-edge Android and iOS draw the status bar over the page, so the blue goes under it. */}
       <View style={{ height: top, backgroundColor: AppColors.primaryBlue }} />
     </>

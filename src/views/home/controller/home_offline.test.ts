@@ -80,7 +80,11 @@ it('writes the copy of both lists once the load is over, not during it', async (
   const own = new OutboxController({
     session: () => ({ loggedIn, currentUser: { userId: 12 } }),
     orders: () => new OrdersServices(h.client, h.address),
-    cache: new OrderCache(box, () => time, (write) => waiting.push(write)),
+    cache: new OrderCache(
+      box,
+      () => time,
+      (write) => waiting.push(write),
+    ),
   });
   own.onInit();
   h.server.handler = (req) => ({ json: filterOf(req) === '1' ? listOf(1045, 1046) : listOf(7) });
@@ -106,7 +110,10 @@ it('a change the server took shows on its card at once, and a reload that gets n
 
   // From here the lists are lost; the change itself gets through.
   const shown: (number | null | undefined)[] = [];
-  const stop = reaction(() => status(c, 1045), (s) => shown.push(s));
+  const stop = reaction(
+    () => status(c, 1045),
+    (s) => shown.push(s),
+  );
   h.server.handler = (req) => (req.path.endsWith('/ChangeOrderStatus') ? { json: { success: true } } : { drop: true });
   const sent = new Promise<void>((resolve) => sync.outbox.onSettled(() => resolve()));
   await sync.outbox.record({ orderId: 1045, status: 5 });

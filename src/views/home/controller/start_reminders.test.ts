@@ -20,22 +20,21 @@ beforeEach(() => {
   reminders = new StartReminders({ notifications: () => local, channel, iosSound: 'n.wav', now: () => NOW.getTime() });
 });
 
-const order = (id: number, orderStatus: number, date: string, time: string) =>
-  ({ id, orderNo: `N${id}`, orderStatus, date, time }) as unknown as Order;
+const order = (id: number, orderStatus: number, date: string, time: string) => ({ id, orderNo: `N${id}`, orderStatus, date, time }) as unknown as Order;
 
 /** What is scheduled, as [order id, local time it fires, title]. */
 function scheduled(): [number, string, string][] {
-  return [...local.scheduled.values()].map(({ notification, at }) => [
-    notification.id - reminderIdOf(0),
-    at.toLocaleString('sv-SE'),
-    notification.title ?? '',
-  ]);
+  return [...local.scheduled.values()].map(({ notification, at }) => [notification.id - reminderIdOf(0), at.toLocaleString('sv-SE'), notification.title ?? '']);
 }
 
 describe('scheduling', () => {
   it.each<[string, Order, [number, string, string][]]>([
     ['status 3, booked tonight: one hour before', order(1, 3, '2026-12-20T00:00:00', '18:00:00'), [[1, '2026-12-20 17:00:00', 'Order #N1 can start now']]],
-    ['status 3, booked tomorrow 00:30: at midnight, not the evening before', order(2, 3, '2026-12-21', '00:30:00'), [[2, '2026-12-21 00:00:00', 'Order #N2 can start now']]],
+    [
+      'status 3, booked tomorrow 00:30: at midnight, not the evening before',
+      order(2, 3, '2026-12-21', '00:30:00'),
+      [[2, '2026-12-21 00:00:00', 'Order #N2 can start now']],
+    ],
     ['status 3, the gate already open', order(3, 3, '2026-12-20', '10:30:00'), []],
     ['status 3, a day that is over', order(4, 3, '2026-12-19', '18:00:00'), []],
     ['status 2: no gate', order(5, 2, '2026-12-20', '18:00:00'), []],

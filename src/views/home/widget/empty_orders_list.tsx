@@ -21,10 +21,7 @@ export const EmptyOrdersList = observer(function EmptyOrdersList() {
   const from = layoutDirection() === 'rtl' ? -60 : 60;
   return (
     <Animated.View
-      style={[
-        styles.column,
-        { opacity: progress, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }] },
-      ]}
+      style={[styles.column, { opacity: progress, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }] }]}
       testID="empty-orders-list"
     >
       <SvgIcon path="assets/icons/empty-orders.svg" width={180} height={180} />

@@ -84,21 +84,9 @@ export function dialogContent(data: FcmNotificationMessage, screenWidth: number,
       </View>
       <View style={[styles.carBox, { marginHorizontal: screenWidth * 0.06 }]} testID="new-order-car">
         {picturePath ? (
-          <NetworkPicture
-            key={picturePath}
-            path={picturePath}
-            size={screenWidth * 0.15}
-            radius={10}
-            fallback={orderImage}
-            testID="new-order-picture"
-          />
+          <NetworkPicture key={picturePath} path={picturePath} size={screenWidth * 0.15} radius={10} fallback={orderImage} testID="new-order-picture" />
         ) : (
-          <Image
-            source={orderImage}
-            style={{ width: screenWidth * 0.12, height: screenWidth * 0.12 }}
-            resizeMode="contain"
-            testID="new-order-asset-picture"
-          />
+          <Image source={orderImage} style={{ width: screenWidth * 0.12, height: screenWidth * 0.12 }} resizeMode="contain" testID="new-order-asset-picture" />
         )}
         <Text style={styles.car} numberOfLines={2} testID="new-order-car-name">
           {model ? `${model.name ?? ''} - ${vehicleType?.name ?? ''}` : ''}

@@ -108,9 +108,7 @@ export const OrderRowView = memo(function OrderRowView({ row, pictureSize, fontS
         </View>
       );
     case 'order':
-      return (
-        <ReservationCard order={row.order} card={row.card()} pictureSize={pictureSize} fontScale={fontScale} onTap={onTap} pendingOf={pendingOf} />
-      );
+      return <ReservationCard order={row.order} card={row.card()} pictureSize={pictureSize} fontScale={fontScale} onTap={onTap} pendingOf={pendingOf} />;
     case 'loading':
       return (
         <View style={styles.spinner}>

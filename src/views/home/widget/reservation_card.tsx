@@ -82,21 +82,9 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
       testID={`order-card-${order.id}`}
     >
       {picturePath ? (
-        <NetworkPicture
-          key={picturePath}
-          path={picturePath}
-          size={pictureSize}
-          radius={10}
-          fallback={orderImage}
-          testID={`order-picture-${order.id}`}
-        />
+        <NetworkPicture key={picturePath} path={picturePath} size={pictureSize} radius={10} fallback={orderImage} testID={`order-picture-${order.id}`} />
       ) : (
-        <Image
-          source={orderImage}
-          style={{ width: pictureSize, height: pictureSize }}
-          resizeMode="contain"
-          testID={`order-asset-picture-${order.id}`}
-        />
+        <Image source={orderImage} style={{ width: pictureSize, height: pictureSize }} resizeMode="contain" testID={`order-asset-picture-${order.id}`} />
       )}
       <View style={styles.column}>
         <Text style={styles.orderNo} numberOfLines={1}>

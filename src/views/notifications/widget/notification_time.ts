@@ -8,10 +8,7 @@ import { localiseDayPeriod } from '../../../utils/booked_time';
  * English conventions; in Arabic the day halves read "ص" and "م".
  * Instants with an offset are shown in the device's time zone.
  */
-export function notificationDateTime(
-  creationTime: string | undefined,
-  languageCode: string,
-): { date: string; time: string } | null {
+export function notificationDateTime(creationTime: string | undefined, languageCode: string): { date: string; time: string } | null {
   if (creationTime === undefined) return null;
   const when = parseISO(creationTime);
   // An unreadable time leaves the row without one rather than breaking the list.

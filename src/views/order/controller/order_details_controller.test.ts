@@ -333,7 +333,7 @@ describe('a failed status change', () => {
   const tickAll = (c: OrderDetailsController) => [0, 1, 2].forEach((j) => c.changeStepsList(0, j, true));
 
   it.each<[string, (json: unknown) => Reply, string]>([
-    ['a refusal shows the server\'s message', () => ({ json: { success: false, message: 'Order is locked' } }), 'Order is locked'],
+    ["a refusal shows the server's message", () => ({ json: { success: false, message: 'Order is locked' } }), 'Order is locked'],
     ['an error answer shows its message', () => ({ status: 400, json: { error: { message: 'Bad order' } } }), 'Bad order'],
     ['no usable answer shows the failure text', () => ({ status: 502, text: 'gateway' }), uiTexts.en.statusChangeFailed],
   ])('%s; the photo and the ticks stay and the retry posts them', async (_, fail, shown) => {
@@ -378,7 +378,18 @@ describe('status 3 time gate', () => {
     // Only the clock is faked; the HTTP round trips need real timers.
     jest.useFakeTimers({
       now: at,
-      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'],
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+      ],
     });
   }
 
@@ -393,7 +404,14 @@ describe('status 3 time gate', () => {
     ['a day written with "Z"', '2025-03-15T22:30:00Z', '14:30:00', NOW, true, ''],
     ['a day that is over', '2025-03-14', '22:30:00', NOW, false, 'The day of this booking is over'],
     // Just after midnight: the gate opens at the start of the day, not the evening before.
-    ['00:30 booked, 23:45 the evening before', '2025-03-16', '00:30:00', new Date('2025-03-15T20:45:00Z'), false, 'You can set out to the client from \u206812:00 AM  \u206816-03-2025\u2069\u2069'],
+    [
+      '00:30 booked, 23:45 the evening before',
+      '2025-03-16',
+      '00:30:00',
+      new Date('2025-03-15T20:45:00Z'),
+      false,
+      'You can set out to the client from \u206812:00 AM  \u206816-03-2025\u2069\u2069',
+    ],
     ['unreadable time', '2025-03-15', '1 pm', NOW, false, ''],
     ['unreadable date', 'soon', '12:30:00', NOW, false, ''],
   ])('%s', async (_, date, time, now, posts, toast) => {

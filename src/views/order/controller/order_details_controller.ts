@@ -215,10 +215,7 @@ export class OrderDetailsController extends BaseController {
     const previous = this.state.order;
     const steps = stepsOf(order);
     // The ticks stay for a retry of the same status on the same order; any other load starts unticked.
-    const keepTicks =
-      previous?.id === order.id &&
-      previous?.orderStatus === order.orderStatus &&
-      stepsShape(this.state.stepsList) === stepsShape(steps);
+    const keepTicks = previous?.id === order.id && previous?.orderStatus === order.orderStatus && stepsShape(this.state.stepsList) === stepsShape(steps);
     this.state.setOrder(order);
     // The screen acts on the status the server keeps, or on the newest change not yet sent; an order without one offers no step.
     this.state.setCurrentStatus(this.outbox?.actingStatus(id, order.orderStatus ?? 0) ?? order.orderStatus ?? 0);

@@ -37,13 +37,7 @@ export const ChooseImageDialog = observer(function ChooseImageDialog({ onAnswer 
 
 function SourceTile(props: { glyph: typeof GALLERY_GLYPH | typeof CAMERA_GLYPH; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.testID}
-    >
+    <Pressable style={styles.tile} onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.label} testID={props.testID}>
       <SvgIcon path={props.glyph} width={40} height={40} color={AppColors.blueText} />
       <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
         {props.label}

@@ -61,5 +61,7 @@ export async function writeToClient(order: OrderDetailInfo, text?: string): Prom
 /** The message that the cleaner is on the way, in the app language: the order number and the booked time. */
 export function onMyWayMessage(order: OrderDetailInfo, languageCode: string): string {
   const time = appointmentTimeText(order.time, languageCode) ?? '';
-  return translateKey('onMyWayMessage', { languageCode }).replace('@no', order.orderNo ?? String(order.id ?? '')).replace('@time', time);
+  return translateKey('onMyWayMessage', { languageCode })
+    .replace('@no', order.orderNo ?? String(order.id ?? ''))
+    .replace('@time', time);
 }

@@ -16,10 +16,7 @@ export type AnsweringDialog = { id: number; answer: Promise<boolean | undefined>
  * a dialog that opened above it meanwhile (a new-order push) stays open; the
  * id also lets the screen that opened it close it.
  */
-export function openAnsweringDialog(
-  render: (answer: (value: boolean) => void) => ReactNode,
-  options: DialogOptions,
-): AnsweringDialog {
+export function openAnsweringDialog(render: (answer: (value: boolean) => void) => ReactNode, options: DialogOptions): AnsweringDialog {
   const answer = Nav.showDialog<boolean>((id) => render((value) => Nav.closeDialog(id, value)), options);
   return { id: answer.id, answer };
 }

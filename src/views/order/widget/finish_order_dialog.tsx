@@ -68,11 +68,7 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
         {hasSteps ? (
           <View testID="finish-checklist" style={styles.checklist}>
             <DialogText text={tr('choiceWhatYouDo')} />
-            <Text
-              style={styles.progress}
-              accessibilityLiveRegion="polite"
-              testID="finish-steps-progress"
-            >
+            <Text style={styles.progress} accessibilityLiveRegion="polite" testID="finish-steps-progress">
               {stepsDoneText(done, total, currentLanguageCode())}
             </Text>
             <View>

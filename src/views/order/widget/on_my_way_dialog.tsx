@@ -42,13 +42,7 @@ export const OnMyWayDialog = observer(function OnMyWayDialog({ message, onAnswer
             fontSize={16}
             testID="on-my-way-send"
           />
-          <Pressable
-            onPress={() => onAnswer(false)}
-            accessibilityRole="button"
-            hitSlop={touchSlop(120, 24)}
-            style={styles.later}
-            testID="on-my-way-later"
-          >
+          <Pressable onPress={() => onAnswer(false)} accessibilityRole="button" hitSlop={touchSlop(120, 24)} style={styles.later} testID="on-my-way-later">
             <Text style={styles.laterText}>{tr('onMyWayLater')}</Text>
           </Pressable>
         </View>

@@ -20,10 +20,22 @@ beforeEach(() => localeStore.set({ languageCode: 'en' }));
 it.each([
   // case, status, paths, pending, what each slot shows
   ['on the way: none yet', 5, { beforePhotoPath: 'uploads/orders/1048-before-a.png' }, [], {}],
-  ['washing: the server\'s before photo', 6, { beforePhotoPath: 'uploads/orders/1048-before-a.png' }, [], { before: 'picture' }],
+  ["washing: the server's before photo", 6, { beforePhotoPath: 'uploads/orders/1048-before-a.png' }, [], { before: 'picture' }],
   ['washing, not sent: the photo on the phone', 6, { beforePhotoPath: null }, [waiting(6)], { before: 'pending' }],
-  ['finished, not sent: before from the server, after from the phone', 7, { beforePhotoPath: 'uploads/orders/1048-before-a.png', afterPhotoPath: null }, [waiting(7)], { before: 'picture', after: 'pending' }],
-  ['finished, no before photo held: a placeholder', 7, { beforePhotoPath: null, afterPhotoPath: 'uploads/orders/1048-after-b.png' }, [], { before: 'missing', after: 'picture' }],
+  [
+    'finished, not sent: before from the server, after from the phone',
+    7,
+    { beforePhotoPath: 'uploads/orders/1048-before-a.png', afterPhotoPath: null },
+    [waiting(7)],
+    { before: 'picture', after: 'pending' },
+  ],
+  [
+    'finished, no before photo held: a placeholder',
+    7,
+    { beforePhotoPath: null, afterPhotoPath: 'uploads/orders/1048-after-b.png' },
+    [],
+    { before: 'missing', after: 'picture' },
+  ],
 ] as const)('%s', async (_case, status, paths, pending, shown) => {
   render(<ProofPhotos order={order(paths)} status={status} pending={pending} loadPendingPhoto={load} token="tok" />);
   await act(async () => {});

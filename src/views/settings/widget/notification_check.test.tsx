@@ -94,7 +94,11 @@ describe('notification check', () => {
 
   describe('after a denial', () => {
     it.each([
-      { name: 'the system would still ask (Android, first denial)', canAskAgain: true, buttons: ['notification-check-open-settings', 'notification-check-ask-again'] },
+      {
+        name: 'the system would still ask (Android, first denial)',
+        canAskAgain: true,
+        buttons: ['notification-check-open-settings', 'notification-check-ask-again'],
+      },
       { name: 'the system remembers it (iOS, or a second denial)', canAskAgain: false, buttons: ['notification-check-open-settings'] },
     ])('$name: offers $buttons.length way(s) back', async ({ canAskAgain, buttons }) => {
       localeStore.set({ languageCode: 'en' });

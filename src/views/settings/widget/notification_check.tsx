@@ -104,10 +104,7 @@ export const NotificationCheck = observer(function NotificationCheck() {
           <View style={[styles.dot, { backgroundColor: row.fix ? AppColors.red : AppColors.blueText }]} />
           <View style={styles.texts}>
             <Text style={styles.label}>{tr(row.label)}</Text>
-            <Text
-              style={[styles.state, { color: row.fix ? AppColors.red : AppColors.blueText }]}
-              testID={`notification-check-${row.id}-state`}
-            >
+            <Text style={[styles.state, { color: row.fix ? AppColors.red : AppColors.blueText }]} testID={`notification-check-${row.id}-state`}>
               {tr(row.fix ?? 'notificationCheckOk')}
             </Text>
             {row.id === 'permission' && row.fix ? (
@@ -117,11 +114,22 @@ export const NotificationCheck = observer(function NotificationCheck() {
                   width={140}
                   height={32}
                   fontSize={14}
-                  onPressed={() => urlLauncher().openSettings().catch((e) => log.e('notification check: settings not opened', e))}
+                  onPressed={() =>
+                    urlLauncher()
+                      .openSettings()
+                      .catch((e) => log.e('notification check: settings not opened', e))
+                  }
                   testID="notification-check-open-settings"
                 />
                 {row.canAskAgain ? (
-                  <CustomButton text="notificationCheckAskAgain" width={140} height={32} fontSize={14} onPressed={askAgain} testID="notification-check-ask-again" />
+                  <CustomButton
+                    text="notificationCheckAskAgain"
+                    width={140}
+                    height={32}
+                    fontSize={14}
+                    onPressed={askAgain}
+                    testID="notification-check-ask-again"
+                  />
                 ) : null}
               </View>
             ) : null}

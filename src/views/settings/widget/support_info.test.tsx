@@ -19,8 +19,18 @@ function shownRows(): string[] {
 
 describe('support details in the settings', () => {
   it.each<[string, OsName, AppInfo, string[]]>([
-    ['the bundle built in', 'android', { version: '1.0.0', buildNumber: '42', updateId: null, channel: 'production' }, ['App version: 1.0.0', 'Build: 42', 'Update: built in']],
-    ['an update over the air', 'ios', { version: '1.0.0', buildNumber: '7', updateId: '0190a1b2-update', channel: 'production' }, ['App version: 1.0.0', 'Build: 7', 'Update: 0190a1b2-update']],
+    [
+      'the bundle built in',
+      'android',
+      { version: '1.0.0', buildNumber: '42', updateId: null, channel: 'production' },
+      ['App version: 1.0.0', 'Build: 42', 'Update: built in'],
+    ],
+    [
+      'an update over the air',
+      'ios',
+      { version: '1.0.0', buildNumber: '7', updateId: '0190a1b2-update', channel: 'production' },
+      ['App version: 1.0.0', 'Build: 7', 'Update: 0190a1b2-update'],
+    ],
     ['the web', 'web', { version: '1.0.0', buildNumber: null, updateId: null, channel: null }, ['App version: 1.0.0', 'Build: web', 'Update: built in']],
   ])('shows the version rows for %s', (_name, os, info, rows) => {
     localeStore.set({ languageCode: 'en' });
