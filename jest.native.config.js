@@ -5,7 +5,6 @@ const base = require('./jest.config.js');
 const shared = {
   testMatch: ['<rootDir>/src/platform/**/*.native.test.ts'],
   setupFilesAfterEnv: base.setupFilesAfterEnv,
-  testTimeout: base.testTimeout,
   // Each Firebase package its own stub file (the first match wins): two mocks of
   // one file would replace each other.
   moduleNameMapper: {
@@ -18,6 +17,8 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A run-wide option: inside a project Jest ignores it (and says so).
+  testTimeout: base.testTimeout,
   projects: [
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import type * as SentryLib from '@sentry/react-native';
 import { installAppInfo } from '../platform/app_info';
 import { installCrashReports, reportError } from '../platform/crash_reports';
 import { crashReportSettings, setupCrashReports } from './crash_report_config';
@@ -19,6 +19,19 @@ const appConfig = (env: Record<string, string> = {}) => {
     process.env = saved;
   }
 };
+
+// The library starts a cleanup interval as it loads; unref'd, it lets this worker exit.
+let Sentry: typeof SentryLib;
+beforeAll(() => {
+  const setInterval = global.setInterval;
+  global.setInterval = ((...args: Parameters<typeof setInterval>) => setInterval(...args).unref()) as typeof setInterval;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    Sentry = require('@sentry/react-native');
+  } finally {
+    global.setInterval = setInterval;
+  }
+});
 
 describe('crash reports set-up', () => {
   // The reporting library itself, not the double.
