@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { AndroidChannel, LocalNotifications, NotificationPermission } from './local_notifications';
+import type { AndroidChannel, LocalNotification, LocalNotifications, NotificationPermission } from './local_notifications';
 
 const IOS_ASK = { ios: { allowAlert: true, allowBadge: true, allowSound: true } } as const;
 
@@ -31,6 +31,17 @@ async function ensureChannel(channel: AndroidChannel): Promise<void> {
   });
 }
 
+// What one notification shows, now or at its time.
+function contentOf(n: LocalNotification): Notifications.NotificationContentInput {
+  return {
+    title: n.title ?? undefined,
+    body: n.body ?? undefined,
+    sound: Platform.OS === 'ios' ? n.iosSound : `${n.channel.sound}.mp3`,
+    priority: Notifications.AndroidNotificationPriority.HIGH,
+    data: n.payload ? { payload: n.payload } : {},
+  };
+}
+
 export function createLocalNotifications(): LocalNotifications {
   return {
     async initialize(onTap) {
@@ -44,13 +55,7 @@ export function createLocalNotifications(): LocalNotifications {
       await ensureChannel(n.channel);
       await Notifications.scheduleNotificationAsync({
         identifier: String(n.id),
-        content: {
-          title: n.title ?? undefined,
-          body: n.body ?? undefined,
-          sound: Platform.OS === 'ios' ? n.iosSound : `${n.channel.sound}.mp3`,
-          priority: Notifications.AndroidNotificationPriority.HIGH,
-          data: n.payload ? { payload: n.payload } : {},
-        },
+        content: contentOf(n),
         trigger: Platform.OS === 'android' ? { channelId: n.channel.id } : null,
       });
     },
@@ -58,13 +63,7 @@ export function createLocalNotifications(): LocalNotifications {
       await ensureChannel(n.channel);
       await Notifications.scheduleNotificationAsync({
         identifier: String(n.id),
-        content: {
-          title: n.title ?? undefined,
-          body: n.body ?? undefined,
-          sound: Platform.OS === 'ios' ? n.iosSound : `${n.channel.sound}.mp3`,
-          priority: Notifications.AndroidNotificationPriority.HIGH,
-          data: n.payload ? { payload: n.payload } : {},
-        },
+        content: contentOf(n),
         trigger: {
           type: Notifications.SchedulableTriggerInputTypes.DATE,
           date: at,
