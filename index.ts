@@ -1,2 +1,2 @@
-// The phone starts from src/launch.tsx, the web from src/launch.web.tsx.
-import './src/launch';
+// The phone starts from src/start/launch.tsx, the web from src/start/launch.web.tsx.
+import './src/start/launch';

@@ -18,7 +18,7 @@ import { installToaster } from '../src/platform/toast';
 import { installUrlLauncher } from '../src/platform/url_launcher';
 import { setLogSink } from '../src/platform/logger';
 import { localeStore } from '../src/platform/locale';
-import { startup } from '../src/startup_state';
+import { startup } from '../src/start/startup_state';
 import { ClipboardDouble } from '../src/platform/doubles/clipboard_double';
 import { CrashReportsDouble } from '../src/platform/doubles/crash_reports_double';
 import { ImagePickerDouble } from '../src/platform/doubles/image_picker_double';

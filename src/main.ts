@@ -1,4 +1,4 @@
-import { registerBackgroundHandler } from './background_handler';
+import { registerBackgroundHandler } from './start/background_handler';
 import { setupCrashReports } from './config/crash_report_config';
 import { setupHttpClient } from './config/http_client_config';
 import { LocalizationController } from './controller/localization/localization_controller';
@@ -13,7 +13,7 @@ import { pushPlatform } from './platform/push_platform';
 import { HTTP_CLIENT, httpClient, locator, setupLocator } from './service_locator';
 import { createHttpClient, type HttpClientOptions } from './config/http_client';
 import { loadingDialogBusy } from './views/widgets/loading_busy';
-import { startup } from './startup_state';
+import { startup } from './start/startup_state';
 
 let begun = false;
 

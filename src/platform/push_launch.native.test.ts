@@ -49,7 +49,7 @@ beforeEach(async () => {
   require('./key_value_box').installKeyValueBox(box);
   require('./local_notifications').installLocalNotifications(new (require('./doubles/local_notifications_double').LocalNotificationsDouble)());
   for (const [k, v] of Object.entries({ ...SESSION, ...KEPT })) await store.write(k, v);
-  require('../launch');
+  require('../start/launch');
 });
 
 const stored = async (keys: object) => Object.fromEntries(await Promise.all(Object.keys(keys).map(async (k) => [k, await store.read(k)])));
@@ -81,7 +81,7 @@ describe('the entry in a run without a screen', () => {
     // From the registry the entry was loaded into: one React for both.
     const { act, createElement } = require('react');
     const { create } = require('react-test-renderer');
-    const { startup } = require('../startup_state');
+    const { startup } = require('../start/startup_state');
     const mount = async (props: object) => {
       let root: { unmount(): void } | undefined;
       await act(async () => {

@@ -51,13 +51,13 @@ describe('native push platform', () => {
 
   it('without a Firebase app the entry goes on and start-up ends on the retry screen', async () => {
     mockFirebaseWorks = false;
-    const { registerBackgroundHandlerEarly } = require('../background_handler');
+    const { registerBackgroundHandlerEarly } = require('../start/background_handler');
     const { installKeyValueBox } = require('./key_value_box');
     const { KeyValueBoxDouble } = require('./doubles/key_value_box_double');
     installKeyValueBox(new KeyValueBoxDouble());
     expect(() => registerBackgroundHandlerEarly()).not.toThrow();
     const { main } = require('../main');
-    const { startup } = require('../startup_state');
+    const { startup } = require('../start/startup_state');
     await main();
     expect(startup.phase).toBe('failed');
     expect(mockHandlers).toHaveLength(0);

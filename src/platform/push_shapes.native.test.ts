@@ -112,7 +112,7 @@ beforeEach(() => {
   require('./push_platform').installPushPlatform(require('./push_platform_impl.native').createPushPlatform());
   require('./local_notifications').installLocalNotifications(require('./local_notifications_impl.native').createLocalNotifications());
   const { NotificationsHelper, highImportanceChannel } = require('../notifications_helper');
-  require('../background_handler').registerBackgroundHandler();
+  require('../start/background_handler').registerBackgroundHandler();
   acted = [];
   let routed: () => void = () => {};
   const launch = new Promise<boolean>((resolve) => (routed = () => resolve(true)));

@@ -7,7 +7,7 @@ import { main } from '../../src/main';
 import { Controllers } from '../../src/platform/controller_registry';
 import { doubles } from '../../src/platform/doubles';
 import { currentLocale, layoutDirection, updateLocale } from '../../src/platform/locale';
-import { Root } from '../../src/root';
+import { Root } from '../../src/start/root';
 import { HTTP_CLIENT, locator } from '../../src/service_locator';
 import { AuthServices } from '../../src/services/auth/auth_services';
 

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { LOCALIZATION_KEY, localeOfLanguage, storedLanguage } from './controller/localization/localization_controller';
-import { keyValueBox } from './platform/key_value_box';
-import { readBeforeOpen } from './platform/key_value_box_impl';
-import { log } from './platform/logger';
-import { currentLocale, updateLocale } from './platform/locale';
+import { LOCALIZATION_KEY, localeOfLanguage, storedLanguage } from '../controller/localization/localization_controller';
+import { keyValueBox } from '../platform/key_value_box';
+import { readBeforeOpen } from '../platform/key_value_box_impl';
+import { log } from '../platform/logger';
+import { currentLocale, updateLocale } from '../platform/locale';
 import { startup } from './startup_state';
 import { StartupError } from './startup_pages';
-import { SplashView } from './views/splash/splash_view';
+import { SplashView } from '../views/splash/splash_view';
 
 type AppModule = typeof import('./app_start');
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { MyApp } from './app';
-import { main, startupBegun } from './main';
+import { MyApp } from '../app';
+import { main, startupBegun } from '../main';
 import { startup } from './startup_state';
 import { StartupError, StartupWait } from './startup_pages';
 

@@ -1,9 +1,9 @@
-import { MainController } from './controller/main_controller';
-import { readPushMessage } from './notifications_helper';
-import { Controllers } from './platform/controller_registry';
-import { log } from './platform/logger';
-import { pushPlatform, type PushMessage, type PushPlatform } from './platform/push_platform';
-import { clearStoredSession } from './services/auth/auth_services';
+import { MainController } from '../controller/main_controller';
+import { readPushMessage } from '../notifications_helper';
+import { Controllers } from '../platform/controller_registry';
+import { log } from '../platform/logger';
+import { pushPlatform, type PushMessage, type PushPlatform } from '../platform/push_platform';
+import { clearStoredSession } from '../services/auth/auth_services';
 
 /**
  * Runs for a message that arrives while the app is not in front, on Android
