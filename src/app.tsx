@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
@@ -13,12 +13,10 @@ import { BehindDialogs, DialogHost } from './platform/dialog_host';
 import { currentLanguageCode, layoutDirection } from './platform/locale';
 import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RouteParams } from './platform/navigation';
 import { RouteScope } from './platform/route_scope';
-import { locator } from './service_locator';
-import { AuthServices } from './services/auth/auth_services';
 import { WebBannerHost } from './platform/web_banner';
-import { AppPages } from './routes/app_pages';
-import { OrdersServices } from './services/orders/orders_services';
-import { webPushUrl } from './config/server_config';
+import { appPages, appScope } from './routes/app_pages';
+import type { AppRoot } from './main';
+import { AppScopeContext } from './views/app_scope';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 import { AppErrorBoundary } from './views/widgets/app_error_boundary';
 import { leaveBreadcrumb } from './platform/crash_reports';
@@ -45,17 +43,10 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Registers the session controller for the whole run, once, with the sign-in service, and the outbox that follows its cleaner; neither is ever released. */
-export function registerMainController(): MainController {
-  const main = Controllers.isRegistered(MainController)
-    ? Controllers.find(MainController)
-    : Controllers.put(new MainController(locator.get(AuthServices), webPushUrl), { permanent: true });
-  if (!Controllers.isRegistered(OutboxController)) {
-    Controllers.put(new OutboxController({ session: () => MainController.to, orders: () => locator.get(OrdersServices) }), {
-      permanent: true,
-    });
-  }
-  return main;
+/** Starts the session controller and the outbox that follows its cleaner, once for the whole run; neither is ever released. */
+export function startSession(root: AppRoot): void {
+  if (Controllers.maybeFind(MainController) !== root.session) Controllers.put(root.session, { permanent: true });
+  if (Controllers.maybeFind(OutboxController) !== root.outbox) Controllers.put(root.outbox, { permanent: true });
 }
 
 /** The order id that the order screen was opened with (a number, its text, or a list ending with its text). */
@@ -105,9 +96,8 @@ function useSystemBack(): void {
 }
 
 // A fresh navigator opens on the splash; the session controller sends it on as after a sign-in.
-function routeAgain(): void {
-  const main = MainController.to;
-  void main.handleAuthChanged(main.isLoggedIn);
+function routeAgain(root: AppRoot): void {
+  void root.session.handleAuthChanged(root.session.isLoggedIn);
 }
 
 // The library's own distance from the bottom edge, kept above the system bars.
@@ -119,56 +109,62 @@ function AppToast() {
   return <Toast config={toastConfig} position="bottom" visibilityTime={1000} bottomOffset={TOAST_BOTTOM + bottom} />;
 }
 
-export const MyApp = observer(function MyApp() {
+export const MyApp = observer(function MyApp({ root }: { root: AppRoot }) {
   // On mount, not while rendering: a repeated render must not register twice.
-  useLayoutEffect(() => void registerMainController(), []);
+  useLayoutEffect(() => startSession(root), [root]);
+  const pages = useMemo(() => appPages(root), [root]);
+  const scope = useMemo(() => appScope(root), [root]);
   useSystemBack();
   const direction = layoutDirection();
   useDocumentLanguage(currentLanguageCode(), direction);
   return (
-    <SafeAreaProvider initialMetrics={startMetrics}>
-      {/* On the web, start/end styles follow the `dir` of an ancestor view, not the direction style. */}
-      <View style={[styles.root, { direction }]} testID="app-root" {...webDir(direction)}>
-        <AppErrorBoundary onRetried={routeAgain}>
-          <BehindDialogs>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              onReady={() => {
-                flushNavigationQueue();
-                routeBreadcrumb();
-              }}
-              onStateChange={routeBreadcrumb}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
-                {AppPages.pages.map((p) => (
-                  <Stack.Screen key={p.name} name={p.name}>
-                    {({ route }) => {
-                      const params = route.params as RouteParams;
-                      const Page = p.page;
-                      return (
-                        <RouteScope routeKey={route.key} arg={params?.arg} resultId={params?.resultId} binding={p.binding}>
-                          <View style={styles.root} testID={`route-${p.name}`}>
-                            <ScreenErrorBoundary onBack={navigationRef.isReady() && navigationRef.canGoBack() ? () => Nav.back() : undefined}>
-                              <Page />
-                            </ScreenErrorBoundary>
-                          </View>
-                        </RouteScope>
-                      );
-                    }}
-                  </Stack.Screen>
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            {/* Banners first: an open dialog and its buttons are drawn over them. */}
-            <WebBannerHost fonts={fonts} />
-          </BehindDialogs>
-          <DialogHost />
-          <AppToast />
-        </AppErrorBoundary>
-      </View>
-    </SafeAreaProvider>
+    <AppScopeContext.Provider value={scope}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
+        {/* On the web, start/end styles follow the `dir` of an ancestor view, not the direction style. */}
+        <View style={[styles.root, { direction }]} testID="app-root" {...webDir(direction)}>
+          <AppErrorBoundary onRetried={() => routeAgain(root)}>
+            <BehindDialogs>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                onReady={() => {
+                  flushNavigationQueue();
+                  routeBreadcrumb();
+                }}
+                onStateChange={routeBreadcrumb}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'fade' }}>
+                  {pages.map((p) => (
+                    <Stack.Screen key={p.name} name={p.name}>
+                      {({ route }) => {
+                        const params = route.params as RouteParams;
+                        const Page = p.page;
+                        return (
+                          <RouteScope routeKey={route.key} arg={params?.arg} resultId={params?.resultId} binding={p.binding}>
+                            {(controller) => (
+                              <View style={styles.root} testID={`route-${p.name}`}>
+                                <ScreenErrorBoundary onBack={navigationRef.isReady() && navigationRef.canGoBack() ? () => Nav.back() : undefined}>
+                                  <Page controller={controller} />
+                                </ScreenErrorBoundary>
+                              </View>
+                            )}
+                          </RouteScope>
+                        );
+                      }}
+                    </Stack.Screen>
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              {/* Banners first: an open dialog and its buttons are drawn over them. */}
+              <WebBannerHost fonts={fonts} />
+            </BehindDialogs>
+            <DialogHost />
+            <AppToast />
+          </AppErrorBoundary>
+        </View>
+      </SafeAreaProvider>
+    </AppScopeContext.Provider>
   );
 });
 

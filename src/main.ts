@@ -1,8 +1,10 @@
 import { registerBackgroundHandler } from './start/background_handler';
 import { setupCrashReports } from './config/crash_report_config';
 import { setupHttpClient } from './config/http_client_config';
+import { webPushUrl } from './config/server_config';
 import { LocalizationController } from './controller/localization/localization_controller';
 import { MainController } from './controller/main_controller';
+import { OutboxController } from './controller/outbox_controller';
 import { sessionPortOf } from './controller/session_port';
 import { highImportanceChannel, NotificationsHelper } from './notifications_helper';
 import { Controllers } from './platform/controller_registry';
@@ -10,23 +12,49 @@ import { keyValueBox } from './platform/key_value_box';
 import { log } from './platform/logger';
 import { reportError } from './platform/crash_reports';
 import { pushPlatform } from './platform/push_platform';
-import { HTTP_CLIENT, httpClient, locator, setupLocator } from './service_locator';
+import { createServices, type AppServices, type ServiceWiring } from './service_locator';
 import { createHttpClient, type HttpClientOptions } from './config/http_client';
+import { HomeController } from './views/home/controller/home_controller';
 import { loadingDialogBusy } from './views/widgets/loading_busy';
 import { startup } from './start/startup_state';
+
+/** Everything the app runs with, built once; the route bindings hand each screen its part. */
+export type AppRoot = AppServices & {
+  /** The session: who is signed in, the launch routing, the unread count. */
+  session: MainController;
+  /** The outbox and offline copy of the signed-in cleaner. */
+  outbox: OutboxController;
+  localization: LocalizationController;
+  /** Reloads the home lists when the home screen is up. */
+  reloadHome(): Promise<void>;
+};
+
+export type RootOptions = Omit<ServiceWiring, 'client' | 'phoneHolder'> & { client?: HttpClientOptions };
+
+/** The one place where the client, the services, the session and the outbox are made and joined. */
+export function buildAppRoot(options: RootOptions = {}): AppRoot {
+  const { client: clientOptions, ...wiring } = options;
+  // The services and the session need each other: each sees the other only through a port.
+  const services = createServices({ busy: loadingDialogBusy, ...wiring, client: createHttpClient(clientOptions), phoneHolder: () => session });
+  const session = new MainController(services.auth, webPushUrl);
+  setupHttpClient(
+    services.client,
+    sessionPortOf(() => session),
+  );
+  return {
+    ...services,
+    session,
+    outbox: new OutboxController({ session: () => session, orders: () => services.orders }),
+    localization: new LocalizationController(),
+    reloadHome: async () => Controllers.maybeFind(HomeController)?.loadingData(),
+  };
+}
 
 let begun = false;
 
 /** Whether start-up has been run in this run (it may have failed since). */
 export function startupBegun(): boolean {
   return begun;
-}
-
-/** The services and the HTTP client, wired to the session controller and the busy dialog. */
-export function wireServices(clientOptions: HttpClientOptions = {}): void {
-  const main = () => MainController.to;
-  setupLocator({ client: () => createHttpClient(clientOptions), busy: loadingDialogBusy, phoneHolder: main });
-  setupHttpClient(httpClient(), sessionPortOf(main));
 }
 
 /** The start-up order; the UI shows the app once this resolves. */
@@ -37,14 +65,11 @@ export async function main(): Promise<void> {
   startup.set('starting');
   try {
     await keyValueBox().open();
-    // A retry after a failed start keeps what the first try wired.
-    if (!locator.isRegistered(HTTP_CLIENT)) {
-      wireServices();
-      Controllers.put(new LocalizationController());
-    }
+    // A retry after a failed start keeps what the first try built.
+    const root = startup.root ?? startup.keep(buildAppRoot());
     await pushPlatform().initializeApp();
     registerBackgroundHandler();
-    new NotificationsHelper(highImportanceChannel).init();
+    new NotificationsHelper(highImportanceChannel, { session: root.session, auth: root.auth, reloadHome: root.reloadHome }).init();
     startup.set('ready');
   } catch (e) {
     // Without the box or push the app cannot start; the start page offers a retry.

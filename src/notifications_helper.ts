@@ -1,19 +1,16 @@
 import { when } from 'mobx';
-import { MainController } from './controller/main_controller';
+import type { MainController } from './controller/main_controller';
 import { FcmNotificationMessage } from './models/fcm_notification';
 import { localNotifications, type AndroidChannel, type LocalNotifications } from './platform/local_notifications';
 import { leaveBreadcrumb } from './platform/crash_reports';
 import { body, log } from './platform/logger';
-import { Controllers } from './platform/controller_registry';
 import { navigationRef, type RouteName } from './platform/navigation';
 import { isIOS } from './platform/platform_query';
 import { pushPlatform, type PushMessage } from './platform/push_platform';
-import { locator } from './service_locator';
-import { AuthServices } from './services/auth/auth_services';
-import { HomeController } from './views/home/controller/home_controller';
+import type { AuthServices } from './services/auth/auth_services';
 import { showNewOrderDialog } from './views/home/widget/new_order_dialog';
 import { askNotificationPermission } from './notification_permission';
-import { followRegistrationToken } from './registration_token_sync';
+import { followRegistrationToken, RegistrationTokenSync } from './registration_token_sync';
 
 export const highImportanceChannel: AndroidChannel = {
   id: 'high_importance_channel',
@@ -35,18 +32,7 @@ let nextNotificationId = 1 + Math.floor(Math.random() * 0x3fffffff);
 /** Types that only mean "an order changed": the home lists are reloaded. */
 const RELOAD_TYPES = new Set(['3', '7', '8', '9']);
 
-/** Reloads the home lists when the home screen is up; does nothing otherwise. */
-function reloadHome(): void {
-  Controllers.maybeFind(HomeController)
-    ?.loadingData()
-    .catch((e) => log.e('push: home reload failed', e));
-}
-
 const LAUNCH_ROUTES: ReadonlySet<RouteName> = new Set(['/', '/control']);
-
-function signedIn(): boolean {
-  return Controllers.isRegistered(MainController) && MainController.to.isLoggedIn;
-}
 
 /**
  * Calls `listener` with the current route now and after every navigation once
@@ -70,16 +56,24 @@ function afterLaunch(listener: (route: RouteName, stop: () => void) => void): ()
 }
 
 /** Resolves when the launch has routed: true when the cleaner is signed in, so that a screen can act. */
-export function launchRouted(keepStop: (stop: () => void) => void = () => {}): Promise<boolean> {
+export function launchRouted(session: Pick<MainController, 'isLoggedIn'>, keepStop: (stop: () => void) => void = () => {}): Promise<boolean> {
   return new Promise((resolve) => {
     keepStop(
       afterLaunch((_route, stop) => {
         stop();
-        resolve(signedIn());
+        resolve(session.isLoggedIn);
       }),
     );
   });
 }
+
+/** What the helper acts on: the session, the sign-in service, and the home lists. */
+export type HelperDeps = {
+  session: MainController;
+  auth: AuthServices;
+  /** Reloads the home lists when the home screen is up; does nothing otherwise. */
+  reloadHome: () => Promise<void>;
+};
 
 export type HelperOptions = {
   /** When the message that launched the app may be acted on; false drops it. */
@@ -110,8 +104,13 @@ export class NotificationsHelper {
 
   constructor(
     readonly channel: AndroidChannel,
+    private readonly deps: HelperDeps,
     private readonly options: HelperOptions = {},
   ) {}
+
+  private reloadHome(): void {
+    this.deps.reloadHome().catch((e) => log.e('push: home reload failed', e));
+  }
 
   /** Sets up every stream; nothing here is awaited. */
   init(): void {
@@ -126,13 +125,13 @@ export class NotificationsHelper {
     // Asked once signed in, not at the first start, before the cleaner knows the app.
     keep(
       afterLaunch((route, stop) => {
-        if (route !== '/home' || !signedIn() || this.permissionAsked) return;
+        if (route !== '/home' || !this.deps.session.isLoggedIn || this.permissionAsked) return;
         this.permissionAsked = true;
         stop();
         void askNotificationPermission();
       }),
     );
-    keep(followRegistrationToken(push));
+    keep(followRegistrationToken(push, new RegistrationTokenSync(this.deps)));
     keep(push.onMessage((m) => this.onForeground(m)));
     keep(
       push.onMessageOpenedApp((m) => {
@@ -157,7 +156,7 @@ export class NotificationsHelper {
    */
   private async actOnLaunchMessage(): Promise<void> {
     try {
-      const routed = this.options.launchRouted?.() ?? launchRouted((stop) => void this.subscriptions.push(stop));
+      const routed = this.options.launchRouted?.() ?? launchRouted(this.deps.session, (stop) => void this.subscriptions.push(stop));
       const canAct = await routed;
       if (this.disposed) return;
       const m = await pushPlatform().getInitialMessage();
@@ -209,22 +208,22 @@ export class NotificationsHelper {
     } else if (type === '4') {
       this.openNewOrder(message);
     } else if (type !== undefined && RELOAD_TYPES.has(type)) {
-      reloadHome();
+      this.reloadHome();
     }
   }
 
   private async signOutForced(): Promise<void> {
     if (!navigationRef.isReady()) {
       // No screen to sign out on yet, but the stored session must still go.
-      await locator.get(AuthServices).clearLocalSession();
+      await this.deps.auth.clearLocalSession();
       return;
     }
-    const main = MainController.to;
+    const main = this.deps.session;
     // The session controller routes only once its launch has ended: a sign-out
     // acted on before would be lost (or leave the app on the waiting screen).
     if (main.isBusy) await when(() => !main.isBusy);
     try {
-      await locator.get(AuthServices).logout(navigationRef);
+      await this.deps.auth.logout(navigationRef);
     } catch (e) {
       log.e('push: sign-out failed', e);
     }
@@ -237,7 +236,7 @@ export class NotificationsHelper {
     // However the dialog closes, the lists may have changed meanwhile.
     showNewOrderDialog(message)
       .catch((e) => log.e('push: new-order dialog failed', e))
-      .finally(reloadHome);
+      .finally(() => this.reloadHome());
   }
 
   /** Local notifications carry no payload, so a tap only brings the app up. */

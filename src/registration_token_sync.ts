@@ -1,20 +1,14 @@
-import { MainController } from './controller/main_controller';
+import type { MainController } from './controller/main_controller';
 import { NO_ANSWER_STATUS } from './models/http_result';
-import { Controllers } from './platform/controller_registry';
 import { log } from './platform/logger';
 import { networkStatus } from './platform/network_status';
 import type { PushPlatform } from './platform/push_platform';
 import { secureStore } from './platform/secure_store';
-import { locator } from './service_locator';
-import { AuthServices } from './services/auth/auth_services';
+import type { AuthServices } from './services/auth/auth_services';
 
 export type TokenSyncOutcome = 'sent' | 'signedOut' | 'refused' | 'waitingForNetwork';
 
-function session(): MainController | undefined {
-  if (!Controllers.isRegistered(MainController)) return undefined;
-  const main = MainController.to;
-  return main.isLoggedIn && main.currentUser ? main : undefined;
-}
+export type TokenSyncDeps = { session: MainController; auth: AuthServices };
 
 /**
  * Tells the server the device's new registration token while a cleaner is
@@ -29,6 +23,13 @@ export class RegistrationTokenSync {
   private running: Promise<TokenSyncOutcome> | undefined;
   private again = false;
   private stopWaiting: (() => void) | undefined;
+
+  constructor(private readonly deps: TokenSyncDeps) {}
+
+  private signedIn(): MainController | undefined {
+    const main = this.deps.session;
+    return main.isLoggedIn && main.currentUser ? main : undefined;
+  }
 
   /** A new token from the push platform. */
   tokenChanged(): Promise<TokenSyncOutcome> {
@@ -65,7 +66,7 @@ export class RegistrationTokenSync {
 
   private async send(): Promise<TokenSyncOutcome> {
     if (!this.waiting) return 'sent';
-    const main = session();
+    const main = this.signedIn();
     // Signed out: the next sign-in sends the device's token itself.
     if (!main) return this.done('signedOut');
     const store = secureStore();
@@ -74,7 +75,7 @@ export class RegistrationTokenSync {
       log.e('push: new registration token not sent, no kept credentials');
       return this.done('refused');
     }
-    const auth = locator.get(AuthServices);
+    const auth = this.deps.auth;
     const before = main.currentUser;
     const result = await auth.login(phone, password);
     if (result.statusCode === NO_ANSWER_STATUS) {
@@ -87,7 +88,7 @@ export class RegistrationTokenSync {
       log.e('push: new registration token refused', result.statusCode);
       return this.done('refused');
     }
-    if (session() !== main) {
+    if (this.signedIn() !== main) {
       // Signed out while the answer was on its way: what it stored must not stay.
       await auth.clearLocalSession();
       return this.done('signedOut');
@@ -115,7 +116,7 @@ export class RegistrationTokenSync {
 }
 
 /** Follows the push platform's token for the whole run. */
-export function followRegistrationToken(push: PushPlatform, sync = new RegistrationTokenSync()): () => void {
+export function followRegistrationToken(push: PushPlatform, sync: RegistrationTokenSync): () => void {
   return push.onTokenRefresh(() => {
     sync.tokenChanged().catch((e) => log.e('push: new registration token not sent', e));
   });

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ViewState } from '../enums/view_state';
 import { User } from '../models/auth/user';
 import { NO_ANSWER_STATUS } from '../models/http_result';
-import { Controllers } from '../platform/controller_registry';
 import { updateLocale } from '../platform/locale';
 import { log } from '../platform/logger';
 import { Nav } from '../platform/navigation';
@@ -23,10 +22,6 @@ export const SPLASH_WAIT_MS = 3000;
 type Renewal = 'renewed' | 'refused' | 'noAnswer' | 'outlived';
 
 export class MainController extends BaseController {
-  static get to(): MainController {
-    return Controllers.find(MainController);
-  }
-
   currentUser: User | undefined = undefined;
   // The first assignment notifies even when it keeps false, so that launch
   // always routes exactly once; later only real changes route.

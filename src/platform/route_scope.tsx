@@ -1,18 +1,21 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, Fragment, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Controllers, type ControllerClass } from './controller_registry';
+import { createContext, Fragment, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { Controllers } from './controller_registry';
 import { Nav } from './navigation';
 
 export type RouteScopeValue = { routeKey: string; arg: unknown };
 
-/** Registers the controllers of one route, tied to the route's key. */
-export type RouteBinding = (scope: RouteScopeValue) => void;
+/** Registers the controllers of one route, tied to the route's key; answers the screen's own. */
+export type RouteBinding<C = unknown> = (scope: RouteScopeValue) => C;
+
+/** A screen is drawn from its controller, the one its route's binding answered. */
+export type ScreenProps<C> = { controller: C };
 
 const RouteScopeContext = createContext<RouteScopeValue>({ routeKey: 'none', arg: undefined });
 
-/** Route key → how many times its binding has run; absent while it is not bound. */
-const boundRoutes = observable.map<string, number>();
+/** Route key → how many times its binding has run and what it answered; absent while it is not bound. */
+const boundRoutes = observable.map<string, { run: number; controller: unknown }>(undefined, { deep: false });
 let bindingRuns = 0;
 
 /**
@@ -20,21 +23,21 @@ let bindingRuns = 0;
  * go: its binding runs when the route is mounted, before the screen is drawn,
  * and what the binding registered is released when the route is unmounted.
  * Nothing is registered while rendering, so a render that React repeats or
- * throws away registers nothing.
+ * throws away registers nothing. The screen gets what the binding answered.
  */
 export const RouteScope = observer(function RouteScope(props: {
   routeKey: string;
   arg: unknown;
   resultId?: number;
   binding?: RouteBinding;
-  children: ReactNode;
+  children: (controller: unknown) => ReactNode;
 }): ReactNode {
   const { routeKey, arg, resultId, binding } = props;
   // A layout effect runs before the browser paints, so the screen shows no empty frame.
   useLayoutEffect(() => {
     if (binding) {
-      binding({ routeKey, arg });
-      runInAction(() => boundRoutes.set(routeKey, ++bindingRuns));
+      const controller = binding({ routeKey, arg });
+      runInAction(() => boundRoutes.set(routeKey, { run: ++bindingRuns, controller }));
     }
     // Also what a dialog registered for the route (the settings' language dialog).
     return () => {
@@ -45,12 +48,12 @@ export const RouteScope = observer(function RouteScope(props: {
     // The argument is fixed for a route's life; its key names it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [routeKey, resultId]);
-  const run = boundRoutes.get(routeKey);
-  if (binding && run === undefined) return null;
+  const bound = boundRoutes.get(routeKey);
+  if (binding && bound === undefined) return null;
   return (
     <RouteScopeContext.Provider value={{ routeKey, arg }}>
       {/* Drawn anew for each run of the binding, so the screen holds the controllers in force. */}
-      <Fragment key={run}>{props.children}</Fragment>
+      <Fragment key={bound?.run}>{props.children(bound?.controller)}</Fragment>
     </RouteScopeContext.Provider>
   );
 });
@@ -62,14 +65,4 @@ export function useRouteScope(): RouteScopeValue {
 /** The one argument the route was pushed with. */
 export function useRouteArg<T = unknown>(): T | undefined {
   return useContext(RouteScopeContext).arg as T | undefined;
-}
-
-/**
- * The screen's controller: the one its route's binding registered, or else the
- * one registered for the class (a binding may keep one that was there before).
- */
-export function useRouteController<T>(cls: ControllerClass<T>): T {
-  const { routeKey } = useRouteScope();
-  const [controller] = useState(() => Controllers.findInRoute(cls, routeKey) ?? Controllers.find(cls));
-  return controller;
 }

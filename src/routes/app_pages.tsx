@@ -1,78 +1,97 @@
 import type { ComponentType } from 'react';
 import { LanguageController } from '../controller/lang_controller';
+import type { AppRoot } from '../main';
 import { Controllers } from '../platform/controller_registry';
+import { log } from '../platform/logger';
 import type { RouteName } from '../platform/navigation';
-import type { RouteBinding } from '../platform/route_scope';
+import type { RouteBinding, ScreenProps } from '../platform/route_scope';
+import type { AppScope } from '../views/app_scope';
 import { HomeController } from '../views/home/controller/home_controller';
 import { createHomeController } from '../views/home/home_binding';
 import { HomeView } from '../views/home/home_view';
-import { LoginBinding } from '../views/login/controller/login_binding';
+import { LoginController } from '../views/login/controller/login_controller';
 import { LoginView } from '../views/login/login_view';
 import { NotificationController } from '../views/notifications/controller/notifications_controller';
-import { createNotificationController } from '../views/notifications/notifications_binding';
 import { NotificationsView } from '../views/notifications/notifications_view';
 import { createOrderDetailsController } from '../views/order/order_details_binding';
 import { OrderDetailsView } from '../views/order/order_details_view';
 import { SettingsView } from '../views/settings/settings_view';
 import { MappingView } from '../views/splash/mapping_view';
 import { SplashView } from '../views/splash/splash_view';
-import { createLanguageController } from '../views/userLanguage/language_binding';
 import { UserAppLanguageView } from '../views/userLanguage/language_view';
 
 export type AppPage = {
   name: RouteName;
-  page: ComponentType;
+  page: ComponentType<ScreenProps<unknown>>;
   /** Registers the route's controllers when the route is mounted; they are released with it. */
   binding?: RouteBinding;
 };
-
-// The first registration marks the app as installed; the settings dialog may have made one already.
-const languageBinding: RouteBinding = ({ routeKey }) => void Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
-
-const homeBinding: RouteBinding = ({ routeKey }) => void Controllers.putIfAbsent(HomeController, createHomeController, { routeKey });
-
-const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) => void Controllers.put(createOrderDetailsController(arg), { routeKey });
-
-// One registered already (by a header's back control) stays in use, but its
-// list may be from long ago, even from before a sign-out: it loads again.
-const notificationsBinding: RouteBinding = ({ routeKey }) => {
-  const existing = Controllers.maybeFind(NotificationController);
-  if (existing) void existing.loadNotifications();
-  else Controllers.put(createNotificationController(), { routeKey });
-};
-
-let pages: readonly AppPage[] | undefined;
 
 /**
  * The screen is read when its route is first built; with inline requires,
  * that is when the screen's module runs, so the screens after the splash
  * cost nothing before it is painted.
  */
-function route(name: RouteName, page: () => ComponentType, binding?: RouteBinding): AppPage {
+function route(name: RouteName, page: () => ComponentType): AppPage;
+function route<C>(name: RouteName, page: () => ComponentType<ScreenProps<C>>, binding: RouteBinding<C>): AppPage;
+function route<C>(name: RouteName, page: () => ComponentType<ScreenProps<C>> | ComponentType, binding?: RouteBinding<C>): AppPage {
   return Object.freeze({
     name,
     get page() {
-      return page();
+      return page() as ComponentType<ScreenProps<unknown>>;
     },
     ...(binding ? { binding } : {}),
   });
 }
 
-export const AppPages = {
-  get pages(): readonly AppPage[] {
-    return (pages ??= Object.freeze([
-      route('/', () => SplashView),
-      route('/control', () => MappingView),
-      route(
-        '/login',
-        () => LoginView,
-        ({ routeKey }) => LoginBinding(routeKey),
-      ),
-      route('/user-app-language', () => UserAppLanguageView, languageBinding),
-      route('/home', () => HomeView, homeBinding),
-      route('/order-details', () => OrderDetailsView, orderDetailsBinding),
-      route('/settings', () => SettingsView),
-      route('/notifications', () => NotificationsView, notificationsBinding),
-    ]));
-  },
-};
+/** The route table, each route's binding handing its screen a controller built from the app's root. */
+export function appPages(root: AppRoot): readonly AppPage[] {
+  // The first registration marks the app as installed; the settings dialog may have made one already.
+  const languageBinding: RouteBinding<LanguageController> = ({ routeKey }) =>
+    Controllers.putIfAbsent(LanguageController, () => new LanguageController(root.settings), { routeKey });
+
+  // One registered already (by a header's back control) stays in use, but its
+  // list may be from long ago, even from before a sign-out: it loads again.
+  const notificationsBinding: RouteBinding<NotificationController> = ({ routeKey }) => {
+    const existing = Controllers.maybeFind(NotificationController);
+    if (!existing) return Controllers.put(new NotificationController(root.notifications), { routeKey });
+    void existing.loadNotifications();
+    return existing;
+  };
+
+  return Object.freeze([
+    route('/', () => SplashView),
+    route('/control', () => MappingView),
+    route(
+      '/login',
+      () => LoginView,
+      ({ routeKey }) => Controllers.put(new LoginController(root.auth, root.session), { routeKey }),
+    ),
+    route('/user-app-language', () => UserAppLanguageView, languageBinding),
+    route(
+      '/home',
+      () => HomeView,
+      ({ routeKey }) => Controllers.putIfAbsent(HomeController, () => createHomeController(root.orders, root.outbox), { routeKey }),
+    ),
+    route(
+      '/order-details',
+      () => OrderDetailsView,
+      ({ routeKey, arg }) => Controllers.put(createOrderDetailsController(arg, root), { routeKey }),
+    ),
+    route('/settings', () => SettingsView),
+    route('/notifications', () => NotificationsView, notificationsBinding),
+  ]);
+}
+
+/** What the screens share, from the app's root. */
+export function appScope(root: AppRoot): AppScope {
+  return {
+    session: root.session,
+    outbox: root.outbox,
+    reloadNotifications: () =>
+      Controllers.maybeFind(NotificationController)
+        ?.loadNotifications()
+        .catch((e) => log.e('notifications: reload failed', e)),
+    languageController: (routeKey) => Controllers.putIfAbsent(LanguageController, () => new LanguageController(root.settings), { routeKey }),
+  };
+}

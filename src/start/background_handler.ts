@@ -1,9 +1,8 @@
-import { MainController } from '../controller/main_controller';
 import { readPushMessage } from '../notifications_helper';
-import { Controllers } from '../platform/controller_registry';
 import { log } from '../platform/logger';
 import { pushPlatform, type PushMessage, type PushPlatform } from '../platform/push_platform';
 import { clearStoredSession } from '../services/auth/auth_services';
+import { startup } from './startup_state';
 
 /**
  * Runs for a message that arrives while the app is not in front, on Android
@@ -15,7 +14,8 @@ export async function pushBackgroundHandler(message: PushMessage): Promise<void>
   await pushPlatform().initializeApp();
   if (readPushMessage(message.data ?? {})?.type !== '2') return;
   await clearStoredSession();
-  if (Controllers.isRegistered(MainController) && MainController.to.isLoggedIn) MainController.to.changeLoggedIn(false);
+  const session = startup.root?.session;
+  if (session?.isLoggedIn) session.changeLoggedIn(false);
 }
 
 let registeredWith: PushPlatform | undefined;

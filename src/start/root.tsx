@@ -22,7 +22,7 @@ export const Root = observer(function Root({ isHeadless }: { isHeadless?: boolea
   }, [isHeadless]);
   if (isHeadless) return null;
   // No wait for the fonts: the phone builds embed them (expo-font plugin).
-  if (startup.phase === 'ready') return <MyApp />;
+  if (startup.phase === 'ready' && startup.root) return <MyApp root={startup.root} />;
   if (startup.phase === 'failed') return <StartupError onRetry={() => void main()} />;
   return <StartupWait />;
 });

@@ -69,6 +69,6 @@ export const WebRoot = observer(function WebRoot() {
     );
   }
   if (startup.phase === 'failed' && app) return <StartupError onRetry={() => void app.main()} />;
-  if (startup.phase === 'ready' && app) return <app.MyApp />;
+  if (startup.phase === 'ready' && startup.root && app) return <app.MyApp root={startup.root} />;
   return <SplashView early />;
 });

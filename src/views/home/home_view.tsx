@@ -5,14 +5,14 @@ import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
 import { currentLanguageCode } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
-import { useRouteController } from '../../platform/route_scope';
+import type { ScreenProps } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
 import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
 import { StackedAppHeader } from '../widgets/stacked_app_header';
 import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
-import { HomeController } from './controller/home_controller';
+import type { HomeController } from './controller/home_controller';
 import { EmptyOrdersList } from './widget/empty_orders_list';
 import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/order_widget';
 import { WelcomeCard } from './widget/welcome_card';
@@ -21,8 +21,7 @@ import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../widgets/shown_status';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
-export const HomeView = observer(function HomeView() {
-  const controller = useRouteController(HomeController);
+export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="home-view">
@@ -87,7 +86,7 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
     ({ item }: { item: OrderRow }) => <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} pendingOf={pendingOf} />,
     [pictureSize, fontScale, pendingOf],
   );
-  if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList />;
+  if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList onRefresh={onRefresh} />;
   return (
     <FlatList<OrderRow>
       testID="home-lists"

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import loginImage from '../../../assets/images/loginImage.png';
 import saudiFlag from '../../../assets/images/saudi-flag.png';
 import { AppColors, baseTextStyle, fonts, KWidgetStyleConst, Spacing, type AppButtonStyle } from '../../const/style';
-import { Controllers } from '../../platform/controller_registry';
+import type { ScreenProps } from '../../platform/route_scope';
 import { tr } from '../../localization/tr';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField, SuffixWidget } from '../widgets/custom_text_field';
@@ -12,13 +11,12 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { TopBackground } from '../widgets/top_background';
 import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
-import { LoginController } from './controller/login_controller';
+import type { LoginController } from './controller/login_controller';
 
 const LOGIN_IMAGE = { width: 220, height: 150 };
 
 /** The sign-in screen; its controller comes from the route's binding. */
-export const LoginView = observer(function LoginView() {
-  const [controller] = useState(() => Controllers.find(LoginController));
+export const LoginView = observer(function LoginView({ controller }: ScreenProps<LoginController>) {
   const { width, height } = useWindowDimensions();
   const { bottom } = useInsets();
   return (

@@ -4,23 +4,21 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { NotificationInfo } from '../../models/notification';
 import { tr } from '../../localization/tr';
-import { useRouteController } from '../../platform/route_scope';
+import type { ScreenProps } from '../../platform/route_scope';
 import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseAppStructure } from '../widgets/base_app_structure';
 import { BaseState } from '../widgets/base_state';
 import { EmptyPlaceHolder } from '../widgets/empty_place_holder';
-import { NotificationController } from './controller/notifications_controller';
+import type { NotificationController } from './controller/notifications_controller';
 import { isNotificationRead, NotificationItem } from './widget/notification_item';
 import { SlideFadeIn } from './widget/slide_fade_in';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 
 const keyOf = (item: NotificationInfo, index: number) => item.id ?? `index-${index}`;
-const renderItem = ({ item }: { item: NotificationInfo }) => <NotificationItem isRead={isNotificationRead(item)} notification={item} />;
 
 /** The in-app notifications, unread ones highlighted; a tap opens the order. */
-export const NotificationsView = observer(function NotificationsView() {
-  const controller = useRouteController(NotificationController);
+export const NotificationsView = observer(function NotificationsView({ controller }: ScreenProps<NotificationController>) {
   return (
     <BaseAppStructure testID="notifications-view">
       <BaseState
@@ -48,6 +46,10 @@ const NotificationsBody = observer(function NotificationsBody({ controller }: { 
     setRefreshing(true);
     controller.loadNotifications().finally(() => setRefreshing(false));
   }, [controller]);
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationInfo }) => <NotificationItem isRead={isNotificationRead(item)} notification={item} controller={controller} />,
+    [controller],
+  );
   const notifications = controller.state.notifications;
   return (
     <View style={styles.page}>

@@ -1,19 +1,12 @@
-import { OutboxController } from '../../controller/outbox_controller';
-import { Controllers } from '../../platform/controller_registry';
-import { locator } from '../../service_locator';
-import { OrdersServices } from '../../services/orders/orders_services';
-import { HomeController } from '../home/controller/home_controller';
+import type { OutboxController } from '../../controller/outbox_controller';
+import type { OrderRepo } from '../../services/orders/orders_repo';
 import { OrderDetailsController } from './controller/order_details_controller';
 import { OrderOutbox } from './controller/order_outbox';
 import { screenWorkDialogs } from './widget/work_dialogs';
 
+export type OrderDetailsWiring = { orders: OrderRepo; outbox: OutboxController; reloadHome: () => Promise<void> };
+
 /** The order screen's controller with what it works with: the orders service, its own dialogs, the home lists, the outbox. */
-export function createOrderDetailsController(arg: unknown): OrderDetailsController {
-  const sync = Controllers.maybeFind(OutboxController);
-  return new OrderDetailsController(arg, {
-    orders: locator.get(OrdersServices),
-    dialogs: screenWorkDialogs(),
-    reloadHome: async () => Controllers.maybeFind(HomeController)?.loadingData(),
-    outbox: sync ? new OrderOutbox(sync) : undefined,
-  });
+export function createOrderDetailsController(arg: unknown, { orders, outbox, reloadHome }: OrderDetailsWiring): OrderDetailsController {
+  return new OrderDetailsController(arg, { orders, dialogs: screenWorkDialogs(), reloadHome, outbox: new OrderOutbox(outbox) });
 }

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, Spacing } from '../../const/style';
 import { currentLanguageCode } from '../../platform/locale';
 import { navigationRef } from '../../platform/navigation';
-import { useRouteController, useRouteScope } from '../../platform/route_scope';
+import { useRouteScope, type ScreenProps } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
 import { DueLabel, showsDue } from '../widgets/due_label';
 import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
 import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
-import { OrderDetailsController } from './controller/order_details_controller';
+import type { OrderDetailsController } from './controller/order_details_controller';
 import { ActionButton } from './widget/action_button';
 import { appointmentDateText, appointmentTimeText } from './widget/appointment_text';
 import { CarCard } from './widget/car_card';
@@ -22,11 +22,7 @@ import { NotesCard, ServicesList } from './widget/services_list';
 import { PendingChangeCard } from './widget/pending_change_card';
 import { StatusBadge } from './widget/status_badge';
 import { ProofPhotos } from './widget/proof_photos';
-import { MainController } from '../../controller/main_controller';
-import { Controllers } from '../../platform/controller_registry';
-
-// The server shows an order's photos only with the session's token.
-const sessionToken = () => (Controllers.isRegistered(MainController) ? MainController.to.currentUser?.accessToken : undefined);
+import { AppScopeContext } from '../app_scope';
 
 type Props = { controller: OrderDetailsController };
 
@@ -47,8 +43,7 @@ function useOnScreen(controller: OrderDetailsController): void {
   }, [controller, routeKey]);
 }
 
-export const OrderDetailsView = observer(function OrderDetailsView() {
-  const controller = useRouteController(OrderDetailsController);
+export const OrderDetailsView = observer(function OrderDetailsView({ controller }: ScreenProps<OrderDetailsController>) {
   useOnScreen(controller);
   return (
     <View style={styles.page} testID="order-details-view">
@@ -82,6 +77,8 @@ const Content = observer(function Content({ controller }: Props) {
   const pending = controller.pending;
   const online = controller.outbox?.online ?? true;
   const { bottom } = useInsets();
+  // The server shows an order's photos only with the session's token.
+  const token = useContext(AppScopeContext)?.session.currentUser?.accessToken;
   if (!order) return null;
   // A refused change is answered on its card before the order moves on.
   const refused = pending.some((p) => p.phase === 'refused');
@@ -108,7 +105,7 @@ const Content = observer(function Content({ controller }: Props) {
           <StatusBadge status={controller.shownStatus} pending={pending.some((p) => p.phase !== 'refused')} />
         </View>
         <ClientCard order={order} />
-        <ProofPhotos order={order} status={controller.shownStatus} pending={pending} loadPendingPhoto={controller.outbox?.loadPhoto} token={sessionToken()} />
+        <ProofPhotos order={order} status={controller.shownStatus} pending={pending} loadPendingPhoto={controller.outbox?.loadPhoto} token={token} />
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>

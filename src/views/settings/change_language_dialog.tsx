@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts, Spacing } from '../../const/style';
-import { LanguageController } from '../../controller/lang_controller';
-import { Controllers } from '../../platform/controller_registry';
+import type { LanguageController } from '../../controller/lang_controller';
 import { tr } from '../../localization/tr';
 import { Nav, navigationRef } from '../../platform/navigation';
-import { createLanguageController } from '../userLanguage/language_binding';
 import { INERT_LANGUAGE, LANGUAGE_CHOICES, LanguageSwitcher } from '../userLanguage/language_switcher';
 import { CustomDivider } from '../widgets/custom_divider';
 import { DialogHeader } from '../widgets/dialog_header';
@@ -50,11 +48,10 @@ export const ChangeLanguageDialog = observer(function ChangeLanguageDialog({ con
 
 /**
  * Opens the dialog; only its close icon, the back action or a choice closes it.
- * Dialogs have no route of their own: the language controller registered here
- * is tied to the route that opened the dialog and released with that route.
+ * Dialogs have no route of their own: the language controller is tied to the
+ * route that opened the dialog and released with that route.
  */
-export function showChangeLanguageDialog(routeKey: string): Promise<unknown> {
-  const controller = Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
+export function showChangeLanguageDialog(controller: LanguageController, routeKey: string): Promise<unknown> {
   let stopWatching = () => {};
   const dialog = Nav.showDialog((id) => <ChangeLanguageDialog controller={controller} close={() => Nav.closeDialog(id)} />, {
     barrierColor: 'rgba(0,0,0,0.85)',

@@ -3,15 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { storeLinks } from '../../config/store_links';
 import { AppColors, fonts } from '../../const/style';
-import { MainController } from '../../controller/main_controller';
-import { OutboxController } from '../../controller/outbox_controller';
-import { Controllers } from '../../platform/controller_registry';
 import { tr, uiLabel } from '../../localization/tr';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
 import { platformQuery } from '../../platform/platform_query';
 import { useRouteScope } from '../../platform/route_scope';
 import { shareSheet } from '../../platform/share';
+import { useAppScope, type AppScope } from '../app_scope';
 import { AppHeader } from '../widgets/app_header';
 import { BaseAppStructure } from '../widgets/base_app_structure';
 import { CustomAppCard } from '../widgets/custom_app_card';
@@ -38,10 +36,9 @@ export function shareApp(): void {
  * Signs out; with changes not yet sent it asks first. The app is signed out
  * whatever the server answers, and the changes stay for the next sign-in.
  */
-export async function signOut(): Promise<void> {
-  const unsent = Controllers.maybeFind(OutboxController)?.unsentCount ?? 0;
+export async function signOut({ session: main, outbox }: Pick<AppScope, 'session' | 'outbox'>): Promise<void> {
+  const unsent = outbox.unsentCount;
   if (unsent > 0 && !(await confirmSignOutWithUnsent(unsent))) return;
-  const main = MainController.to;
   try {
     await main.authServices.logout();
   } finally {
@@ -51,7 +48,7 @@ export async function signOut(): Promise<void> {
 
 /** The number of changes not yet sent, beside their entry. */
 const UnsentCount = observer(function UnsentCount() {
-  const count = Controllers.maybeFind(OutboxController)?.unsentCount ?? 0;
+  const count = useAppScope().outbox.unsentCount;
   if (count === 0) return null;
   return (
     <Text style={styles.unsentCount} testID="settings-unsent-count">
@@ -63,9 +60,10 @@ const UnsentCount = observer(function UnsentCount() {
 /** Who is signed in, and the language, notifications, share and sign-out actions. */
 export const SettingsView = observer(function SettingsView() {
   const { routeKey } = useRouteScope();
+  const scope = useAppScope();
   const { width, height } = useWindowDimensions();
   // Read once per build: signing out must not blank the page before the sign-in screen replaces it.
-  const { user, phone } = untracked(() => ({ user: MainController.to.currentUser, phone: MainController.to.userPhone }));
+  const { user, phone } = untracked(() => ({ user: scope.session.currentUser, phone: scope.session.userPhone }));
   return (
     <BaseAppStructure testID="settings-view">
       <AppHeader title={tr('settings')} showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />
@@ -89,7 +87,7 @@ export const SettingsView = observer(function SettingsView() {
               testID="settings-change-language"
               iconPath="assets/icons/change-language.svg"
               title="changeLanguage"
-              onTap={() => void showChangeLanguageDialog(routeKey)}
+              onTap={() => void showChangeLanguageDialog(scope.languageController(routeKey), routeKey)}
             />
             <CustomAppCard
               testID="settings-notifications"
@@ -102,11 +100,11 @@ export const SettingsView = observer(function SettingsView() {
               iconPath="assets/icons/unsent.svg"
               iconColor={AppColors.primaryBlue}
               title="unsentTitle"
-              onTap={() => void showUnsentChanges()}
+              onTap={() => void showUnsentChanges(scope.outbox)}
               trailing={<UnsentCount />}
             />
             <CustomAppCard testID="settings-share" iconPath="assets/icons/share.svg" title="shareApp" onTap={shareApp} />
-            <CustomAppCard testID="settings-logout" iconPath="assets/icons/log-out.svg" title="logout" onTap={() => void signOut()} />
+            <CustomAppCard testID="settings-logout" iconPath="assets/icons/log-out.svg" title="logout" onTap={() => void signOut(scope)} />
           </View>
           <SupportInfo>
             <NotificationCheck />

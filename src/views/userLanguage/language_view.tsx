@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, baseTextStyle, fonts, Spacing } from '../../const/style';
-import { LanguageController } from '../../controller/lang_controller';
+import type { LanguageController } from '../../controller/lang_controller';
 import { tr } from '../../localization/tr';
-import { useRouteController } from '../../platform/route_scope';
+import type { ScreenProps } from '../../platform/route_scope';
 import { SvgIcon } from '../widgets/svg_icon';
 import { TopBackground } from '../widgets/top_background';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
@@ -15,8 +15,7 @@ const LOGO_SIDE = 120;
  * The first-run language screen. Registering its controller marks the app as
  * installed, so it is shown on the first launch only, chosen or not.
  */
-export const UserAppLanguageView = observer(function UserAppLanguageView() {
-  const controller = useRouteController(LanguageController);
+export const UserAppLanguageView = observer(function UserAppLanguageView({ controller }: ScreenProps<LanguageController>) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="language-view">

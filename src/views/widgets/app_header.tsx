@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
-import { Controllers } from '../../platform/controller_registry';
 import { layoutDirection } from '../../platform/locale';
 import { uiLabel } from '../../localization/tr';
-import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
-import { NotificationController } from '../notifications/controller/notifications_controller';
-import { createNotificationController } from '../notifications/notifications_binding';
 import { NotificationIcon } from './notification_icon';
 import { MIN_TOUCH } from './touch_target';
 import { SvgIcon } from './svg_icon';
+import { AppScopeContext } from '../app_scope';
 
 export type AppHeaderProps = {
   /** Shown as given (callers translate it); needed when `showTitle` is true. */
@@ -25,15 +22,12 @@ export type AppHeaderProps = {
 };
 
 /**
- * Goes back; then, when asked, reloads the notifications list so that the
+ * Goes back; then, when given, reloads the notifications list so that the
  * screen under the closed one shows fresh read marks.
  */
-export function goBack(reloadNotifications: boolean): void {
+export function goBack(reloadNotifications?: () => void): void {
   Nav.back();
-  if (!reloadNotifications) return;
-  // A controller registered here has no route; its start loads once more.
-  const controller = Controllers.putIfAbsent(NotificationController, createNotificationController);
-  controller.loadNotifications().catch((e) => log.e('notifications: reload failed', e));
+  reloadNotifications?.();
 }
 
 /** A white back arrow that points to the start edge in either direction. */
@@ -49,6 +43,7 @@ export const BackArrow = observer(function BackArrow({ onPress }: { onPress: () 
 /** The blue top band of inner screens. */
 export const AppHeader = observer(function AppHeader(props: AppHeaderProps) {
   const { height: screenHeight } = useWindowDimensions();
+  const scope = useContext(AppScopeContext);
   const rounded = props.showTitle || props.content === undefined || props.content === null;
   const radius = rounded ? 25 : 0;
   return (
@@ -60,7 +55,7 @@ export const AppHeader = observer(function AppHeader(props: AppHeaderProps) {
       ]}
       testID="app-header"
     >
-      <BackArrow onPress={() => goBack(props.reloadNotificationsOnBack)} />
+      <BackArrow onPress={() => goBack(props.reloadNotificationsOnBack ? scope?.reloadNotifications : undefined)} />
       {props.showTitle ? (
         <Text style={styles.title} numberOfLines={1}>
           {props.title}

@@ -2,22 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import NotificationSvg from '../../../assets/icons/notification.svg';
 import { AppColors, fonts } from '../../const/style';
-import { MainController } from '../../controller/main_controller';
-import { Controllers } from '../../platform/controller_registry';
+import { useContext } from 'react';
 import { tr, uiLabel } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
 import { touchSlop } from './touch_target';
+import { AppScopeContext } from '../app_scope';
 
 const BELL_SIDE = 40;
 
-function unreadCount(): number {
-  // Drawn before the session controller is registered (previews, tests): no badge.
-  return Controllers.isRegistered(MainController) ? MainController.to.notificationCount : 0;
-}
-
 /** The bell with the unread badge; follows the session's unread count. */
 export const NotificationIcon = observer(function NotificationIcon() {
-  const count = unreadCount();
+  // Drawn outside the app (previews, tests): no badge.
+  const count = useContext(AppScopeContext)?.session.notificationCount ?? 0;
   return (
     <View style={styles.area}>
       <Pressable

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts, KWidgetStyleConst, Spacing, type AppButtonStyle } from '../../const/style';
-import { OutboxController, type PendingView } from '../../controller/outbox_controller';
+import type { OutboxController, PendingView } from '../../controller/outbox_controller';
 import { tr } from '../../localization/tr';
-import { Controllers } from '../../platform/controller_registry';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
 import { Utils } from '../../utils/utilities';
@@ -140,9 +139,7 @@ const UnsentRow = observer(function UnsentRow({ pending, orderNo, loadPhoto, syn
 });
 
 /** Opens the list of unsent changes over the screen; a tap outside closes it. */
-export function showUnsentChanges(): Promise<unknown> {
-  const sync = Controllers.maybeFind(OutboxController);
-  if (!sync) return Promise.resolve(undefined);
+export function showUnsentChanges(sync: OutboxController): Promise<unknown> {
   return Nav.showDialog((id) => <UnsentChangesDialog sync={sync} close={() => Nav.closeDialog(id)} />, {
     barrierColor: 'rgba(0,0,0,0.6)',
     dismissible: true,

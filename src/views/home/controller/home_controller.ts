@@ -3,8 +3,7 @@ import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import { NO_ANSWER_STATUS, type HttpResult } from '../../../models/http_result';
 import type { Order, Orders } from '../../../models/orders';
-import { OutboxController, withStatus } from '../../../controller/outbox_controller';
-import { Controllers } from '../../../platform/controller_registry';
+import { withStatus, type OutboxController } from '../../../controller/outbox_controller';
 import { log } from '../../../platform/logger';
 import type { OrderList } from '../../../services/offline/order_cache';
 import type { OrderRepo } from '../../../services/orders/orders_repo';
@@ -33,7 +32,7 @@ export class HomeController extends BaseController {
   /** `sync` keeps the offline copy of the lists and the changes not yet sent; `reminders` follow the loaded lists. */
   constructor(
     readonly ordersServices: OrderRepo,
-    readonly sync: OutboxController | undefined = Controllers.maybeFind(OutboxController),
+    readonly sync?: OutboxController,
     readonly reminders?: StartReminders,
   ) {
     super();

@@ -2,17 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
-import { Controllers } from '../../../platform/controller_registry';
 import { layoutDirection } from '../../../platform/locale';
 import { tr, uiLabel } from '../../../localization/tr';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { HomeController } from '../controller/home_controller';
 
 const ENTRANCE_MS = 500;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The home screen when both lists are empty. */
-export const EmptyOrdersList = observer(function EmptyOrdersList() {
+export const EmptyOrdersList = observer(function EmptyOrdersList({ onRefresh }: { onRefresh: () => void }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver }).start();
@@ -28,7 +26,7 @@ export const EmptyOrdersList = observer(function EmptyOrdersList() {
       <Text style={styles.title}>{tr('noOrders')}</Text>
       <Text style={styles.subtitle}>{tr('waitForOrders')}</Text>
       <Pressable
-        onPress={() => void Controllers.maybeFind(HomeController)?.loadingData()}
+        onPress={onRefresh}
         style={styles.refresh}
         accessibilityRole="button"
         accessibilityLabel={uiLabel('retry')}

@@ -12,10 +12,10 @@ const SIDE = 40;
 /** While changes wait to be sent: their count on the home band, opening the list of them. */
 export const UnsentBadge = observer(function UnsentBadge({ sync }: { sync: OutboxController | undefined }) {
   const count = sync?.unsentCount ?? 0;
-  if (count === 0) return null;
+  if (!sync || count === 0) return null;
   return (
     <Pressable
-      onPress={() => void showUnsentChanges()}
+      onPress={() => void showUnsentChanges(sync)}
       accessibilityRole="button"
       accessibilityLabel={`${tr('unsentTitle')}: ${count}`}
       hitSlop={touchSlop(SIDE, SIDE)}

@@ -1,22 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
-import { MainController } from '../../../controller/main_controller';
-import { Controllers } from '../../../platform/controller_registry';
+import { useContext } from 'react';
 import { tr } from '../../../localization/tr';
 import { NetworkPicture } from '../../widgets/network_picture';
 import { SvgIcon } from '../../widgets/svg_icon';
-
-function signedInUser() {
-  return Controllers.isRegistered(MainController) ? MainController.to.currentUser : undefined;
-}
+import { AppScopeContext } from '../../app_scope';
 
 /** The card over the header's lower edge: the cleaner's photo and name. */
 export const WelcomeCard = observer(function WelcomeCard() {
   const { height } = useWindowDimensions();
   const cardHeight = height * 0.1;
   const avatarSize = Math.max(cardHeight - 20, 24);
-  const user = signedInUser();
+  const user = useContext(AppScopeContext)?.session.currentUser;
   return (
     <View style={[styles.card, { minHeight: cardHeight }]} testID="welcome-card">
       {user?.avatarPath ? (

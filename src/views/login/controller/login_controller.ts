@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
-import { MainController } from '../../../controller/main_controller';
+import type { MainController } from '../../../controller/main_controller';
 import { ViewState } from '../../../enums/view_state';
 import { ValidationItem } from '../../../models/validation_item';
 import { tr } from '../../../localization/tr';
@@ -28,7 +28,11 @@ export class LoginController extends BaseController {
   private password = new ValidationItem();
   private phone = new ValidationItem();
 
-  constructor(readonly authServices: AuthRepo) {
+  /** `session` is told of a sign-in; it replaces this screen. */
+  constructor(
+    readonly authServices: AuthRepo,
+    private readonly session: Pick<MainController, 'changeLoggedIn'>,
+  ) {
     super();
     makeObservable<LoginController, 'password' | 'phone'>(this, {
       password: observableRef,
@@ -73,7 +77,7 @@ export class LoginController extends BaseController {
     try {
       const answer = await this.authServices.login(phone, password);
       if (!answer.hasError && answer.data?.success === true) {
-        MainController.to.changeLoggedIn(true, answer.data);
+        this.session.changeLoggedIn(true, answer.data);
         this.authServices.setLogin().catch((e: unknown) => log.e('storing the sign-in flag failed', e));
         await this.authServices.setIsRemember(phone, password);
         // Stays busy: the session controller is replacing this screen.

@@ -2,17 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
 import type { NotificationInfo } from '../../../models/notification';
-import { Controllers } from '../../../platform/controller_registry';
 import { currentLanguageCode } from '../../../platform/locale';
 import { log } from '../../../platform/logger';
 import { Nav } from '../../../platform/navigation';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { NotificationController } from '../controller/notifications_controller';
+import type { NotificationController } from '../controller/notifications_controller';
 import { notificationDateTime } from './notification_time';
 
 export type NotificationItemProps = {
   isRead: boolean;
   notification: NotificationInfo;
+  /** Marks the row read. */
+  controller: NotificationController;
 };
 
 /** 0 is unread; any other state, or none, is read. */
@@ -26,23 +27,22 @@ export function notificationText(notification: NotificationInfo, languageCode: s
 }
 
 /** Marks an unread row read (not awaited) and opens the order it is about. */
-export function openNotification(notification: NotificationInfo): void {
+export function openNotification(notification: NotificationInfo, controller: NotificationController): void {
   if (notification.state === 0 && notification.id !== undefined) {
-    const controller = Controllers.maybeFind(NotificationController);
-    controller?.changeNotificationState(notification.id).catch((e) => log.e('notifications: mark read failed', e));
+    controller.changeNotificationState(notification.id).catch((e) => log.e('notifications: mark read failed', e));
   }
   const entityId = notification.data.entityId;
   void Nav.toNamed('/order-details', entityId === undefined ? undefined : String(entityId));
 }
 
 /** One row of the notifications list. */
-export const NotificationItem = observer(function NotificationItem({ isRead, notification }: NotificationItemProps) {
+export const NotificationItem = observer(function NotificationItem({ isRead, notification, controller }: NotificationItemProps) {
   const language = currentLanguageCode();
   const text = notificationText(notification, language);
   const when = notificationDateTime(notification.creationTime, language);
   return (
     <Pressable
-      onPress={() => openNotification(notification)}
+      onPress={() => openNotification(notification, controller)}
       style={[styles.card, isRead ? styles.read : styles.unread]}
       accessibilityRole="button"
       accessibilityState={{ selected: !isRead }}

@@ -1,0 +1,23 @@
+import { createContext, useContext } from 'react';
+import type { LanguageController } from '../controller/lang_controller';
+import type { MainController } from '../controller/main_controller';
+import type { OutboxController } from '../controller/outbox_controller';
+
+/** What every screen may use beside its own controller, handed down by the app from its start-up. */
+export type AppScope = {
+  session: MainController;
+  outbox: OutboxController;
+  /** Reloads the notifications list when one is up. */
+  reloadNotifications(): void;
+  /** The language controller for a dialog opened over the given route, released with that route. */
+  languageController(routeKey: string): LanguageController;
+};
+
+/** Empty outside the app (previews, a widget's own test): widgets that show the session show nothing of it then. */
+export const AppScopeContext = createContext<AppScope | undefined>(undefined);
+
+export function useAppScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error('drawn outside the app scope');
+  return scope;
+}
