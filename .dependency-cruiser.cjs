@@ -1,7 +1,58 @@
 // The import structure of the app: `npm test` runs this (scripts/test_all.mjs).
+
+// Start-up and wiring: the top layer, which may import everything.
+const WIRING = ['^src/start/', '^src/routes/', '^src/[^/]+\\.tsx?$', '_binding\\.ts$'];
+const CONTROLLERS = '^src/(controller/|views/[^/]+/controller/)';
+// The helpers every layer may use.
+const HELPERS = '^src/(const|localization|utils|enums|extensions|shims)/';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    {
+      name: 'lookups-only-in-wiring',
+      severity: 'error',
+      comment: 'A screen or controller gets what it needs in its props or constructor; only the wiring looks services and controllers up.',
+      from: { path: '^src/', pathNot: ['^src/start/', '^src/main\\.ts$', '^src/app\\.tsx$', '^src/routes/', '_binding\\.ts$', '^src/platform/'] },
+      to: { path: ['^src/service_locator\\.ts$', '^src/platform/controller_registry\\.ts$'] },
+    },
+    {
+      name: 'views-import-no-wiring',
+      severity: 'error',
+      comment: 'Screens and widgets are drawn from what they are handed; the start-up and the route table sit above them.',
+      from: { path: '^src/views/', pathNot: ['_binding\\.ts$', CONTROLLERS] },
+      // Until the notification channel leaves the start-up's helper.
+      to: { path: WIRING, pathNot: '^src/notifications_helper\\.ts$' },
+    },
+    {
+      name: 'controllers-import-no-views',
+      severity: 'error',
+      comment: 'Controllers hold the state that screens show; they know no screen, widget or wiring.',
+      from: { path: CONTROLLERS },
+      to: { path: ['^src/views/', ...WIRING], pathNot: CONTROLLERS },
+    },
+    {
+      name: 'services-import-no-controllers',
+      severity: 'error',
+      comment: 'Server access and configuration sit under the controllers.',
+      from: { path: '^src/(services|config)/' },
+      to: { path: ['^src/(controller|views)/', ...WIRING] },
+    },
+    {
+      name: 'models-import-nothing-of-the-app',
+      severity: 'error',
+      comment: 'Records are plain data, read and written the same by every layer.',
+      from: { path: '^src/models/' },
+      // Until the status table keeps its label keys as plain text.
+      to: { path: '^src/', pathNot: ['^src/models/', '^src/localization/tr\\.ts$'] },
+    },
+    {
+      name: 'helpers-import-no-layers',
+      severity: 'error',
+      comment: 'Styles, texts and small helpers are shared by every layer and depend on none.',
+      from: { path: HELPERS },
+      to: { path: ['^src/(controller|views|services|config)/', ...WIRING] },
+    },
     {
       name: 'no-cycle',
       severity: 'error',
@@ -16,13 +67,6 @@ module.exports = {
       comment: 'src/platform/ wraps device facilities; what it needs of the app is passed in.',
       from: { path: '^src/platform/' },
       to: { path: '^src/', pathNot: '^src/platform/' },
-    },
-    {
-      name: 'no-views-below-the-screens',
-      severity: 'error',
-      comment: 'Services, configuration and records know nothing of screens.',
-      from: { path: '^src/(services|config|models)/' },
-      to: { path: '^src/views/' },
     },
   ],
   options: {

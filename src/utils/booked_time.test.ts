@@ -3,8 +3,8 @@
  * reading them as UTC moves late bookings to the next day.
  * @jest-environment ./jest/riyadh_time_environment.js
  */
-import { cardDateText } from '../views/home/widget/time_text';
-import { appointmentDateText } from '../views/order/widget/appointment_text';
+import { cardDateText } from './time_text';
+import { appointmentDateText } from './appointment_text';
 import { bookedTime, gateOpening, gateOpeningText, timeGate, writtenDay } from './booked_time';
 
 const local = (text: string) => new Date(text);

@@ -18,7 +18,7 @@ import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/o
 import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
-import { shownPending } from '../widgets/shown_status';
+import { shownPending } from '../../controller/shown_status';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {

@@ -9,8 +9,8 @@ import { doubles } from '../../platform/doubles';
 import { localeStore } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
 import { installPlatformQuery } from '../../platform/platform_query';
-import { appointmentDateText, appointmentTimeText } from './widget/appointment_text';
-import { WHATSAPP_APP_STORE } from './widget/contact_links';
+import { appointmentDateText, appointmentTimeText } from '../../utils/appointment_text';
+import { WHATSAPP_APP_STORE } from './controller/contact_links';
 
 type Order = (typeof orderDetailsBody)['order'];
 

@@ -13,7 +13,7 @@ import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import type { OrderDetailsController } from './controller/order_details_controller';
 import { ActionButton } from './widget/action_button';
-import { appointmentDateText, appointmentTimeText } from './widget/appointment_text';
+import { appointmentDateText, appointmentTimeText } from '../../utils/appointment_text';
 import { CarCard } from './widget/car_card';
 import { ClientCard } from './widget/client_card';
 import { Appointment, OrderHeader } from './widget/order_header';

@@ -7,7 +7,7 @@ import { withStatus, type OutboxController } from '../../../controller/outbox_co
 import { log } from '../../../platform/logger';
 import type { OrderList } from '../../../services/offline/order_cache';
 import type { OrderRepo } from '../../../services/orders/orders_repo';
-import { shownStatus } from '../../widgets/shown_status';
+import { shownStatus } from '../../../controller/shown_status';
 import { HomeState } from './home_state';
 import type { StartReminders } from './start_reminders';
 

@@ -4,7 +4,7 @@ import { currentLanguageCode } from '../../../platform/locale';
 import type { AndroidChannel, LocalNotifications } from '../../../platform/local_notifications';
 import { log } from '../../../platform/logger';
 import { bookedTime, gateOpening } from '../../../utils/booked_time';
-import { cardTimeText } from '../widget/time_text';
+import { cardTimeText } from '../../../utils/time_text';
 
 // Above the ids of shown pushes, which count up from below 2^30.
 const REMINDER_ID_BASE = 0x40000000;

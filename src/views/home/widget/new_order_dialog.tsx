@@ -11,7 +11,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { DialogHeader } from '../../widgets/dialog_header';
 import { NetworkPicture } from '../../widgets/network_picture';
 import { localiseDayPeriod } from '../../../utils/booked_time';
-import { pushDayText, pushTimeText } from './time_text';
+import { pushDayText, pushTimeText } from '../../../utils/time_text';
 
 export const NEW_ORDER_BARRIER = 'rgba(0,0,0,0.75)';
 const DIALOG_INSET = 30;

@@ -12,7 +12,7 @@ import { NetworkPicture } from '../../widgets/network_picture';
 import { PendingStatus } from '../../widgets/pending_status';
 import { spokenAs } from '../../widgets/spoken_as';
 import { DueLabel, showsDue } from '../../widgets/due_label';
-import { cardDateText, cardTimeText } from './time_text';
+import { cardDateText, cardTimeText } from '../../../utils/time_text';
 
 export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
 

@@ -6,7 +6,7 @@ import { tr, uiLabel } from '../../../localization/tr';
 import { SvgIcon, type SvgAssetPath } from '../../widgets/svg_icon';
 import { touchSlop } from '../../widgets/touch_target';
 import { ClientAvatar } from './client_avatar';
-import { callClient, openClientMap, writeToClient } from './contact_links';
+import { callClient, openClientMap, writeToClient } from '../controller/contact_links';
 import { DetailsCard } from './details_card';
 import { readingDirection, TEXT_START } from './text_direction';
 

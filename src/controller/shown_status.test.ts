@@ -1,5 +1,5 @@
-import type { PendingView } from '../../controller/outbox_controller';
-import type { OutboxEntry } from '../../services/outbox/outbox';
+import type { PendingView } from './outbox_controller';
+import type { OutboxEntry } from '../services/outbox/outbox';
 import { shownPending, shownStatus } from './shown_status';
 
 function change(status: number, phase: PendingView['phase']): PendingView {

@@ -4,7 +4,7 @@ import { isIOS } from '../../../platform/platform_query';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { Utils } from '../../../utils/utilities';
 import { translateKey } from '../../../localization/app_localization';
-import { appointmentTimeText } from './appointment_text';
+import { appointmentTimeText } from '../../../utils/appointment_text';
 
 export const WHATSAPP_WEB_SEND = 'https://api.whatsapp.com/send';
 export const WHATSAPP_APP_SEND = 'whatsapp://send';

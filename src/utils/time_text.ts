@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { localiseDayPeriod, writtenDate } from '../../../utils/booked_time';
+import { localiseDayPeriod, writtenDate } from './booked_time';
 
 // "H:mm" or "H:mm:ss" with one or two digits a field, the whole text and nothing else.
 // A reader of its own: a general pattern parser would be a large share of the web bundle for this.

@@ -1,4 +1,4 @@
-import type { PendingView } from '../../controller/outbox_controller';
+import type { PendingView } from './outbox_controller';
 
 /**
  * One rule for the status an order is shown with, on its card and on its

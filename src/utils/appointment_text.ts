@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { localiseDayPeriod, writtenDate } from '../../../utils/booked_time';
+import { localiseDayPeriod, writtenDate } from './booked_time';
 
 const HOURS_MINUTES = /^(\d{2}):(\d{2})/;
 
