@@ -75,9 +75,6 @@ afterEach(() => {
   Controllers.reset();
   for (const d of [...dialogStore.dialogs]) dialogStore.remove(d.id);
   localeStore.set(null);
-  startup.set('starting');
-  // No test gets the services or the client another one wired. Loaded here, not
-  // at the top: a test may first give its environment what the client needs.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../src/service_locator') as typeof import('../src/service_locator')).locator.reset();
+  // No test gets the root, with its services and client, that another one built.
+  startup.reset();
 });

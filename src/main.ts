@@ -1,7 +1,7 @@
 import { registerBackgroundHandler } from './start/background_handler';
 import { setupCrashReports } from './config/crash_report_config';
-import { setupHttpClient } from './config/http_client_config';
-import { webPushUrl } from './config/server_config';
+import { setupHttpClient, type CustomInterceptor } from './config/http_client_config';
+import * as serverConfig from './config/server_config';
 import { LocalizationController } from './controller/localization/localization_controller';
 import { MainController } from './controller/main_controller';
 import { OutboxController } from './controller/outbox_controller';
@@ -20,6 +20,8 @@ import { startup } from './start/startup_state';
 
 /** Everything the app runs with, built once; the route bindings hand each screen its part. */
 export type AppRoot = AppServices & {
+  /** The client's one interceptor: the session's token, renewal and refusal. */
+  interceptor: CustomInterceptor;
   /** The session: who is signed in, the launch routing, the unread count. */
   session: MainController;
   /** The outbox and offline copy of the signed-in cleaner. */
@@ -33,16 +35,16 @@ export type RootOptions = Omit<ServiceWiring, 'client' | 'phoneHolder'> & { clie
 
 /** The one place where the client, the services, the session and the outbox are made and joined. */
 export function buildAppRoot(options: RootOptions = {}): AppRoot {
-  const { client: clientOptions, ...wiring } = options;
+  const { client: clientOptions, server = serverConfig, ...wiring } = options;
   // The services and the session need each other: each sees the other only through a port.
-  const services = createServices({ busy: loadingDialogBusy, ...wiring, client: createHttpClient(clientOptions), phoneHolder: () => session });
-  const session = new MainController(services.auth, webPushUrl);
-  setupHttpClient(
-    services.client,
-    sessionPortOf(() => session),
-  );
+  const services = createServices({ busy: loadingDialogBusy, ...wiring, server, client: createHttpClient(clientOptions), phoneHolder: () => session });
+  const session = new MainController(services.auth, server.webPushUrl);
   return {
     ...services,
+    interceptor: setupHttpClient(
+      services.client,
+      sessionPortOf(() => session),
+    ),
     session,
     outbox: new OutboxController({ session: () => session, orders: () => services.orders }),
     localization: new LocalizationController(),

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { MainController } from '../../src/controller/main_controller';
 import { localeStore } from '../../src/platform/locale';
 import { DEMO_CLEANER_ID, signIn, startSandbox, unwireApp, wireApp, type App, type Sandbox } from './sandbox_harness';
 
@@ -37,7 +36,7 @@ describe('notifications', () => {
       [110, 1],
     ]);
     expect(list?.notifications?.[0].data?.properties?.messageEn).toBe('New order #101 has been assigned to you');
-    expect(MainController.to.notificationCount).toBe(3);
+    expect(app.main.notificationCount).toBe(3);
   });
 
   it('marking one read drops the count header by one, once', async () => {
@@ -45,13 +44,13 @@ describe('notifications', () => {
     const unread = listed.data?.notifications?.find((n) => n.state === 0);
     expect(unread?.id).toEqual(expect.any(String));
     const id = unread?.id ?? '';
-    const countBefore = MainController.to.notificationCount;
+    const countBefore = app.main.notificationCount;
 
     const marked = await app.notifications.updateNotificationState(id);
 
     expect(marked.statusCode).toBe(200);
     expect(marked.data).toBe(true);
-    expect(MainController.to.notificationCount).toBe(countBefore - 1);
+    expect(app.main.notificationCount).toBe(countBefore - 1);
     expect(sandbox.store.unreadCount(DEMO_CLEANER_ID)).toBe(countBefore - 1);
     const again = await app.notifications.getNotifications();
     expect(again.data?.notifications?.find((n) => n.id === id)?.state).toBe(1);
@@ -59,17 +58,17 @@ describe('notifications', () => {
 
     // Marking it again changes nothing.
     expect((await app.notifications.updateNotificationState(id)).statusCode).toBe(200);
-    expect(MainController.to.notificationCount).toBe(countBefore - 1);
+    expect(app.main.notificationCount).toBe(countBefore - 1);
   });
 
   it('answers 404 for a notification the cleaner does not have, and keeps the count', async () => {
     await app.notifications.getNotifications();
-    const count = MainController.to.notificationCount;
+    const count = app.main.notificationCount;
 
     const result = await app.notifications.updateNotificationState('no-such-notification');
 
     expect(result.statusCode).toBe(404);
     expect(result.message?.message).toBe('Notification not found');
-    expect(MainController.to.notificationCount).toBe(count);
+    expect(app.main.notificationCount).toBe(count);
   });
 });

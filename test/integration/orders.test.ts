@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { MainController } from '../../src/controller/main_controller';
 import { OrderStatus } from '../../src/models/orders';
 import { localeStore } from '../../src/platform/locale';
 import { AFTER_PNG, BEFORE_PNG, photo, signIn, startSandbox, storedUploads, unwireApp, uploadBytes, wireApp, type App, type Sandbox } from './sandbox_harness';
@@ -121,7 +120,7 @@ describe('status road', () => {
     expect(result.data).toMatchObject({ success: false, message });
     expect(await statusOf(id)).toBe(was);
     expect(storedUploads(sandbox)).toEqual(uploads);
-    expect(MainController.to.notificationCount).toBe(3);
+    expect(app.main.notificationCount).toBe(3);
   });
 
   it('refuses a change to an order of another cleaner', async () => {

@@ -2,20 +2,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AxiosInstance } from 'axios';
 import type { CustomInterceptor } from '../../src/config/http_client_config';
-import { MainController } from '../../src/controller/main_controller';
+import type { MainController } from '../../src/controller/main_controller';
 import type { User } from '../../src/models/auth/user';
 import { CustomImg } from '../../src/models/custom_image';
 import type { HttpResult } from '../../src/models/http_result';
 import { Controllers } from '../../src/platform/controller_registry';
 import { PushPlatformDouble } from '../../src/platform/doubles/push_platform_double';
 import { SecureStoreDouble } from '../../src/platform/doubles/secure_store_double';
-import { locator } from '../../src/service_locator';
 import { AuthServices } from '../../src/services/auth/auth_services';
 import type { ServerAddress } from '../../src/services/base_service';
-import { NotificationsServices } from '../../src/services/notification/notifications_services';
+import type { NotificationsServices } from '../../src/services/notification/notifications_services';
 import type { PictureFile } from '../../src/services/orders/orders_repo';
-import { OrdersServices } from '../../src/services/orders/orders_services';
-import { SettingServices } from '../../src/services/setting/setting_services';
+import type { OrdersServices } from '../../src/services/orders/orders_services';
+import type { SettingServices } from '../../src/services/setting/setting_services';
 import { wireAppCore } from '../server/harness';
 import { setTestServerBase } from '../server/server_config_stub';
 
@@ -63,21 +62,17 @@ export type App = {
 };
 
 /**
- * The app's own wiring: the locator's services over the one shared client and
+ * The app's own wiring: the root's services over the one shared client and
  * its interceptor, and a session controller whose launch is switched off.
  */
 export function wireApp(): App {
-  return {
-    ...wireAppCore(),
-    orders: locator.get(OrdersServices),
-    notifications: locator.get(NotificationsServices),
-    settings: locator.get(SettingServices),
-  };
+  const core = wireAppCore();
+  const { orders, notifications, settings } = core.root;
+  return { ...core, orders, notifications, settings };
 }
 
 export function unwireApp(): void {
   Controllers.reset();
-  locator.reset();
 }
 
 /** Signs in as the sign-in screen does: the service call, then the session flag with the user. */
@@ -86,7 +81,7 @@ export async function signIn(app: App, sandbox: Sandbox): Promise<User> {
   const user = result.data;
   if (result.hasError || !user?.accessToken) throw new Error(`sign-in refused: ${result.statusCode}`);
   await app.auth.setLogin();
-  MainController.to.changeLoggedIn(true, user);
+  app.main.changeLoggedIn(true, user);
   return user;
 }
 

@@ -1,7 +1,6 @@
 import { when } from 'mobx';
 /** @jest-environment node */
 import axios, { isAxiosError } from 'axios';
-import { MainController } from '../../src/controller/main_controller';
 import { OutboxController } from '../../src/controller/outbox_controller';
 import { User } from '../../src/models/auth/user';
 import { doubles } from '../../src/platform/doubles';
@@ -41,13 +40,13 @@ describe('sign-in', () => {
       userId: String(DEMO_CLEANER_ID),
       isLogin: 'true',
     });
-    expect(MainController.to.userPhone).toBe(sandbox.demo.phone);
+    expect(app.main.userPhone).toBe(sandbox.demo.phone);
 
     const current = await app.orders.getCurrentOrders();
     expect(current.statusCode).toBe(200);
     expect(current.data?.orders?.length).toBeGreaterThan(0);
     // The interceptor took the count from the answer's "notificationcount" header.
-    expect(MainController.to.notificationCount).toBe(3);
+    expect(app.main.notificationCount).toBe(3);
   });
 
   it.each([
@@ -61,7 +60,7 @@ describe('sign-in', () => {
     expect(result.data).toMatchObject({ success: false, message });
     expect(result.data?.accessToken).toBeUndefined();
     expect(app.store.snapshot()).toEqual({});
-    expect(MainController.to.userPhone).toBe('');
+    expect(app.main.userPhone).toBe('');
   });
 
   it('renews the session from the device registration token', async () => {
@@ -74,7 +73,7 @@ describe('sign-in', () => {
     expect(renewed.data?.accessToken).toEqual(expect.any(String));
     expect(renewed.data?.accessToken).not.toBe(first.accessToken);
 
-    MainController.to.setCurrentUser(renewed.data);
+    app.main.setCurrentUser(renewed.data);
     expect((await app.orders.getInComingOrders()).statusCode).toBe(200);
 
     app.push.token = 'a-device-never-signed-in';
@@ -113,7 +112,7 @@ describe('sign-out', () => {
     for (const key of SESSION_KEYS) expect(app.store.values.has(key)).toBe(false);
 
     // The controller still holds the old user: the interceptor re-sends once, gives up, and the session ends.
-    expect(MainController.to.currentUser?.accessToken).toBe(user.accessToken);
+    expect(app.main.currentUser?.accessToken).toBe(user.accessToken);
     const raw = await app.client.post(apiUrl(app.address, 'GetOrders'), { FilterStatus: '1', UserType: '2' }).catch((e: unknown) => e);
     expect(isAxiosError(raw)).toBe(true);
     if (!isAxiosError(raw)) return;
@@ -121,8 +120,8 @@ describe('sign-out', () => {
     expect(raw.response?.data).toEqual({ message: 'BEARER_TOKEN_INVALID' });
     expect(raw.config?.headers.Authorization).toBe(`Bearer ${user.accessToken}`);
     expect(raw.config?.tokenRetried).toBe(true);
-    await when(() => !MainController.to.isLoggedIn);
-    expect(MainController.to.currentUser).toBeUndefined();
+    await when(() => !app.main.isLoggedIn);
+    expect(app.main.currentUser).toBeUndefined();
 
     const stale = await app.orders.getCurrentOrders();
     expect(stale.statusCode).toBe(401);
@@ -138,7 +137,7 @@ describe('a session the server ended', () => {
       localeStore.set({ languageCode: 'en' });
       await signIn(app, sandbox);
       doubles.network().set(false);
-      const sync = new OutboxController({ session: () => MainController.to, orders: () => app.orders });
+      const sync = new OutboxController({ session: () => app.main, orders: () => app.orders });
       sync.onInit();
       await sync.outbox.record({ orderId: 101, status: 2 });
 
@@ -154,8 +153,8 @@ describe('a session the server ended', () => {
 
       const refused = await app.orders.getCurrentOrders();
       expect(refused.statusCode).toBe(401);
-      await when(() => !MainController.to.isLoggedIn);
-      expect(MainController.to.currentUser).toBeUndefined();
+      await when(() => !app.main.isLoggedIn);
+      expect(app.main.currentUser).toBeUndefined();
       expect(app.store.values.has('token')).toBe(false);
       expect(doubles.toast().texts).toContain('Your session has ended. Please sign in again.');
       // Kept in storage for this cleaner's next sign-in, not sent under anyone else's.
@@ -169,7 +168,7 @@ describe('a session the server ended', () => {
   });
 
   it('a late refusal of an earlier session ends nothing', () => {
-    const main = MainController.to;
+    const main = app.main;
     main.changeLoggedIn(true, new User({ success: true, userId: DEMO_CLEANER_ID, accessToken: 'new-token' }));
     main.sessionRefused('old-token');
     main.sessionRefused(undefined);

@@ -53,7 +53,7 @@ describe('two tabs of one cleaner', () => {
     const [a, b] = await Promise.all([first.orders.getCurrentOrders(), first.orders.getInComingOrders()]);
     expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
     expect(a.data?.orders?.length).toBeGreaterThan(0);
-    expect(MainController.to.currentUser).toMatchObject({ accessToken: renewed, userId: DEMO_CLEANER_ID, name: 'Yousef' });
+    expect(first.main.currentUser).toMatchObject({ accessToken: renewed, userId: DEMO_CLEANER_ID, name: 'Yousef' });
     expect((await second.orders.getCurrentOrders()).statusCode).toBe(200);
 
     // And the other way round, after the first tab is reloaded.
@@ -73,7 +73,7 @@ describe('two tabs of one cleaner', () => {
 
     const result = await first.orders.getCurrentOrders();
     expect(result.statusCode).toBe(401);
-    expect(MainController.to.currentUser?.accessToken).toBe(user.accessToken);
+    expect(first.main.currentUser?.accessToken).toBe(user.accessToken);
   });
 
   it('a sign-out in one tab leaves the other nothing to take', async () => {

@@ -1,8 +1,5 @@
 /** @jest-environment node */
 import { CustomImg } from '../../src/models/custom_image';
-import { locator } from '../../src/service_locator';
-import { OrdersServices } from '../../src/services/orders/orders_services';
-import { SettingServices } from '../../src/services/setting/setting_services';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../src/config/http_client';
 import { startHarness, stopHarness, watch, type Harness } from './harness';
 import type { Reply } from './test_server';
@@ -56,27 +53,27 @@ describe('a hard deadline from the start, on a fake clock', () => {
   it('cuts an answer that trickles in at 30 s', async () => {
     // A byte every second never lets the connection go quiet.
     reply = () => ({ trickle: true, everyMs: 1000 });
-    const seen = watch(locator.get(SettingServices).changeLanguage());
+    const seen = watch(h.root.settings.changeLanguage());
     await arrived();
     await endsAt(seen, REQUEST_TIMEOUT_MS);
   });
 
   it('gives a trickling photo upload 120 s, then cuts it as well', async () => {
     reply = () => ({ trickle: true, everyMs: 1000 });
-    const seen = watch(locator.get(OrdersServices).changeOrderStatus(photo(), picture, 15, 7));
+    const seen = watch(h.root.orders.changeOrderStatus(photo(), picture, 15, 7));
     await arrived();
     await endsAt(seen, UPLOAD_TIMEOUT_MS);
   });
 
   it('ends a hanging photo upload at 120 s, not at 30 s', async () => {
-    const seen = watch(locator.get(OrdersServices).changeOrderStatus(photo(), picture, 15, 7));
+    const seen = watch(h.root.orders.changeOrderStatus(photo(), picture, 15, 7));
     await arrived();
     await endsAt(seen, UPLOAD_TIMEOUT_MS);
   });
 
   it('counts a wait at the stage gate as part of the deadline', async () => {
     h.interceptor.gate.hold();
-    const seen = watch(locator.get(SettingServices).changeLanguage());
+    const seen = watch(h.root.settings.changeLanguage());
     await jest.advanceTimersByTimeAsync(10_000);
     h.interceptor.gate.release();
     await arrived();
@@ -85,7 +82,7 @@ describe('a hard deadline from the start, on a fake clock', () => {
 
   it('ends a request still held at the gate when its time is up, unsent', async () => {
     h.interceptor.gate.hold();
-    const seen = watch(locator.get(SettingServices).changeLanguage());
+    const seen = watch(h.root.settings.changeLanguage());
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     h.interceptor.gate.release();
     await until(() => seen.value !== undefined);
@@ -96,7 +93,7 @@ describe('a hard deadline from the start, on a fake clock', () => {
   it('counts a re-sending after a token error against the first start', async () => {
     h.signIn('tok-a');
     reply = (n) => (n === 1 ? { status: 401, json: { message: 'BEARER_TOKEN_INVALID' } } : { trickle: true, everyMs: 1000 });
-    const seen = watch(locator.get(SettingServices).changeLanguage());
+    const seen = watch(h.root.settings.changeLanguage());
     // The re-sending goes out without the clock moving.
     await until(() => arrivals === 2);
     await endsAt(seen, REQUEST_TIMEOUT_MS);

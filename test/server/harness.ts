@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { createHttpClient, type HttpClientOptions } from '../../src/config/http_client';
-import { setupHttpClient, type CustomInterceptor } from '../../src/config/http_client_config';
-import { MainController } from '../../src/controller/main_controller';
-import { sessionPortOf } from '../../src/controller/session_port';
+import type { HttpClientOptions } from '../../src/config/http_client';
+import type { CustomInterceptor } from '../../src/config/http_client_config';
+import type { MainController } from '../../src/controller/main_controller';
+import { buildAppRoot, type AppRoot } from '../../src/main';
 import { User } from '../../src/models/auth/user';
 import { Controllers } from '../../src/platform/controller_registry';
 import { SecureStoreDouble } from '../../src/platform/doubles/secure_store_double';
@@ -10,10 +10,8 @@ import { PushPlatformDouble } from '../../src/platform/doubles/push_platform_dou
 import { setLogSink, type LogLevel } from '../../src/platform/logger';
 import { installPushPlatform } from '../../src/platform/push_platform';
 import { installSecureStore } from '../../src/platform/secure_store';
-import { AuthServices } from '../../src/services/auth/auth_services';
+import type { AuthServices } from '../../src/services/auth/auth_services';
 import type { ServerAddress } from '../../src/services/base_service';
-import { httpClient, locator, setupLocator } from '../../src/service_locator';
-import { loadingDialogBusy } from '../../src/views/widgets/loading_busy';
 import { setTestServerBase, stub } from './server_config_stub';
 import { TestServer } from './test_server';
 
@@ -26,6 +24,8 @@ export type Harness = {
   /** The sign-in service as the start-up wires it: its busy dialog and the session controller. */
   auth: AuthServices;
   main: MainController;
+  /** What start-up builds, as MyApp gets it. */
+  root: AppRoot;
   store: SecureStoreDouble;
   push: PushPlatformDouble;
   logs: { level: LogLevel; line: string }[];
@@ -35,28 +35,25 @@ export type Harness = {
 };
 
 /**
- * The app's own wiring against a test server: the locator's client with the
+ * The app's own wiring against a test server: the root's client with the
  * one interceptor, and a session controller whose launch is switched off.
  */
-export type WiredApp = Pick<Harness, 'client' | 'interceptor' | 'address' | 'auth' | 'main' | 'store' | 'push' | 'idle'>;
+export type WiredApp = Pick<Harness, 'client' | 'interceptor' | 'address' | 'auth' | 'main' | 'root' | 'store' | 'push' | 'idle'>;
 
-/** Store and push doubles, the locator with its client and interceptor, and a session controller that does not launch. */
+/** Store and push doubles, the app's root with its client and interceptor, and a session controller that does not launch. */
 export function wireAppCore(options: HttpClientOptions = {}): WiredApp {
   const store = new SecureStoreDouble();
   installSecureStore(store);
   const push = new PushPlatformDouble();
   installPushPlatform(push);
-  // As the start-up wires them, with the test's client options.
-  const session = () => MainController.to;
-  setupLocator({ client: () => createHttpClient(options), server: stub, busy: loadingDialogBusy, phoneHolder: session });
-  const client = httpClient();
-  const interceptor = setupHttpClient(client, sessionPortOf(session));
+  // As the start-up builds it, with the test's client options.
+  const root = buildAppRoot({ client: options, server: stub });
+  const { client, auth, session: main } = root;
+  const interceptor = root.interceptor;
   const idle = countInFlight(client);
-  const auth = locator.get(AuthServices);
-  const main = new MainController(auth, stub.webPushUrl);
   main.onInit = async () => {};
   Controllers.put(main, { permanent: true });
-  return { client, interceptor, address: stub, auth, main, store, push, idle };
+  return { client, interceptor, address: stub, auth, main, root, store, push, idle };
 }
 
 /** Counts the client's requests in flight; the answer is a wait for none. */
@@ -113,6 +110,5 @@ export function watch<T>(pending: Promise<T>): { value?: T; pending: Promise<T> 
 export async function stopHarness(h: Harness | undefined): Promise<void> {
   await h?.server.stop();
   Controllers.reset();
-  locator.reset();
   setLogSink(null);
 }

@@ -8,11 +8,7 @@ import { CustomImg } from '../../src/models/custom_image';
 import { Orders } from '../../src/models/orders';
 import { localeStore } from '../../src/platform/locale';
 import { setBodiesLogged } from '../../src/platform/logger';
-import { locator } from '../../src/service_locator';
-import { NotificationsServices } from '../../src/services/notification/notifications_services';
 import { SESSION_TOKEN_KEY } from '../../src/services/auth/session_token';
-import { OrdersServices } from '../../src/services/orders/orders_services';
-import { SettingServices } from '../../src/services/setting/setting_services';
 import { leakedLines, startHarness, stopHarness, watch, type Harness } from './harness';
 import { setTestServerBase } from './server_config_stub';
 import { closedPortBase, type Recorded } from './test_server';
@@ -31,8 +27,8 @@ afterEach(async () => {
   await stopHarness(h);
 });
 
-const orders = () => locator.get(OrdersServices);
-const settings = () => locator.get(SettingServices);
+const orders = () => h.root.orders;
+const settings = () => h.root.settings;
 
 it('goes over node http, not a browser transport', () => {
   expect(typeof XMLHttpRequest).toBe('undefined');
@@ -205,7 +201,7 @@ describe('token errors', () => {
     const [a, b, c] = await Promise.all([
       orders().getCurrentOrders(),
       settings().changeLanguage(),
-      locator.get(NotificationsServices).updateNotificationState('n-1'),
+      h.root.notifications.updateNotificationState('n-1'),
     ]);
     expect([a.statusCode, b.statusCode, c.statusCode]).toEqual([200, 200, 200]);
     expect(h.server.requests).toHaveLength(6);

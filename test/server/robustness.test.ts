@@ -4,9 +4,6 @@ import { HttpResult } from '../../src/models/http_result';
 import { notificationsBody, orderDetailsBody, orderListBody } from '../../src/models/__fixtures__';
 import { Notifications } from '../../src/models/notification';
 import { OrderDetails, Orders } from '../../src/models/orders';
-import { locator } from '../../src/service_locator';
-import { NotificationsServices } from '../../src/services/notification/notifications_services';
-import { OrdersServices } from '../../src/services/orders/orders_services';
 import { startHarness, stopHarness, type Harness } from './harness';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -69,9 +66,9 @@ beforeEach(async () => {
 afterEach(() => stopHarness(h));
 
 const cases: [string, Json, () => Promise<HttpResult<unknown>>, new (...a: never[]) => unknown][] = [
-  ['current orders', orderListBody as unknown as Json, () => locator.get(OrdersServices).getCurrentOrders(), Orders],
-  ['order details', orderDetailsBody as unknown as Json, () => locator.get(OrdersServices).getOrderDetails(15), OrderDetails],
-  ['notifications', notificationsBody as unknown as Json, () => locator.get(NotificationsServices).getNotifications(), Notifications],
+  ['current orders', orderListBody as unknown as Json, () => h.root.orders.getCurrentOrders(), Orders],
+  ['order details', orderDetailsBody as unknown as Json, () => h.root.orders.getOrderDetails(15), OrderDetails],
+  ['notifications', notificationsBody as unknown as Json, () => h.root.notifications.getNotifications(), Notifications],
 ];
 
 describe.each(cases)('a mutated %s body', (_name, body, call, Record) => {

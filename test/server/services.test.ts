@@ -8,11 +8,7 @@ import { OrderDetails, Orders } from '../../src/models/orders';
 import { localeStore } from '../../src/platform/locale';
 import { readRegistrationToken, registrationTokenState } from '../../src/platform/push_platform';
 import { installPlatformQuery, type OsName } from '../../src/platform/platform_query';
-import { locator } from '../../src/service_locator';
 import { AuthServices, type BusyIndicator } from '../../src/services/auth/auth_services';
-import { NotificationsServices } from '../../src/services/notification/notifications_services';
-import { OrdersServices } from '../../src/services/orders/orders_services';
-import { SettingServices } from '../../src/services/setting/setting_services';
 import { leakedLines, startHarness, stopHarness, TEST_PASSWORD, type Harness } from './harness';
 import { setTestServerBase } from './server_config_stub';
 import { closedPortBase, type Reply } from './test_server';
@@ -43,9 +39,9 @@ afterEach(async () => {
   await stopHarness(h);
 });
 
-const orders = () => locator.get(OrdersServices);
-const notifications = () => locator.get(NotificationsServices);
-const settings = () => locator.get(SettingServices);
+const orders = () => h.root.orders;
+const notifications = () => h.root.notifications;
+const settings = () => h.root.settings;
 
 const signedIn = (over: Record<string, unknown> = {}) => ({
   userId: 12,
