@@ -13,6 +13,7 @@ import { log } from './platform/logger';
 import { reportError } from './platform/crash_reports';
 import { pushPlatform } from './platform/push_platform';
 import { createServices, type AppServices, type ServiceWiring } from './service_locator';
+import type { ServerAddress } from './services/base_service';
 import { createHttpClient, type HttpClientOptions } from './config/http_client';
 import { HomeController } from './views/home/controller/home_controller';
 import { loadingDialogBusy } from './views/widgets/loading_busy';
@@ -35,9 +36,15 @@ export type RootOptions = Omit<ServiceWiring, 'client' | 'phoneHolder'> & { clie
 
 /** The one place where the client, the services, the session and the outbox are made and joined. */
 export function buildAppRoot(options: RootOptions = {}): AppRoot {
-  const { client: clientOptions, server = serverConfig, ...wiring } = options;
+  const { client, server = serverConfig, ...wiring } = options;
   // The services and the session need each other: each sees the other only through a port.
-  const services = createServices({ busy: loadingDialogBusy, ...wiring, server, client: createHttpClient(clientOptions), phoneHolder: () => session });
+  let root: AppRoot | undefined;
+  const services = createServices({ busy: loadingDialogBusy, ...wiring, server, client: createHttpClient(client), phoneHolder: () => root?.session });
+  return (root = joinAppRoot(services, server));
+}
+
+/** The session, the outbox and the ports between them and the services. */
+export function joinAppRoot(services: AppServices, server: Pick<ServerAddress, 'webPushUrl'> = serverConfig): AppRoot {
   const session = new MainController(services.auth, server.webPushUrl);
   return {
     ...services,

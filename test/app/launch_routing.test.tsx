@@ -8,7 +8,8 @@ import { Controllers } from '../../src/platform/controller_registry';
 import { doubles } from '../../src/platform/doubles';
 import { currentLocale } from '../../src/platform/locale';
 import { Nav, navigationRef } from '../../src/platform/navigation';
-import { locator } from '../../src/service_locator';
+import type { AppRoot } from '../../src/main';
+import { testRoot } from '../../jest/test_root';
 import { AuthServices } from '../../src/services/auth/auth_services';
 import { SettingServices } from '../../src/services/setting/setting_services';
 import { Orders } from '../../src/models/orders';
@@ -30,18 +31,21 @@ function fakeAuth(renewal: Renewal) {
       return new HttpResult<User>({ statusCode: renewal.status, data: renewal.user as User });
     },
   };
-  locator.reset();
-  locator.registerLazySingleton(AuthServices, () => fake as unknown as AuthServices);
   // The home screen loads its lists when it opens; empty ones will do here.
   const noOrders = async () => new HttpResult<Orders>({ statusCode: 200, data: Orders.fromJson({ orders: [] }) });
-  locator.registerLazySingleton(OrdersServices, () => ({ getCurrentOrders: noOrders, getInComingOrders: noOrders }) as unknown as OrdersServices);
-  // The language screen holds the settings service; nothing here calls it.
-  locator.registerLazySingleton(SettingServices, () => ({}) as SettingServices);
+  root = testRoot({
+    auth: fake as unknown as AuthServices,
+    orders: { getCurrentOrders: noOrders, getInComingOrders: noOrders } as unknown as OrdersServices,
+    // The language screen holds the settings service; nothing here calls it.
+    settings: {} as SettingServices,
+  });
   return fake;
 }
 
+let root: AppRoot;
+
 async function launch() {
-  render(<MyApp />);
+  render(<MyApp root={root} />);
   expect(screen.getByTestId('route-/')).toBeTruthy();
   await advance(3050);
 }
@@ -100,9 +104,9 @@ describe('launch routing', () => {
     await doubles.secureStore().write('isLogin', 'true');
     fakeAuth('fail');
     let resolveRenewal: () => void = () => {};
-    const auth = locator.get(AuthServices) as unknown as { refreshToken: () => Promise<HttpResult<User>> };
+    const auth = root.auth as unknown as { refreshToken: () => Promise<HttpResult<User>> };
     auth.refreshToken = () => new Promise((r) => (resolveRenewal = () => r(new HttpResult<User>({ statusCode: 900 }))));
-    render(<MyApp />);
+    render(<MyApp root={root} />);
     await advance(2900);
     expect(Nav.stack()).toEqual(['/']);
     await advance(200);
@@ -152,16 +156,16 @@ describe('launch routing', () => {
     expect(Nav.stack()).toEqual(['/home', '/settings']);
     const next = { success: true, accessToken: 'b', name: 'Second' } as User;
     await act(async () => {
-      MainController.to.changeLoggedIn(true, next);
+      root.session.changeLoggedIn(true, next);
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(MainController.to.currentUser).toBe(next);
+    expect(root.session.currentUser).toBe(next);
     expect(Nav.stack()).toEqual(['/home', '/settings']);
     await act(async () => {
-      MainController.to.changeLoggedIn(false);
+      root.session.changeLoggedIn(false);
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(MainController.to.currentUser).toBeUndefined();
+    expect(root.session.currentUser).toBeUndefined();
     expect(Nav.stack()).toEqual(['/login']);
   });
 });
@@ -182,7 +186,7 @@ describe('route controllers', () => {
     // Registered for the sign-in route, as a screen's hook would do it.
     const probe = Controllers.put(new ProbeController(), { routeKey: navigationRef.getCurrentRoute()!.key });
     await act(async () => {
-      MainController.to.changeLoggedIn(true, { success: true } as User);
+      root.session.changeLoggedIn(true, { success: true } as User);
       await jest.advanceTimersByTimeAsync(10);
     });
     expect(Nav.stack()).toEqual(['/home']);

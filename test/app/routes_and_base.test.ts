@@ -1,12 +1,14 @@
 import { BaseController } from '../../src/controller/base_controller';
 import { ViewState } from '../../src/enums/view_state';
-import { AppPages } from '../../src/routes/app_pages';
+import { appPages } from '../../src/routes/app_pages';
+import { testRoot } from '../../jest/test_root';
 
 class Probe extends BaseController {}
 
 describe('route table', () => {
-  it('holds exactly the eight routes, in order, built once', () => {
-    expect(AppPages.pages.map((p) => p.name)).toEqual([
+  it('holds exactly the eight routes, in order', () => {
+    const pages = appPages(testRoot());
+    expect(pages.map((p) => p.name)).toEqual([
       '/',
       '/control',
       '/login',
@@ -16,8 +18,7 @@ describe('route table', () => {
       '/settings',
       '/notifications',
     ]);
-    expect(AppPages.pages).toBe(AppPages.pages);
-    expect(AppPages.pages.filter((p) => p.binding).map((p) => p.name)).toEqual(['/login', '/user-app-language', '/home', '/order-details', '/notifications']);
+    expect(pages.filter((p) => p.binding).map((p) => p.name)).toEqual(['/login', '/user-app-language', '/home', '/order-details', '/notifications']);
   });
 });
 

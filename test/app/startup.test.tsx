@@ -1,15 +1,12 @@
-import type { AxiosInstance } from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { LocalizationController } from '../../src/controller/localization/localization_controller';
 import { MainController } from '../../src/controller/main_controller';
 import { main } from '../../src/main';
 import { Controllers } from '../../src/platform/controller_registry';
 import { doubles } from '../../src/platform/doubles';
 import { currentLocale, layoutDirection, updateLocale } from '../../src/platform/locale';
 import { Root } from '../../src/start/root';
-import { HTTP_CLIENT, locator } from '../../src/service_locator';
-import { AuthServices } from '../../src/services/auth/auth_services';
+import { startup } from '../../src/start/startup_state';
 
 function rootDirection(): string | undefined {
   return StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction;
@@ -24,20 +21,21 @@ describe('start-up', () => {
     await act(async () => {
       await main();
     });
-    const client = locator.get<AxiosInstance>(HTTP_CLIENT);
-    expect(locator.get(AuthServices).client).toBe(client);
+    const root = startup.root!;
+    const client = root.client;
+    expect(root.auth.client).toBe(client);
     // One interceptor each way, installed by setupHttpClient.
     const handlers = (client.interceptors.request as unknown as { handlers: unknown[] }).handlers.filter(Boolean);
     expect(handlers).toHaveLength(1);
-    expect(Controllers.isRegistered(LocalizationController)).toBe(true);
+    expect(root.localization.language).toBe('en');
     // The box held "en": the splash is still shown before the stored language applies.
     expect(currentLocale()).toEqual({ languageCode: 'en', countryCode: 'Us' });
     expect(doubles.push().foreground.size).toBe(1);
 
     render(<Root />);
     expect(screen.getByTestId('route-/')).toBeTruthy();
-    expect(Controllers.isRegistered(MainController)).toBe(true);
-    expect(MainController.to.isBusy).toBe(true);
+    expect(Controllers.find(MainController)).toBe(root.session);
+    expect(root.session.isBusy).toBe(true);
   });
 
   it.each([
@@ -50,6 +48,7 @@ describe('start-up', () => {
       await main();
     });
     expect(screen.getByTestId('startup-error')).toBeTruthy();
+    const builtBefore = startup.root;
     mendIt();
     await act(async () => {
       fireEvent.press(screen.getByTestId('startup-retry'));
@@ -57,6 +56,8 @@ describe('start-up', () => {
     });
     expect(screen.queryByTestId('startup-error')).toBeNull();
     expect(screen.getByTestId('route-/')).toBeTruthy();
+    // A second root would add a second interceptor to a second client.
+    if (builtBefore) expect(startup.root).toBe(builtBefore);
   });
 });
 
