@@ -24,7 +24,7 @@ beforeEach(async () => {
   h.signIn('tok-push');
   h.server.handler = (req) => answer(req);
   localeStore.set({ languageCode: 'en' });
-  helper = new NotificationsHelper(highImportanceChannel);
+  helper = new NotificationsHelper(highImportanceChannel, { session: h.main, auth: h.auth, reloadHome: h.root.reloadHome });
   helper.init();
 });
 afterEach(async () => {
@@ -51,7 +51,7 @@ const ordersRequests = () => h.server.at('GetOrders').length;
 
 /** The app on the given screen, with a home controller registered as the home screen does. */
 async function appOn(route: '/notifications'): Promise<HomeController> {
-  render(<MyApp />);
+  render(<MyApp root={h.root} />);
   const home = Controllers.put(new HomeController(new OrdersServices(h.client, h.address)));
   await act(async () => {
     Nav.offAllNamed(route);
@@ -258,7 +258,7 @@ describe('sign-out forced by the server (type 2)', () => {
       }
       return { json: emptyOrders };
     };
-    render(<MyApp />);
+    render(<MyApp root={h.root} />);
     await settle();
     expect(Nav.stack()).toEqual(['/']);
     // The clock runs on as usual (the requests still go over the network);
@@ -308,7 +308,7 @@ describe('start-up and taps', () => {
     { name: 'signed out: dropped', signedIn: false, route: '/login' as const, dialogs: 0 },
   ])('the message that launched the app, $name', async ({ signedIn, route, dialogs }) => {
     doubles.push().initialMessage = withPart(data({ type: '4' }));
-    render(<MyApp />);
+    render(<MyApp root={h.root} />);
     await settle();
     // Still on the splash: nothing has read it yet.
     expect(doubles.push().initialMessageReads).toBe(0);
@@ -351,7 +351,7 @@ describe('notification permission', () => {
   it('is asked once signed in, after one line that says why, and not before', async () => {
     const local = doubles.localNotifications();
     local.permissionState = { status: 'undetermined', canAskAgain: true };
-    render(<MyApp />);
+    render(<MyApp root={h.root} />);
     await reach('/login', false);
     expect(screen.queryByTestId('notification-permission-why')).toBeNull();
     expect(local.permissionRequests).toBe(0);
@@ -378,7 +378,7 @@ describe('notification permission', () => {
   ] as const)('is not asked on its own when already $name', async ({ state }) => {
     const local = doubles.localNotifications();
     local.permissionState = state;
-    render(<MyApp />);
+    render(<MyApp root={h.root} />);
     await reach('/home', true);
     expect(screen.queryByTestId('notification-permission-why')).toBeNull();
     expect(local.permissionRequests).toBe(0);

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { Controllers } from './controller_registry';
 import { LibController } from './lib_controller';
-import { RouteScope, useRouteController, type RouteBinding } from './route_scope';
+import { RouteScope, type RouteBinding } from './route_scope';
 
 const events: string[] = [];
 let made = 0;
@@ -20,10 +20,9 @@ class Probe extends LibController {
   }
 }
 
-const binding: RouteBinding = ({ routeKey, arg }) => void Controllers.put(new Probe(arg), { routeKey });
+const binding: RouteBinding<Probe> = ({ routeKey, arg }) => Controllers.put(new Probe(arg), { routeKey });
 
-function Screen() {
-  const probe = useRouteController(Probe);
+function Screen({ probe }: { probe: Probe }) {
   return (
     <Text testID="arg" accessibilityHint={String(probe.serial)}>
       {String(probe.arg)}
@@ -33,7 +32,7 @@ function Screen() {
 
 const route = (key: string, arg: number) => (
   <RouteScope routeKey={key} arg={arg} binding={binding}>
-    <Screen />
+    {(probe) => <Screen probe={probe as Probe} />}
   </RouteScope>
 );
 

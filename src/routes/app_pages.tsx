@@ -88,9 +88,10 @@ export function appScope(root: AppRoot): AppScope {
   return {
     session: root.session,
     outbox: root.outbox,
+    // One registered here has no route: its start loads once more.
     reloadNotifications: () =>
-      Controllers.maybeFind(NotificationController)
-        ?.loadNotifications()
+      Controllers.putIfAbsent(NotificationController, () => new NotificationController(root.notifications))
+        .loadNotifications()
         .catch((e) => log.e('notifications: reload failed', e)),
     languageController: (routeKey) => Controllers.putIfAbsent(LanguageController, () => new LanguageController(root.settings), { routeKey }),
   };

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image as ExpoImage } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { serverBaseUrl } from '../../config/server_config';
-import { MainController } from '../../controller/main_controller';
+import type { AppRoot } from '../../main';
+import { inApp, testRoot } from '../../../jest/test_root';
 import { User } from '../../models/auth/user';
 import { HttpResult } from '../../models/http_result';
 import { orderListBody } from '../../models/__fixtures__';
@@ -45,11 +46,11 @@ function fakeOrders() {
   return fake;
 }
 
+let root: AppRoot;
+
 function signedIn(user: Partial<User>) {
-  const main = new MainController({} as AuthServices, '');
-  main.onInit = async () => {};
-  Controllers.put(main, { permanent: true });
-  main.setCurrentUser(new User({ success: true, ...user }));
+  root = testRoot({ auth: {} as AuthServices });
+  root.session.setCurrentUser(new User({ success: true, ...user }));
 }
 
 const order = (id: number, patch: Record<string, unknown> = {}) => ({
@@ -62,8 +63,8 @@ const list = (...orders: object[]) => ({ body: { orders }, status: 200 });
 
 async function show() {
   // What the route's binding does when the home route is mounted.
-  Controllers.putIfAbsent(HomeController, () => new HomeController(ordersService));
-  render(<HomeView />);
+  const controller = Controllers.putIfAbsent(HomeController, () => new HomeController(ordersService));
+  render(<HomeView controller={controller} />, inApp(root));
   await act(async () => {});
 }
 

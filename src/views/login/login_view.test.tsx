@@ -2,27 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Controllers } from '../../platform/controller_registry';
 import { doubles } from '../../platform/doubles';
 import { localeStore } from '../../platform/locale';
-import { locator, setupLocator } from '../../service_locator';
+import { testRoot } from '../../../jest/test_root';
 import { LoginController } from './controller/login_controller';
-import { LoginBinding } from './controller/login_binding';
 import { LoginView } from './login_view';
+import { appPages } from '../../routes/app_pages';
 
-function open() {
-  locator.reset();
-  setupLocator();
-  LoginBinding('login-route');
-  render(<LoginView />);
+function open(): LoginController {
+  const root = testRoot();
+  const controller = new LoginController(root.auth, root.session);
+  render(<LoginView controller={controller} />);
+  return controller;
 }
 
 beforeEach(() => localeStore.set({ languageCode: 'en', countryCode: 'Us' }));
 
 describe('LoginView', () => {
   it('the binding registers the controller for the route; releasing the route disposes it', () => {
-    locator.reset();
-    setupLocator();
-    LoginBinding('login-route');
-    expect(Controllers.isRegistered(LoginController)).toBe(true);
-    render(<LoginView />);
+    const login = appPages(testRoot()).find((p) => p.name === '/login')!;
+    const controller = login.binding!({ routeKey: 'login-route', arg: undefined }) as LoginController;
+    expect(Controllers.find(LoginController)).toBe(controller);
+    render(<LoginView controller={controller} />);
     expect(screen.getByTestId('login-view')).toBeTruthy();
     Controllers.releaseRoute('login-route');
     expect(Controllers.isRegistered(LoginController)).toBe(false);
@@ -47,7 +46,7 @@ describe('LoginView', () => {
     ['ar', 'إظهار كلمة المرور', 'إخفاء كلمة المرور'],
   ])('in %s the eye shows and hides the password, keeping what was typed', (lang, show, hide) => {
     localeStore.set({ languageCode: lang });
-    open();
+    const controller = open();
     const password = () => screen.getByTestId('login-password');
     fireEvent.changeText(password(), 'Pw-s3cret!');
     expect(password().props.secureTextEntry).toBe(true);
@@ -57,7 +56,7 @@ describe('LoginView', () => {
     expect(screen.getByTestId('login-password-reveal').props.accessibilityLabel).toBe(hide);
     fireEvent.press(screen.getByTestId('login-password-reveal'));
     expect(password().props.secureTextEntry).toBe(true);
-    expect(Controllers.find(LoginController).passwordValidation.value).toBe('Pw-s3cret!');
+    expect(controller.passwordValidation.value).toBe('Pw-s3cret!');
   });
 
   it('marks the phone and the password for the platform autofill', () => {

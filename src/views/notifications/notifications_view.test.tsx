@@ -9,6 +9,7 @@ import { localeStore } from '../../platform/locale';
 import { Nav, navigationRef } from '../../platform/navigation';
 import { NotificationsServices } from '../../services/notification/notifications_services';
 import { goBack } from '../widgets/app_header';
+import { appScope } from '../../routes/app_pages';
 import { NotificationController } from './controller/notifications_controller';
 import { localiseDayPeriod } from '../../utils/booked_time';
 import { notificationDateTime } from './widget/notification_time';
@@ -50,7 +51,7 @@ afterEach(async () => {
 
 async function openList(languageCode = 'en'): Promise<void> {
   localeStore.set({ languageCode });
-  render(<MyApp />);
+  render(<MyApp root={h.root} />);
   await act(async () => {
     Nav.offAllNamed('/notifications');
   });
@@ -110,7 +111,7 @@ describe('NotificationsView', () => {
     body = { ...(body as object), notifications: [{ ...list[0], state: 1 }, ...list.slice(1)] };
     const loadsBefore = h.server.at('GetNotifications').length;
     await act(async () => {
-      goBack(true);
+      goBack(appScope(h.root).reloadNotifications);
     });
     await waitFor(() => expect(h.server.at('GetNotifications').length).toBe(loadsBefore + 1));
     await waitFor(() => expect(look('n-unread').backgroundColor).toBe(AppColors.white));
@@ -128,7 +129,7 @@ describe('NotificationsView', () => {
 
   it('opening the screen loads the list also when a controller is registered already (by a details back control, long before)', async () => {
     localeStore.set({ languageCode: 'en' });
-    render(<MyApp />);
+    render(<MyApp root={h.root} />);
     await act(async () => {
       Nav.offAllNamed('/home');
     });
@@ -166,7 +167,7 @@ describe('NotificationsView', () => {
   it('the error view keeps the header, whose back arrow leaves the screen', async () => {
     body = { success: true, notifications: [{ id: 5 }] };
     localeStore.set({ languageCode: 'en' });
-    render(<MyApp />);
+    render(<MyApp root={h.root} />);
     await act(async () => {
       Nav.offAllNamed('/login');
     });

@@ -47,7 +47,7 @@ async function settle(): Promise<void> {
 
 async function openOrder(languageCode = 'en', arg: unknown = 1048): Promise<void> {
   localeStore.set({ languageCode });
-  render(<MyApp />);
+  render(<MyApp root={h.root} />);
   await act(async () => {
     Nav.offAllNamed('/order-details', arg);
   });

@@ -42,7 +42,7 @@ afterEach(async () => {
 async function openOrder(): Promise<void> {
   localeStore.set({ languageCode: 'en' });
   h.main.loggedIn.set(true);
-  render(<MyApp />);
+  render(<MyApp root={h.root} />);
   await act(async () => {
     Nav.offAllNamed('/order-details', 1048);
   });

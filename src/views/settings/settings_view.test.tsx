@@ -64,7 +64,7 @@ async function openSettings(user: User | undefined) {
   h.main.loggedIn.ever((v) => void h.main.handleAuthChanged(v));
   h.main.changeLoggedIn(true, user);
   h.main.setUserPhone('500000001');
-  render(<MyApp />);
+  render(<MyApp root={h.root} />);
   await until(() => Nav.currentRouteName() === '/home', 'home');
   act(() => void Nav.toNamed('/settings'));
   await until(() => Nav.currentRouteName() === '/settings', 'settings');

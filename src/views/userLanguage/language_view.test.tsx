@@ -4,15 +4,13 @@ import { MyApp } from '../../app';
 import { doubles } from '../../platform/doubles';
 import { currentLocale } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
-import { locator, setupLocator } from '../../service_locator';
+import { testRoot } from '../../../jest/test_root';
 
 const flush = (ms = 50) => advance(ms);
 
 /** A very first launch: nothing stored, so the language screen comes up after the splash. */
 async function firstLaunch() {
-  locator.reset();
-  setupLocator();
-  render(<MyApp />);
+  render(<MyApp root={testRoot()} />);
   await flush(3000);
   await flush();
   expect(Nav.stack()).toEqual(['/user-app-language']);

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import { MainController } from '../../controller/main_controller';
 import { ViewState } from '../../enums/view_state';
 import { HttpResult } from '../../models/http_result';
 import { Notifications } from '../../models/notification';
@@ -10,7 +9,8 @@ import { uiTexts } from '../../localization/ui_texts';
 import { Controllers } from '../../platform/controller_registry';
 import { localeStore } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
-import { locator } from '../../service_locator';
+import type { AppRoot } from '../../main';
+import { inApp, testRoot } from '../../../jest/test_root';
 import { AuthServices } from '../../services/auth/auth_services';
 import { NotificationsServices } from '../../services/notification/notifications_services';
 import { NotificationController } from '../notifications/controller/notifications_controller';
@@ -22,12 +22,6 @@ import { StackedAppHeader } from './stacked_app_header';
 
 class ScreenController extends BaseController {}
 
-function registerMain(): MainController {
-  const main = new MainController({} as AuthServices, '');
-  main.onInit = async () => {};
-  return Controllers.put(main, { permanent: true });
-}
-
 function fakeNotifications() {
   const fake = {
     loads: 0,
@@ -37,16 +31,18 @@ function fakeNotifications() {
     },
     updateNotificationState: async () => new HttpResult<boolean>({ statusCode: 200, data: true }),
   };
-  locator.registerLazySingleton(NotificationsServices, () => fake as unknown as NotificationsServices);
+  root = testRoot({ auth: {} as AuthServices, notifications: fake as unknown as NotificationsServices });
   return fake;
 }
+
+let root: AppRoot;
 
 const flatStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 // Hooks sit inside this block so that they run before the shared teardown.
 describe('shared screen elements', () => {
   beforeEach(() => {
-    locator.reset();
+    fakeNotifications();
     localeStore.set({ languageCode: 'ar' });
   });
   afterEach(() => {
@@ -111,12 +107,13 @@ describe('shared screen elements', () => {
 
   describe('NotificationIcon', () => {
     it("shows the badge only for a count, says it in the bell's label, and every bell follows a new count", () => {
-      const main = registerMain();
+      const main = root.session;
       render(
         <>
           <NotificationIcon />
           <NotificationIcon />
         </>,
+        inApp(root),
       );
       // The badge is drawn for the eye only: the bell's label carries the count.
       const badges = () => screen.queryAllByTestId('notification-badge', { includeHiddenElements: true });
@@ -136,9 +133,8 @@ describe('shared screen elements', () => {
     });
 
     it('is labelled and opens the notifications', () => {
-      registerMain();
       const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-      render(<NotificationIcon />);
+      render(<NotificationIcon />, inApp(root));
       const bell = screen.getByTestId('notification-bell');
       expect(bell.props.accessibilityLabel).toBe(ar.notifications);
       fireEvent.press(bell);
@@ -165,8 +161,7 @@ describe('shared screen elements', () => {
     });
 
     it('has square corners with custom content and no title, and shows the bell when asked', () => {
-      registerMain();
-      render(<AppHeader showTitle={false} content={<Text>order 7</Text>} height={90} showNotificationIcon reloadNotificationsOnBack={false} />);
+      render(<AppHeader showTitle={false} content={<Text>order 7</Text>} height={90} showNotificationIcon reloadNotificationsOnBack={false} />, inApp(root));
       const style = flatStyle('app-header');
       expect(style.minHeight).toBe(90);
       expect(style.borderBottomStartRadius).toBe(0);
@@ -188,7 +183,7 @@ describe('shared screen elements', () => {
     it('goes back without touching the notifications unless asked', () => {
       const back = jest.spyOn(Nav, 'back').mockImplementation(() => {});
       const service = fakeNotifications();
-      render(<AppHeader title="x" showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />);
+      render(<AppHeader title="x" showTitle showNotificationIcon={false} reloadNotificationsOnBack={false} />, inApp(root));
       fireEvent.press(screen.getByTestId('back-button'));
       expect(back).toHaveBeenCalledTimes(1);
       expect(Controllers.isRegistered(NotificationController)).toBe(false);
@@ -204,7 +199,7 @@ describe('shared screen elements', () => {
         order.push('load');
         return original();
       };
-      render(<AppHeader showTitle={false} showNotificationIcon={false} reloadNotificationsOnBack />);
+      render(<AppHeader showTitle={false} showNotificationIcon={false} reloadNotificationsOnBack />, inApp(root));
       await act(async () => {
         fireEvent.press(screen.getByTestId('back-button'));
       });
@@ -220,7 +215,7 @@ describe('shared screen elements', () => {
       const existing = Controllers.put(new NotificationController(service as unknown as NotificationsServices));
       await act(async () => {});
       expect(service.loads).toBe(1);
-      render(<AppHeader showTitle={false} showNotificationIcon={false} reloadNotificationsOnBack />);
+      render(<AppHeader showTitle={false} showNotificationIcon={false} reloadNotificationsOnBack />, inApp(root));
       await act(async () => {
         fireEvent.press(screen.getByTestId('back-button'));
       });
@@ -231,9 +226,8 @@ describe('shared screen elements', () => {
 
   describe('StackedAppHeader', () => {
     it('lays the overlay over the band and opens the settings', () => {
-      registerMain();
       const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-      render(<StackedAppHeader headerHeight={120} totalHeight={176} overlay={<Text>welcome</Text>} />);
+      render(<StackedAppHeader headerHeight={120} totalHeight={176} overlay={<Text>welcome</Text>} />, inApp(root));
       expect(flatStyle('stacked-app-header').height).toBe(176);
       expect(screen.getByText('welcome')).toBeTruthy();
       expect(screen.getByTestId('notification-bell')).toBeTruthy();

@@ -7,11 +7,10 @@ import { DialogHost } from '../../../platform/dialog_host';
 import { localeStore } from '../../../platform/locale';
 import { setLogSink } from '../../../platform/logger';
 import { MyApp } from '../../../app';
-import { MainController } from '../../../controller/main_controller';
 import { HttpResult } from '../../../models/http_result';
-import { Controllers } from '../../../platform/controller_registry';
 import { dialogStore, Nav, navigationRef, type RouteParams } from '../../../platform/navigation';
-import { locator } from '../../../service_locator';
+import type { AppRoot } from '../../../main';
+import { testRoot } from '../../../../jest/test_root';
 import { AuthServices } from '../../../services/auth/auth_services';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { NEW_ORDER_BARRIER, showNewOrderDialog } from './new_order_dialog';
@@ -180,19 +179,17 @@ describe('NewOrderDialog', () => {
 });
 
 describe('NewOrderDialog in the app', () => {
+  let root: AppRoot;
   beforeEach(() => {
-    locator.reset();
     localeStore.set({ languageCode: 'en' });
     const failed = async () => new HttpResult<never>({ statusCode: 900 });
     const orders = { getOrderDetails: failed, getCurrentOrders: failed, getInComingOrders: failed };
-    locator.registerLazySingleton(OrdersServices, () => orders as unknown as OrdersServices);
-    const main = new MainController({} as AuthServices, '');
-    main.onInit = async () => {};
-    Controllers.put(main, { permanent: true });
+    root = testRoot({ orders: orders as unknown as OrdersServices, auth: {} as AuthServices });
+    root.session.onInit = async () => {};
   });
 
   it('over an open order, its button opens the new order on top of it', async () => {
-    render(<MyApp />);
+    render(<MyApp root={root} />);
     await act(async () => Nav.offAllNamed('/order-details', 101));
     await act(async () => void showNewOrderDialog(message({ patternId: '111' })));
     await act(async () => fireEvent.press(screen.getByTestId('new-order-details-button')));

@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => stopHarness(h));
 
 function filled(phone = '512345678', password = 'secret1'): LoginController {
-  const c = new LoginController(h.auth);
+  const c = new LoginController(h.auth, h.main);
   c.onPhoneNumberChange(phone);
   c.onPasswordChanged(password);
   return c;
@@ -35,7 +35,7 @@ describe('field rules', () => {
     ['blanks around ten digits with a 0, kept as typed', ' 0512345678 ', ' 0512345678 ', undefined],
     ['a cleared field', '', '', undefined],
   ])('phone: %s', (_name, typed, value, error) => {
-    const c = new LoginController(h.auth);
+    const c = new LoginController(h.auth, h.main);
     c.onPhoneNumberChange(typed);
     expect(c.phoneValidation.value).toBe(value);
     expect(c.phoneValidation.error).toBe(error);
@@ -48,7 +48,7 @@ describe('field rules', () => {
     ['six characters', '123456', '123456', undefined],
     ['six characters between blanks, kept as typed', ' 123456 ', ' 123456 ', undefined],
   ])('password: %s', (_name, typed, value, error) => {
-    const c = new LoginController(h.auth);
+    const c = new LoginController(h.auth, h.main);
     c.onPasswordChanged(typed);
     expect(c.passwordValidation.value).toBe(value);
     expect(c.passwordValidation.error).toBe(error);
@@ -67,7 +67,7 @@ describe('field rules', () => {
 
 describe('login()', () => {
   it('toasts "AllFieldRequired" without a request while a field is empty or wrong', async () => {
-    for (const c of [new LoginController(h.auth), filled('', 'secret1'), filled('512345678', '12345')]) {
+    for (const c of [new LoginController(h.auth, h.main), filled('', 'secret1'), filled('512345678', '12345')]) {
       await c.login();
       expect(c.viewState).toBe(ViewState.idle);
     }
