@@ -27,7 +27,6 @@ export type AppRoot = AppServices & {
   session: MainController;
   /** The outbox and offline copy of the signed-in cleaner. */
   outbox: OutboxController;
-  localization: LocalizationController;
   /** Reloads the home lists when the home screen is up. */
   reloadHome(): Promise<void>;
 };
@@ -54,7 +53,6 @@ export function joinAppRoot(services: AppServices, server: Pick<ServerAddress, '
     ),
     session,
     outbox: new OutboxController({ session: () => session, orders: () => services.orders }),
-    localization: new LocalizationController(),
     reloadHome: async () => Controllers.maybeFind(HomeController)?.loadingData(),
   };
 }
@@ -75,7 +73,12 @@ export async function main(): Promise<void> {
   try {
     await keyValueBox().open();
     // A retry after a failed start keeps what the first try built.
-    const root = startup.root ?? startup.keep(buildAppRoot());
+    let root = startup.root;
+    if (!root) {
+      root = startup.keep(buildAppRoot());
+      // Applies the language kept in the box until the launch reads the stored one.
+      Controllers.put(new LocalizationController());
+    }
     await pushPlatform().initializeApp();
     registerBackgroundHandler();
     new NotificationsHelper(highImportanceChannel, { session: root.session, auth: root.auth, reloadHome: root.reloadHome }).init();

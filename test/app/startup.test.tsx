@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { LocalizationController } from '../../src/controller/localization/localization_controller';
 import { MainController } from '../../src/controller/main_controller';
 import { main } from '../../src/main';
 import { Controllers } from '../../src/platform/controller_registry';
@@ -27,7 +28,7 @@ describe('start-up', () => {
     // One interceptor each way, installed by setupHttpClient.
     const handlers = (client.interceptors.request as unknown as { handlers: unknown[] }).handlers.filter(Boolean);
     expect(handlers).toHaveLength(1);
-    expect(root.localization.language).toBe('en');
+    expect(Controllers.isRegistered(LocalizationController)).toBe(true);
     // The box held "en": the splash is still shown before the stored language applies.
     expect(currentLocale()).toEqual({ languageCode: 'en', countryCode: 'Us' });
     expect(doubles.push().foreground.size).toBe(1);
