@@ -8,16 +8,7 @@ class Probe extends BaseController {}
 describe('route table', () => {
   it('holds exactly the eight routes, in order', () => {
     const pages = appPages(testRoot());
-    expect(pages.map((p) => p.name)).toEqual([
-      '/',
-      '/control',
-      '/login',
-      '/user-app-language',
-      '/home',
-      '/order-details',
-      '/settings',
-      '/notifications',
-    ]);
+    expect(pages.map((p) => p.name)).toEqual(['/', '/control', '/login', '/user-app-language', '/home', '/order-details', '/settings', '/notifications']);
     expect(pages.filter((p) => p.binding).map((p) => p.name)).toEqual(['/login', '/user-app-language', '/home', '/order-details', '/notifications']);
   });
 });

@@ -198,11 +198,7 @@ describe('token errors', () => {
       seen.set(req.path, n);
       return n === 1 ? TOKEN_ERROR : { json: req.path.endsWith('GetOrders') ? orderListBody : {} };
     };
-    const [a, b, c] = await Promise.all([
-      orders().getCurrentOrders(),
-      settings().changeLanguage(),
-      h.root.notifications.updateNotificationState('n-1'),
-    ]);
+    const [a, b, c] = await Promise.all([orders().getCurrentOrders(), settings().changeLanguage(), h.root.notifications.updateNotificationState('n-1')]);
     expect([a.statusCode, b.statusCode, c.statusCode]).toEqual([200, 200, 200]);
     expect(h.server.requests).toHaveLength(6);
     expect(h.interceptor.gate.isHeld).toBe(false);
