@@ -48,7 +48,7 @@ describe(`native local notifications (${Platform.OS})`, () => {
     require('./logger').setLogSink(() => {});
     const push = new PushPlatformDouble();
     installPushPlatform(push);
-    new NotificationsHelper(highImportanceChannel).init();
+    new NotificationsHelper(highImportanceChannel, { session: { isLoggedIn: false }, auth: {}, reloadHome: async () => {} }).init();
     await new Promise((r) => setImmediate(r));
     expect(push.foreground.size).toBe(1);
     if (android) {

@@ -116,7 +116,9 @@ beforeEach(() => {
   acted = [];
   let routed: () => void = () => {};
   const launch = new Promise<boolean>((resolve) => (routed = () => resolve(true)));
-  helper = new NotificationsHelper(highImportanceChannel, { launchRouted: () => launch });
+  // What it acts with is left out: acting is what this test watches.
+  const deps = { session: { isLoggedIn: true }, auth: {}, reloadHome: async () => {} };
+  helper = new NotificationsHelper(highImportanceChannel, deps, { launchRouted: () => launch });
   jest.spyOn(helper, 'notificationFilterHandler').mockImplementation(async (m) => void acted.push(m.type ?? ''));
   launchHasRouted = routed;
 });

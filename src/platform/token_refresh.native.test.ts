@@ -39,7 +39,7 @@ beforeEach(async () => {
   const push = require('./push_platform_impl.native').createPushPlatform();
   require('./push_platform').installPushPlatform(push);
   const { followRegistrationToken, RegistrationTokenSync } = require('../registration_token_sync');
-  sync = new RegistrationTokenSync();
+  sync = new RegistrationTokenSync({ session: h.main, auth: h.auth });
   stopFollowing = followRegistrationToken(push, sync);
   // Signed in, as a sign-in leaves the store and the session controller.
   for (const [k, v] of Object.entries({ isLogin: 'true', phoneNumber: PHONE, password: PASSWORD, token: 'tok-old', userId: '12' })) {
