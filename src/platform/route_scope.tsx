@@ -61,8 +61,3 @@ export const RouteScope = observer(function RouteScope(props: {
 export function useRouteScope(): RouteScopeValue {
   return useContext(RouteScopeContext);
 }
-
-/** The one argument the route was pushed with. */
-export function useRouteArg<T = unknown>(): T | undefined {
-  return useContext(RouteScopeContext).arg as T | undefined;
-}
