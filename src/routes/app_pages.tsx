@@ -44,12 +44,12 @@ function route<C>(name: RouteName, page: () => ComponentType<ScreenProps<C>> | C
   });
 }
 
+// The first registration marks the app as installed; the settings dialog may have made one already.
+const languageController = (root: AppRoot, routeKey: string) =>
+  Controllers.putIfAbsent(LanguageController, () => new LanguageController(root.settings), { routeKey });
+
 /** The route table, each route's binding handing its screen a controller built from the app's root. */
 export function appPages(root: AppRoot): readonly AppPage[] {
-  // The first registration marks the app as installed; the settings dialog may have made one already.
-  const languageBinding: RouteBinding<LanguageController> = ({ routeKey }) =>
-    Controllers.putIfAbsent(LanguageController, () => new LanguageController(root.settings), { routeKey });
-
   // One registered already (by a header's back control) stays in use, but its
   // list may be from long ago, even from before a sign-out: it loads again.
   const notificationsBinding: RouteBinding<NotificationController> = ({ routeKey }) => {
@@ -67,7 +67,11 @@ export function appPages(root: AppRoot): readonly AppPage[] {
       () => LoginView,
       ({ routeKey }) => Controllers.put(new LoginController(root.auth, root.session), { routeKey }),
     ),
-    route('/user-app-language', () => UserAppLanguageView, languageBinding),
+    route(
+      '/user-app-language',
+      () => UserAppLanguageView,
+      ({ routeKey }) => languageController(root, routeKey),
+    ),
     route(
       '/home',
       () => HomeView,
@@ -93,6 +97,6 @@ export function appScope(root: AppRoot): AppScope {
       Controllers.putIfAbsent(NotificationController, () => new NotificationController(root.notifications))
         .loadNotifications()
         .catch((e) => log.e('notifications: reload failed', e)),
-    languageController: (routeKey) => Controllers.putIfAbsent(LanguageController, () => new LanguageController(root.settings), { routeKey }),
+    languageController: (routeKey) => languageController(root, routeKey),
   };
 }
