@@ -21,8 +21,7 @@ module.exports = {
       severity: 'error',
       comment: 'Screens and widgets are drawn from what they are handed; the start-up and the route table sit above them.',
       from: { path: '^src/views/', pathNot: ['_binding\\.ts$', CONTROLLERS] },
-      // Until the notification channel leaves the start-up's helper.
-      to: { path: WIRING, pathNot: '^src/notifications_helper\\.ts$' },
+      to: { path: WIRING },
     },
     {
       name: 'controllers-import-no-views',
@@ -43,8 +42,7 @@ module.exports = {
       severity: 'error',
       comment: 'Records are plain data, read and written the same by every layer.',
       from: { path: '^src/models/' },
-      // Until the status table keeps its label keys as plain text.
-      to: { path: '^src/', pathNot: ['^src/models/', '^src/localization/tr\\.ts$'] },
+      to: { path: '^src/', pathNot: '^src/models/' },
     },
     {
       name: 'helpers-import-no-layers',
@@ -64,9 +62,10 @@ module.exports = {
     {
       name: 'platform-imports-no-app-code',
       severity: 'error',
-      comment: 'src/platform/ wraps device facilities; what it needs of the app is passed in.',
+      comment:
+        'src/platform/ wraps device facilities; what it needs of the app is passed in. The record tables know nothing of the app: what a facility stores is described with them too.',
       from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/(platform/|models/json_record\\.ts$)' },
     },
   ],
   options: {

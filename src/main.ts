@@ -6,7 +6,8 @@ import { LocalizationController } from './controller/localization/localization_c
 import { MainController } from './controller/main_controller';
 import { OutboxController } from './controller/outbox_controller';
 import { sessionPortOf } from './controller/session_port';
-import { highImportanceChannel, NotificationsHelper } from './notifications_helper';
+import { NotificationsHelper } from './notifications_helper';
+import { highImportanceChannel } from './platform/local_notifications';
 import { Controllers } from './platform/controller_registry';
 import { keyValueBox } from './platform/key_value_box';
 import { log } from './platform/logger';

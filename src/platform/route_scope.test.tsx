@@ -20,7 +20,7 @@ class Probe extends LibController {
   }
 }
 
-const binding: RouteBinding<Probe> = ({ routeKey, arg }) => Controllers.put(new Probe(arg), { routeKey });
+const binding: RouteBinding<unknown, Probe> = ({ routeKey, params }) => Controllers.put(new Probe(params), { routeKey });
 
 function Screen({ probe }: { probe: Probe }) {
   return (
@@ -31,7 +31,7 @@ function Screen({ probe }: { probe: Probe }) {
 }
 
 const route = (key: string, arg: number) => (
-  <RouteScope routeKey={key} arg={arg} binding={binding}>
+  <RouteScope routeKey={key} params={arg} binding={binding}>
     {(probe) => <Screen probe={probe as Probe} />}
   </RouteScope>
 );

@@ -4,15 +4,16 @@ import { createContext, Fragment, useContext, useLayoutEffect, type ReactNode } 
 import { Controllers } from './controller_registry';
 import { Nav } from './navigation';
 
-export type RouteScopeValue = { routeKey: string; arg: unknown };
+/** One route: its key, and the parameters it was opened with. */
+export type RouteScopeValue<P = unknown> = { routeKey: string; params: P };
 
 /** Registers the controllers of one route, tied to the route's key; answers the screen's own. */
-export type RouteBinding<C = unknown> = (scope: RouteScopeValue) => C;
+export type RouteBinding<P = unknown, C = unknown> = (scope: RouteScopeValue<P>) => C;
 
 /** A screen is drawn from its controller, the one its route's binding answered. */
 export type ScreenProps<C> = { controller: C };
 
-const RouteScopeContext = createContext<RouteScopeValue>({ routeKey: 'none', arg: undefined });
+const RouteScopeContext = createContext<RouteScopeValue>({ routeKey: 'none', params: undefined });
 
 /** Route key → how many times its binding has run and what it answered; absent while it is not bound. */
 const boundRoutes = observable.map<string, { run: number; controller: unknown }>(undefined, { deep: false });
@@ -27,16 +28,16 @@ let bindingRuns = 0;
  */
 export const RouteScope = observer(function RouteScope(props: {
   routeKey: string;
-  arg: unknown;
+  params: unknown;
   resultId?: number;
   binding?: RouteBinding;
   children: (controller: unknown) => ReactNode;
 }): ReactNode {
-  const { routeKey, arg, resultId, binding } = props;
+  const { routeKey, params, resultId, binding } = props;
   // A layout effect runs before the browser paints, so the screen shows no empty frame.
   useLayoutEffect(() => {
     if (binding) {
-      const controller = binding({ routeKey, arg });
+      const controller = binding({ routeKey, params });
       runInAction(() => boundRoutes.set(routeKey, { run: ++bindingRuns, controller }));
     }
     // Also what a dialog registered for the route (the settings' language dialog).
@@ -45,13 +46,13 @@ export const RouteScope = observer(function RouteScope(props: {
       Controllers.releaseRoute(routeKey);
       Nav.routeRemoved(resultId);
     };
-    // The argument is fixed for a route's life; its key names it.
+    // The parameters are fixed for a route's life; its key names it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [routeKey, resultId]);
   const bound = boundRoutes.get(routeKey);
   if (binding && bound === undefined) return null;
   return (
-    <RouteScopeContext.Provider value={{ routeKey, arg }}>
+    <RouteScopeContext.Provider value={{ routeKey, params }}>
       {/* Drawn anew for each run of the binding, so the screen holds the controllers in force. */}
       <Fragment key={bound?.run}>{props.children(bound?.controller)}</Fragment>
     </RouteScopeContext.Provider>

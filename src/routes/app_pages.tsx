@@ -3,7 +3,7 @@ import { LanguageController } from '../controller/lang_controller';
 import type { AppRoot } from '../main';
 import { Controllers } from '../platform/controller_registry';
 import { log } from '../platform/logger';
-import type { RouteName } from '../platform/navigation';
+import type { RouteName, RouteParamList } from '../platform/navigation';
 import type { RouteBinding, ScreenProps } from '../platform/route_scope';
 import type { AppScope } from '../views/app_scope';
 import { HomeController } from '../views/home/controller/home_controller';
@@ -20,21 +20,27 @@ import { MappingView } from '../views/splash/mapping_view';
 import { SplashView } from '../views/splash/splash_view';
 import { UserAppLanguageView } from '../views/userLanguage/language_view';
 
-export type AppPage = {
-  name: RouteName;
+type PageOf<N extends RouteName> = {
+  name: N;
   page: ComponentType<ScreenProps<unknown>>;
   /** Registers the route's controllers when the route is mounted; they are released with it. */
-  binding?: RouteBinding;
+  binding?: RouteBinding<RouteParamList[N]>;
 };
+
+export type AppPage = { [N in RouteName]: PageOf<N> }[RouteName];
 
 /**
  * The screen is read when its route is first built; with inline requires,
  * that is when the screen's module runs, so the screens after the splash
  * cost nothing before it is painted.
  */
-function route(name: RouteName, page: () => ComponentType): AppPage;
-function route<C>(name: RouteName, page: () => ComponentType<ScreenProps<C>>, binding: RouteBinding<C>): AppPage;
-function route<C>(name: RouteName, page: () => ComponentType<ScreenProps<C>> | ComponentType, binding?: RouteBinding<C>): AppPage {
+function route<N extends RouteName>(name: N, page: () => ComponentType): PageOf<N>;
+function route<N extends RouteName, C>(name: N, page: () => ComponentType<ScreenProps<C>>, binding: RouteBinding<RouteParamList[N], C>): PageOf<N>;
+function route<N extends RouteName, C>(
+  name: N,
+  page: () => ComponentType<ScreenProps<C>> | ComponentType,
+  binding?: RouteBinding<RouteParamList[N], C>,
+): PageOf<N> {
   return Object.freeze({
     name,
     get page() {
@@ -52,7 +58,7 @@ const languageController = (root: AppRoot, routeKey: string) =>
 export function appPages(root: AppRoot): readonly AppPage[] {
   // One registered already (by a header's back control) stays in use, but its
   // list may be from long ago, even from before a sign-out: it loads again.
-  const notificationsBinding: RouteBinding<NotificationController> = ({ routeKey }) => {
+  const notificationsBinding: RouteBinding<undefined, NotificationController> = ({ routeKey }) => {
     const existing = Controllers.maybeFind(NotificationController);
     if (!existing) return Controllers.put(new NotificationController(root.notifications), { routeKey });
     void existing.loadNotifications();
@@ -80,7 +86,7 @@ export function appPages(root: AppRoot): readonly AppPage[] {
     route(
       '/order-details',
       () => OrderDetailsView,
-      ({ routeKey, arg }) => Controllers.put(createOrderDetailsController(arg, root), { routeKey }),
+      ({ routeKey, params }) => Controllers.put(createOrderDetailsController(params.orderId, root), { routeKey }),
     ),
     route('/settings', () => SettingsView),
     route('/notifications', () => NotificationsView, notificationsBinding),

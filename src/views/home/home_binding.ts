@@ -1,6 +1,5 @@
 import type { OutboxController } from '../../controller/outbox_controller';
-import { highImportanceChannel, NOTIFICATION_IOS_SOUND } from '../../notifications_helper';
-import { localNotifications } from '../../platform/local_notifications';
+import { highImportanceChannel, localNotifications, NOTIFICATION_IOS_SOUND } from '../../platform/local_notifications';
 import type { OrderRepo } from '../../services/orders/orders_repo';
 import { HomeController } from './controller/home_controller';
 import { StartReminders } from './controller/start_reminders';

@@ -19,7 +19,7 @@ beforeEach(() => localeStore.set({ languageCode: 'en', countryCode: 'Us' }));
 describe('LoginView', () => {
   it('the binding registers the controller for the route; releasing the route disposes it', () => {
     const login = appPages(testRoot()).find((p) => p.name === '/login')!;
-    const controller = login.binding!({ routeKey: 'login-route', arg: undefined }) as LoginController;
+    const controller = login.binding!({ routeKey: 'login-route', params: undefined }) as LoginController;
     expect(Controllers.find(LoginController)).toBe(controller);
     render(<LoginView controller={controller} />);
     expect(screen.getByTestId('login-view')).toBeTruthy();

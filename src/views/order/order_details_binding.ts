@@ -7,6 +7,6 @@ import { screenWorkDialogs } from './widget/work_dialogs';
 export type OrderDetailsWiring = { orders: OrderRepo; outbox: OutboxController; reloadHome: () => Promise<void> };
 
 /** The order screen's controller with what it works with: the orders service, its own dialogs, the home lists, the outbox. */
-export function createOrderDetailsController(arg: unknown, { orders, outbox, reloadHome }: OrderDetailsWiring): OrderDetailsController {
-  return new OrderDetailsController(arg, { orders, dialogs: screenWorkDialogs(), reloadHome, outbox: new OrderOutbox(outbox) });
+export function createOrderDetailsController(orderId: number | null, { orders, outbox, reloadHome }: OrderDetailsWiring): OrderDetailsController {
+  return new OrderDetailsController(orderId, { orders, dialogs: screenWorkDialogs(), reloadHome, outbox: new OrderOutbox(outbox) });
 }
