@@ -1,6 +1,6 @@
 import { lastSegment } from './file_name';
 import { log } from './logger';
-import type { PhotoStore, StoredPhoto } from './photo_store';
+import type { PhotoStore, PhotoFile } from './photo_store';
 
 // Blobs go into IndexedDB as they are; web storage would need them as text.
 const DB_NAME = 'photo_store';
@@ -14,7 +14,7 @@ export const PHOTO_SET_ASIDE = 'set-aside:';
 type Stored = { v: typeof PHOTO_FORMAT; name: string; blob: Blob };
 
 /** The photo a stored record holds; throws when it is of no format this store knows. */
-export function readPhotoRecord(found: unknown): StoredPhoto {
+export function readPhotoRecord(found: unknown): PhotoFile {
   if (typeof found !== 'object' || found === null) throw new Error('not a record');
   const { v, name, blob } = found as { v?: unknown; name?: unknown; blob?: unknown };
   if (v !== undefined && v !== PHOTO_FORMAT) throw new Error(`format ${JSON.stringify(v)}`);
