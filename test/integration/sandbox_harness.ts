@@ -94,13 +94,10 @@ export async function signIn(app: App, sandbox: Sandbox): Promise<User> {
 export const BEFORE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 export const AFTER_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
-/** A cropped photo as the picker hands it over: the file and its bytes. */
+/** A cropped photo as the picker hands it over, and as it is attached to a change. */
 export function photo(bytes: Buffer, name: string): { file: PictureFile; image: CustomImg } {
-  const copy = new Uint8Array(bytes);
-  return {
-    file: { uri: `file:///data/user/0/cache/cropped/${name}`, blob: new Blob([copy], { type: 'image/png' }) },
-    image: new CustomImg(copy),
-  };
+  const file = { uri: `file:///data/user/0/cache/cropped/${name}`, blob: new Blob([new Uint8Array(bytes)], { type: 'image/png' }) };
+  return { file, image: new CustomImg(file) };
 }
 
 /** The names of the photos that the sandbox has stored. */
