@@ -236,7 +236,7 @@ export class OrdersRepository extends LibController {
     const result = await this.orders.changeOrderStatus(photo, photo ? new CustomImg(photo) : undefined, orderId, status);
     const refused = result.data?.success === false;
     if (result.kind === 'ok' && !refused) return { kind: 'taken' };
-    return { kind: 'failed', message: result.message?.message || (refused ? result.data?.message : undefined) || undefined };
+    return { kind: 'failed', message: result.message?.message || (refused ? result.data?.message : undefined) };
   }
 
   /** Changes not yet taken by the server, of the signed-in cleaner. */
