@@ -3,8 +3,6 @@ import type { CustomImg, PictureFile } from '../../models/custom_image';
 import type { HttpResult } from '../../models/http_result';
 import type { OrderDetails, Orders } from '../../models/orders';
 
-export type { PictureFile };
-
 export type ChangeStatusOptions = {
   /** Told how much of the request body has gone out, 0 to 1. */
   onUploadProgress?: (fraction: number) => void;
