@@ -5,8 +5,8 @@ import { OrderDetailsController } from './controller/order_details_controller';
 import { screenWorkDialogs } from './widget/work_dialogs';
 
 /** The order screen's controller with what it works with: the orders, its own dialogs, the home lists. */
-export function createOrderDetailsController(arg: unknown): OrderDetailsController {
-  return new OrderDetailsController(arg, {
+export function createOrderDetailsController(orderId: number | null): OrderDetailsController {
+  return new OrderDetailsController(orderId, {
     orders: Controllers.find(OrdersRepository),
     dialogs: screenWorkDialogs(),
     reloadHome: async () => Controllers.maybeFind(HomeController)?.loadingData(),

@@ -16,28 +16,6 @@ import { OrderDetailsState } from './order_details_state';
 // A second tap this soon after a change was stored is a double tap, not the next step.
 export const TAP_SETTLE_MS = 700;
 
-const WHOLE_NUMBER = /^[0-9]+$/;
-
-function idFromText(text: string): number | undefined {
-  if (!WHOLE_NUMBER.test(text)) return undefined;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : undefined;
-}
-
-/**
- * The order id of the route argument: the new-order dialog passes [true, "123"],
- * the notifications screen "123", the home cards 123.
- */
-export function orderIdOf(arg: unknown): number | undefined {
-  if (Array.isArray(arg)) {
-    if (arg.length !== 2 || typeof arg[1] !== 'string') return undefined;
-    return idFromText(arg[1]);
-  }
-  if (typeof arg === 'string') return idFromText(arg);
-  if (typeof arg === 'number' && Number.isSafeInteger(arg)) return arg;
-  return undefined;
-}
-
 function stepsOf(order: OrderDetailInfo): boolean[][] {
   return (order.orderDetails ?? []).map((entry) => (entry.service?.serviceSteps ?? []).map(() => false));
 }
@@ -90,7 +68,8 @@ export class OrderDetailsController extends BaseController {
   private stopNetwork: (() => void) | undefined;
 
   constructor(
-    private readonly routeArg: unknown,
+    /** From the route; null when its opener named no order. */
+    readonly orderId: number | null,
     deps: OrderDetailsDeps,
   ) {
     super();
@@ -102,13 +81,13 @@ export class OrderDetailsController extends BaseController {
 
   override async onInit(): Promise<void> {
     // Once the server took a change, the screen shows what the server now holds.
-    this.stopSettled = this.orders.onSettled((orderId, outcome, status) => {
+    this.stopSettled = this.orders.onSettled((changedId, outcome, status) => {
       const order = this.state.order;
-      if (orderId !== order?.id) return;
+      if (changedId !== order?.id) return;
       if (outcome === 'sent') {
         // At once, before the reload: the change is no longer pending and must not look undone meanwhile.
         if (order.orderStatus !== status) this.state.setOrder(withStatus(order, status));
-        this.state.setCurrentStatus(this.orders.actingStatus(orderId, status));
+        this.state.setCurrentStatus(this.orders.actingStatus(changedId, status));
         this.reloadHomeLists();
       }
       // A refusal may mean the order moved on elsewhere: the screen shows where it is now.
@@ -171,14 +150,13 @@ export class OrderDetailsController extends BaseController {
   }
 
   async loadOrderDetails(): Promise<void> {
-    log.i('order details argument', this.routeArg);
-    const id = orderIdOf(this.routeArg);
+    const id = this.orderId;
     // Loading the order already on screen again (after a change) keeps it
     // there: on a slow network the busy dots would hide the header, the back
     // arrow and the contact buttons for seconds. The action shows the wait.
-    const reloading = this.viewState === ViewState.idle && id !== undefined && this.state.order?.id === id;
+    const reloading = this.viewState === ViewState.idle && id !== null && this.state.order?.id === id;
     if (!reloading) this.setState(ViewState.busy);
-    if (id === undefined) {
+    if (id === null) {
       this.setState(ViewState.error);
       return;
     }
