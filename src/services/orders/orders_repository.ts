@@ -63,7 +63,7 @@ type SessionStamp = { readonly cleanerId: number | undefined; readonly epoch: nu
 type Accepted = { readonly status: number; readonly at: number };
 
 /** Place of a status on the order's road (1, then 2 to 4, 5, 6, 7); -1 off the road. */
-export function roadRank(status: number | undefined): number {
+function roadRank(status: number | undefined): number {
   switch (status) {
     case 1:
       return 0;
