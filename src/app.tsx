@@ -6,7 +6,7 @@ import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
-import { OutboxController } from './controller/outbox_controller';
+import { OrdersRepository } from './services/orders/orders_repository';
 import { installBrowserBack } from './platform/browser_back';
 import { Controllers } from './platform/controller_registry';
 import { BehindDialogs, DialogHost } from './platform/dialog_host';
@@ -43,10 +43,10 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Starts the session controller and the outbox that follows its cleaner, once for the whole run; neither is ever released. */
+/** Starts the session controller and the orders that follow its cleaner, once for the whole run; neither is ever released. */
 export function startSession(root: AppRoot): void {
   if (Controllers.maybeFind(MainController) !== root.session) Controllers.put(root.session, { permanent: true });
-  if (Controllers.maybeFind(OutboxController) !== root.outbox) Controllers.put(root.outbox, { permanent: true });
+  if (Controllers.maybeFind(OrdersRepository) !== root.repository) Controllers.put(root.repository, { permanent: true });
 }
 
 // Which screen was open before a fault: the route's name, and the order id alone.

@@ -4,7 +4,6 @@ import { setupHttpClient, type CustomInterceptor } from './config/http_client_co
 import * as serverConfig from './config/server_config';
 import { LocalizationController } from './controller/localization/localization_controller';
 import { MainController } from './controller/main_controller';
-import { OutboxController } from './controller/outbox_controller';
 import { sessionPortOf } from './controller/session_port';
 import { NotificationsHelper } from './notifications_helper';
 import { highImportanceChannel } from './platform/local_notifications';
@@ -15,6 +14,7 @@ import { reportError } from './platform/crash_reports';
 import { pushPlatform } from './platform/push_platform';
 import { createServices, type AppServices, type ServiceWiring } from './service_locator';
 import type { ServerAddress } from './services/base_service';
+import { OrdersRepository } from './services/orders/orders_repository';
 import { createHttpClient, type HttpClientOptions } from './config/http_client';
 import { HomeController } from './views/home/controller/home_controller';
 import { loadingDialogBusy } from './views/widgets/loading_busy';
@@ -26,15 +26,15 @@ export type AppRoot = AppServices & {
   interceptor: CustomInterceptor;
   /** The session: who is signed in, the launch routing, the unread count. */
   session: MainController;
-  /** The outbox and offline copy of the signed-in cleaner. */
-  outbox: OutboxController;
+  /** The signed-in cleaner's orders: the lists, an order, the offline copy and the outbox. */
+  repository: OrdersRepository;
   /** Reloads the home lists when the home screen is up. */
   reloadHome(): Promise<void>;
 };
 
 export type RootOptions = Omit<ServiceWiring, 'client' | 'phoneHolder'> & { client?: HttpClientOptions };
 
-/** The one place where the client, the services, the session and the outbox are made and joined. */
+/** The one place where the client, the services, the session and the orders repository are made and joined. */
 export function buildAppRoot(options: RootOptions = {}): AppRoot {
   const { client, server = serverConfig, ...wiring } = options;
   // The services and the session need each other: each sees the other only through a port.
@@ -43,7 +43,7 @@ export function buildAppRoot(options: RootOptions = {}): AppRoot {
   return (root = joinAppRoot(services, server));
 }
 
-/** The session, the outbox and the ports between them and the services. */
+/** The session, the orders repository and the ports between them and the services. */
 export function joinAppRoot(services: AppServices, server: Pick<ServerAddress, 'webPushUrl'> = serverConfig): AppRoot {
   const session = new MainController(services.auth, server.webPushUrl);
   return {
@@ -53,7 +53,7 @@ export function joinAppRoot(services: AppServices, server: Pick<ServerAddress, '
       sessionPortOf(() => session),
     ),
     session,
-    outbox: new OutboxController({ session: () => session, orders: () => services.orders }),
+    repository: new OrdersRepository({ session: () => session, orders: services.orders }),
     reloadHome: async () => Controllers.maybeFind(HomeController)?.loadingData(),
   };
 }

@@ -1,5 +1,4 @@
 import type { MainController } from './controller/main_controller';
-import { NO_ANSWER_STATUS } from './models/http_result';
 import { log } from './platform/logger';
 import { networkStatus } from './platform/network_status';
 import type { PushPlatform } from './platform/push_platform';
@@ -78,7 +77,7 @@ export class RegistrationTokenSync {
     const auth = this.deps.auth;
     const before = main.currentUser;
     const result = await auth.login(phone, password);
-    if (result.statusCode === NO_ANSWER_STATUS) {
+    if (result.kind === 'no answer') {
       this.waitForNetwork();
       return 'waitingForNetwork';
     }

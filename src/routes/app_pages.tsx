@@ -81,7 +81,7 @@ export function appPages(root: AppRoot): readonly AppPage[] {
     route(
       '/home',
       () => HomeView,
-      ({ routeKey }) => Controllers.putIfAbsent(HomeController, () => createHomeController(root.orders, root.outbox), { routeKey }),
+      ({ routeKey }) => Controllers.putIfAbsent(HomeController, () => createHomeController(root.repository), { routeKey }),
     ),
     route(
       '/order-details',
@@ -97,7 +97,7 @@ export function appPages(root: AppRoot): readonly AppPage[] {
 export function appScope(root: AppRoot): AppScope {
   return {
     session: root.session,
-    outbox: root.outbox,
+    orders: root.repository,
     // One registered here has no route: its start loads once more.
     reloadNotifications: () =>
       Controllers.putIfAbsent(NotificationController, () => new NotificationController(root.notifications))

@@ -1,12 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { LanguageController } from '../controller/lang_controller';
 import type { MainController } from '../controller/main_controller';
-import type { OutboxController } from '../controller/outbox_controller';
+import type { OrdersRepository } from '../services/orders/orders_repository';
 
 /** What every screen may use beside its own controller, handed down by the app from its start-up. */
 export type AppScope = {
   session: MainController;
-  outbox: OutboxController;
+  /** The changes not yet sent, and their list. */
+  orders: OrdersRepository;
   /** Reloads the notifications list when one is up. */
   reloadNotifications(): void;
   /** The language controller for a dialog opened over the given route, released with that route. */

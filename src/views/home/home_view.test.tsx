@@ -15,6 +15,7 @@ import { localeStore } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
 import { AuthServices } from '../../services/auth/auth_services';
 import { OrdersServices } from '../../services/orders/orders_services';
+import { OrdersRepository } from '../../services/orders/orders_repository';
 import { HomeController } from './controller/home_controller';
 import { HomeView } from './home_view';
 
@@ -63,7 +64,7 @@ const list = (...orders: object[]) => ({ body: { orders }, status: 200 });
 
 async function show() {
   // What the route's binding does when the home route is mounted.
-  const controller = Controllers.putIfAbsent(HomeController, () => new HomeController(ordersService));
+  const controller = Controllers.putIfAbsent(HomeController, () => new HomeController(new OrdersRepository({ orders: ordersService })));
   render(<HomeView controller={controller} />, inApp(root));
   await act(async () => {});
 }
@@ -176,7 +177,7 @@ describe('HomeView', () => {
   });
 
   it('keeps the controller that is already registered', async () => {
-    const existing = Controllers.put(new HomeController(ordersService));
+    const existing = Controllers.put(new HomeController(new OrdersRepository({ orders: ordersService })));
     await act(async () => {});
     await show();
     expect(Controllers.find(HomeController)).toBe(existing);

@@ -30,7 +30,7 @@ export const HomeView = observer(function HomeView({ controller }: ScreenProps<H
         headerHeight={height * 0.15}
         totalHeight={height * 0.22}
         overlay={<WelcomeCard />}
-        beforeBell={<UnsentBadge sync={controller.sync} />}
+        beforeBell={<UnsentBadge orders={controller.orders} />}
       />
       <View style={styles.body}>
         <HomeOfflineStrip controller={controller} />
@@ -50,7 +50,7 @@ export const HomeView = observer(function HomeView({ controller }: ScreenProps<H
 
 /** Shown when the network goes, gone when it is back; with a network it still dates lists shown from the kept copy. */
 const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { controller: HomeController }) {
-  const online = controller.sync?.online ?? true;
+  const online = controller.orders.online;
   const kept = controller.state.offlineSince;
   if (!showsOfflineStrip(online, kept)) return null;
   return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
@@ -80,8 +80,8 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   );
   const layouts = useMemo(() => rowLayouts(rows, pictureSize, fontScale), [rows, pictureSize, fontScale]);
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
-  const sync = controller.sync;
-  const pendingOf = useCallback((orderId: number | undefined) => (sync ? shownPending(sync.pendingViews(orderId)) : undefined), [sync]);
+  const orders = controller.orders;
+  const pendingOf = useCallback((orderId: number | undefined) => shownPending(orders.pending(orderId)), [orders]);
   const renderItem = useCallback(
     ({ item }: { item: OrderRow }) => <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} pendingOf={pendingOf} />,
     [pictureSize, fontScale, pendingOf],

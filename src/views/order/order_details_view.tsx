@@ -75,7 +75,7 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
 const Content = observer(function Content({ controller }: Props) {
   const { order, currentStatus, isChangingStatus } = controller.state;
   const pending = controller.pending;
-  const online = controller.outbox?.online ?? true;
+  const online = controller.orders.online;
   const { bottom } = useInsets();
   // The server shows an order's photos only with the session's token.
   const token = useContext(AppScopeContext)?.session.currentUser?.accessToken;
@@ -105,7 +105,7 @@ const Content = observer(function Content({ controller }: Props) {
           <StatusBadge status={controller.shownStatus} pending={pending.some((p) => p.phase !== 'refused')} />
         </View>
         <ClientCard order={order} />
-        <ProofPhotos order={order} status={controller.shownStatus} pending={pending} loadPendingPhoto={controller.outbox?.loadPhoto} token={token} />
+        <ProofPhotos order={order} status={controller.shownStatus} pending={pending} loadPendingPhoto={controller.orders.photoOf} token={token} />
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>

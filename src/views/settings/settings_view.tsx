@@ -36,8 +36,8 @@ export function shareApp(): void {
  * Signs out; with changes not yet sent it asks first. The app is signed out
  * whatever the server answers, and the changes stay for the next sign-in.
  */
-export async function signOut({ session: main, outbox }: Pick<AppScope, 'session' | 'outbox'>): Promise<void> {
-  const unsent = outbox.unsentCount;
+export async function signOut({ session: main, orders }: Pick<AppScope, 'session' | 'orders'>): Promise<void> {
+  const unsent = orders.unsentCount;
   if (unsent > 0 && !(await confirmSignOutWithUnsent(unsent))) return;
   try {
     await main.authServices.logout();
@@ -48,7 +48,7 @@ export async function signOut({ session: main, outbox }: Pick<AppScope, 'session
 
 /** The number of changes not yet sent, beside their entry. */
 const UnsentCount = observer(function UnsentCount() {
-  const count = useAppScope().outbox.unsentCount;
+  const count = useAppScope().orders.unsentCount;
   if (count === 0) return null;
   return (
     <Text style={styles.unsentCount} testID="settings-unsent-count">
@@ -100,7 +100,7 @@ export const SettingsView = observer(function SettingsView() {
               iconPath="assets/icons/unsent.svg"
               iconColor={AppColors.primaryBlue}
               title="unsentTitle"
-              onTap={() => void showUnsentChanges(scope.outbox)}
+              onTap={() => void showUnsentChanges(scope.orders)}
               trailing={<UnsentCount />}
             />
             <CustomAppCard testID="settings-share" iconPath="assets/icons/share.svg" title="shareApp" onTap={shareApp} />
