@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, fonts } from '../../../const/style';
+import { AppColors, DEFAULT_CHIP_COLOR, fonts } from '../../../const/style';
 import type { PendingView } from '../../../controller/outbox_controller';
 import type { Order } from '../../../models/orders';
 import { tr, uiLabel } from '../../../localization/tr';
@@ -10,8 +10,6 @@ import { spokenAs } from '../../widgets/spoken_as';
 import { DueLabel, DueText, showsDue } from '../../widgets/due_label';
 import { CardPicture, ClockIcon } from './card_pictures';
 import { cardDateText, cardTimeText } from './time_text';
-
-export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
 
 /** What a card shows, formatted once per load (or language), not on every render. */
 export type CardTexts = {
