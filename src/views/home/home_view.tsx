@@ -67,6 +67,8 @@ const kindOf = (row: OrderRow) => row.kind;
 
 const LIST_END = 24;
 
+const NONE_PENDING = new Map<number | undefined, PendingView>();
+
 /** The change each order's card speaks of. */
 function pendingByOrder(views: readonly PendingView[]): Map<number | undefined, PendingView> {
   const byOrder = new Map<number, PendingView[]>();
@@ -100,7 +102,8 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
     [currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming, languageCode],
   );
   // This list alone watches the outbox and the clock; a card is drawn again only when what it shows changes.
-  const pending = pendingByOrder(controller.sync?.allPendingViews() ?? []);
+  const shown = currentOrders.length > 0 || incomingOrders.length > 0;
+  const pending = shown ? pendingByOrder(controller.sync?.allPendingViews() ?? []) : NONE_PENDING;
   const now = rows.some((r) => r.kind === 'order' && r.hasDue) ? minuteClock.now() : 0;
   const renderItem = useCallback(
     ({ item }: { item: OrderRow }) => (

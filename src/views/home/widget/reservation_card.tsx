@@ -23,6 +23,7 @@ export type CardTexts = {
   picturePath?: string;
   /** The card has a line saying how far the appointment is. */
   due: boolean;
+  languageCode: string;
 };
 
 export function cardOf(order: Order, languageCode: string): CardTexts {
@@ -37,6 +38,7 @@ export function cardOf(order: Order, languageCode: string): CardTexts {
     chipColor: strong === undefined ? AppColors.dark : Utils.argbToCss(strong),
     picturePath: model?.vehicleType?.fullFilePath ?? undefined,
     due: showsDue(order),
+    languageCode,
   };
 }
 
@@ -94,7 +96,9 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
             {card.when}
           </Text>
         </View>
-        {card.due && now !== undefined ? <DueText date={order.date} time={order.time} now={now} style={styles.due} testID={`order-due-${order.id}`} /> : null}
+        {card.due && now !== undefined ? (
+          <DueText date={order.date} time={order.time} now={now} languageCode={card.languageCode} style={styles.due} testID={`order-due-${order.id}`} />
+        ) : null}
         {card.due && now === undefined ? <DueLabel date={order.date} time={order.time} style={styles.due} testID={`order-due-${order.id}`} /> : null}
       </View>
       <StatusChip order={order} card={card} pending={pending} />
