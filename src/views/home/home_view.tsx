@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo } from 'react';
-import { FlashList } from '@shopify/flash-list';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, type PropsWithChildren } from 'react';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
 import type { PendingView } from '../../controller/outbox_controller';
@@ -16,7 +15,7 @@ import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import { HomeController } from './controller/home_controller';
 import { EmptyOrdersList } from './widget/empty_orders_list';
-import { OrderRowView, OrderWidget, type OrderRow } from './widget/order_widget';
+import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/order_widget';
 import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
@@ -63,9 +62,27 @@ const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { co
 const openOrder = (order: Order) => void openOrderDetails(order.id);
 
 const keyOf = (row: OrderRow) => row.key;
-const kindOf = (row: OrderRow) => row.kind;
 
 const LIST_END = 24;
+
+// onFocusCapture is the web's: the list keeps the focused row drawn.
+type CellProps = PropsWithChildren<{ style?: StyleProp<ViewStyle>; onFocusCapture?: unknown }>;
+
+/**
+ * A row of the list without a layout listener. Every row's place is known
+ * beforehand (getItemLayout), and on the web each listener measures its row
+ * by walking up the page, which forces a layout of the whole page per row.
+ */
+function LightCell({ style, onFocusCapture, children }: CellProps) {
+  return (
+    <View style={style} {...({ onFocusCapture } as ViewProps)}>
+      {children}
+    </View>
+  );
+}
+
+// The phones measure rows natively, and a measured row corrects one drawn at another height.
+const WebCell = Platform.OS === 'web' ? LightCell : undefined;
 
 const NONE_PENDING = new Map<number | undefined, PendingView>();
 
@@ -101,6 +118,8 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
     ],
     [currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming, languageCode],
   );
+  const layouts = useMemo(() => rowLayouts(rows, pictureSize, fontScale), [rows, pictureSize, fontScale]);
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
   // This list alone watches the outbox and the clock; a card is drawn again only when what it shows changes.
   const shown = currentOrders.length > 0 || incomingOrders.length > 0;
   const pending = shown ? pendingByOrder(controller.sync?.allPendingViews() ?? []) : NONE_PENDING;
@@ -120,14 +139,18 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList />;
   return (
-    // Rows of one kind are drawn again with another order rather than built anew as the list scrolls.
-    <FlashList<OrderRow>
+    <FlatList<OrderRow>
       testID="home-lists"
       data={rows}
       keyExtractor={keyOf}
-      getItemType={kindOf}
       renderItem={renderItem}
       extraData={renderItem}
+      getItemLayout={getItemLayout}
+      CellRendererComponent={WebCell}
+      // About one screen of cards first, then a small window: a fast scroll builds few rows per frame.
+      initialNumToRender={8}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       // The last card scrolls clear of the navigation bar.
       contentContainerStyle={[styles.listContent, { paddingBottom: LIST_END + bottom }]}
       // The pull gesture must work also when the cards do not fill the screen.

@@ -8,7 +8,7 @@ import { AppLoading } from '../../widgets/app_loading';
 import { AppTextHeader } from '../../widgets/app_text_header';
 import { EmptyPlaceHolder } from '../../widgets/empty_place_holder';
 import { showsDue } from '../../widgets/due_label';
-import { cardOf, ReservationCard, type CardTexts } from './reservation_card';
+import { cardHeight, cardOf, ReservationCard, type CardTexts } from './reservation_card';
 
 export type OrderWidgetProps = {
   /** Translation key of the section title. */
@@ -22,7 +22,7 @@ export type OrderWidgetProps = {
 
 export type OrderRow =
   | { kind: 'header'; key: string; title: TrKey; section: string }
-  | { kind: 'order'; key: string; order: Order; hasDue: boolean; card: () => CardTexts }
+  | { kind: 'order'; key: string; order: Order; hasCar: boolean; hasDue: boolean; card: () => CardTexts }
   | { kind: 'loading'; key: string }
   | { kind: 'empty'; key: string; message: string };
 
@@ -49,11 +49,46 @@ export function OrderWidget({ title, orders, isLoading, isCurrent, languageCode 
         kind: 'order',
         key: `${key}-${order.id ?? `i${i}`}`,
         order,
+        hasCar: !!order.userCar?.carModel,
         hasDue: showsDue(order),
         card: () => (texts ??= cardOf(order, languageCode)),
       };
     }),
   ];
+}
+
+export type RowLayout = { length: number; offset: number };
+
+/** Every row has a fixed height, so the list can place any row without measuring the ones before it. */
+export function rowLayouts(rows: readonly OrderRow[], pictureSize: number, fontScale: number): RowLayout[] {
+  // A card is one of four heights: worked out once, not once per order.
+  const cards = {
+    withCar: cardHeight(true, pictureSize, fontScale).outer,
+    withoutCar: cardHeight(false, pictureSize, fontScale).outer,
+    withCarDue: cardHeight(true, pictureSize, fontScale, true).outer,
+    withoutCarDue: cardHeight(false, pictureSize, fontScale, true).outer,
+  };
+  let offset = 0;
+  return rows.map((row) => {
+    const length = rowHeight(row, cards);
+    const layout = { length, offset };
+    offset += length;
+    return layout;
+  });
+}
+
+function rowHeight(row: OrderRow, cards: { withCar: number; withoutCar: number; withCarDue: number; withoutCarDue: number }): number {
+  switch (row.kind) {
+    case 'header':
+      return HEADER_ROW_HEIGHT;
+    case 'loading':
+      return LOADING_ROW_HEIGHT;
+    case 'empty':
+      return EMPTY_ROW_HEIGHT;
+    case 'order':
+      if (row.hasDue) return row.hasCar ? cards.withCarDue : cards.withoutCarDue;
+      return row.hasCar ? cards.withCar : cards.withoutCar;
+  }
 }
 
 export type OrderRowViewProps = {
