@@ -147,9 +147,10 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
       extraData={renderItem}
       getItemLayout={getItemLayout}
       CellRendererComponent={WebCell}
-      // About one screen of cards first, then a small window: a fast scroll builds few rows per frame.
+      // About one screen of cards first, then a small window and three rows at a time: a fast scroll
+      // builds few rows per frame, with no long batch every few frames.
       initialNumToRender={8}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={3}
       windowSize={5}
       // The last card scrolls clear of the navigation bar.
       contentContainerStyle={[styles.listContent, { paddingBottom: LIST_END + bottom }]}

@@ -48,8 +48,13 @@ export function CardPicture({ path, size, testID, assetTestID }: CardPictureProp
   return <NetworkPicture key={path} path={path} size={size} radius={10} fallback={orderImage} testID={testID} />;
 }
 
+// Pictures this page has shown: the browser has them, so a card that shows one again draws no spinner.
+// Cards share a handful of vehicle pictures, and the spinner is most of what a new card costs to draw.
+const shownPictures = new Set<string>();
+
 function WebPicture({ path, size, testID }: { path: string; size: number; testID: string }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const url = `${serverBaseUrl}${path}`;
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(() => (shownPictures.has(url) ? 'shown' : 'loading'));
   const box = { width: size, height: size };
   if (phase === 'failed') {
     return (
@@ -61,14 +66,17 @@ function WebPicture({ path, size, testID }: { path: string; size: number; testID
   return (
     <View style={[styles.box, styles.pale, box]} testID={testID}>
       <img
-        src={`${serverBaseUrl}${path}`}
+        src={url}
         width={size}
         height={size}
         alt=""
         draggable={false}
         decoding="async"
         style={webStyles.cover}
-        onLoad={() => setPhase('shown')}
+        onLoad={() => {
+          shownPictures.add(url);
+          setPhase('shown');
+        }}
         onError={() => setPhase('failed')}
         data-testid={`${testID}-image`}
       />
