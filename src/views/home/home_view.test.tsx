@@ -4,7 +4,6 @@ import { when } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { serverBaseUrl } from '../../config/server_config';
 import { MainController } from '../../controller/main_controller';
-import { OutboxController } from '../../controller/outbox_controller';
 import { User } from '../../models/auth/user';
 import { HttpResult } from '../../models/http_result';
 import { orderListBody } from '../../models/__fixtures__';
@@ -18,7 +17,7 @@ import { ObservableValue } from '../../platform/observable_value';
 import { AuthServices } from '../../services/auth/auth_services';
 import { OrdersServices } from '../../services/orders/orders_services';
 import { Outbox, type SendResult } from '../../services/outbox/outbox';
-import type { OrderRepo } from '../../services/orders/orders_repo';
+import { OrdersRepository } from '../../services/orders/orders_repository';
 import { HomeController } from './controller/home_controller';
 import { HomeView } from './home_view';
 
@@ -65,9 +64,9 @@ const order = (id: number, patch: Record<string, unknown> = {}) => ({
 });
 const list = (...orders: object[]) => ({ body: { orders }, status: 200 });
 
-async function show(sync?: OutboxController) {
+async function show(repo?: OrdersRepository) {
   // What the route's binding does when the home route is mounted.
-  Controllers.putIfAbsent(HomeController, () => new HomeController(ordersService, sync));
+  Controllers.putIfAbsent(HomeController, () => new HomeController(repo ?? new OrdersRepository({ orders: ordersService })));
   render(<HomeView />);
   await act(async () => {});
 }
@@ -180,7 +179,7 @@ describe('HomeView', () => {
   });
 
   it('keeps the controller that is already registered', async () => {
-    const existing = Controllers.put(new HomeController(ordersService));
+    const existing = Controllers.put(new HomeController(new OrdersRepository({ orders: ordersService })));
     await act(async () => {});
     await show();
     expect(Controllers.find(HomeController)).toBe(existing);
@@ -272,9 +271,10 @@ describe('cards kept up to date', () => {
       { kind: 'failed', reached: false },
       { kind: 'refused', message: 'No' },
     ];
-    const sync = new OutboxController({
+    fakeOrders().current = list(order(1, { orderStatus: 1 }), order(2, { orderStatus: 1 }));
+    const sync = new OrdersRepository({
       session: () => ({ loggedIn: new ObservableValue(true), currentUser: { userId: 12 } }),
-      orders: () => ({}) as OrderRepo,
+      orders: ordersService,
       outbox: new Outbox({
         sender: { send: async () => answers.shift() ?? { kind: 'accepted' }, statusOf: async () => ({ kind: 'failed' }) },
         sessionCleaner: () => 12,
@@ -283,7 +283,6 @@ describe('cards kept up to date', () => {
       }),
     });
     sync.onInit();
-    fakeOrders().current = list(order(1, { orderStatus: 1 }), order(2, { orderStatus: 1 }));
     await show(sync);
     const chip = (id: number) => [screen.getByTestId(`order-status-${id}`), screen.queryByTestId(`order-pending-${id}-text`)?.props.children];
     expect(chip(1)[1]).toBeUndefined();

@@ -3,7 +3,7 @@ import { useCallback, useMemo, type PropsWithChildren } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
-import type { PendingView } from '../../controller/outbox_controller';
+import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
 import { minuteClock } from '../../platform/minute_clock';
 import { useRouteController } from '../../platform/route_scope';
@@ -33,7 +33,7 @@ export const HomeView = observer(function HomeView() {
         headerHeight={height * 0.15}
         totalHeight={height * 0.22}
         overlay={<WelcomeCard />}
-        beforeBell={<UnsentBadge sync={controller.sync} />}
+        beforeBell={<UnsentBadge orders={controller.orders} />}
       />
       <View style={styles.body}>
         <HomeOfflineStrip controller={controller} />
@@ -53,7 +53,7 @@ export const HomeView = observer(function HomeView() {
 
 /** Shown when the network goes, gone when it is back; with a network it still dates lists shown from the kept copy. */
 const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { controller: HomeController }) {
-  const online = controller.sync?.online ?? true;
+  const online = controller.orders.online;
   const kept = controller.state.offlineSince;
   if (!showsOfflineStrip(online, kept)) return null;
   return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
@@ -122,7 +122,7 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
   // This list alone watches the outbox and the clock; a card is drawn again only when what it shows changes.
   const shown = currentOrders.length > 0 || incomingOrders.length > 0;
-  const pending = shown ? pendingByOrder(controller.sync?.allPendingViews() ?? []) : NONE_PENDING;
+  const pending = shown ? pendingByOrder(controller.orders.allPending()) : NONE_PENDING;
   const now = rows.some((r) => r.kind === 'order' && r.hasDue) ? minuteClock.now() : 0;
   const renderItem = useCallback(
     ({ item }: { item: OrderRow }) => (

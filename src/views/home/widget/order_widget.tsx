@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../const/style';
-import type { PendingView } from '../../../controller/outbox_controller';
+import type { PendingView } from '../../../services/orders/orders_repository';
 import type { Order } from '../../../models/orders';
 import { type TrKey, tr } from '../../../localization/tr';
 import { AppLoading } from '../../widgets/app_loading';

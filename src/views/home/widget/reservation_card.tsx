@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, DEFAULT_CHIP_COLOR, fonts } from '../../../const/style';
-import type { PendingView } from '../../../controller/outbox_controller';
+import type { PendingView } from '../../../services/orders/orders_repository';
 import type { Order } from '../../../models/orders';
 import { tr, uiLabel } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
