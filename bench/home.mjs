@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
+import { pairedRatio, spread } from './lib/pairs.mjs';
 import { fmt, goal, median, percentile, report } from './lib/stats.mjs';
 import { outRoot } from './lib/transpile.mjs';
 import { appExport } from './lib/web_export.mjs';
@@ -20,7 +21,14 @@ const SIZES = [10, 1000];
 const SIGN_INS = 5;
 // About a quick fling: 6,000 px a second at 60 frames a second.
 const SCROLL_STEP_PX = 100;
-const SCROLL_LIMIT_MS = 60_000;
+const SCROLL_LIMIT_MS = 180_000;
+// Scrolls of 1,000 orders per CPU speed and side, after one throwaway each.
+const SCROLL_PAIRS = Number(process.env.BENCH_HOME_SCROLL_PAIRS ?? 5);
+const CPU_RATES = [1, 4];
+// Another web export of the app (say, of an earlier commit) to scroll side by side with this one.
+const REFERENCE = process.env.BENCH_HOME_REFERENCE;
+// Only the scroll rows (while working on the list).
+const SCROLL_ONLY = process.env.BENCH_HOME_SCROLL_ONLY === '1';
 // Sorts first in the current orders (the server sorts by date) and can be moved on without a photo.
 const PROBE_DATE = '2000-01-01T00:00:00';
 // What the two home lists show (current and incoming).
@@ -149,6 +157,77 @@ function scrollToEnd(page) {
   );
 }
 
+/** p95 frame of one scroll to the end with the CPU slowed `rate` times; the list is back at its top and settled afterwards. */
+async function scrollP95(run, rate) {
+  await run.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  let scroll;
+  try {
+    scroll = await scrollToEnd(run.page);
+  } finally {
+    await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  if (!scroll.reachedEnd) throw new Error(`scroll at ${rate}x CPU did not reach the end`);
+  await run.page.waitForTimeout(500);
+  run.last = scroll;
+  return percentile(scroll.frames, 95);
+}
+
+/**
+ * 1,000 orders scrolled at 1x and 4x CPU: this export's p95 frame, its long
+ * tasks, and, with a reference export, the paired ratio this / reference.
+ */
+async function scrollRows(browser, urls) {
+  const runs = {};
+  for (const [kind, url] of Object.entries(urls)) {
+    const run = await signIn(browser, url);
+    run.cdp = await run.context.newCDPSession(run.page);
+    await run.page.waitForTimeout(500);
+    runs[kind] = run;
+  }
+  const rows = [];
+  try {
+    for (const rate of CPU_RATES) {
+      const p95s = { app: [], empty: [] };
+      const long = [];
+      const measure = async (kind) => {
+        const p95 = await scrollP95(runs[kind], rate);
+        p95s[kind].push(p95);
+        if (kind === 'app') long.push(runs.app.last.longTasks.length);
+        return p95;
+      };
+      let pair;
+      if (runs.empty) pair = await pairedRatio(measure, SCROLL_PAIRS);
+      else {
+        await measure('app');
+        for (let i = 0; i < SCROLL_PAIRS; i++) await measure('app');
+      }
+      // The throwaway scroll is left out.
+      const mine = median(p95s.app.slice(1));
+      rows.push({
+        bench: 'home',
+        name: `scroll to the end, 1000 orders, ${rate}x CPU: frame time p95`,
+        figure: `${fmt(mine, 1)} ms`,
+        ...goal(mine, 16.7 + 0.5, '<= 16.7 ms'),
+        detail: `median of ${SCROLL_PAIRS} scrolls (${p95s.app
+          .slice(1)
+          .map((x) => fmt(x, 1))
+          .join(', ')}); long tasks per scroll ${median(long.slice(1))}`,
+      });
+      if (pair) {
+        rows.push({
+          bench: 'home',
+          name: `scroll to the end, 1000 orders, ${rate}x CPU: p95 this / reference`,
+          ratio: pair.ratio,
+          detail: `this ${fmt(pair.app, 1)} ms, reference ${fmt(pair.empty, 1)} ms; ${spread(pair)}`,
+        });
+      }
+    }
+  } finally {
+    for (const run of Object.values(runs)) await run.context.close();
+  }
+  return rows;
+}
+
 async function watchPainted(page, name, selector, { text } = {}) {
   await page.evaluate(
     ({ name, selector, text }) => {
@@ -183,9 +262,29 @@ async function taps(page, probe) {
 const exportDir = await appExport();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-home-'));
 const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', dataDir, webDir: exportDir, logger: false });
+const refDataDir = REFERENCE && mkdtempSync(path.join(os.tmpdir(), 'bench-home-ref-'));
+const reference = REFERENCE
+  ? await startSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', dataDir: refDataDir, webDir: REFERENCE, logger: false })
+  : undefined;
 const { chromium } = await import('@playwright/test');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
+  // Both sandboxes hold the same 1,000 orders (the seed is the same).
+  seed(sandbox.store, 1000);
+  if (reference) seed(reference.store, 1000);
+  const scrolls = await scrollRows(browser, reference ? { app: sandbox.url, empty: reference.url } : { app: sandbox.url });
+  if (SCROLL_ONLY) report(scrolls);
+  else report([...(await otherRows(browser, sandbox)), ...scrolls]);
+} finally {
+  await browser.close();
+  await sandbox.close();
+  await reference?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  if (refDataDir) rmSync(refDataDir, { recursive: true, force: true });
+}
+
+/** First cards at 10 and 1,000 orders, a scroll at full speed, the heap, the taps. */
+async function otherRows(browser, sandbox) {
   const firstCard = Object.fromEntries(SIZES.map((n) => [n, []]));
   const full = {};
   // One throwaway sign-in, so the browser's own warm-up is in neither size.
@@ -272,9 +371,5 @@ try {
     ...goal(statusMs, 100, '<= 100 ms'),
     detail: 'status 2 -> 5; the home lists reload behind it',
   });
-  report(rows);
-} finally {
-  await browser.close();
-  await sandbox.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  return rows;
 }
