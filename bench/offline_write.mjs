@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
-import { fmt, median, now, report } from './lib/stats.mjs';
+import { fmt, median, now, report, summary } from './lib/stats.mjs';
 import { loadModels, outRoot, repoRoot, transpileModels } from './lib/transpile.mjs';
 
 const require = createRequire(import.meta.url);
@@ -126,7 +126,7 @@ for (const name of Object.keys(OrderCacheOf)) {
     () => {},
   ).readList(7, 'current');
   if (back?.value.orders.length !== COUNT) throw new Error(`${name}: the list did not read back`);
-  results[name] = { ratio: median(ratios), spread: [Math.min(...ratios), Math.max(...ratios)], chars: median(chars) };
+  results[name] = { ...summary(ratios), chars: median(chars) };
 }
 
 /** In the page: median over `runs` of time(localStorage.setItem of `chars` characters in parts) / time(JSON.stringify(body)). */
@@ -175,9 +175,9 @@ report(
   Object.entries(results).map(([name, r]) => ({
     bench: 'offline',
     name: `offline copy write per reload, ${COUNT} orders, one changed / JSON.stringify of the list (${name === 'after' ? 'now' : `before, ${BEFORE}`})`,
-    ratio: r.ratio,
+    ratio: r.median,
     detail:
-      `${PAIRS} pairs, spread ${fmt(r.spread[0])}-${fmt(r.spread[1])}; ${fmt(r.chars / 1000, 0)} K characters written per reload` +
+      `median of ${r.n} pairs, quartiles ${fmt(r.p25)}-${fmt(r.p75)}x; ${fmt(r.chars / 1000, 0)} K characters written per reload` +
       (store[name] !== undefined
         ? `; in Chromium, localStorage.setItem of them / JSON.stringify ${fmt(store[name])}x`
         : store.error
