@@ -101,11 +101,17 @@ async function signIn(browser, url, speed) {
     await cdp.send('Network.emulateNetworkConditions', speed.network);
   }
   await page.addInitScript(installProbes);
-  await page.goto(url, { timeout: TIMEOUT_MS });
-  await page.getByTestId('language-row-en').click({ timeout: TIMEOUT_MS });
-  await page.getByTestId('login-phone').fill(demo.DEMO_CLEANER_PHONE);
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-button').click();
+  try {
+    await page.goto(url, { timeout: TIMEOUT_MS });
+    await page.getByTestId('language-row-en').click({ timeout: TIMEOUT_MS });
+    await page.getByTestId('login-phone').fill(demo.DEMO_CLEANER_PHONE);
+    await page.getByTestId('login-password').fill('123456');
+    await page.getByTestId('login-button').click();
+  } catch (e) {
+    await page.screenshot({ path: path.join(outRoot, 'home-sign-in-failed.png') }).catch(() => {});
+    await context.close();
+    throw e;
+  }
   const tap = await mark(page, 'signInTap', TIMEOUT_MS);
   const card = await mark(page, 'firstCard', TIMEOUT_MS);
   return { context, page, cdp, firstCardMs: card - tap };
@@ -206,7 +212,16 @@ async function oneScroll(browser, sandbox, n, speed) {
     await run.page.waitForTimeout(500);
     const scroll = await scrollToEnd(run.page);
     const { frames, longTasks } = scroll;
-    return { p95: percentile(frames, 95), frames: frames.length, reachedEnd: scroll.reachedEnd, longTasks: longTasks.length, heap: await heapMb(run.cdp) };
+    // p95 moves in whole frames (16.7, 33.3, 50 ms...); the mean shows smaller changes.
+    const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
+    return {
+      p95: percentile(frames, 95),
+      mean,
+      frames: frames.length,
+      reachedEnd: scroll.reachedEnd,
+      longTasks: longTasks.length,
+      heap: await heapMb(run.cdp),
+    };
   } finally {
     await run.context.close();
   }
@@ -258,7 +273,7 @@ async function speedRows(browser, sandbox, speed) {
       figure: `${fmt(p95.median, 1)} ms`,
       // Frame intervals jitter around the 16.7 ms of 60 Hz; half a millisecond over is still every frame.
       ...goal(p95.median, 16.7 + 0.5, '<= 16.7 ms'),
-      detail: `${summaryText(p95, 'ms', 1)}; ${fmt(median(pick(runs, 'frames')), 0)} frames a scroll${ended ? '' : `, end NOT reached within ${SCROLL_LIMIT_MS / 1000} s`}`,
+      detail: `${summaryText(p95, 'ms', 1)}; mean ${fmt(median(pick(runs, 'mean')), 1)} ms, ${fmt(median(pick(runs, 'frames')), 0)} frames a scroll${ended ? '' : `, end NOT reached within ${SCROLL_LIMIT_MS / 1000} s`}`,
     });
     const tasks = summary(pick(runs, 'longTasks'));
     rows.push({
@@ -311,6 +326,7 @@ async function beforeAfterRows(browser, sandboxes, speed) {
   row(`status tap -> new status painted, ${large} orders`, side('after', large, 'status'), side('before', large, 'status'));
   const scrolls = await alternating(['before', 'after'], (v) => oneScroll(browser, sandboxes[v], large, speed), SCROLL_PAIRS, WARM);
   row(`scroll to the end, ${large} orders: frame time p95`, pick(scrolls.after, 'p95'), pick(scrolls.before, 'p95'), 1);
+  row(`scroll to the end, ${large} orders: mean frame time`, pick(scrolls.after, 'mean'), pick(scrolls.before, 'mean'), 1);
   row(`JS heap after the scroll, ${large} orders`, pick(scrolls.after, 'heap'), pick(scrolls.before, 'heap'), 1, 'MB');
   return rows;
 }
