@@ -45,8 +45,10 @@ function run(name, file) {
         return;
       }
       const lines = err.trim().split('\n');
-      // Node prints the source line before the message; the message is the line naming the error.
-      const why = signal ? `stopped after ${timeoutMs / 1000} s` : (lines.find((l) => /^\[?\w*(Error|Exception)\b/.test(l.trim())) ?? lines.pop());
+      // Node prints the source line before the message (for a thrown error, `triggerUncaughtException(`);
+      // the message is the line naming the error, followed by a colon.
+      const named = (l) => /\b\w*(Error|Exception)\b:/.test(l);
+      const why = signal ? `stopped after ${timeoutMs / 1000} s` : (lines.find(named)?.trim() ?? lines.pop());
       resolve({ skipped: (why || `exit ${code}`).trim() });
     });
   });
