@@ -13,9 +13,10 @@ module.exports = {
     {
       name: 'platform-imports-no-app-code',
       severity: 'error',
-      comment: 'src/platform/ wraps device facilities; what it needs of the app is passed in.',
+      comment:
+        'src/platform/ wraps device facilities; what it needs of the app is passed in. The record tables know nothing of the app: what a facility stores is described with them too.',
       from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/(platform/|models/json_record\\.ts$)' },
     },
     {
       name: 'no-views-below-the-screens',

@@ -1,5 +1,5 @@
 // Runs each benchmark in its own Node process and prints one table of ratios.
-// `node bench/run.mjs [decode] [home] [web] [upload] [photo] [photo_bytes] [offline] [offline_write] [mask] [transfer] [splash]` runs only the named ones.
+// `node bench/run.mjs [decode] [decode_hermes] [home] [web] [upload] [photo] [photo_bytes] [offline] [offline_write] [mask] [transfer] [splash]` runs only the named ones.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,7 @@ import { RESULT_PREFIX, fmt } from './lib/stats.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const BENCHES = {
   decode: 'decode.mjs',
+  decode_hermes: 'decode_hermes.mjs',
   home: 'home.mjs',
   web: 'web.mjs',
   upload: 'upload_memory.mjs',

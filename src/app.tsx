@@ -11,8 +11,8 @@ import { installBrowserBack } from './platform/browser_back';
 import { Controllers } from './platform/controller_registry';
 import { BehindDialogs, DialogHost } from './platform/dialog_host';
 import { currentLanguageCode, layoutDirection } from './platform/locale';
-import { flushNavigationQueue, Nav, navigationRef, type ParamList, type RouteParams } from './platform/navigation';
-import { RouteScope } from './platform/route_scope';
+import { flushNavigationQueue, Nav, navigationRef, type StackEntry, type StackParamList } from './platform/navigation';
+import { RouteScope, type RouteBinding } from './platform/route_scope';
 import { locator } from './service_locator';
 import { AuthServices } from './services/auth/auth_services';
 import { WebBannerHost } from './platform/web_banner';
@@ -29,7 +29,7 @@ export const APP_TITLE = 'orimbel';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#69B8D9' } };
 
-const Stack = createNativeStackNavigator<ParamList>();
+const Stack = createNativeStackNavigator<StackParamList>();
 
 // Render at once instead of waiting a frame for the native insets.
 const startMetrics: Metrics = initialWindowMetrics ?? {
@@ -58,18 +58,11 @@ export function registerMainController(): MainController {
   return main;
 }
 
-/** The order id that the order screen was opened with (a number, its text, or a list ending with its text). */
-function orderIdOf(arg: unknown): number | null {
-  const raw = Array.isArray(arg) ? arg[1] : arg;
-  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
-  return Number.isSafeInteger(id) ? id : null;
-}
-
 // Which screen was open before a fault: the route's name, and the order id alone.
 function routeBreadcrumb(): void {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
   if (!route) return;
-  const orderId = route.name === '/order-details' ? orderIdOf((route.params as RouteParams)?.arg) : null;
+  const orderId = Nav.currentParams('/order-details')?.orderId ?? null;
   leaveBreadcrumb({ category: 'navigation', message: route.name, data: orderId === null ? undefined : { orderId } });
 }
 
@@ -145,10 +138,12 @@ export const MyApp = observer(function MyApp() {
                 {AppPages.pages.map((p) => (
                   <Stack.Screen key={p.name} name={p.name}>
                     {({ route }) => {
-                      const params = route.params as RouteParams;
+                      const entry = route.params as StackEntry | undefined;
                       const Page = p.page;
+                      // The navigator keeps the parameters that the route was opened with, which its binding takes.
+                      const binding = p.binding as RouteBinding | undefined;
                       return (
-                        <RouteScope routeKey={route.key} arg={params?.arg} resultId={params?.resultId} binding={p.binding}>
+                        <RouteScope routeKey={route.key} params={entry?.params} resultId={entry?.resultId} binding={binding}>
                           <View style={styles.root} testID={`route-${p.name}`}>
                             <ScreenErrorBoundary onBack={navigationRef.isReady() && navigationRef.canGoBack() ? () => Nav.back() : undefined}>
                               <Page />

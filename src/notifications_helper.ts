@@ -1,7 +1,7 @@
 import { when } from 'mobx';
 import { MainController } from './controller/main_controller';
 import { FcmNotificationMessage } from './models/fcm_notification';
-import { localNotifications, type AndroidChannel, type LocalNotifications } from './platform/local_notifications';
+import { localNotifications, NOTIFICATION_IOS_SOUND, type AndroidChannel, type LocalNotifications } from './platform/local_notifications';
 import { leaveBreadcrumb } from './platform/crash_reports';
 import { body, log } from './platform/logger';
 import { Controllers } from './platform/controller_registry';
@@ -14,19 +14,6 @@ import { HomeController } from './views/home/controller/home_controller';
 import { showNewOrderDialog } from './views/home/widget/new_order_dialog';
 import { askNotificationPermission } from './notification_permission';
 import { followRegistrationToken } from './registration_token_sync';
-
-export const highImportanceChannel: AndroidChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Channel',
-  description: 'This channel Is used for important notifications for User',
-  sound: 'notification',
-  vibration: true,
-  lights: false,
-  showBadge: true,
-};
-
-// iOS plays aiff, wav and caf only; Android keeps the mp3 as its raw resource.
-export const NOTIFICATION_IOS_SOUND = 'notification.wav';
 
 // Identity of the notification part: one id per shown notification.
 // Random start, so that a new run does not reuse the ids of notifications still in the tray.

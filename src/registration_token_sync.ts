@@ -4,7 +4,7 @@ import { Controllers } from './platform/controller_registry';
 import { log } from './platform/logger';
 import { networkStatus } from './platform/network_status';
 import type { PushPlatform } from './platform/push_platform';
-import { secureStore } from './platform/secure_store';
+import { SECURE_KEY, secureStore } from './platform/secure_store';
 import { locator } from './service_locator';
 import { AuthServices } from './services/auth/auth_services';
 
@@ -69,7 +69,7 @@ export class RegistrationTokenSync {
     // Signed out: the next sign-in sends the device's token itself.
     if (!main) return this.done('signedOut');
     const store = secureStore();
-    const [phone, password] = await Promise.all([store.read('phoneNumber'), store.read('password')]);
+    const [phone, password] = await Promise.all([store.read(SECURE_KEY.phoneNumber), store.read(SECURE_KEY.password)]);
     if (!phone || !password) {
       log.e('push: new registration token not sent, no kept credentials');
       return this.done('refused');

@@ -1,10 +1,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import { ORDER_WORKFLOW } from '../models/orders/order_status';
 import { Utils } from '../utils/utilities';
-import { DEFAULT_CHIP_COLOR } from '../views/home/widget/reservation_card';
 import { contrastRatio, readableOn } from './contrast';
-import { AppColors } from './style';
+import { AppColors, DEFAULT_CHIP_COLOR, StatusChipColors } from './style';
 
 const css = (argb: number) => Utils.argbToCss(argb).slice(0, 7);
 
@@ -32,7 +30,7 @@ describe('contrastRatio', () => {
 type Pair = [what: string, foreground: string, background: string, least: number];
 
 describe('the colours the screens pair', () => {
-  const chips = Object.entries(ORDER_WORKFLOW).map(([status, e]): Pair => [`the chip of status ${status}`, css(e.strong), css(e.light), TEXT]);
+  const chips = Object.entries(StatusChipColors).map(([status, e]): Pair => [`the chip of status ${status}`, css(e.strong), css(e.light), TEXT]);
   const buttons = [AppColors.dark, AppColors.amber, AppColors.primaryBlue].map((bg): Pair => [
     `a button label on ${bg}`,
     readableOn(bg, AppColors.white, AppColors.dark),

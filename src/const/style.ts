@@ -1,4 +1,5 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { OrderStatus, type OrderStatusValue } from '../models/orders/order_status';
 
 /** The palette; only these colours carry meaning across the app. */
 export const AppColors = {
@@ -17,6 +18,24 @@ export const AppColors = {
   /** Text and icons on the brand blue: white reads 2.2:1 on it, dark 5.6:1. */
   onBlue: '#343434',
 } as const;
+
+/** A status chip's background (light) and text (strong), as ARGB integers; each text reads at 4.5:1 or more on its background. */
+export type ChipColors = { readonly light: number; readonly strong: number };
+
+const RECEIVED_CHIP: ChipColors = { light: 0xffd9edf6, strong: 0xff376e86 };
+
+export const StatusChipColors: Readonly<Record<OrderStatusValue, ChipColors>> = Object.freeze({
+  [OrderStatus.New]: { light: 0xffeee29a, strong: 0xff6e631d },
+  [OrderStatus.Accepted]: RECEIVED_CHIP,
+  [OrderStatus.Scheduled]: RECEIVED_CHIP,
+  [OrderStatus.Assigned]: RECEIVED_CHIP,
+  [OrderStatus.OnTheWayToClient]: RECEIVED_CHIP,
+  [OrderStatus.Washing]: { light: 0xffb3dec0, strong: 0xff3c6247 },
+  [OrderStatus.Completed]: { light: 0xffebecf1, strong: 0xff686868 },
+});
+
+/** The chip's background for a status the app does not know (its text is then `AppColors.dark`). */
+export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
 
 /** The spacing steps of the layouts: margins, paddings and `gap` take these instead of spacer views. */
 export const Spacing = Object.freeze({

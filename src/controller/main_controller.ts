@@ -9,7 +9,7 @@ import { Nav } from '../platform/navigation';
 import { networkStatus } from '../platform/network_status';
 import { ObservableValue } from '../platform/observable_value';
 import { pushPlatform } from '../platform/push_platform';
-import { secureStore } from '../platform/secure_store';
+import { SECURE_KEY, secureStore, storedCleanerId } from '../platform/secure_store';
 import type { AuthRepo } from '../services/auth/auth_repo';
 import { OrderCache } from '../services/offline/order_cache';
 import { readSessionToken, writeSessionToken, type SessionToken } from '../services/auth/session_token';
@@ -157,7 +157,7 @@ export class MainController extends BaseController {
    * copy and the outbox work; it is renewed once the network comes back.
    */
   private async resumeOffline(): Promise<boolean> {
-    const token = await secureStore().read('token');
+    const token = await secureStore().read(SECURE_KEY.token);
     const cleanerId = await this.storedCleanerId();
     if (!token || cleanerId === undefined) return false;
     const kept = await this.offline.readUser(cleanerId);
@@ -184,9 +184,7 @@ export class MainController extends BaseController {
   }
 
   private async storedCleanerId(): Promise<number | undefined> {
-    const stored = await secureStore().read('userId');
-    const id = stored ? Number(stored) : NaN;
-    return Number.isInteger(id) ? id : undefined;
+    return storedCleanerId(await secureStore().read(SECURE_KEY.userId));
   }
 
   // A refused session must not come back on a later launch without a network.
@@ -228,7 +226,7 @@ export class MainController extends BaseController {
       try {
         // Another tab of this browser (the same device id) renewed and stored a newer session
         // of the same cleaner: the server ended this copy, not the cleaner's session.
-        const stored = await secureStore().read('token');
+        const stored = await secureStore().read(SECURE_KEY.token);
         if (stored && stored !== token && (await this.storedCleanerId()) === user?.userId) {
           log.i('session: a newer session of this device is stored; this one is not ended');
           ended = false;
@@ -269,7 +267,7 @@ export class MainController extends BaseController {
   }
 
   async saveToken(user: User | undefined): Promise<void> {
-    await secureStore().write('token', user?.accessToken ?? null);
+    await secureStore().write(SECURE_KEY.token, user?.accessToken ?? null);
     // Where the other tabs take it from once this renewal has ended their session.
     await writeSessionToken(user?.success === true ? user.userId : undefined, user?.accessToken);
   }

@@ -68,7 +68,9 @@ export type FieldType =
     }
   | { readonly kind: 'list'; readonly of: Lazy<unknown> }
   /** A required JSON text that encodes the record. */
-  | { readonly kind: 'jsonText'; readonly of: Lazy<unknown> };
+  | { readonly kind: 'jsonText'; readonly of: Lazy<unknown> }
+  /** Kept as found, once its own test passed: stored values the tables do not spell out (a body read later, a picture). */
+  | { readonly kind: 'value'; readonly what: string };
 
 export interface FieldSpec<T, Kept extends boolean = true> {
   readonly type: FieldType;
@@ -82,6 +84,8 @@ export interface FieldSpec<T, Kept extends boolean = true> {
   readonly key?: string;
   /** JSON key written, when it differs from the read key. */
   readonly writeKey?: string;
+  /** The read adds a rule to its kind's (`present`, `where`, `orElse`): readers call it instead of checking the kind inline. */
+  readonly refined?: true;
 }
 
 type AnyField = FieldSpec<any, boolean>;
@@ -427,6 +431,61 @@ export function nullOnly(): FieldSpec<undefined, false> {
   };
 }
 
+// ---- rules on top of a kind ------------------------------------------------
+//
+// What the phone stores is read with the same tables as the server's answers;
+// these add the rules a stored entry has beyond its kinds.
+
+/** Absent or null fails the read. */
+export function present<T>(spec: FieldSpec<T | undefined>): FieldSpec<T> {
+  return {
+    ...spec,
+    refined: true,
+    read: (v, depth) => {
+      if (v === undefined || v === null) throw new RecordFormatError(`required ${spec.type.kind} is ${v === null ? 'null' : 'missing'}`);
+      return spec.read(v, depth) as T;
+    },
+  };
+}
+
+/** Absent or null reads as `fallback`. */
+export function orElse<T>(spec: FieldSpec<T | undefined>, fallback: T): FieldSpec<T> {
+  return {
+    ...spec,
+    refined: true,
+    read: (v, depth) => (v === undefined || v === null ? fallback : (spec.read(v, depth) as T)),
+  };
+}
+
+/** A value of the right kind that `accepts` refuses fails the read; `rule` says why, without the value. */
+export function where<T, U extends T>(spec: FieldSpec<T>, rule: string, accepts: (v: T) => v is U): FieldSpec<U>;
+export function where<T>(spec: FieldSpec<T>, rule: string, accepts: (v: T) => boolean): FieldSpec<T>;
+export function where<T>(spec: FieldSpec<T>, rule: string, accepts: (v: T) => boolean): FieldSpec<T> {
+  return {
+    ...spec,
+    refined: true,
+    read: (v, depth) => {
+      const read = spec.read(v, depth);
+      if (!accepts(read)) throw new RecordFormatError(rule);
+      return read;
+    },
+  };
+}
+
+/** A value that no kind of the tables spells out, kept as found once `accepts` passed; written as it is. */
+export function value<T>(what: string, accepts: (v: unknown) => v is T): FieldSpec<T | undefined> {
+  return {
+    type: { kind: 'value', what },
+    kept: true,
+    read: (v) => {
+      if (v === undefined || v === null) return undefined;
+      if (accepts(v)) return v;
+      throw mismatch(what, v);
+    },
+    write: (v) => (v === undefined ? OMIT : v),
+  };
+}
+
 // ---- nested records --------------------------------------------------------
 
 interface RecordOptions {
@@ -563,7 +622,7 @@ export function defineRecord<S extends Shape>(recordName: string, shape: S): Rec
   }
 
   const keys = specs.map((spec, i) => spec.key ?? names[i]);
-  const codes = specs.map((spec) => codeOf(spec.type));
+  const codes = specs.map((spec) => (spec.refined ? OWN : codeOf(spec.type)));
   const kept = specs.map((spec) => spec.kept);
   const generated = generatedReaders[recordName];
   const plan: Plan = {

@@ -478,6 +478,86 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       }
     },
   },
+  OfflineListHead: {
+    signature: "[\"OfflineListHead\",[\"v\",\"at\",\"names\",\"stamp\",\"parts\",\"hasOrders\",\"rest\"],[\"v\",\"at\",\"names\",\"stamp\",\"parts\",\"hasOrders\",\"rest\"],[\"own\",\"own\",\"own\",\"text\",\"own\",\"own\",\"own\"],[true,true,true,true,true,true,true]]",
+    read(json, self, nested, inner, specs, h) {
+      let v: unknown;
+      let k = '';
+      try {
+        v = json.v;
+        k = "v";
+        self.v = specs[0].read(v, inner);
+        v = json.at;
+        k = "at";
+        self.at = specs[1].read(v, inner);
+        v = json.names;
+        k = "names";
+        self.names = specs[2].read(v, inner);
+        v = json.stamp;
+        if (typeof v === 'string') self.stamp = v;
+        else if (v == null) self.stamp = undefined;
+        else {
+          k = "stamp";
+          throw h.mismatch("text", v);
+        }
+        v = json.parts;
+        k = "parts";
+        self.parts = specs[4].read(v, inner);
+        v = json.hasOrders;
+        k = "hasOrders";
+        self.hasOrders = specs[5].read(v, inner);
+        v = json.rest;
+        k = "rest";
+        self.rest = specs[6].read(v, inner);
+      } catch (e) {
+        throw h.outer(e, k);
+      }
+    },
+  },
+  OfflineListPart: {
+    signature: "[\"OfflineListPart\",[\"v\",\"stamp\",\"orders\"],[\"v\",\"stamp\",\"orders\"],[\"own\",\"text\",\"own\"],[true,true,true]]",
+    read(json, self, nested, inner, specs, h) {
+      let v: unknown;
+      let k = '';
+      try {
+        v = json.v;
+        k = "v";
+        self.v = specs[0].read(v, inner);
+        v = json.stamp;
+        if (typeof v === 'string') self.stamp = v;
+        else if (v == null) self.stamp = undefined;
+        else {
+          k = "stamp";
+          throw h.mismatch("text", v);
+        }
+        v = json.orders;
+        k = "orders";
+        self.orders = specs[2].read(v, inner);
+      } catch (e) {
+        throw h.outer(e, k);
+      }
+    },
+  },
+  OfflineStamped: {
+    signature: "[\"OfflineStamped\",[\"v\",\"at\",\"body\"],[\"v\",\"at\",\"body\"],[\"own\",\"own\",\"own\"],[true,true,true]]",
+    read(json, self, nested, inner, specs, h) {
+      let v: unknown;
+      let k = '';
+      try {
+        v = json.v;
+        k = "v";
+        self.v = specs[0].read(v, inner);
+        v = json.at;
+        k = "at";
+        self.at = specs[1].read(v, inner);
+        v = json.body;
+        k = "body";
+        self.body = specs[2].read(v, inner);
+      } catch (e) {
+        throw h.outer(e, k);
+      }
+    },
+  },
   Order: {
     signature: "[\"Order\",[\"subscriptionId\",\"subscription\",\"orderNo\",\"employeeName\",\"employeeId\",\"employee\",\"userCarId\",\"userCar\",\"orderStatus\",\"time\",\"date\",\"couponId\",\"coupon\",\"discountAmount\",\"discountType\",\"invoiceAmount\",\"additionalAmount\",\"vat\",\"netAmount\",\"creationTime\",\"paymentMethod\",\"isPaid\",\"notes\",\"transactionId\",\"paymentId\",\"merchantTrackId\",\"isRated\",\"rateNotes\",\"appRate\",\"employeeRate\",\"paidAmount\",\"beforePhoto\",\"beforePhotoPath\",\"afterPhoto\",\"afterPhotoPath\",\"id\",\"canModify\"],[\"subscriptionId\",\"subscription\",\"orderNo\",\"employeeName\",\"employeeId\",\"employee\",\"userCarId\",\"userCar\",\"orderStatus\",\"time\",\"date\",\"couponId\",\"coupon\",\"discountAmount\",\"discountType\",\"invoiceAmount\",\"additionalAmount\",\"vat\",\"netAmount\",\"creationTime\",\"paymentMethod\",\"isPaid\",\"notes\",\"transactionId\",\"paymentId\",\"merchantTrackId\",\"isRated\",\"rateNotes\",\"appRate\",\"employeeRate\",\"paidAmount\",\"beforePhoto\",\"beforePhotoPath\",\"afterPhoto\",\"afterPhotoPath\",\"id\",\"canModify\"],[\"integer\",\"text\",\"text\",\"text\",\"integer\",\"record\",\"integer\",\"requiredRecord\",\"integer\",\"text\",\"text\",\"integer\",\"record\",\"floating\",\"integer\",\"floating\",\"floating\",\"floating\",\"floating\",\"text\",\"integer\",\"flag\",\"text\",\"text\",\"text\",\"text\",\"flag\",\"text\",\"floating\",\"floating\",\"floating\",\"text\",\"text\",\"text\",\"text\",\"integer\",\"flag\"],[true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,false]]",
     read(json, self, nested, inner, specs, h) {
@@ -1210,6 +1290,23 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       }
     },
   },
+  PreviousStamped: {
+    signature: "[\"PreviousStamped\",[\"at\",\"body\"],[\"at\",\"body\"],[\"own\",\"own\"],[true,true]]",
+    read(json, self, nested, inner, specs, h) {
+      let v: unknown;
+      let k = '';
+      try {
+        v = json.at;
+        k = "at";
+        self.at = specs[0].read(v, inner);
+        v = json.body;
+        k = "body";
+        self.body = specs[1].read(v, inner);
+      } catch (e) {
+        throw h.outer(e, k);
+      }
+    },
+  },
   Properties: {
     signature: "[\"Properties\",[\"messageAr\",\"messageEn\",\"entityId\"],[\"messageAr\",\"messageEn\",\"entityId\"],[\"text\",\"text\",\"integer\"],[true,true,true]]",
     read(json, self, nested, inner, specs, h) {
@@ -1507,6 +1604,114 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         else {
           k = "id";
           throw h.mismatch("integer", v);
+        }
+      } catch (e) {
+        throw h.outer(e, k);
+      }
+    },
+  },
+  StoredChange: {
+    signature: "[\"StoredChange\",[\"id\",\"cleanerId\",\"orderId\",\"status\",\"hasPhoto\",\"createdAt\",\"state\",\"uncertain\",\"failures\",\"refusal\"],[\"id\",\"cleanerId\",\"orderId\",\"status\",\"hasPhoto\",\"createdAt\",\"state\",\"uncertain\",\"failures\",\"refusal\"],[\"own\",\"own\",\"own\",\"own\",\"own\",\"own\",\"own\",\"own\",\"own\",\"text\"],[true,true,true,true,true,true,true,true,true,true]]",
+    read(json, self, nested, inner, specs, h) {
+      let v: unknown;
+      let k = '';
+      try {
+        v = json.id;
+        k = "id";
+        self.id = specs[0].read(v, inner);
+        v = json.cleanerId;
+        k = "cleanerId";
+        self.cleanerId = specs[1].read(v, inner);
+        v = json.orderId;
+        k = "orderId";
+        self.orderId = specs[2].read(v, inner);
+        v = json.status;
+        k = "status";
+        self.status = specs[3].read(v, inner);
+        v = json.hasPhoto;
+        k = "hasPhoto";
+        self.hasPhoto = specs[4].read(v, inner);
+        v = json.createdAt;
+        k = "createdAt";
+        self.createdAt = specs[5].read(v, inner);
+        v = json.state;
+        k = "state";
+        self.state = specs[6].read(v, inner);
+        v = json.uncertain;
+        k = "uncertain";
+        self.uncertain = specs[7].read(v, inner);
+        v = json.failures;
+        k = "failures";
+        self.failures = specs[8].read(v, inner);
+        v = json.refusal;
+        if (typeof v === 'string') self.refusal = v;
+        else if (v == null) self.refusal = undefined;
+        else {
+          k = "refusal";
+          throw h.mismatch("text", v);
+        }
+      } catch (e) {
+        throw h.outer(e, k);
+      }
+    },
+  },
+  StoredChangeEntry: {
+    signature: "[\"StoredChangeEntry\",[\"v\",\"change\"],[\"v\",\"change\"],[\"own\",\"requiredRecord\"],[true,true]]",
+    read(json, self, nested, inner, specs, h) {
+      let v: unknown;
+      let k = '';
+      try {
+        v = json.v;
+        k = "v";
+        self.v = specs[0].read(v, inner);
+        v = json.change;
+        k = "change";
+        if (v == null) throw h.required(nested[1], v);
+        self.change = h.read(nested[1], v, inner);
+      } catch (e) {
+        throw h.outer(e, k);
+      }
+    },
+  },
+  StoredSessionToken: {
+    signature: "[\"StoredSessionToken\",[\"userId\",\"token\"],[\"userId\",\"token\"],[\"own\",\"own\"],[true,true]]",
+    read(json, self, nested, inner, specs, h) {
+      let v: unknown;
+      let k = '';
+      try {
+        v = json.userId;
+        k = "userId";
+        self.userId = specs[0].read(v, inner);
+        v = json.token;
+        k = "token";
+        self.token = specs[1].read(v, inner);
+      } catch (e) {
+        throw h.outer(e, k);
+      }
+    },
+  },
+  StoredSignOut: {
+    signature: "[\"StoredSignOut\",[\"token\",\"cleanerId\",\"deviceId\"],[\"token\",\"cleanerId\",\"deviceId\"],[\"own\",\"integer\",\"text\"],[true,true,true]]",
+    read(json, self, nested, inner, specs, h) {
+      let v: unknown;
+      let k = '';
+      try {
+        v = json.token;
+        k = "token";
+        self.token = specs[0].read(v, inner);
+        v = json.cleanerId;
+        if (typeof v === 'number' && Number.isSafeInteger(v)) self.cleanerId = v;
+        else if (v == null) self.cleanerId = undefined;
+        else {
+          k = "cleanerId";
+          throw h.mismatch("integer", v);
+        }
+        v = json.deviceId;
+        if (typeof v === 'string') self.deviceId = v;
+        else if (v == null) self.deviceId = undefined;
+        else {
+          k = "deviceId";
+          throw h.mismatch("text", v);
         }
       } catch (e) {
         throw h.outer(e, k);

@@ -100,6 +100,8 @@ function bodyArb(name: string, depth = 0): fc.Arbitrary<Json> {
       case 'jsonText':
         value = bodyArb(nestedName(type), depth + 1).map((inner) => JSON.stringify(inner));
         break;
+      case 'value':
+        throw new Error(`${name}.${key}: a value field has no body generator here`);
       default:
         value = fc.oneof({ arbitrary: scalarArb[type.kind], weight: 3 }, { arbitrary: missing, weight: 1 });
     }
@@ -166,6 +168,8 @@ const wrongValues: Record<FieldType['kind'], unknown[]> = {
   record: [[], [{}], 'x', '{}', 1, true],
   list: [{}, 'x', 1, true, [1], [null], [[]], ['x']],
   jsonText: [1, true, {}, [], 'not JSON', '[]', '"x"', 'null', '1'],
+  // What a value field accepts is its own test's to say.
+  value: [],
 };
 
 function mustFailAt(read: () => unknown, key: string): void {

@@ -12,6 +12,20 @@ export type AndroidChannel = {
   showBadge: boolean;
 };
 
+// The channel and the sound are also named in app.config.ts: the native builds make them from there.
+export const highImportanceChannel: AndroidChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Channel',
+  description: 'This channel Is used for important notifications for User',
+  sound: 'notification',
+  vibration: true,
+  lights: false,
+  showBadge: true,
+};
+
+// iOS plays aiff, wav and caf only; Android keeps the mp3 as its raw resource.
+export const NOTIFICATION_IOS_SOUND = 'notification.wav';
+
 export type LocalNotification = {
   id: number;
   title?: string | null;

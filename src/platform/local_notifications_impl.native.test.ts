@@ -42,7 +42,8 @@ const channelSettings = {
 
 describe(`native local notifications (${Platform.OS})`, () => {
   it('start-up makes the channel before any push arrives, and only on Android', async () => {
-    const { NotificationsHelper, highImportanceChannel } = require('../notifications_helper');
+    const { NotificationsHelper } = require('../notifications_helper');
+    const { highImportanceChannel } = require('./local_notifications');
     const { installPushPlatform } = require('./push_platform');
     const { PushPlatformDouble } = require('./doubles/push_platform_double');
     require('./logger').setLogSink(() => {});
@@ -60,7 +61,7 @@ describe(`native local notifications (${Platform.OS})`, () => {
   });
 
   it('shows a notification on the channel with the platform sound', async () => {
-    const { highImportanceChannel, NOTIFICATION_IOS_SOUND } = require('../notifications_helper');
+    const { highImportanceChannel, NOTIFICATION_IOS_SOUND } = require('./local_notifications');
     await createLocalNotifications().show({ id: 7, title: 't', body: 'b', channel: highImportanceChannel, iosSound: NOTIFICATION_IOS_SOUND });
     const request = lib.scheduleNotificationAsync.mock.calls[0][0];
     expect(request.content.sound).toBe(android ? 'notification.mp3' : 'notification.wav');
@@ -68,7 +69,7 @@ describe(`native local notifications (${Platform.OS})`, () => {
   });
 
   it('schedules a reminder for its moment on the channel, under the id that takes it back', async () => {
-    const { highImportanceChannel, NOTIFICATION_IOS_SOUND } = require('../notifications_helper');
+    const { highImportanceChannel, NOTIFICATION_IOS_SOUND } = require('./local_notifications');
     const at = new Date('2026-12-20T17:45:00Z');
     const local = createLocalNotifications();
     await local.schedule({ id: 1048, title: 'Order #1048 can start now', channel: highImportanceChannel, iosSound: NOTIFICATION_IOS_SOUND }, at);

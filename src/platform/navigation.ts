@@ -3,13 +3,26 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { log } from './logger';
 
-export type RouteName = '/' | '/control' | '/login' | '/user-app-language' | '/home' | '/order-details' | '/settings' | '/notifications';
+/**
+ * The app's routes, each with what it is opened with (`undefined`: nothing).
+ * Empty here: the app declares its routes by merging into this interface
+ * (src/routes/app_routes.ts), so navigation is typed by them without this
+ * layer importing the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParamList {}
 
-export type RouteParams = { arg?: unknown; resultId?: number } | undefined;
+export type RouteName = keyof RouteParamList & string;
 
-export type ParamList = Record<RouteName, RouteParams>;
+/** What follows the route name: nothing (or `undefined`) for a route opened without parameters. */
+export type RouteArgs<N extends RouteName> = undefined extends RouteParamList[N] ? [params?: RouteParamList[N]] : [params: RouteParamList[N]];
 
-export const navigationRef = createNavigationContainerRef<ParamList>();
+/** What the navigator keeps for a route: the parameters it was opened with, and where a pushed one hands its result. */
+export type StackEntry = { params?: unknown; resultId?: number };
+
+export type StackParamList = Record<RouteName, StackEntry | undefined>;
+
+export const navigationRef = createNavigationContainerRef<StackParamList>();
 
 export type DialogOptions = {
   barrierColor?: string;
@@ -79,8 +92,8 @@ export function flushNavigationQueue(): void {
   while (readyQueue.length && navigationRef.isReady()) readyQueue.shift()!();
 }
 
-/** Route arguments are plain data: integers, texts and short lists of them. */
-function sameArg(a: unknown, b: unknown): boolean {
+/** Route parameters are plain data: numbers, texts, null, and records of them. */
+function sameParams(a: unknown, b: unknown): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
 
@@ -96,27 +109,29 @@ function closeDialog(entry: DialogEntry, result: unknown): void {
 
 export const Nav = {
   /** Replaces the whole stack with one route. */
-  offAllNamed(name: RouteName, arg?: unknown): void {
+  offAllNamed<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): void {
     whenReady(() => {
       for (const d of [...dialogStore.dialogs]) closeDialog(d, undefined);
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
+      const entry: StackEntry = { params };
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: entry }] }));
     });
   },
 
   /** Pushes a route; resolves with the result that `back` hands over. */
-  toNamed<T = unknown>(name: RouteName, arg?: unknown): Promise<T | undefined> {
+  toNamed<N extends RouteName, T = unknown>(name: N, ...[params]: RouteArgs<N>): Promise<T | undefined> {
     const resultId = nextId++;
     return new Promise<T | undefined>((resolve) => {
       whenReady(() => {
         // Repeated taps must not stack the same screen twice; the same screen
-        // for another argument (a new order over an open one) is pushed.
+        // for another order (a new order over an open one) is pushed.
         const top = navigationRef.getCurrentRoute();
-        if (top?.name === name && sameArg((top.params as RouteParams | undefined)?.arg, arg)) {
+        if (top?.name === name && sameParams((top.params as StackEntry | undefined)?.params, params)) {
           resolve(undefined);
           return;
         }
         pendingResults.set(resultId, resolve as (v: unknown) => void);
-        navigationRef.dispatch(StackActions.push(name, { arg, resultId }));
+        const entry: StackEntry = { params, resultId };
+        navigationRef.dispatch(StackActions.push(name, entry));
       });
     });
   },
@@ -130,7 +145,7 @@ export const Nav = {
     }
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const route = navigationRef.getCurrentRoute();
-    const resultId = (route?.params as RouteParams)?.resultId;
+    const resultId = (route?.params as StackEntry | undefined)?.resultId;
     navigationRef.dispatch(StackActions.pop());
     if (resultId !== undefined) {
       pendingResults.get(resultId)?.(result);
@@ -190,6 +205,12 @@ export const Nav = {
     if (!entry?.options.dismissible) return;
     if (Date.now() - entry.openedAt < BARRIER_GRACE_MS) return;
     closeDialog(entry, undefined);
+  },
+
+  /** The parameters of the route on top, when it is `name`. */
+  currentParams<N extends RouteName>(name: N): RouteParamList[N] | undefined {
+    const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    return top?.name === name ? ((top.params as StackEntry | undefined)?.params as RouteParamList[N]) : undefined;
   },
 
   currentRouteName(): RouteName | undefined {

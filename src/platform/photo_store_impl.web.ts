@@ -1,3 +1,4 @@
+import { defineRecord, integer, present, text, value, where } from '../models/json_record';
 import { lastSegment } from './file_name';
 import { log } from './logger';
 import type { PhotoStore, StoredPhoto } from './photo_store';
@@ -11,14 +12,16 @@ export const PHOTO_FORMAT = 2;
 /** A record that does not read is kept under this prefix, out of the way of its key. */
 export const PHOTO_SET_ASIDE = 'set-aside:';
 
-type Stored = { v: typeof PHOTO_FORMAT; name: string; blob: Blob };
+/** A photo as IndexedDB keeps it: the picture itself, not its text. The previous format had no `v`. */
+class PhotoRecord extends defineRecord('PhotoRecord', {
+  v: where(integer(), `not format ${PHOTO_FORMAT}`, (v) => v === undefined || v === PHOTO_FORMAT),
+  name: present(text()),
+  blob: present(value('picture', (v): v is Blob => v instanceof Blob)),
+}) {}
 
 /** The photo a stored record holds; throws when it is of no format this store knows. */
 export function readPhotoRecord(found: unknown): StoredPhoto {
-  if (typeof found !== 'object' || found === null) throw new Error('not a record');
-  const { v, name, blob } = found as { v?: unknown; name?: unknown; blob?: unknown };
-  if (v !== undefined && v !== PHOTO_FORMAT) throw new Error(`format ${JSON.stringify(v)}`);
-  if (typeof name !== 'string' || !(blob instanceof Blob)) throw new Error('no name or no picture');
+  const { name, blob } = PhotoRecord.fromJson(found);
   return { uri: name, blob };
 }
 
@@ -57,11 +60,11 @@ export function createPhotoStore(): PhotoStore {
   return {
     async save(key, source) {
       const blob = source.blob ?? (await (await fetch(source.uri)).blob());
-      const record: Stored = { v: PHOTO_FORMAT, name: lastSegment(source.uri), blob };
+      const record = new PhotoRecord({ v: PHOTO_FORMAT, name: lastSegment(source.uri), blob });
       const tx = (await db()).transaction(PHOTOS, 'readwrite');
-      tx.objectStore(PHOTOS).put(record, key);
+      tx.objectStore(PHOTOS).put(record.toJson(), key);
       await done(tx);
-      return { uri: record.name, blob: record.blob };
+      return { uri: record.name, blob };
     },
 
     async load(key) {

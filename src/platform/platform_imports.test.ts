@@ -2,6 +2,8 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 const PLATFORM = __dirname;
+// Plain code that knows nothing of the app: what a facility stores is described with it.
+const RECORD_TABLES = path.join(PLATFORM, '..', 'models', 'json_record');
 
 function files(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -17,7 +19,7 @@ function appImports(file: string): string[] {
   const specifiers = [...source.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+)['"](\.[^'"]*)['"]/g)].map((m) => m[1]);
   return specifiers.filter((s) => {
     const target = path.resolve(path.dirname(file), s);
-    return target !== PLATFORM && !target.startsWith(PLATFORM + path.sep);
+    return target !== PLATFORM && !target.startsWith(PLATFORM + path.sep) && target !== RECORD_TABLES;
   });
 }
 

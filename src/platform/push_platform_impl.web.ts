@@ -2,12 +2,12 @@ import { reaction } from 'mobx';
 import { log } from './logger';
 import type { PushListener, PushMessage, PushPlatform, PushStreamAccess } from './push_platform';
 import { pushStreamState } from './push_state';
-import { secureStore } from './secure_store';
+import { SECURE_KEY, secureStore } from './secure_store';
 
 // The registration token on the web is a random device id. Renewal by
 // registration token makes it worth a session, so it lives in the secure
 // store, is never logged and never goes into an address.
-const TOKEN_KEY = 'pushDeviceId';
+const TOKEN_KEY = SECURE_KEY.pushDeviceId;
 const OLD_LOCAL_STORAGE_KEY = 'push_device_id';
 
 const FIRST_RETRY_MS = 1000;

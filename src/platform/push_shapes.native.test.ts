@@ -111,7 +111,8 @@ beforeEach(() => {
   require('./secure_store').installSecureStore(new (require('./doubles/secure_store_double').SecureStoreDouble)());
   require('./push_platform').installPushPlatform(require('./push_platform_impl.native').createPushPlatform());
   require('./local_notifications').installLocalNotifications(require('./local_notifications_impl.native').createLocalNotifications());
-  const { NotificationsHelper, highImportanceChannel } = require('../notifications_helper');
+  const { NotificationsHelper } = require('../notifications_helper');
+  const { highImportanceChannel } = require('./local_notifications');
   require('../start/background_handler').registerBackgroundHandler();
   acted = [];
   let routed: () => void = () => {};

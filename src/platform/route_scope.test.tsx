@@ -20,7 +20,7 @@ class Probe extends LibController {
   }
 }
 
-const binding: RouteBinding = ({ routeKey, arg }) => void Controllers.put(new Probe(arg), { routeKey });
+const binding: RouteBinding = ({ routeKey, params }) => void Controllers.put(new Probe(params), { routeKey });
 
 function Screen() {
   const probe = useRouteController(Probe);
@@ -32,7 +32,7 @@ function Screen() {
 }
 
 const route = (key: string, arg: number) => (
-  <RouteScope routeKey={key} arg={arg} binding={binding}>
+  <RouteScope routeKey={key} params={arg} binding={binding}>
     <Screen />
   </RouteScope>
 );

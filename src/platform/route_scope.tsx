@@ -4,12 +4,13 @@ import { createContext, Fragment, useContext, useLayoutEffect, useState, type Re
 import { Controllers, type ControllerClass } from './controller_registry';
 import { Nav } from './navigation';
 
-export type RouteScopeValue = { routeKey: string; arg: unknown };
+/** One route: its key, and the parameters it was opened with. */
+export type RouteScopeValue<P = unknown> = { routeKey: string; params: P };
 
 /** Registers the controllers of one route, tied to the route's key. */
-export type RouteBinding = (scope: RouteScopeValue) => void;
+export type RouteBinding<P = unknown> = (scope: RouteScopeValue<P>) => void;
 
-const RouteScopeContext = createContext<RouteScopeValue>({ routeKey: 'none', arg: undefined });
+const RouteScopeContext = createContext<RouteScopeValue>({ routeKey: 'none', params: undefined });
 
 /** Route key → how many times its binding has run; absent while it is not bound. */
 const boundRoutes = observable.map<string, number>();
@@ -24,16 +25,16 @@ let bindingRuns = 0;
  */
 export const RouteScope = observer(function RouteScope(props: {
   routeKey: string;
-  arg: unknown;
+  params: unknown;
   resultId?: number;
   binding?: RouteBinding;
   children: ReactNode;
 }): ReactNode {
-  const { routeKey, arg, resultId, binding } = props;
+  const { routeKey, params, resultId, binding } = props;
   // A layout effect runs before the browser paints, so the screen shows no empty frame.
   useLayoutEffect(() => {
     if (binding) {
-      binding({ routeKey, arg });
+      binding({ routeKey, params });
       runInAction(() => boundRoutes.set(routeKey, ++bindingRuns));
     }
     // Also what a dialog registered for the route (the settings' language dialog).
@@ -42,13 +43,13 @@ export const RouteScope = observer(function RouteScope(props: {
       Controllers.releaseRoute(routeKey);
       Nav.routeRemoved(resultId);
     };
-    // The argument is fixed for a route's life; its key names it.
+    // The parameters are fixed for a route's life; its key names it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [routeKey, resultId]);
   const run = boundRoutes.get(routeKey);
   if (binding && run === undefined) return null;
   return (
-    <RouteScopeContext.Provider value={{ routeKey, arg }}>
+    <RouteScopeContext.Provider value={{ routeKey, params }}>
       {/* Drawn anew for each run of the binding, so the screen holds the controllers in force. */}
       <Fragment key={run}>{props.children}</Fragment>
     </RouteScopeContext.Provider>
@@ -57,11 +58,6 @@ export const RouteScope = observer(function RouteScope(props: {
 
 export function useRouteScope(): RouteScopeValue {
   return useContext(RouteScopeContext);
-}
-
-/** The one argument the route was pushed with. */
-export function useRouteArg<T = unknown>(): T | undefined {
-  return useContext(RouteScopeContext).arg as T | undefined;
 }
 
 /**

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import { LanguageController } from '../controller/lang_controller';
 import { Controllers } from '../platform/controller_registry';
-import type { RouteName } from '../platform/navigation';
+import type { RouteName, RouteParamList } from '../platform/navigation';
 import type { RouteBinding } from '../platform/route_scope';
+import type { OrderDetailsParams } from './app_routes';
 import { HomeController } from '../views/home/controller/home_controller';
 import { createHomeController } from '../views/home/home_binding';
 import { HomeView } from '../views/home/home_view';
@@ -19,19 +20,22 @@ import { SplashView } from '../views/splash/splash_view';
 import { createLanguageController } from '../views/userLanguage/language_binding';
 import { UserAppLanguageView } from '../views/userLanguage/language_view';
 
-export type AppPage = {
-  name: RouteName;
+type PageOf<N extends RouteName> = {
+  name: N;
   page: ComponentType;
   /** Registers the route's controllers when the route is mounted; they are released with it. */
-  binding?: RouteBinding;
+  binding?: RouteBinding<RouteParamList[N]>;
 };
+
+export type AppPage = { [N in RouteName]: PageOf<N> }[RouteName];
 
 // The first registration marks the app as installed; the settings dialog may have made one already.
 const languageBinding: RouteBinding = ({ routeKey }) => void Controllers.putIfAbsent(LanguageController, createLanguageController, { routeKey });
 
 const homeBinding: RouteBinding = ({ routeKey }) => void Controllers.putIfAbsent(HomeController, createHomeController, { routeKey });
 
-const orderDetailsBinding: RouteBinding = ({ routeKey, arg }) => void Controllers.put(createOrderDetailsController(arg), { routeKey });
+const orderDetailsBinding: RouteBinding<OrderDetailsParams> = ({ routeKey, params }) =>
+  void Controllers.put(createOrderDetailsController(params.orderId), { routeKey });
 
 // One registered already (by a header's back control) stays in use, but its
 // list may be from long ago, even from before a sign-out: it loads again.
@@ -48,7 +52,7 @@ let pages: readonly AppPage[] | undefined;
  * that is when the screen's module runs, so the screens after the splash
  * cost nothing before it is painted.
  */
-function route(name: RouteName, page: () => ComponentType, binding?: RouteBinding): AppPage {
+function route<N extends RouteName>(name: N, page: () => ComponentType, binding?: RouteBinding<RouteParamList[N]>): PageOf<N> {
   return Object.freeze({
     name,
     get page() {

@@ -1,5 +1,6 @@
 import { isSameDate } from '../extensions/date_extension';
-import { orderStatusEntry } from '../models/orders';
+import { StatusChipColors } from '../const/style';
+import { isOrderStatus, ORDER_WORKFLOW } from '../models/orders';
 import { tr } from '../localization/tr';
 import { toaster, type ToastOptions } from '../platform/toast';
 import { urlLauncher } from '../platform/url_launcher';
@@ -58,8 +59,9 @@ export class Utils {
   }
 
   static getOrderStatusColor(status: number): OrderStatusColors {
-    const entry = orderStatusEntry(status);
-    return entry ? [tr(entry.labelKey), entry.light, entry.strong] : ['', undefined, undefined];
+    if (!isOrderStatus(status)) return ['', undefined, undefined];
+    const chip = StatusChipColors[status];
+    return [tr(ORDER_WORKFLOW[status].labelKey), chip.light, chip.strong];
   }
 
   /** The map search link of a position. */

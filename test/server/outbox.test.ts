@@ -601,6 +601,10 @@ describe('stored format', () => {
   it.each([
     ['a wrong-typed field', (c: Record<string, unknown>) => ({ v: 2, change: { ...c, status: '6' } })],
     ['a field of the wrong kind of number', (c: Record<string, unknown>) => ({ v: 2, change: { ...c, failures: 1.5 } })],
+    ['a required field missing', (c: Record<string, unknown>) => ({ v: 2, change: { ...c, createdAt: undefined } })],
+    ['a state no change has', (c: Record<string, unknown>) => ({ v: 2, change: { ...c, state: 'lost' } })],
+    ['a negative failure count', (c: Record<string, unknown>) => ({ v: 2, change: { ...c, failures: -1 } })],
+    ['no change in the entry', () => ({ v: 2 })],
     ['an unknown format', (c: Record<string, unknown>) => ({ v: 9, change: c })],
     ['no object at all', () => 'garbage'],
   ])('an entry with %s is set aside, never sent nor dropped; the others still go', async (_name, spoil) => {

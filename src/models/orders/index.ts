@@ -10,7 +10,9 @@ export {
   orderActionKey,
   orderStatusEntry,
   orderStatusLabelKey,
+  type OrderActionKey,
   type OrderStatusEntry,
+  type OrderStatusLabelKey,
   type OrderStatusValue,
   type WorkDialog,
 } from './order_status';

@@ -1,5 +1,3 @@
-import type { TrKey } from '../../localization/tr';
-
 /**
  * Order status values as the server sends them in `orderStatus`.
  * 2, 3 and 4 are all shown as received and all move on to OnTheWayToClient;
@@ -27,15 +25,17 @@ export function isOrderStatus(value: unknown): value is OrderStatusValue {
 /** The proof-of-work dialog a status change needs. */
 export type WorkDialog = 'startWashing' | 'finishOrder';
 
-/** What the app does with one status: its chip, the action button and where that leads. */
+/** Translation keys of the status labels; the screens translate them. */
+export type OrderStatusLabelKey = 'New' | 'Accepted' | 'OnTheWayToClient' | 'Washing' | 'Completed';
+
+/** Translation keys of the action button. */
+export type OrderActionKey = 'ReceiveOrder' | 'gotoClient' | 'Start\u064DWashing' | 'endOrder';
+
+/** What the app does with one status: its label, the action button and where that leads. */
 export type OrderStatusEntry = {
-  /** Translation key of the chip's label. */
-  readonly labelKey: TrKey;
-  /** Chip background and text, as ARGB integers; each text colour reads at 4.5:1 or more on its background. */
-  readonly light: number;
-  readonly strong: number;
-  /** Translation key of the action button; none when the order is done. */
-  readonly actionKey?: TrKey;
+  readonly labelKey: OrderStatusLabelKey;
+  /** None when the order is done. */
+  readonly actionKey?: OrderActionKey;
   /** The status the action posts. */
   readonly next?: OrderStatusValue;
   /** The dialog that must answer true before the post. */
@@ -44,31 +44,17 @@ export type OrderStatusEntry = {
   readonly gated?: boolean;
 };
 
-const RECEIVED = { labelKey: 'Accepted', light: 0xffd9edf6, strong: 0xff376e86, actionKey: 'gotoClient', next: OrderStatus.OnTheWayToClient } as const;
+const RECEIVED = { labelKey: 'Accepted', actionKey: 'gotoClient', next: OrderStatus.OnTheWayToClient } as const;
 
 /** The order workflow: one table for the controller, the details screen and the chips. */
 export const ORDER_WORKFLOW: Readonly<Record<OrderStatusValue, OrderStatusEntry>> = Object.freeze({
-  [OrderStatus.New]: { labelKey: 'New', light: 0xffeee29a, strong: 0xff6e631d, actionKey: 'ReceiveOrder', next: OrderStatus.Accepted },
+  [OrderStatus.New]: { labelKey: 'New', actionKey: 'ReceiveOrder', next: OrderStatus.Accepted },
   [OrderStatus.Accepted]: RECEIVED,
   [OrderStatus.Scheduled]: { ...RECEIVED, gated: true },
   [OrderStatus.Assigned]: RECEIVED,
-  [OrderStatus.OnTheWayToClient]: {
-    labelKey: 'OnTheWayToClient',
-    light: 0xffd9edf6,
-    strong: 0xff376e86,
-    actionKey: 'Start\u064DWashing',
-    next: OrderStatus.Washing,
-    dialog: 'startWashing',
-  },
-  [OrderStatus.Washing]: {
-    labelKey: 'Washing',
-    light: 0xffb3dec0,
-    strong: 0xff3c6247,
-    actionKey: 'endOrder',
-    next: OrderStatus.Completed,
-    dialog: 'finishOrder',
-  },
-  [OrderStatus.Completed]: { labelKey: 'Completed', light: 0xffebecf1, strong: 0xff686868 },
+  [OrderStatus.OnTheWayToClient]: { labelKey: 'OnTheWayToClient', actionKey: 'Start\u064DWashing', next: OrderStatus.Washing, dialog: 'startWashing' },
+  [OrderStatus.Washing]: { labelKey: 'Washing', actionKey: 'endOrder', next: OrderStatus.Completed, dialog: 'finishOrder' },
+  [OrderStatus.Completed]: { labelKey: 'Completed' },
 });
 
 /** The table's entry of a status; undefined for a value outside 1 to 7. */
@@ -77,12 +63,12 @@ export function orderStatusEntry(status: number | undefined): OrderStatusEntry |
 }
 
 /** Translation key of a status's label; the empty text for an unknown status. */
-export function orderStatusLabelKey(status: number | undefined): TrKey | '' {
+export function orderStatusLabelKey(status: number | undefined): OrderStatusLabelKey | '' {
   return orderStatusEntry(status)?.labelKey ?? '';
 }
 
 /** Label key of the action button; an unknown status offers the finish label, a completed order none. */
-export function orderActionKey(status: number): TrKey | undefined {
+export function orderActionKey(status: number): OrderActionKey | undefined {
   if (status === OrderStatus.Completed) return undefined;
   return orderStatusEntry(status)?.actionKey ?? 'endOrder';
 }

@@ -4,11 +4,11 @@ import { ErrorMessage, HttpResult, NO_ANSWER_STATUS } from '../../models/http_re
 import { isAndroid } from '../../platform/platform_query';
 import { body as loggedBody, log } from '../../platform/logger';
 import { pushPlatform, readRegistrationToken } from '../../platform/push_platform';
-import { secureStore } from '../../platform/secure_store';
+import { SECURE_KEY, SESSION_KEYS, secureStore, storedCleanerId } from '../../platform/secure_store';
 import { isJsonObject } from '../../models/json_record';
 import { BaseServices, stackOf, type ServerAddress } from '../base_service';
 import type { AuthRepo } from './auth_repo';
-import { SESSION_TOKEN_KEY, writeSessionToken } from './session_token';
+import { writeSessionToken } from './session_token';
 import { KeptSignOuts, type KeptSignOut, type SignOutOutcome } from './kept_sign_outs';
 
 /** The blocking busy dialog shown while signing out. */
@@ -24,8 +24,6 @@ export interface PhoneHolder {
   setUserPhone(phone: string): void;
   readonly currentUser?: { readonly accessToken?: string; readonly userId?: number };
 }
-
-const USER_KEYS = ['phoneNumber', 'password', 'token', 'userId', SESSION_TOKEN_KEY] as const;
 
 export const DEVICE_TYPE_ANDROID = 2;
 export const DEVICE_TYPE_OTHER = 3;
@@ -53,7 +51,7 @@ async function registrationTokenForSignIn(): Promise<string> {
 
 /** Removes "isLogin" and the user's keys; a key that fails does not keep the others. */
 export async function clearStoredSession(): Promise<void> {
-  for (const key of ['isLogin', ...USER_KEYS]) {
+  for (const key of [SECURE_KEY.isLogin, ...SESSION_KEYS]) {
     try {
       await secureStore().delete(key);
     } catch (e) {
@@ -209,9 +207,8 @@ export class AuthServices extends BaseServices implements AuthRepo {
     let cleanerId = held?.userId ?? null;
     if (!token) {
       try {
-        token = await secureStore().read('token');
-        const stored = await secureStore().read('userId');
-        if (stored !== null && /^[0-9]{1,15}$/.test(stored)) cleanerId = Number(stored);
+        token = await secureStore().read(SECURE_KEY.token);
+        cleanerId = storedCleanerId(await secureStore().read(SECURE_KEY.userId)) ?? cleanerId;
       } catch (e) {
         log.e('sign-out: stored session unreadable', e);
       }
@@ -251,38 +248,38 @@ export class AuthServices extends BaseServices implements AuthRepo {
 
   async storeCurrentUser(phone: string, password: string, token: string, userId: string): Promise<void> {
     const store = secureStore();
-    await store.write('phoneNumber', phone);
-    await store.write('password', password);
-    await store.write('token', token);
-    await store.write('userId', userId);
-    await writeSessionToken(/^[0-9]{1,15}$/.test(userId) ? Number(userId) : undefined, token);
+    await store.write(SECURE_KEY.phoneNumber, phone);
+    await store.write(SECURE_KEY.password, password);
+    await store.write(SECURE_KEY.token, token);
+    await store.write(SECURE_KEY.userId, userId);
+    await writeSessionToken(storedCleanerId(userId), token);
   }
 
   async removeStoredUser(): Promise<void> {
     const store = secureStore();
-    for (const key of USER_KEYS) await store.delete(key);
+    for (const key of SESSION_KEYS) await store.delete(key);
   }
 
   async setIsRemember(phone: string, password: string): Promise<void> {
     const store = secureStore();
-    await store.write('rememberPhoneNumber', phone);
-    await store.write('rememberPassword', password);
-    await store.write('isRemember', '1');
+    await store.write(SECURE_KEY.rememberPhoneNumber, phone);
+    await store.write(SECURE_KEY.rememberPassword, password);
+    await store.write(SECURE_KEY.isRemember, '1');
   }
 
   setLogin(): Promise<void> {
-    return secureStore().write('isLogin', 'true');
+    return secureStore().write(SECURE_KEY.isLogin, 'true');
   }
 
   async readIsLogin(): Promise<string | undefined> {
-    return (await secureStore().read('isLogin')) ?? undefined;
+    return (await secureStore().read(SECURE_KEY.isLogin)) ?? undefined;
   }
 
   deleteIsLogin(): Promise<void> {
-    return secureStore().delete('isLogin');
+    return secureStore().delete(SECURE_KEY.isLogin);
   }
 
   async readUserPhone(): Promise<string | undefined> {
-    return (await secureStore().read('phoneNumber')) ?? undefined;
+    return (await secureStore().read(SECURE_KEY.phoneNumber)) ?? undefined;
   }
 }

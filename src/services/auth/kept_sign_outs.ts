@@ -1,5 +1,6 @@
 import { log } from '../../platform/logger';
-import { secureStore } from '../../platform/secure_store';
+import { StoredSignOut } from '../../models/stored/session';
+import { SECURE_KEY, secureStore } from '../../platform/secure_store';
 
 /** A sign-out the server has not heard of: the session it ends, and where that session was. */
 export type KeptSignOut = {
@@ -14,29 +15,32 @@ export type KeptSignOut = {
 export type SignOutOutcome = 'told' | 'untold';
 
 // The secure store: each holds a session's token.
-export const KEPT_SIGN_OUTS_KEY = 'keptSignOuts';
+export const KEPT_SIGN_OUTS_KEY = SECURE_KEY.keptSignOuts;
 // A phone shared by a few cleaners; older ones have long expired on the
 // server, and the phone's secure store is meant for small values.
 const MOST_KEPT = 5;
 
+const writeKept = (e: KeptSignOut) => new StoredSignOut({ token: e.token, cleanerId: e.cleanerId ?? undefined, deviceId: e.deviceId ?? undefined }).toJson();
+
+/** The kept sign-outs that read; one that does not is left out, and goes at the next write. */
 function readKept(text: string | null): KeptSignOut[] {
   if (!text) return [];
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
-      (e): e is KeptSignOut =>
-        typeof e === 'object' &&
-        e !== null &&
-        typeof e.token === 'string' &&
-        e.token !== '' &&
-        (e.cleanerId === null || Number.isSafeInteger(e.cleanerId)) &&
-        (e.deviceId === null || typeof e.deviceId === 'string'),
-    );
+    parsed = JSON.parse(text);
   } catch (e) {
     log.e('kept sign-outs unreadable', e);
     return [];
   }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.flatMap((e: unknown): KeptSignOut[] => {
+    try {
+      const { token, cleanerId, deviceId } = StoredSignOut.fromJson(e);
+      return [{ token, cleanerId: cleanerId ?? null, deviceId: deviceId ?? null }];
+    } catch {
+      return [];
+    }
+  });
 }
 
 /**
@@ -100,7 +104,7 @@ export class KeptSignOuts {
       .then(async () => {
         const store = secureStore();
         const list = change(readKept(await store.read(KEPT_SIGN_OUTS_KEY)));
-        await store.write(KEPT_SIGN_OUTS_KEY, list.length > 0 ? JSON.stringify(list) : null);
+        await store.write(KEPT_SIGN_OUTS_KEY, list.length > 0 ? JSON.stringify(list.map(writeKept)) : null);
       });
     this.writing = next;
     return next;

@@ -1,10 +1,11 @@
 import { User } from '../../models/auth/user';
 import { isJsonObject, type JsonObject } from '../../models/json_record';
 import { OrderDetails, Orders } from '../../models/orders';
+import { OFFLINE_FORMAT, OfflineListHead, OfflineListPart, OfflineStamped, PreviousStamped } from '../../models/stored/offline_entry';
 import { keyValueBox, type KeyValueBox } from '../../platform/key_value_box';
 import { log } from '../../platform/logger';
 import { whenIdleOrHidden } from '../../platform/when_idle';
-import { setAside, versioned } from '../storage/set_aside';
+import { setAside } from '../storage/set_aside';
 
 /** Details of an order are kept this long after it was last opened. */
 export const DETAILS_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -13,8 +14,7 @@ export type OrderList = 'current' | 'upcoming';
 
 export type Cached<T> = { value: T; at: number };
 
-/** The format written now: one entry per list part, per opened order and for the cleaner's record. */
-export const OFFLINE_FORMAT = 2;
+export { OFFLINE_FORMAT };
 
 /**
  * A list is written in parts of at most this many characters, so that no
@@ -50,15 +50,13 @@ type Pending = {
   details: Map<string, { at: number; details: OrderDetails }>;
 };
 
-type Stamped = { at: number; body: JsonObject };
+type Stamped = { readonly at: number; readonly body: JsonObject };
 
-function stamped(text: string): Stamped {
-  const entry = versioned(text, OFFLINE_FORMAT);
-  if (typeof entry.at !== 'number' || !isJsonObject(entry.body)) throw new Error('no time or no body');
-  return { at: entry.at, body: entry.body };
-}
+const stamped = (text: string): Stamped => OfflineStamped.fromJson(JSON.parse(text));
 
-const writeStamped = (at: number, body: JsonObject) => JSON.stringify({ v: OFFLINE_FORMAT, at, body });
+const writeStamped = (at: number, body: JsonObject) => JSON.stringify(new OfflineStamped({ v: OFFLINE_FORMAT, at, body }).toJson());
+
+const readHead = (text: string): OfflineListHead => OfflineListHead.fromJson(JSON.parse(text));
 
 /** A 53-bit hash of a part's text: its name, so that an unchanged part keeps its entry. Two characters a step. */
 function hashOf(text: string): string {
@@ -121,8 +119,8 @@ function listEntries(cleanerId: number, list: OrderList, at: number, body: JsonO
   }
   close();
   // The head goes last: a reader finds either the old list or the whole new one.
-  const head = { v: OFFLINE_FORMAT, at, names, parts: names.length, hasOrders: Array.isArray(orders), rest };
-  entries.push([listKey(cleanerId, list), JSON.stringify(head)]);
+  const head = new OfflineListHead({ v: OFFLINE_FORMAT, at, names, parts: names.length, hasOrders: Array.isArray(orders), rest });
+  entries.push([listKey(cleanerId, list), JSON.stringify(head.toJson())]);
   return { entries, names };
 }
 
@@ -188,21 +186,16 @@ export class OrderCache {
       const headText = await this.box.load(key);
       if (headText === null) return undefined;
       read.push([key, headText]);
-      const head = versioned(headText, OFFLINE_FORMAT);
-      const { at, stamp, parts, rest, hasOrders, names } = head;
-      if (typeof at !== 'number' || typeof parts !== 'number' || !isJsonObject(rest)) throw new Error('list head without its fields');
-      // Parts are named by their text's hash; heads written before that name them by number, with one stamp for all.
-      const named = Array.isArray(names);
-      if (named && (names.length !== parts || !names.every((n) => typeof n === 'string'))) throw new Error('list head names no parts');
+      const { at, stamp, parts, rest, hasOrders, names } = readHead(headText);
+      if (names !== undefined && names.length !== parts) throw new Error('list head names no parts');
       const orders: unknown[] = [];
       for (let i = 0; i < parts; i++) {
-        const key = partKey(cleanerId, list, named ? (names[i] as string) : i);
+        const key = partKey(cleanerId, list, names !== undefined ? names[i] : i);
         const text = await this.box.load(key);
         if (text === null) return TORN;
         read.push([key, text]);
-        const part = versioned(text, OFFLINE_FORMAT);
-        if (!named && part.stamp !== stamp) return TORN;
-        if (!Array.isArray(part.orders)) throw new Error(`part ${i} holds no orders`);
+        const part = OfflineListPart.fromJson(JSON.parse(text));
+        if (names === undefined && part.stamp !== stamp) return TORN;
         for (const o of part.orders) orders.push(o);
       }
       const value = Orders.fromJson(hasOrders === false ? rest : { ...rest, orders });
@@ -337,11 +330,10 @@ export class OrderCache {
   private async partsOnDisk(cleanerId: number, list: OrderList): Promise<Set<string> | undefined> {
     const text = await this.box.load(listKey(cleanerId, list));
     if (text === null) return undefined;
-    const names = versioned(text, OFFLINE_FORMAT).names;
-    if (!Array.isArray(names)) return undefined;
+    const names = readHead(text).names;
+    if (names === undefined) return undefined;
     const present = new Set(await this.box.keysOf(`${listKey(cleanerId, list)}:`));
-    const all = names.filter((n): n is string => typeof n === 'string');
-    return all.every((n) => present.has(partKey(cleanerId, list, n))) ? new Set(all) : undefined;
+    return names.every((n) => present.has(partKey(cleanerId, list, n))) ? new Set(names) : undefined;
   }
 
   /**
@@ -363,9 +355,9 @@ export class OrderCache {
       const head = await this.box.load(listKey(cleanerId, list));
       if (head !== null) {
         try {
-          const onDiskNames = versioned(head, OFFLINE_FORMAT).names;
-          if (Array.isArray(onDiskNames)) {
-            for (const n of onDiskNames) if (typeof n === 'string') kept.add(n);
+          const onDiskNames = readHead(head).names;
+          if (onDiskNames !== undefined) {
+            for (const n of onDiskNames) kept.add(n);
             headIsOurs = onDiskNames.length === names.length && names.every((n, i) => onDiskNames[i] === n);
           }
         } catch {
@@ -445,22 +437,25 @@ export class OrderCache {
     try {
       const parsed: unknown = JSON.parse(text);
       if (!isJsonObject(parsed)) throw new Error('not an object');
-      const isStamped = (v: unknown): v is Stamped => isJsonObject(v) && typeof v.at === 'number' && isJsonObject(v.body);
+      // Each stamped body on its own: one that does not read keeps none of the others from being taken up.
+      const take = (v: unknown, asideKey: string, write: (s: Stamped) => void) => {
+        let s: Stamped;
+        try {
+          s = PreviousStamped.fromJson(v);
+        } catch {
+          aside.push([asideKey, JSON.stringify(v)]);
+          return;
+        }
+        write(s);
+      };
       for (const list of ['current', 'upcoming'] as const) {
         const v = parsed[list];
-        if (v === undefined) continue;
-        if (isStamped(v)) writes.push(...listEntries(cleanerId, list, v.at, v.body).entries);
-        else aside.push([`${cacheKey(cleanerId)}#${list}`, JSON.stringify(v)]);
+        if (v !== undefined) take(v, `${cacheKey(cleanerId)}#${list}`, (s) => writes.push(...listEntries(cleanerId, list, s.at, s.body).entries));
       }
-      if (parsed.user !== undefined) {
-        if (isStamped(parsed.user)) writes.push([userKey(cleanerId), writeStamped(parsed.user.at, parsed.user.body)]);
-        else aside.push([`${cacheKey(cleanerId)}#user`, JSON.stringify(parsed.user)]);
-      }
+      if (parsed.user !== undefined) take(parsed.user, `${cacheKey(cleanerId)}#user`, (s) => writes.push([userKey(cleanerId), writeStamped(s.at, s.body)]));
       const oldest = this.now() - DETAILS_KEPT_MS;
       for (const [id, d] of Object.entries(isJsonObject(parsed.details) ? parsed.details : {})) {
-        if (isStamped(d)) {
-          if (d.at >= oldest) writes.push([detailsKey(cleanerId, id), writeStamped(d.at, d.body)]);
-        } else aside.push([`${cacheKey(cleanerId)}#details.${id}`, JSON.stringify(d)]);
+        take(d, `${cacheKey(cleanerId)}#details.${id}`, (s) => s.at >= oldest && writes.push([detailsKey(cleanerId, id), writeStamped(s.at, s.body)]));
       }
     } catch {
       aside.push([cacheKey(cleanerId), text]);

@@ -5,8 +5,8 @@ import { log } from '../../platform/logger';
 import { networkStatus, type NetworkStatus } from '../../platform/network_status';
 import { photoStore, type PhotoSource, type PhotoStore, type StoredPhoto } from '../../platform/photo_store';
 import { tabLock, type TabLock } from '../../platform/tab_lock';
-import { setAside, versioned } from '../storage/set_aside';
-import { OUTBOX_FORMAT, readChange, writeChange, type ReadChange } from './stored_change';
+import { setAside } from '../storage/set_aside';
+import { readChange, readChangeEntry, writeChange, type ReadChange } from './stored_change';
 
 /** waiting: not sent yet, or to be sent again; sending: a request runs; refused: the server said no. */
 export type EntryState = 'waiting' | 'sending' | 'refused';
@@ -378,8 +378,7 @@ export class Outbox {
       }
       if (text === null) continue;
       try {
-        const stored = versioned(text, OUTBOX_FORMAT);
-        read.push(resumed(readChange(stored.change, cleanerId)));
+        read.push(resumed(readChangeEntry(text, cleanerId)));
       } catch (e) {
         await this.setAside(key, text, e, true);
       }

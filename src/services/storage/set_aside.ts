@@ -13,12 +13,3 @@ export async function setAside(box: KeyValueBox, key: string, text: string, reas
   log.e(`stored entry set aside: ${key}`, reason instanceof Error ? reason.message : String(reason));
   await box.store(SET_ASIDE + key, JSON.stringify({ key, at: Date.now(), reason: String(reason), text }));
 }
-
-/** A stored entry's body when it is an object of format `version`; throws otherwise. */
-export function versioned(text: string, version: number): Record<string, unknown> {
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
-  const v = (parsed as { v?: unknown }).v;
-  if (v !== version) throw new Error(`format ${JSON.stringify(v)} is not ${version}`);
-  return parsed as Record<string, unknown>;
-}

@@ -1,5 +1,4 @@
-import { highImportanceChannel, NOTIFICATION_IOS_SOUND } from '../../notifications_helper';
-import { localNotifications } from '../../platform/local_notifications';
+import { highImportanceChannel, localNotifications, NOTIFICATION_IOS_SOUND } from '../../platform/local_notifications';
 import { locator } from '../../service_locator';
 import { OrdersServices } from '../../services/orders/orders_services';
 import { HomeController } from './controller/home_controller';

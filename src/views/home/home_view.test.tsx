@@ -136,13 +136,13 @@ describe('HomeView', () => {
     orders.current = list(order(11), order(12));
     await show();
     fireEvent.press(screen.getByTestId('order-card-12'));
-    expect(toNamed).toHaveBeenLastCalledWith('/order-details', 12);
+    expect(toNamed).toHaveBeenLastCalledWith('/order-details', { orderId: 12 });
 
     orders.current = list(order(13), order(11));
     await act(() => Controllers.find(HomeController).loadingData());
     expect(screen.queryByTestId('order-card-12')).toBeNull();
     fireEvent.press(screen.getByTestId('order-card-11'));
-    expect(toNamed).toHaveBeenLastCalledWith('/order-details', 11);
+    expect(toNamed).toHaveBeenLastCalledWith('/order-details', { orderId: 11 });
     expect(toNamed).toHaveBeenCalledTimes(2);
   });
 

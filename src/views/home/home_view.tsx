@@ -4,7 +4,6 @@ import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
 import { currentLanguageCode } from '../../platform/locale';
-import { Nav } from '../../platform/navigation';
 import { useRouteController } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
@@ -19,6 +18,7 @@ import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../widgets/shown_status';
+import { openOrderDetails } from '../order/open_order_details';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView() {
@@ -57,7 +57,7 @@ const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { co
   return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
 });
 
-const openOrder = (order: Order) => void Nav.toNamed('/order-details', order.id);
+const openOrder = (order: Order) => void openOrderDetails(order.id);
 
 const keyOf = (row: OrderRow) => row.key;
 

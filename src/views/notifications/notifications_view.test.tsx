@@ -6,7 +6,7 @@ import { MyApp } from '../../app';
 import { AppColors } from '../../const/style';
 import { Controllers } from '../../platform/controller_registry';
 import { localeStore } from '../../platform/locale';
-import { Nav, navigationRef } from '../../platform/navigation';
+import { Nav } from '../../platform/navigation';
 import { NotificationsServices } from '../../services/notification/notifications_services';
 import { goBack } from '../widgets/app_header';
 import { NotificationController } from './controller/notifications_controller';
@@ -102,7 +102,7 @@ describe('NotificationsView', () => {
     await waitFor(() => expect(h.server.at('UpdateNotificationState')).toHaveLength(1));
     expect(h.server.at('UpdateNotificationState')[0].json).toEqual({ UserNotificationId: 'n-unread' });
     await waitFor(() => expect(Nav.currentRouteName()).toBe('/order-details'));
-    expect((navigationRef.getCurrentRoute()?.params as { arg?: unknown }).arg).toBe('1045');
+    expect(Nav.currentParams('/order-details')).toEqual({ orderId: 1045 });
     await waitFor(() => expect(h.main.notificationCount).toBe(1));
     await orderScreenSettled();
 
@@ -121,7 +121,7 @@ describe('NotificationsView', () => {
     await openList();
     fireEvent.press(row(id));
     await waitFor(() => expect(Nav.currentRouteName()).toBe('/order-details'));
-    expect((navigationRef.getCurrentRoute()?.params as { arg?: unknown }).arg).toBe(id === 'n-read' ? '1046' : '1047');
+    expect(Nav.currentParams('/order-details')).toEqual({ orderId: id === 'n-read' ? 1046 : 1047 });
     await orderScreenSettled();
     expect(h.server.at('UpdateNotificationState')).toHaveLength(0);
   });

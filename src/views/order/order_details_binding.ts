@@ -8,9 +8,9 @@ import { OrderOutbox } from './controller/order_outbox';
 import { screenWorkDialogs } from './widget/work_dialogs';
 
 /** The order screen's controller with what it works with: the orders service, its own dialogs, the home lists, the outbox. */
-export function createOrderDetailsController(arg: unknown): OrderDetailsController {
+export function createOrderDetailsController(orderId: number | null): OrderDetailsController {
   const sync = Controllers.maybeFind(OutboxController);
-  return new OrderDetailsController(arg, {
+  return new OrderDetailsController(orderId, {
     orders: locator.get(OrdersServices),
     dialogs: screenWorkDialogs(),
     reloadHome: async () => Controllers.maybeFind(HomeController)?.loadingData(),

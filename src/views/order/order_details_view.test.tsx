@@ -45,11 +45,11 @@ async function settle(): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('app-loading')).toBeNull());
 }
 
-async function openOrder(languageCode = 'en', arg: unknown = 1048): Promise<void> {
+async function openOrder(languageCode = 'en', orderId = 1048): Promise<void> {
   localeStore.set({ languageCode });
   render(<MyApp />);
   await act(async () => {
-    Nav.offAllNamed('/order-details', arg);
+    Nav.offAllNamed('/order-details', { orderId });
   });
   await waitFor(() => expect(h.server.at('GetOrder').length).toBeGreaterThan(0));
   await settle();
@@ -221,7 +221,7 @@ describe('OrderDetailsView', () => {
     });
     await waitFor(() => screen.getByTestId('start-washing-dialog'));
     await act(async () => {
-      void Nav.toNamed('/order-details', [true, '2001']);
+      void Nav.toNamed('/order-details', { orderId: 2001 });
     });
     await waitFor(() => expect(screen.queryByTestId('start-washing-dialog')).toBeNull());
     await waitFor(() => expect(h.server.at('GetOrder')).toHaveLength(2));

@@ -44,7 +44,7 @@ async function openOrder(): Promise<void> {
   h.main.loggedIn.set(true);
   render(<MyApp />);
   await act(async () => {
-    Nav.offAllNamed('/order-details', 1048);
+    Nav.offAllNamed('/order-details', { orderId: 1048 });
   });
   await waitFor(() => expect(screen.getByTestId('order-status')).toBeTruthy());
 }
@@ -101,7 +101,7 @@ it('with no answer from the server, an order opened before is shown from the kep
   expect(screen.queryByTestId('offline-strip')).toBeNull();
   h.server.handler = (req) => (req.path.endsWith('/GetOrder') ? { drop: true } : { json: { orders: [], success: true } });
   await act(async () => {
-    Nav.offAllNamed('/order-details', 1048);
+    Nav.offAllNamed('/order-details', { orderId: 1048 });
   });
   await waitFor(() => expect(text('offline-strip')).toHaveTextContent(/^Offline · Last update/));
   expect(text('order-status')).toHaveTextContent('Waiting');
@@ -124,7 +124,7 @@ it('accepted, then the reload gets no answer: the order shows the accepted statu
 
   // Opened again from the kept copy: still the accepted status.
   await act(async () => {
-    Nav.offAllNamed('/order-details', 1048);
+    Nav.offAllNamed('/order-details', { orderId: 1048 });
   });
   await waitFor(() => expect(text('offline-strip')).toBeTruthy());
   expect(text('order-status')).toHaveTextContent('Received');

@@ -10,7 +10,7 @@ import { MyApp } from '../../../app';
 import { MainController } from '../../../controller/main_controller';
 import { HttpResult } from '../../../models/http_result';
 import { Controllers } from '../../../platform/controller_registry';
-import { dialogStore, Nav, navigationRef, type RouteParams } from '../../../platform/navigation';
+import { dialogStore, Nav } from '../../../platform/navigation';
 import { locator } from '../../../service_locator';
 import { AuthServices } from '../../../services/auth/auth_services';
 import { OrdersServices } from '../../../services/orders/orders_services';
@@ -121,7 +121,7 @@ describe('NewOrderDialog', () => {
     expect(style.minHeight).toBe(40);
   });
 
-  it('its button closes it, then opens the order with [true, patternId]', async () => {
+  it('its button closes it, then opens the order of its patternId', async () => {
     const order: string[] = [];
     toNamed.mockImplementation(async () => {
       order.push(dialogStore.dialogs.length === 0 ? 'opened after close' : 'opened while open');
@@ -131,7 +131,7 @@ describe('NewOrderDialog', () => {
     await act(async () => fireEvent.press(screen.getByTestId('new-order-details-button')));
     await expect(closed).resolves.toBeUndefined();
     expect(toNamed).toHaveBeenCalledTimes(1);
-    expect(toNamed).toHaveBeenCalledWith('/order-details', [true, '77']);
+    expect(toNamed).toHaveBeenCalledWith('/order-details', { orderId: 77 });
     expect(order).toEqual(['opened after close']);
     expect(screen.queryByTestId('new-order-dialog')).toBeNull();
   });
@@ -172,7 +172,7 @@ describe('NewOrderDialog', () => {
     expect(numbers()).toEqual(['order No #1', 'order No #2']);
     await act(async () => fireEvent.press(screen.getAllByTestId('new-order-details-button')[1]));
     expect(settled).toEqual(['2']);
-    expect(toNamed).toHaveBeenLastCalledWith('/order-details', [true, '2']);
+    expect(toNamed).toHaveBeenLastCalledWith('/order-details', { orderId: 2 });
     expect(numbers()).toEqual(['order No #1']);
     await act(async () => fireEvent.press(screen.getByTestId('dialog-close')));
     expect(settled).toEqual(['2', '1']);
@@ -193,12 +193,12 @@ describe('NewOrderDialog in the app', () => {
 
   it('over an open order, its button opens the new order on top of it', async () => {
     render(<MyApp />);
-    await act(async () => Nav.offAllNamed('/order-details', 101));
+    await act(async () => Nav.offAllNamed('/order-details', { orderId: 101 }));
     await act(async () => void showNewOrderDialog(message({ patternId: '111' })));
     await act(async () => fireEvent.press(screen.getByTestId('new-order-details-button')));
     expect(dialogStore.dialogs).toHaveLength(0);
     expect(Nav.stack()).toEqual(['/order-details', '/order-details']);
-    expect((navigationRef.getCurrentRoute()?.params as RouteParams | undefined)?.arg).toEqual([true, '111']);
+    expect(Nav.currentParams('/order-details')).toEqual({ orderId: 111 });
 
     // the same order again does not stack a second copy of its screen
     await act(async () => void showNewOrderDialog(message({ patternId: '111' })));

@@ -12,6 +12,7 @@ import { DialogHeader } from '../../widgets/dialog_header';
 import { NetworkPicture } from '../../widgets/network_picture';
 import { localiseDayPeriod } from '../../../utils/booked_time';
 import { pushDayText, pushTimeText } from './time_text';
+import { openOrderDetails } from '../../order/open_order_details';
 
 export const NEW_ORDER_BARRIER = 'rgba(0,0,0,0.75)';
 const DIALOG_INSET = 30;
@@ -69,7 +70,7 @@ export function dialogContent(data: FcmNotificationMessage, screenWidth: number,
   const picturePath = vehicleType?.fullFilePath;
   const openDetails = () => {
     close();
-    void Nav.toNamed('/order-details', [true, data.patternId]);
+    void openOrderDetails([true, data.patternId]);
   };
   return (
     <>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
-import { AppColors, fonts } from '../../../const/style';
+import { AppColors, DEFAULT_CHIP_COLOR, fonts } from '../../../const/style';
 import type { PendingView } from '../../../controller/outbox_controller';
 import type { Order } from '../../../models/orders';
 import { tr, uiLabel } from '../../../localization/tr';
@@ -13,8 +13,6 @@ import { PendingStatus } from '../../widgets/pending_status';
 import { spokenAs } from '../../widgets/spoken_as';
 import { DueLabel, showsDue } from '../../widgets/due_label';
 import { cardDateText, cardTimeText } from './time_text';
-
-export const DEFAULT_CHIP_COLOR = 0xfffee9a6;
 
 /** What a card shows, formatted once per load (or language), not on every render. */
 export type CardTexts = {

@@ -5,10 +5,10 @@ import type { NotificationInfo } from '../../../models/notification';
 import { Controllers } from '../../../platform/controller_registry';
 import { currentLanguageCode } from '../../../platform/locale';
 import { log } from '../../../platform/logger';
-import { Nav } from '../../../platform/navigation';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { NotificationController } from '../controller/notifications_controller';
 import { notificationDateTime } from './notification_time';
+import { openOrderDetails } from '../../order/open_order_details';
 
 export type NotificationItemProps = {
   isRead: boolean;
@@ -31,8 +31,7 @@ export function openNotification(notification: NotificationInfo): void {
     const controller = Controllers.maybeFind(NotificationController);
     controller?.changeNotificationState(notification.id).catch((e) => log.e('notifications: mark read failed', e));
   }
-  const entityId = notification.data.entityId;
-  void Nav.toNamed('/order-details', entityId === undefined ? undefined : String(entityId));
+  void openOrderDetails(notification.data.entityId);
 }
 
 /** One row of the notifications list. */

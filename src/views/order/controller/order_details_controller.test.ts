@@ -14,7 +14,7 @@ import { startHarness, stopHarness, type Harness } from '../../../../test/server
 import type { Reply } from '../../../../test/server/test_server';
 import { uiTexts } from '../../../localization/ui_texts';
 import { OrdersServices } from '../../../services/orders/orders_services';
-import { OrderDetailsController, orderIdOf, type OrderWorkDialogs } from './order_details_controller';
+import { OrderDetailsController, type OrderWorkDialogs } from './order_details_controller';
 
 const startDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
 const finishDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
@@ -47,11 +47,11 @@ function postedStatuses(): number[] {
   return h.server.at('ChangeOrderStatus').map((r) => (JSON.parse(String(r.form?.get('Data'))) as { OrderStatus: number }).OrderStatus);
 }
 
-async function openScreen(arg: unknown = 1048): Promise<OrderDetailsController> {
+async function openScreen(orderId: number | null = 1048): Promise<OrderDetailsController> {
   const reloadHome = async () => {
     homeReloads++;
   };
-  const c = Controllers.put(new OrderDetailsController(arg, { orders: new OrdersServices(h.client, h.address), dialogs, reloadHome }));
+  const c = Controllers.put(new OrderDetailsController(orderId, { orders: new OrdersServices(h.client, h.address), dialogs, reloadHome }));
   await waitUntil(() => c.viewState !== ViewState.busy);
   return c;
 }
@@ -85,28 +85,21 @@ afterEach(async () => {
 });
 
 describe('loading', () => {
-  it.each<[string, unknown]>([
-    ['the new-order dialog list', [true, '1048']],
-    ['decimal text', '1048'],
-    ['an integer', 1048],
-  ])('reads the order id from %s', async (_, arg) => {
+  it('loads the order of its route', async () => {
     serveOrder();
-    const c = await openScreen(arg);
+    const c = await openScreen(1048);
     expect(h.server.at('GetOrder').map((r) => r.json)).toEqual([{ id: '1048' }]);
     expect(c.viewState).toBe(ViewState.idle);
     expect(c.state.order?.orderNo).toBe('ORD-1048');
     expect(c.state.currentStatus).toBe(6);
   });
 
-  it.each<unknown>([' 12', '+12', '1.5', '', 'abc', [true], [true, 12], null, 1.5, {}])(
-    'ends in the error state without a request for the argument %p',
-    async (arg) => {
-      serveOrder();
-      const c = await openScreen(arg);
-      expect(c.viewState).toBe(ViewState.error);
-      expect(h.server.requests).toHaveLength(0);
-    },
-  );
+  it('ends in the error state without a request when its route names no order', async () => {
+    serveOrder();
+    const c = await openScreen(null);
+    expect(c.viewState).toBe(ViewState.error);
+    expect(h.server.requests).toHaveLength(0);
+  });
 
   it('ends in the error state on a failed answer and on an unreadable one', async () => {
     h.server.handler = () => ({ status: 500, json: { error: { message: 'down' } } });
@@ -424,18 +417,5 @@ describe('status 3 time gate', () => {
     expect(h.server.at('GetOrder')).toHaveLength(posts ? 2 : 1);
     expect(homeReloads).toBe(posts ? 1 : 0);
     expect(doubles.toast().texts).toEqual(toast ? [toast] : []);
-  });
-});
-
-describe('route argument', () => {
-  it.each<[unknown, number | undefined]>([
-    [[true, '123'], 123],
-    ['123', 123],
-    [123, 123],
-    ['12a', undefined],
-    ['-5', undefined],
-    [Number.MAX_SAFE_INTEGER + 2, undefined],
-  ])('%p gives %p', (arg, id) => {
-    expect(orderIdOf(arg)).toBe(id);
   });
 });

@@ -18,28 +18,6 @@ import { withStatus } from '../../../controller/outbox_controller';
 // A second tap this soon after a change was stored is a double tap, not the next step.
 export const TAP_SETTLE_MS = 700;
 
-const WHOLE_NUMBER = /^[0-9]+$/;
-
-function idFromText(text: string): number | undefined {
-  if (!WHOLE_NUMBER.test(text)) return undefined;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : undefined;
-}
-
-/**
- * The order id of the route argument: the new-order dialog passes [true, "123"],
- * the notifications screen "123", the home cards 123.
- */
-export function orderIdOf(arg: unknown): number | undefined {
-  if (Array.isArray(arg)) {
-    if (arg.length !== 2 || typeof arg[1] !== 'string') return undefined;
-    return idFromText(arg[1]);
-  }
-  if (typeof arg === 'string') return idFromText(arg);
-  if (typeof arg === 'number' && Number.isSafeInteger(arg)) return arg;
-  return undefined;
-}
-
 function stepsOf(order: OrderDetailInfo): boolean[][] {
   return (order.orderDetails ?? []).map((entry) => (entry.service?.serviceSteps ?? []).map(() => false));
 }
@@ -96,7 +74,8 @@ export class OrderDetailsController extends BaseController {
   private stopNetwork: (() => void) | undefined;
 
   constructor(
-    private readonly routeArg: unknown,
+    /** From the route; null when its opener named no order. */
+    readonly orderId: number | null,
     deps: OrderDetailsDeps,
   ) {
     super();
@@ -183,14 +162,13 @@ export class OrderDetailsController extends BaseController {
   }
 
   async loadOrderDetails(): Promise<void> {
-    log.i('order details argument', this.routeArg);
-    const id = orderIdOf(this.routeArg);
+    const id = this.orderId;
     // Loading the order already on screen again (after a change) keeps it
     // there: on a slow network the busy dots would hide the header, the back
     // arrow and the contact buttons for seconds. The action shows the wait.
-    const reloading = this.viewState === ViewState.idle && id !== undefined && this.state.order?.id === id;
+    const reloading = this.viewState === ViewState.idle && id !== null && this.state.order?.id === id;
     if (!reloading) this.setState(ViewState.busy);
-    if (id === undefined) {
+    if (id === null) {
       this.setState(ViewState.error);
       return;
     }
