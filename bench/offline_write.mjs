@@ -39,21 +39,21 @@ writeFileSync(path.join(platform, 'key_value_box.js'), 'exports.keyValueBox = ()
 writeFileSync(path.join(platform, 'logger.js'), 'exports.log = { e() {}, i() {}, d() {} };\n');
 writeFileSync(path.join(platform, 'when_idle.js'), 'exports.whenIdleOrHidden = (work) => work();\n');
 const setAsideSrc = path.join(repoRoot, 'src', 'services', 'storage', 'set_aside.ts');
-const writers = { after: readFileSync(path.join(repoRoot, 'src', 'services', 'offline', 'order_cache.ts'), 'utf8') };
+const writers = {
+  after: { cache: readFileSync(path.join(repoRoot, 'src', 'services', 'offline', 'order_cache.ts'), 'utf8'), setAside: readFileSync(setAsideSrc, 'utf8') },
+};
+// The writer before, with the storage helper of its own commit (today's has dropped what it used).
+const atBefore = (file) => execFileSync('git', ['show', `${BEFORE}:${file}`], { cwd: repoRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
 try {
-  writers.before = execFileSync('git', ['show', `${BEFORE}:src/services/offline/order_cache.ts`], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  writers.before = { cache: atBefore('src/services/offline/order_cache.ts'), setAside: atBefore('src/services/storage/set_aside.ts') };
 } catch {
   // A clone without that history measures today's writer alone.
 }
 const OrderCacheOf = {};
 for (const [name, source] of Object.entries(writers)) {
   const dir = path.join(outRoot, `services_${name}`);
-  transpile(readFileSync(setAsideSrc, 'utf8'), setAsideSrc, path.join(dir, 'storage', 'set_aside.js'));
-  transpile(source, 'order_cache.ts', path.join(dir, 'offline', 'order_cache.js'));
+  transpile(source.setAside, setAsideSrc, path.join(dir, 'storage', 'set_aside.js'));
+  transpile(source.cache, 'order_cache.ts', path.join(dir, 'offline', 'order_cache.js'));
   OrderCacheOf[name] = require(path.join(dir, 'offline', 'order_cache.js')).OrderCache;
 }
 

@@ -73,11 +73,12 @@ for (const [name, file] of Object.entries(BENCHES)) {
   else rows.push({ bench: name, name: 'skipped', ratio: NaN, detail: result.skipped });
 }
 
+// A ratio that could not be taken (NaN) arrives from the bench's JSON line as null.
 const verdict = (r) => (r.meets === undefined ? '-' : r.meets ? 'meets' : 'misses');
 const table = rows.map((r) => [
   r.bench,
   r.name,
-  r.figure ?? (Number.isNaN(r.ratio) ? '-' : `${fmt(r.ratio)}x`),
+  r.figure ?? (Number.isFinite(r.ratio) ? `${fmt(r.ratio)}x` : '-'),
   typeof r.goal === 'number' ? `<= ${fmt(r.goal)}x` : (r.goal ?? '-'),
   verdict(r),
   r.detail,
