@@ -21,11 +21,16 @@ const demo = require('../sandbox/demo_data.js');
 
 const SIZES = [10, 1000];
 const PAIRS = Number(process.env.BENCH_PAIRS || 7);
-const SCROLL_PAIRS = Number(process.env.BENCH_SCROLL_PAIRS || 3);
-const BEFORE_DIR = process.env.BENCH_WEB_DIR_BEFORE ? path.resolve(process.env.BENCH_WEB_DIR_BEFORE) : null;
+const SCROLL_PAIRS = Number(process.env.BENCH_SCROLL_PAIRS || process.env.BENCH_HOME_SCROLL_PAIRS || 5);
+// BENCH_HOME_REFERENCE is the older name of the same setting.
+const BEFORE = process.env.BENCH_WEB_DIR_BEFORE || process.env.BENCH_HOME_REFERENCE;
+const BEFORE_DIR = BEFORE ? path.resolve(BEFORE) : null;
+// Only the scroll rows (while working on the list).
+const SCROLL_ONLY = process.env.BENCH_HOME_SCROLL_ONLY === '1';
 // About a quick fling: 6,000 px a second at 60 frames a second.
 const SCROLL_STEP_PX = 100;
-const SCROLL_LIMIT_MS = 60_000;
+// Long enough for the end of 1,000 orders at 4x CPU.
+const SCROLL_LIMIT_MS = 180_000;
 // Like DevTools' "Fast 3G": the round trip added to each request, bytes a second.
 const SLOW_NETWORK = { offline: false, latency: 562, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 };
 const SPEEDS = [
@@ -232,8 +237,8 @@ const WARM = { warmUp: false };
 const pick = (runs, key) => runs.map((r) => r[key]);
 const ms = (s) => `${fmt(s.median, 0)} ms`;
 
-/** The rows of one speed, today's export only: 1,000 against 10 orders, and figures against their goals. */
-async function speedRows(browser, sandbox, speed) {
+/** The first cards at 10 and 1,000 orders and (but on the slow network) the taps. */
+async function startRows(browser, sandbox, speed) {
   const [small, large] = SIZES;
   const rows = [];
   const starts = await alternating(SIZES, (n) => oneStart(browser, sandbox, n, speed, n === large && !speed.firstCardOnly), PAIRS);
@@ -262,7 +267,15 @@ async function speedRows(browser, sandbox, speed) {
       detail: `${summaryText(s)}${more}`,
     });
   }
-  const scrolls = await alternating(SIZES, (n) => oneScroll(browser, sandbox, n, speed), SCROLL_PAIRS, WARM);
+  return rows;
+}
+
+/** The rows of one speed, today's export only: 1,000 against 10 orders, and figures against their goals. */
+async function speedRows(browser, sandbox, speed) {
+  const [small, large] = SIZES;
+  const rows = SCROLL_ONLY ? [] : await startRows(browser, sandbox, speed);
+  if (speed.firstCardOnly) return rows;
+  const scrolls = await alternating(SIZES, (n) => oneScroll(browser, sandbox, n, speed), SCROLL_PAIRS, SCROLL_ONLY ? {} : WARM);
   for (const n of SIZES) {
     const runs = scrolls[n];
     const p95 = summary(pick(runs, 'p95'));
@@ -310,21 +323,23 @@ async function beforeAfterRows(browser, sandboxes, speed) {
       detail: `${spreadText(r)}; before ${fmt(median(b), digits)} ${unit}, after ${fmt(median(a), digits)} ${unit}`,
     });
   };
-  const kinds = SIZES.flatMap((n) => ['before', 'after'].map((v) => `${v} ${n}`));
-  const starts = await alternating(
-    kinds,
-    (kind) => {
-      const [v, n] = kind.split(' ');
-      return oneStart(browser, sandboxes[v], Number(n), speed, Number(n) === large && !speed.firstCardOnly);
-    },
-    PAIRS,
-  );
-  const side = (v, n, key) => pick(starts[`${v} ${n}`], key);
-  for (const n of SIZES) row(`first card painted after sign-in tap, ${n} orders`, side('after', n, 'firstCard'), side('before', n, 'firstCard'));
-  if (speed.firstCardOnly) return rows;
-  row(`card tap -> details painted, ${large} orders`, side('after', large, 'card'), side('before', large, 'card'));
-  row(`status tap -> new status painted, ${large} orders`, side('after', large, 'status'), side('before', large, 'status'));
-  const scrolls = await alternating(['before', 'after'], (v) => oneScroll(browser, sandboxes[v], large, speed), SCROLL_PAIRS, WARM);
+  if (!SCROLL_ONLY) {
+    const kinds = SIZES.flatMap((n) => ['before', 'after'].map((v) => `${v} ${n}`));
+    const starts = await alternating(
+      kinds,
+      (kind) => {
+        const [v, n] = kind.split(' ');
+        return oneStart(browser, sandboxes[v], Number(n), speed, Number(n) === large && !speed.firstCardOnly);
+      },
+      PAIRS,
+    );
+    const side = (v, n, key) => pick(starts[`${v} ${n}`], key);
+    for (const n of SIZES) row(`first card painted after sign-in tap, ${n} orders`, side('after', n, 'firstCard'), side('before', n, 'firstCard'));
+    if (speed.firstCardOnly) return rows;
+    row(`card tap -> details painted, ${large} orders`, side('after', large, 'card'), side('before', large, 'card'));
+    row(`status tap -> new status painted, ${large} orders`, side('after', large, 'status'), side('before', large, 'status'));
+  }
+  const scrolls = await alternating(['before', 'after'], (v) => oneScroll(browser, sandboxes[v], large, speed), SCROLL_PAIRS, SCROLL_ONLY ? {} : WARM);
   row(`scroll to the end, ${large} orders: frame time p95`, pick(scrolls.after, 'p95'), pick(scrolls.before, 'p95'), 1);
   row(`scroll to the end, ${large} orders: mean frame time`, pick(scrolls.after, 'mean'), pick(scrolls.before, 'mean'), 1);
   row(`JS heap after the scroll, ${large} orders`, pick(scrolls.after, 'heap'), pick(scrolls.before, 'heap'), 1, 'MB');
@@ -339,6 +354,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   const rows = [];
   for (const speed of SPEEDS) {
+    if (SCROLL_ONLY && speed.firstCardOnly) continue;
     process.stderr.write(`  home: ${speed.name}\n`);
     rows.push(...(BEFORE_DIR ? await beforeAfterRows(browser, sandboxes, speed) : await speedRows(browser, sandboxes.after, speed)));
   }

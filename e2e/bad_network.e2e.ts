@@ -236,12 +236,20 @@ test('offline, two changes: the list shows both; Send now once the network is ba
   await expect(page.locator('[data-testid^="unsent-row-"][data-testid$="-state-text"]')).toHaveText([en.outboxWaiting, en.outboxWaiting]);
   await expect(page.locator('[data-testid^="unsent-row-"][data-testid$="-photo-image"]')).toHaveCount(1);
 
-  // The network is back, but the first tries are lost on the way: the changes wait for their next turn.
-  await page.route(CHANGE, (route) => route.abort('internetdisconnected'));
+  // The network is back, but every try is lost on the way until Send now is pressed: without that, a busy
+  // machine could let the backoff's own retry send both before the press, and there would be nothing to press.
+  // The page marks the press before the app sees it, so the first request it causes already goes through.
+  await page.evaluate(() => {
+    const mark = (e: Event) => {
+      if ((e.target as Element | null)?.closest?.('[data-testid="unsent-send-now"]')) (window as unknown as { sendNowPressed: boolean }).sendNowPressed = true;
+    };
+    for (const type of ['pointerdown', 'mousedown', 'click']) document.addEventListener(type, mark, true);
+  });
+  const pressed = () => page.evaluate(() => (window as unknown as { sendNowPressed?: boolean }).sendNowPressed === true);
+  await page.route(CHANGE, async (route) => ((await pressed()) ? route.continue() : route.abort('internetdisconnected')));
   await context.setOffline(false);
   await expect.poll(async () => (await page.locator('[data-testid^="unsent-row-"]').count()) > 0).toBe(true);
   await traffic.idle();
-  await page.unroute(CHANGE);
   await page.getByTestId('unsent-send-now').click();
   await expect(page.getByTestId('unsent-empty')).toBeVisible({ timeout: 20_000 });
   await traffic.idle();

@@ -7,17 +7,27 @@ test.beforeEach(async ({ page }) => {
 
 test('first start: splash in Arabic with the growing logo, the waiting screen, then the language choice', async ({ page }) => {
   await recordRoutes(page);
+  // The page samples the logo's scale every frame from its first one: a read from here comes late on a busy machine.
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { logoScales: number[] }).logoScales = seen;
+    const sample = () => {
+      const el = document.querySelector('[data-testid="splash-logo"]');
+      if (el) {
+        const t = getComputedStyle(el).transform;
+        seen.push(t === 'none' ? 1 : new DOMMatrix(t).a);
+      }
+      if (seen.length === 0 || seen[seen.length - 1] < 0.99) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const scales = () => page.evaluate(() => (window as unknown as { logoScales: number[] }).logoScales);
   await page.goto('/');
   await expectRoute(page, '/');
-  const logo = page.getByTestId('splash-logo');
-  const scale = () =>
-    logo.evaluate((el) => {
-      const t = getComputedStyle(el).transform;
-      return t === 'none' ? 1 : new DOMMatrix(t).a;
-    });
-  expect(await scale()).toBeLessThan(0.2);
   expect(await direction(page)).toBe('rtl');
-  await expect.poll(scale, { timeout: 2500 }).toBeGreaterThan(0.99);
+  await expect.poll(async () => Math.max(0, ...(await scales())), { timeout: 10_000 }).toBeGreaterThan(0.99);
+  const seen = await scales();
+  expect(seen[0]).toBeLessThan(0.2);
   await shot(page, 'splash-ar');
 
   await expectRoute(page, '/user-app-language', 8000);

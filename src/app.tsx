@@ -6,7 +6,6 @@ import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
-import { OutboxController } from './controller/outbox_controller';
 import { installBrowserBack } from './platform/browser_back';
 import { Controllers } from './platform/controller_registry';
 import { BehindDialogs, DialogHost } from './platform/dialog_host';
@@ -18,6 +17,7 @@ import { AuthServices } from './services/auth/auth_services';
 import { WebBannerHost } from './platform/web_banner';
 import { AppPages } from './routes/app_pages';
 import { OrdersServices } from './services/orders/orders_services';
+import { OrdersRepository } from './services/orders/orders_repository';
 import { webPushUrl } from './config/server_config';
 import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 import { AppErrorBoundary } from './views/widgets/app_error_boundary';
@@ -45,15 +45,13 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Registers the session controller for the whole run, once, with the sign-in service, and the outbox that follows its cleaner; neither is ever released. */
+/** Registers the session controller for the whole run, once, with the sign-in service, and the orders that follow its cleaner; neither is ever released. */
 export function registerMainController(): MainController {
   const main = Controllers.isRegistered(MainController)
     ? Controllers.find(MainController)
     : Controllers.put(new MainController(locator.get(AuthServices), webPushUrl), { permanent: true });
-  if (!Controllers.isRegistered(OutboxController)) {
-    Controllers.put(new OutboxController({ session: () => MainController.to, orders: () => locator.get(OrdersServices) }), {
-      permanent: true,
-    });
+  if (!Controllers.isRegistered(OrdersRepository)) {
+    Controllers.put(new OrdersRepository({ session: () => MainController.to, orders: locator.get(OrdersServices) }), { permanent: true });
   }
   return main;
 }

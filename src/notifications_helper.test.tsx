@@ -13,6 +13,7 @@ import { localeStore } from './platform/locale';
 import { dialogStore, Nav } from './platform/navigation';
 import type { PushMessage } from './platform/push_platform';
 import { OrdersServices } from './services/orders/orders_services';
+import { OrdersRepository } from './services/orders/orders_repository';
 import { HomeController } from './views/home/controller/home_controller';
 
 const emptyOrders = { success: true, message: null, totalCount: 0, orders: [] };
@@ -53,7 +54,7 @@ const ordersRequests = () => h.server.at('GetOrders').length;
 /** The app on the given screen, with a home controller registered as the home screen does. */
 async function appOn(route: '/notifications'): Promise<HomeController> {
   render(<MyApp />);
-  const home = Controllers.put(new HomeController(new OrdersServices(h.client, h.address)));
+  const home = Controllers.put(new HomeController(new OrdersRepository({ orders: new OrdersServices(h.client, h.address) })));
   await act(async () => {
     Nav.offAllNamed(route);
   });

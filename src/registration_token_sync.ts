@@ -1,5 +1,4 @@
 import { MainController } from './controller/main_controller';
-import { NO_ANSWER_STATUS } from './models/http_result';
 import { Controllers } from './platform/controller_registry';
 import { log } from './platform/logger';
 import { networkStatus } from './platform/network_status';
@@ -77,7 +76,7 @@ export class RegistrationTokenSync {
     const auth = locator.get(AuthServices);
     const before = main.currentUser;
     const result = await auth.login(phone, password);
-    if (result.statusCode === NO_ANSWER_STATUS) {
+    if (result.kind === 'no answer') {
       this.waitForNetwork();
       return 'waitingForNetwork';
     }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ViewState } from '../enums/view_state';
 import { User } from '../models/auth/user';
-import { NO_ANSWER_STATUS } from '../models/http_result';
 import { Controllers } from '../platform/controller_registry';
 import { updateLocale } from '../platform/locale';
 import { log } from '../platform/logger';
@@ -135,7 +134,7 @@ export class MainController extends BaseController {
         log.i('session: renewal answer of an ended session dropped');
         return 'outlived';
       }
-      if (result.statusCode === NO_ANSWER_STATUS) return 'noAnswer';
+      if (result.kind === 'no answer') return 'noAnswer';
       const user = result.data;
       // Without a user there is no token to store; keep the one we have.
       if (!user) return 'refused';

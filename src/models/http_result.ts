@@ -10,6 +10,13 @@ export class ErrorMessage extends defineRecord('ErrorMessage', {
 /** Status 900 marks a failure without a usable answer. */
 export const NO_ANSWER_STATUS = 900;
 
+/**
+ * What became of a request: taken (200 to 300), refused by the server (any
+ * other status it answered with, below 500), no usable answer (900), or a
+ * failure of the server's own (500 and above).
+ */
+export type ResultKind = 'ok' | 'refused' | 'no answer' | 'server error';
+
 /** The one envelope every service operation answers with. */
 export class HttpResult<T> {
   readonly statusCode: number;
@@ -25,6 +32,12 @@ export class HttpResult<T> {
   /** 200 to 300 inclusive is a success. */
   get hasError(): boolean {
     return this.statusCode < 200 || this.statusCode > 300;
+  }
+
+  get kind(): ResultKind {
+    if (!this.hasError) return 'ok';
+    if (this.statusCode === NO_ANSWER_STATUS) return 'no answer';
+    return this.statusCode >= 500 ? 'server error' : 'refused';
   }
 
   /**

@@ -1,21 +1,15 @@
 import { facility } from './facility';
 import { createImagePicker } from './image_picker_impl';
+import type { PhotoFile } from './photo_store';
 
 export type ImageSource = 'camera' | 'gallery';
 
 export { NotAPictureError } from './not_a_picture';
 
-/**
- * A picture file: on a phone a file path; on the web the file's name with the
- * picture's bytes in `blob`. Fits where the upload takes a picture file.
- */
-export type PickedImage = {
-  readonly uri: string;
-  readonly blob?: Blob;
+/** A picked or cropped picture file, with its size when the platform gives it. */
+export type PickedImage = PhotoFile & {
   readonly width?: number;
   readonly height?: number;
-  /** The encoded file as base64, when the platform hands it over with the file. */
-  readonly base64?: string;
 };
 
 export type PickOptions = {
@@ -46,13 +40,17 @@ export type PhotoPreview = {
   release(): void;
 };
 
+/** A photo the cleaner picked: the file it is in, and where to show it from. */
+export type PickedPhoto = {
+  readonly file: PhotoFile;
+  readonly preview: PhotoPreview;
+};
+
 export interface ImagePicker {
   /** Resolves with null when the cleaner cancels; rejects when the platform refuses (permission, no camera). */
   pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
   /** A square crop of the picture, written as JPEG; null when the cleaner cancels. */
   crop(image: PickedImage, options: CropOptions): Promise<PickedImage | null>;
-  /** All bytes of the picture file. */
-  readBytes(image: PickedImage): Promise<Uint8Array>;
   /** Shows the picture from its file (phone) or its bytes in place (web), without copying them. */
   preview(image: PickedImage): PhotoPreview;
 }

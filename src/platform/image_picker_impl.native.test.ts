@@ -32,8 +32,8 @@ beforeEach(() => {
 });
 
 describe('native image picker', () => {
-  it('crops the short side square, scaled to at most 1600 px, as JPEG 85 with a round mask, and reads the bytes it was handed', async () => {
-    lib.openCropper.mockResolvedValue(image({ path: '/cache/crop.jpg', width: 3000, height: 3000, data: 'AAEC/w==' }));
+  it('crops the short side square, scaled to at most 1600 px, as JPEG 85 with a round mask, handing over the file alone', async () => {
+    lib.openCropper.mockResolvedValue(image({ path: '/cache/crop.jpg', width: 3000, height: 3000 }));
     const picker = createImagePicker();
     const cropped = await picker.crop({ uri: '/cache/a.jpg', width: 4000, height: 3000 }, options);
     expect(lib.openCropper).toHaveBeenCalledWith(
@@ -54,8 +54,9 @@ describe('native image picker', () => {
         cropperToolbarTitle: Platform.OS === 'ios' ? 'Cropper' : 'قص',
       }),
     );
-    expect(cropped?.uri).toBe('/cache/crop.jpg');
-    await expect(picker.readBytes(cropped!)).resolves.toEqual(new Uint8Array([0, 1, 2, 255]));
+    // The bytes stay in the file: the upload streams them from there.
+    expect(lib.openCropper.mock.calls[0][0]).not.toHaveProperty('includeBase64');
+    expect(cropped).toEqual({ uri: '/cache/crop.jpg', width: 3000, height: 3000 });
   });
 
   it('reads a cancel as no picture and lets other failures through', async () => {

@@ -13,14 +13,7 @@ function isCancel(e: unknown): boolean {
 function picked(image: Image | null | undefined): PickedImage {
   // A result without a file is a failure, not a picture: it must not reach the upload.
   if (typeof image?.path !== 'string' || image.path === '') throw new Error('the picker gave no file');
-  return { uri: image.path, width: image.width, height: image.height, base64: image.data ?? undefined };
-}
-
-function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return { uri: image.path, width: image.width, height: image.height };
 }
 
 export function createImagePicker(): ImagePicker {
@@ -66,8 +59,6 @@ export function createImagePicker(): ImagePicker {
           // plugins/native_build.js), so their icons take the widgets' white.
           cropperStatusBarLight: false,
           cropperNavigationBarLight: false,
-          // The bytes come with the file, so reading needs no file-system module.
-          includeBase64: true,
         });
         return picked(cropped);
       } catch (e) {
@@ -79,12 +70,6 @@ export function createImagePicker(): ImagePicker {
     preview(image) {
       // The image view reads the file itself.
       return { uri: /^[a-z]+:\/\//i.test(image.uri) ? image.uri : `file://${image.uri}`, release: () => {} };
-    },
-
-    async readBytes(image) {
-      if (image.base64) return decodeBase64(image.base64);
-      const response = await fetch(image.uri);
-      return new Uint8Array(await response.arrayBuffer());
     },
   };
 }

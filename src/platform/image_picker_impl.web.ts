@@ -103,10 +103,6 @@ export function createImagePicker(): ImagePicker {
       return centredSquare(image, options);
     },
 
-    async readBytes(image) {
-      return new Uint8Array(await (await blobOf(image)).arrayBuffer());
-    },
-
     preview(image) {
       if (!image.blob) return { uri: image.uri, release: () => {} };
       // The URL points at the blob's bytes; revoking it lets them go.

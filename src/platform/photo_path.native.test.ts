@@ -1,10 +1,10 @@
-// The car photo's whole path on a phone (source, picker, cropper, bytes) with the
+// The car photo's whole path on a phone (source, picker, cropper) with the
 // crop library mocked at its boundary: a failure anywhere keeps the earlier photo
 // and asks the cleaner to try again; a cancel says nothing.
 import type ImageCropPicker from 'react-native-image-crop-picker';
 import { uiTexts } from '../localization/ui_texts';
-import { CustomImg } from '../models/custom_image';
 import type { OrderRepo } from '../services/orders/orders_repo';
+import { OrdersRepository } from '../services/orders/orders_repository';
 import { OrderDetailsController, type OrderWorkDialogs } from '../views/order/controller/order_details_controller';
 import { attachCarPhoto } from '../views/order/widget/select_car_image';
 import { doubles } from './doubles';
@@ -32,7 +32,7 @@ beforeEach(() => {
 
 const code = (c: string, message = c) => Object.assign(new Error(message), { code: c });
 const file = (over: object = {}) => ({ path: '/cache/p.jpg', size: 3, width: 4000, height: 3000, mime: 'image/jpeg', ...over });
-const EARLIER = new Uint8Array([9]);
+const EARLIER = { file: { uri: 'file:///cropped/earlier.jpg' }, preview: { uri: 'file:///cropped/earlier.jpg', release: () => {} } };
 const TRY_AGAIN = uiTexts.en.photoFailed;
 
 function controllerWithPhoto(source: boolean | undefined): OrderDetailsController {
@@ -42,9 +42,8 @@ function controllerWithPhoto(source: boolean | undefined): OrderDetailsControlle
     chooseSource: async () => source,
     closeAll: () => {},
   };
-  const c = new OrderDetailsController(1, { orders: {} as OrderRepo, dialogs });
-  c.state.setCarImage(new CustomImg(EARLIER));
-  c.state.setCarImageFile({ uri: 'file:///cropped/earlier.jpg' });
+  const c = new OrderDetailsController(1, { orders: new OrdersRepository({ orders: {} as OrderRepo }), dialogs });
+  c.state.setCarPhoto(EARLIER);
   return c;
 }
 
@@ -55,8 +54,7 @@ describe('car photo path on the device', () => {
     ['a picker failing without a code', (l) => l.openCamera.mockRejectedValue(new TypeError('null is not an object')), [TRY_AGAIN]],
     ['a cropper that fails', (l) => l.openCropper.mockRejectedValue(code('E_NO_IMAGE_DATA_FOUND')), [TRY_AGAIN]],
     ['a cropper that answers without a file', (l) => l.openCropper.mockResolvedValue(null as never), [TRY_AGAIN]],
-    ['a cropper that answers with an empty path', (l) => l.openCropper.mockResolvedValue(file({ path: '', data: 'AA==' })), [TRY_AGAIN]],
-    ['cropped bytes that cannot be read', (l) => l.openCropper.mockResolvedValue(file({ data: '%%%' })), [TRY_AGAIN]],
+    ['a cropper that answers with an empty path', (l) => l.openCropper.mockResolvedValue(file({ path: '' })), [TRY_AGAIN]],
     ['a cancelled camera', (l) => l.openCamera.mockRejectedValue(code('E_PICKER_CANCELLED')), []],
     ['a cancelled crop', (l) => l.openCropper.mockRejectedValue(code('E_PICKER_CANCELLED')), []],
   ])('%s keeps the earlier photo', async (_, arrange, toasts) => {
@@ -64,19 +62,18 @@ describe('car photo path on the device', () => {
     arrange(lib);
     const c = controllerWithPhoto(false);
     await expect(attachCarPhoto(c)).resolves.toBeUndefined();
-    expect(c.state.carImage?.bytes).toEqual(EARLIER);
-    expect(c.state.carImageFile.uri).toBe('file:///cropped/earlier.jpg');
+    expect(c.state.carPhoto).toBe(EARLIER);
     expect(c.state.isImageLoading).toBe(false);
     expect(doubles.toast().texts).toEqual(toasts);
   });
 
   it('a working camera and cropper replace the photo without a word', async () => {
     lib.openCamera.mockResolvedValue(file());
-    lib.openCropper.mockResolvedValue(file({ path: '/cache/crop.jpg', width: 1600, height: 1600, data: 'AAEC' }));
+    lib.openCropper.mockResolvedValue(file({ path: '/cache/crop.jpg', width: 1600, height: 1600 }));
     const c = controllerWithPhoto(false);
     await attachCarPhoto(c);
-    expect(c.state.carImage?.bytes).toEqual(new Uint8Array([0, 1, 2]));
-    expect(c.state.carImageFile.uri).toBe('/cache/crop.jpg');
+    expect(c.state.carPhoto?.file).toEqual({ uri: '/cache/crop.jpg' });
+    expect(c.state.carPhoto?.preview.uri).toBe('file:///cache/crop.jpg');
     expect(doubles.toast().texts).toEqual([]);
     expect(lib.openCropper).toHaveBeenCalledWith(expect.objectContaining({ path: '/cache/p.jpg', cropperToolbarTitle: expect.any(String) }));
   });

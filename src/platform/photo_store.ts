@@ -2,17 +2,10 @@ import { facility } from './facility';
 import { createPhotoStore } from './photo_store_impl';
 
 /**
- * A photo kept in the app's own storage. Shaped like the upload's picture
- * file: on a phone `uri` is the stored file; on the web `blob` holds the bytes
- * and `uri` the file's name.
+ * A photo file, shaped like the upload's picture file: on a phone `uri` is
+ * the file; on the web `blob` holds the bytes and `uri` the file's name.
  */
-export type StoredPhoto = {
-  readonly uri: string;
-  readonly blob?: Blob;
-};
-
-/** Where a photo comes from: a file on the phone, or the picked bytes on the web. */
-export type PhotoSource = {
+export type PhotoFile = {
   readonly uri: string;
   readonly blob?: Blob;
 };
@@ -24,9 +17,9 @@ export type PhotoSource = {
  */
 export interface PhotoStore {
   /** Copies the photo in; resolves only once it is on disk. */
-  save(key: string, source: PhotoSource): Promise<StoredPhoto>;
+  save(key: string, source: PhotoFile): Promise<PhotoFile>;
   /** The photo under `key`, or null when there is none. */
-  load(key: string): Promise<StoredPhoto | null>;
+  load(key: string): Promise<PhotoFile | null>;
   /** Removing a key that holds nothing is no error. */
   remove(key: string): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { defineRecord, integer, present, text, value, where } from '../models/json_record';
 import { lastSegment } from './file_name';
 import { log } from './logger';
-import type { PhotoStore, StoredPhoto } from './photo_store';
+import type { PhotoFile, PhotoStore } from './photo_store';
 
 // Blobs go into IndexedDB as they are; web storage would need them as text.
 const DB_NAME = 'photo_store';
@@ -20,7 +20,7 @@ class PhotoRecord extends defineRecord('PhotoRecord', {
 }) {}
 
 /** The photo a stored record holds; throws when it is of no format this store knows. */
-export function readPhotoRecord(found: unknown): StoredPhoto {
+export function readPhotoRecord(found: unknown): PhotoFile {
   const { name, blob } = PhotoRecord.fromJson(found);
   return { uri: name, blob };
 }

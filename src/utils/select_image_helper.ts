@@ -1,5 +1,5 @@
 import { AppColors } from '../const/style';
-import { imagePicker, type CropOptions, type PhotoPreview, type PickedImage, type PickOptions } from '../platform/image_picker';
+import { imagePicker, type CropOptions, type PhotoPreview, type PickedImage, type PickedPhoto, type PickOptions } from '../platform/image_picker';
 import { tr } from '../localization/tr';
 
 // The picture as the source gives it: no size limit, no recompression.
@@ -38,11 +38,12 @@ export class ImageHelper {
     return (await imagePicker().crop(file, cropOptions())) ?? undefined;
   }
 
-  static readBytes(file: PickedImage): Promise<Uint8Array> {
-    return imagePicker().readBytes(file);
-  }
-
   static preview(file: PickedImage): PhotoPreview {
     return imagePicker().preview(file);
+  }
+
+  /** The photo as it is attached: its file, and where to show it from. */
+  static photoOf(file: PickedImage): PickedPhoto {
+    return { file: file.blob ? { uri: file.uri, blob: file.blob } : { uri: file.uri }, preview: imagePicker().preview(file) };
   }
 }

@@ -1,15 +1,14 @@
 /** @jest-environment node */
-import { OutboxController } from '../controller/outbox_controller';
 import { ViewState } from '../enums/view_state';
 import { orderDetailsBody, orderListBody } from '../models/__fixtures__';
 import { KeyValueBoxDouble } from '../platform/doubles/key_value_box_double';
 import { ObservableValue } from '../platform/observable_value';
 import { OrderCache, offlinePrefix } from '../services/offline/order_cache';
 import { OrdersServices } from '../services/orders/orders_services';
+import { OrdersRepository } from '../services/orders/orders_repository';
 import { startHarness, stopHarness, type Harness } from '../../test/server/harness';
 import { CURRENT_ORDERS, HomeController } from './home/controller/home_controller';
 import { OrderDetailsController } from './order/controller/order_details_controller';
-import { OrderOutbox } from './order/controller/order_outbox';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../config/server_config', () => require('../../test/server/server_config_stub').stub);
@@ -18,7 +17,7 @@ jest.mock('../config/server_config', () => require('../../test/server/server_con
 // while 12 signs out and 13 signs in.
 let h: Harness;
 let box: KeyValueBoxDouble;
-let sync: OutboxController;
+let sync: OrdersRepository;
 let user: { userId: number } | undefined;
 const loggedIn = new ObservableValue(false);
 
@@ -26,9 +25,9 @@ beforeEach(async () => {
   h = await startHarness();
   box = new KeyValueBoxDouble();
   user = { userId: 12 };
-  sync = new OutboxController({
+  sync = new OrdersRepository({
     session: () => ({ loggedIn, currentUser: user }),
-    orders: () => new OrdersServices(h.client, h.address),
+    orders: new OrdersServices(h.client, h.address),
     // Written at once, so that a wrong write is seen in the box.
     cache: new OrderCache(box, Date.now, (write) => write()),
   });
@@ -54,7 +53,7 @@ it.each([
     name: 'home current list',
     body: orderListBody,
     load: () => {
-      const c = new HomeController(new OrdersServices(h.client, h.address), sync);
+      const c = new HomeController(sync);
       return { run: () => c.loadOrders(CURRENT_ORDERS), shown: () => c.state.currentOrders.length };
     },
   },
@@ -63,9 +62,8 @@ it.each([
     body: orderDetailsBody,
     load: () => {
       const c = new OrderDetailsController(1048, {
-        orders: new OrdersServices(h.client, h.address),
+        orders: sync,
         dialogs: { startWashing: async () => undefined, finishOrder: async () => undefined, chooseSource: async () => undefined, closeAll: () => {} },
-        outbox: new OrderOutbox(sync),
       });
       return { run: () => c.loadOrderDetails(), shown: () => (c.viewState === ViewState.idle && c.state.order ? 1 : 0) };
     },

@@ -1,16 +1,15 @@
 /** @jest-environment node */
-import { OutboxController } from '../controller/outbox_controller';
 import { ViewState } from '../enums/view_state';
 import { orderDetailsBody, orderListBody } from '../models/__fixtures__';
 import { Controllers } from '../platform/controller_registry';
 import { ObservableValue } from '../platform/observable_value';
 import { OrderCache } from '../services/offline/order_cache';
 import { OrdersServices } from '../services/orders/orders_services';
+import { OrdersRepository } from '../services/orders/orders_repository';
 import { startHarness, stopHarness, type Harness } from '../../test/server/harness';
 import type { Recorded } from '../../test/server/test_server';
 import { HomeController } from './home/controller/home_controller';
 import { OrderDetailsController } from './order/controller/order_details_controller';
-import { OrderOutbox } from './order/controller/order_outbox';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../config/server_config', () => require('../../test/server/server_config_stub').stub);
@@ -18,7 +17,7 @@ jest.mock('../config/server_config', () => require('../../test/server/server_con
 // A status tap with the home screen under the order's screen: the home lists
 // are fetched once for the change, however many parts of the app ask.
 let h: Harness;
-let sync: OutboxController;
+let sync: OrdersRepository;
 let served: typeof orderDetailsBody;
 
 const filterOf = (r: Recorded) => (r.json as { FilterStatus: string }).FilterStatus;
@@ -39,9 +38,9 @@ beforeEach(async () => {
     return { status: 404, json: {} };
   };
   const loggedIn = new ObservableValue(true);
-  sync = new OutboxController({
+  sync = new OrdersRepository({
     session: () => ({ loggedIn, currentUser: { userId: 12 } }),
-    orders: () => new OrdersServices(h.client, h.address),
+    orders: new OrdersServices(h.client, h.address),
     cache: new OrderCache(undefined, Date.now, (write) => write()),
   });
   sync.onInit();
@@ -53,7 +52,7 @@ afterEach(async () => {
 
 /** The home screen as registered, with every reload it runs kept to be waited for. */
 async function openHome(): Promise<{ home: HomeController; runs: Promise<void>[] }> {
-  const home = new HomeController(new OrdersServices(h.client, h.address), sync);
+  const home = new HomeController(sync);
   const runs: Promise<void>[] = [];
   const load = home.loadingData.bind(home);
   home.loadingData = () => {
@@ -70,10 +69,10 @@ async function openHome(): Promise<{ home: HomeController; runs: Promise<void>[]
 /** The order's screen, wired to the home lists as the app wires it. */
 async function openOrder(withOutbox: boolean): Promise<OrderDetailsController> {
   const c = new OrderDetailsController(served.order.id, {
-    orders: new OrdersServices(h.client, h.address),
+    // Without a signed-in cleaner's outbox a change is posted at once.
+    orders: withOutbox ? sync : new OrdersRepository({ orders: new OrdersServices(h.client, h.address) }),
     dialogs: noDialogs,
     reloadHome: async () => Controllers.maybeFind(HomeController)?.loadingData(),
-    outbox: withOutbox ? new OrderOutbox(sync) : undefined,
   });
   await c.onInit();
   return c;

@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 import type { CustomInterceptor } from '../../src/config/http_client_config';
 import { MainController } from '../../src/controller/main_controller';
 import type { User } from '../../src/models/auth/user';
-import { CustomImg } from '../../src/models/custom_image';
+import { CustomImg, type PictureFile } from '../../src/models/custom_image';
 import type { HttpResult } from '../../src/models/http_result';
 import { Controllers } from '../../src/platform/controller_registry';
 import { PushPlatformDouble } from '../../src/platform/doubles/push_platform_double';
@@ -13,7 +13,6 @@ import { locator } from '../../src/service_locator';
 import { AuthServices } from '../../src/services/auth/auth_services';
 import type { ServerAddress } from '../../src/services/base_service';
 import { NotificationsServices } from '../../src/services/notification/notifications_services';
-import type { PictureFile } from '../../src/services/orders/orders_repo';
 import { OrdersServices } from '../../src/services/orders/orders_services';
 import { SettingServices } from '../../src/services/setting/setting_services';
 import { wireAppCore } from '../server/harness';
@@ -94,13 +93,10 @@ export async function signIn(app: App, sandbox: Sandbox): Promise<User> {
 export const BEFORE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 export const AFTER_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
-/** A cropped photo as the picker hands it over: the file and its bytes. */
+/** A cropped photo as the picker hands it over, and as it is attached to a change. */
 export function photo(bytes: Buffer, name: string): { file: PictureFile; image: CustomImg } {
-  const copy = new Uint8Array(bytes);
-  return {
-    file: { uri: `file:///data/user/0/cache/cropped/${name}`, blob: new Blob([copy], { type: 'image/png' }) },
-    image: new CustomImg(copy),
-  };
+  const file = { uri: `file:///data/user/0/cache/cropped/${name}`, blob: new Blob([new Uint8Array(bytes)], { type: 'image/png' }) };
+  return { file, image: new CustomImg(file) };
 }
 
 /** The names of the photos that the sandbox has stored. */

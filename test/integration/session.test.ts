@@ -2,7 +2,7 @@ import { when } from 'mobx';
 /** @jest-environment node */
 import axios, { isAxiosError } from 'axios';
 import { MainController } from '../../src/controller/main_controller';
-import { OutboxController } from '../../src/controller/outbox_controller';
+import { OrdersRepository } from '../../src/services/orders/orders_repository';
 import { User } from '../../src/models/auth/user';
 import { doubles } from '../../src/platform/doubles';
 import { changePrefix } from '../../src/services/outbox/outbox';
@@ -138,7 +138,7 @@ describe('a session the server ended', () => {
       localeStore.set({ languageCode: 'en' });
       await signIn(app, sandbox);
       doubles.network().set(false);
-      const sync = new OutboxController({ session: () => MainController.to, orders: () => app.orders });
+      const sync = new OrdersRepository({ session: () => MainController.to, orders: app.orders });
       sync.onInit();
       await sync.outbox.record({ orderId: 101, status: 2 });
 

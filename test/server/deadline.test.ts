@@ -8,7 +8,7 @@ import { startHarness, stopHarness, watch, type Harness } from './harness';
 import type { Reply } from './test_server';
 
 const photo = () => ({ uri: 'file:///x/a.png', blob: new Blob([new Uint8Array([1, 2])]) });
-const picture = new CustomImg(new Uint8Array([1]));
+const picture = new CustomImg(photo());
 
 // The deadlines and the server's timers on one fake clock, the sockets on the
 // real loop: each step waits for the server to see the request, then moves the

@@ -35,6 +35,29 @@ describe('hasError', () => {
   });
 });
 
+describe('kind', () => {
+  it.each([
+    [200, 'ok'],
+    [300, 'ok'],
+    [199, 'refused'],
+    [301, 'refused'],
+    [401, 'refused'],
+    [499, 'refused'],
+    [500, 'server error'],
+    [503, 'server error'],
+    [900, 'no answer'],
+  ])('status %p: %p', (statusCode, kind) => {
+    expect(new HttpResult({ statusCode }).kind).toBe(kind);
+  });
+
+  it('is what a failure without an answer gives', () => {
+    expect(HttpResult.noAnswer().kind).toBe('no answer');
+    expect(probe.errorHandler(transportError(undefined)).kind).toBe('no answer');
+    expect(probe.errorHandler(transportError(502, { error: { message: 'down' } })).kind).toBe('server error');
+    expect(probe.errorHandler(transportError(502, 'Bad gateway')).kind).toBe('no answer');
+  });
+});
+
 describe('HttpResult.fromJson', () => {
   it('keeps the "message" of an "error" object and ignores an "error" text', () => {
     expect(HttpResult.fromJson({ error: { message: 'x', error: null, detail: 'd' } }, 200).message?.message).toBe('x');

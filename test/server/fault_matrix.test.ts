@@ -51,7 +51,7 @@ const operations: Operation[] = [
     path: 'ChangeOrderStatus',
     deadline: UPLOAD_TIMEOUT_MS,
     readsRecord: true,
-    call: (s) => s.orders.changeOrderStatus(photo, new CustomImg(new Uint8Array(2048)), 15, 7),
+    call: (s) => s.orders.changeOrderStatus(photo, new CustomImg(photo), 15, 7),
   },
   { name: 'change the language', path: 'ChangeLanguage', deadline: REQUEST_TIMEOUT_MS, readsRecord: false, call: (s) => s.settings.changeLanguage() },
   { name: 'notification list', path: 'GetNotifications', deadline: REQUEST_TIMEOUT_MS, readsRecord: true, call: (s) => s.notifications.getNotifications() },

@@ -162,7 +162,12 @@ describe('token errors', () => {
     h.signIn('tok-2');
     h.server.handler = () => (h.server.requests.length === 1 ? { status: 401, json: { message: 'AUTHORIZATION_NOT_FOUND' } } : { json: { success: true } });
     const png = new Blob([new Uint8Array([137, 80, 78, 71])]);
-    const result = await orders().changeOrderStatus({ uri: 'file:///cache/car.png', blob: png }, new CustomImg(new Uint8Array([1])), 15, 6);
+    const result = await orders().changeOrderStatus(
+      { uri: 'file:///cache/car.png', blob: png },
+      new CustomImg({ uri: 'file:///cache/car.png', blob: png }),
+      15,
+      6,
+    );
     expect(result.statusCode).toBe(200);
     const [first, second] = h.server.at('ChangeOrderStatus');
     for (const r of [first, second]) {
@@ -342,7 +347,7 @@ describe('time-outs', () => {
         return { json: { success: true } };
       };
       const photo = () => ({ uri: 'file:///x/a.png', blob: new Blob([new Uint8Array([1, 2])]) });
-      const img = new CustomImg(new Uint8Array([1]));
+      const img = new CustomImg(photo());
 
       let next = arrival();
       const upload = orders().changeOrderStatus(photo(), img, 15, 7);

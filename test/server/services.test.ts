@@ -376,7 +376,7 @@ describe('orders', () => {
 describe('status change', () => {
   const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
   const file = (uri: string) => ({ uri, blob: new Blob([png], { type: 'image/jpeg' }) });
-  const image = new CustomImg(png);
+  const image = new CustomImg(file('file:///data/cache/crop/car_1.jpg'));
 
   it('sends "Data" and the before photo as a PNG part named after the file', async () => {
     h.server.handler = () => ({ json: { success: true, message: 'ok' } });

@@ -25,3 +25,8 @@ for s in 1 2 3; do
   convert "$tmp/ksa.png" -background white -flatten -quality 90 "$out/ksa$suffix.jpg"
 done
 rm -rf "$tmp"
+# The cards' clock as a picture: one image per card draws lighter than an svg tree.
+for s in 1 2 3; do
+  suffix=$([ "$s" = 1 ] && echo "" || echo "@${s}x")
+  rsvg-convert -w $((14 * s)) -h $((14 * s)) ../../icons/order-time.svg -o "$out/orderTime$suffix.png"
+done

@@ -9,15 +9,11 @@ type Outcome = PickedImage | null | Error;
 export class ImagePickerDouble implements ImagePicker {
   readonly picks: { source: ImageSource; options: PickOptions }[] = [];
   readonly crops: { image: PickedImage; options: CropOptions }[] = [];
-  readonly reads: PickedImage[] = [];
   readonly pickOutcomes: Outcome[] = [];
   readonly cropOutcomes: Outcome[] = [];
-  /** Bytes by file uri; a file without an entry reads as the bytes of its uri. */
-  readonly files = new Map<string, Uint8Array>();
-  readFailure: Error | null = null;
   /** Preview addresses handed out and not yet released. */
   readonly livePreviews = new Set<string>();
-  private heldReads: (() => void)[] = [];
+  private heldCrops: (() => void)[] = [];
   private holding = false;
 
   async pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
@@ -27,14 +23,8 @@ export class ImagePickerDouble implements ImagePicker {
 
   async crop(image: PickedImage, options: CropOptions): Promise<PickedImage | null> {
     this.crops.push({ image, options });
+    if (this.holding) await new Promise<void>((resolve) => this.heldCrops.push(resolve));
     return settle(this.cropOutcomes.shift(), { uri: `file:///cropped/${this.crops.length}.jpg` });
-  }
-
-  async readBytes(image: PickedImage): Promise<Uint8Array> {
-    this.reads.push(image);
-    if (this.holding) await new Promise<void>((resolve) => this.heldReads.push(resolve));
-    if (this.readFailure) throw this.readFailure;
-    return this.files.get(image.uri) ?? new TextEncoder().encode(image.uri);
   }
 
   preview(image: PickedImage): PhotoPreview {
@@ -43,14 +33,14 @@ export class ImagePickerDouble implements ImagePicker {
     return { uri, release: () => this.livePreviews.delete(uri) };
   }
 
-  /** Reads wait until `releaseReads`. */
-  holdReads(): void {
+  /** Crops wait until `releaseCrops`. */
+  holdCrops(): void {
     this.holding = true;
   }
 
-  releaseReads(): void {
+  releaseCrops(): void {
     this.holding = false;
-    for (const resolve of this.heldReads.splice(0)) resolve();
+    for (const resolve of this.heldCrops.splice(0)) resolve();
   }
 }
 

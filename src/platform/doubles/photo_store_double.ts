@@ -1,19 +1,19 @@
 import { lastSegment } from '../file_name';
-import type { PhotoSource, PhotoStore, StoredPhoto } from '../photo_store';
+import type { PhotoFile, PhotoStore } from '../photo_store';
 
 /** Photos in memory, as the file name and the source they were copied from. */
 export class PhotoStoreDouble implements PhotoStore {
-  readonly photos = new Map<string, StoredPhoto>();
+  readonly photos = new Map<string, PhotoFile>();
   failSaves = false;
 
-  async save(key: string, source: PhotoSource): Promise<StoredPhoto> {
+  async save(key: string, source: PhotoFile): Promise<PhotoFile> {
     if (this.failSaves) throw new Error('photo store full');
-    const stored: StoredPhoto = { uri: `stored://${encodeURIComponent(key)}/${lastSegment(source.uri)}`, blob: source.blob };
+    const stored: PhotoFile = { uri: `stored://${encodeURIComponent(key)}/${lastSegment(source.uri)}`, blob: source.blob };
     this.photos.set(key, stored);
     return stored;
   }
 
-  async load(key: string): Promise<StoredPhoto | null> {
+  async load(key: string): Promise<PhotoFile | null> {
     return this.photos.get(key) ?? null;
   }
 

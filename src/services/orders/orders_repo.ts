@@ -1,16 +1,7 @@
 import type { BaseResponse } from '../../models/base_response';
-import type { CustomImg } from '../../models/custom_image';
+import type { CustomImg, PictureFile } from '../../models/custom_image';
 import type { HttpResult } from '../../models/http_result';
 import type { OrderDetails, Orders } from '../../models/orders';
-
-/**
- * A picture file on the device. On a phone the upload streams it from `uri`;
- * on the web `blob` holds its bytes (or `uri` is a blob: or data: address).
- */
-export type PictureFile = {
-  readonly uri: string;
-  readonly blob?: Blob;
-};
 
 export type ChangeStatusOptions = {
   /** Told how much of the request body has gone out, 0 to 1. */

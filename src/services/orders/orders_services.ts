@@ -1,12 +1,12 @@
 import type { AxiosProgressEvent } from 'axios';
 import { BaseResponse } from '../../models/base_response';
-import type { CustomImg } from '../../models/custom_image';
+import type { CustomImg, PictureFile } from '../../models/custom_image';
 import { HttpResult } from '../../models/http_result';
 import { OrderDetails, Orders, OrderStatus } from '../../models/orders';
 import { log } from '../../platform/logger';
 import { platformQuery } from '../../platform/platform_query';
 import { BaseServices, wrapped } from '../base_service';
-import type { ChangeStatusOptions, OrderRepo, OrdersOptions, PictureFile } from './orders_repo';
+import type { ChangeStatusOptions, OrderRepo, OrdersOptions } from './orders_repo';
 
 export const INCOMING_FILTER = '3';
 export const CURRENT_FILTER = '1';

@@ -3,7 +3,7 @@ import { keyValueBox, type KeyValueBox } from '../../platform/key_value_box';
 import { leaveBreadcrumb } from '../../platform/crash_reports';
 import { log } from '../../platform/logger';
 import { networkStatus, type NetworkStatus } from '../../platform/network_status';
-import { photoStore, type PhotoSource, type PhotoStore, type StoredPhoto } from '../../platform/photo_store';
+import { photoStore, type PhotoFile, type PhotoStore } from '../../platform/photo_store';
 import { tabLock, type TabLock } from '../../platform/tab_lock';
 import { setAside } from '../storage/set_aside';
 import { readChange, readChangeEntry, writeChange, type ReadChange } from './stored_change';
@@ -38,7 +38,7 @@ export type SendResult =
 export type StatusCheck = { kind: 'status'; status: number | undefined } | { kind: 'failed' };
 
 /** `cleanerId`: whose change it is; it goes out only under that cleaner's session. */
-export type OutgoingChange = { orderId: number; status: number; photo?: StoredPhoto; cleanerId?: number };
+export type OutgoingChange = { orderId: number; status: number; photo?: PhotoFile; cleanerId?: number };
 
 /** How changes reach the server. */
 export interface OutboxSender {
@@ -188,7 +188,7 @@ export class Outbox {
   }
 
   /** The photo stored with a change, for showing it; null when it has none. */
-  photoOf(entryId: string): Promise<StoredPhoto | null> {
+  photoOf(entryId: string): Promise<PhotoFile | null> {
     return this.photos.load(entryId);
   }
 
@@ -232,7 +232,7 @@ export class Outbox {
    * sending it. Resolves once the change is on disk; rejects when it could not
    * be stored, in which case nothing was kept.
    */
-  async record(change: { orderId: number; status: number; photo?: PhotoSource }): Promise<OutboxEntry> {
+  async record(change: { orderId: number; status: number; photo?: PhotoFile }): Promise<OutboxEntry> {
     const cleanerId = this.activeCleaner;
     if (cleanerId === undefined) throw new Error('no cleaner signed in');
     const createdAt = this.scheduler.now();
@@ -478,7 +478,7 @@ export class Outbox {
         if (check.status === entry.status) return await this.sent(entry);
         if (this.deps.sessionCleaner() !== entry.cleanerId) return;
       }
-      let photo: StoredPhoto | undefined;
+      let photo: PhotoFile | undefined;
       if (entry.hasPhoto) {
         photo = (await this.photos.load(entry.id)) ?? undefined;
         if (!photo) return await this.refused(entry, undefined);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
+import { when } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { serverBaseUrl } from '../../config/server_config';
 import { MainController } from '../../controller/main_controller';
@@ -12,8 +13,11 @@ import { en } from '../../localization/en';
 import { Controllers } from '../../platform/controller_registry';
 import { localeStore } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
+import { ObservableValue } from '../../platform/observable_value';
 import { AuthServices } from '../../services/auth/auth_services';
 import { OrdersServices } from '../../services/orders/orders_services';
+import { Outbox, type SendResult } from '../../services/outbox/outbox';
+import { OrdersRepository } from '../../services/orders/orders_repository';
 import { HomeController } from './controller/home_controller';
 import { HomeView } from './home_view';
 
@@ -60,9 +64,9 @@ const order = (id: number, patch: Record<string, unknown> = {}) => ({
 });
 const list = (...orders: object[]) => ({ body: { orders }, status: 200 });
 
-async function show() {
+async function show(repo?: OrdersRepository) {
   // What the route's binding does when the home route is mounted.
-  Controllers.putIfAbsent(HomeController, () => new HomeController(ordersService));
+  Controllers.putIfAbsent(HomeController, () => new HomeController(repo ?? new OrdersRepository({ orders: ordersService })));
   render(<HomeView />);
   await act(async () => {});
 }
@@ -175,7 +179,7 @@ describe('HomeView', () => {
   });
 
   it('keeps the controller that is already registered', async () => {
-    const existing = Controllers.put(new HomeController(ordersService));
+    const existing = Controllers.put(new HomeController(new OrdersRepository({ orders: ordersService })));
     await act(async () => {});
     await show();
     expect(Controllers.find(HomeController)).toBe(existing);
@@ -252,6 +256,67 @@ describe('ReservationCard', () => {
     expect(style('order-status-1').backgroundColor).toBe(background);
     const chipText = within(screen.getByTestId('order-status-1')).getByText(label === '' ? /^$/ : label);
     if (text) expect(StyleSheet.flatten(chipText.props.style).color).toBe(text);
+  });
+});
+
+describe('cards kept up to date', () => {
+  beforeEach(() => {
+    localeStore.set({ languageCode: 'en' });
+    signedIn({ name: 'Yousef' });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it("a card's chip follows its unsent change as it waits and is refused; the other cards keep theirs", async () => {
+    const answers: SendResult[] = [
+      { kind: 'failed', reached: false },
+      { kind: 'refused', message: 'No' },
+    ];
+    fakeOrders().current = list(order(1, { orderStatus: 1 }), order(2, { orderStatus: 1 }));
+    const sync = new OrdersRepository({
+      session: () => ({ loggedIn: new ObservableValue(true), currentUser: { userId: 12 } }),
+      orders: ordersService,
+      outbox: new Outbox({
+        sender: { send: async () => answers.shift() ?? { kind: 'accepted' }, statusOf: async () => ({ kind: 'failed' }) },
+        sessionCleaner: () => 12,
+        // Tries again only when told to.
+        scheduler: { now: () => 0, after: () => () => {} },
+      }),
+    });
+    sync.onInit();
+    await show(sync);
+    const chip = (id: number) => [screen.getByTestId(`order-status-${id}`), screen.queryByTestId(`order-pending-${id}-text`)?.props.children];
+    expect(chip(1)[1]).toBeUndefined();
+
+    await act(async () => {
+      await sync.outbox.record({ orderId: 1, status: 3 });
+      await when(() => sync.outbox.isIdle && sync.outbox.entries[0]?.state === 'waiting');
+    });
+    expect(chip(1)[0]).toHaveTextContent(en.Accepted);
+    expect(style('order-status-1').borderStyle).toBe('dashed');
+    expect(chip(1)[1]).toBe(en.outboxWaiting);
+    expect(chip(2)[0]).toHaveTextContent(en.New);
+    expect(chip(2)[1]).toBeUndefined();
+
+    await act(async () => {
+      sync.sendNow();
+      await when(() => sync.outbox.isIdle && sync.outbox.entries[0]?.state === 'refused');
+    });
+    // Refused: the status the server holds, with the refusal under it.
+    expect(chip(1)[0]).toHaveTextContent(en.New);
+    expect(chip(1)[1]).toBe(en.outboxRefused);
+    act(() => sync.onClose());
+  });
+
+  it("a card's due line moves on at each whole minute", async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'], now: new Date(2022, 2, 15, 9, 0, 30) });
+    fakeOrders().current = list(order(1, { orderStatus: 1, date: '2022-03-15T00:00:00', time: '09:40:00' }), order(2, { orderStatus: 6 }));
+    await show();
+    expect(screen.getByTestId('order-due-1')).toHaveTextContent('in 40 min');
+    expect(screen.queryByTestId('order-due-2')).toBeNull();
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('order-due-1')).toHaveTextContent('in 39 min');
+    act(() => jest.advanceTimersByTime(39 * 60_000));
+    expect(screen.getByTestId('order-due-1')).toHaveTextContent(/now/i);
   });
 });
 

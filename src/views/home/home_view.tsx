@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, type PropsWithChildren } from 'react';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
+import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
+import { minuteClock } from '../../platform/minute_clock';
 import { useRouteController } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
@@ -31,7 +33,7 @@ export const HomeView = observer(function HomeView() {
         headerHeight={height * 0.15}
         totalHeight={height * 0.22}
         overlay={<WelcomeCard />}
-        beforeBell={<UnsentBadge sync={controller.sync} />}
+        beforeBell={<UnsentBadge orders={controller.orders} />}
       />
       <View style={styles.body}>
         <HomeOfflineStrip controller={controller} />
@@ -51,7 +53,7 @@ export const HomeView = observer(function HomeView() {
 
 /** Shown when the network goes, gone when it is back; with a network it still dates lists shown from the kept copy. */
 const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { controller: HomeController }) {
-  const online = controller.sync?.online ?? true;
+  const online = controller.orders.online;
   const kept = controller.state.offlineSince;
   if (!showsOfflineStrip(online, kept)) return null;
   return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
@@ -62,6 +64,43 @@ const openOrder = (order: Order) => void openOrderDetails(order.id);
 const keyOf = (row: OrderRow) => row.key;
 
 const LIST_END = 24;
+
+// onFocusCapture is the web's: the list keeps the focused row drawn.
+type CellProps = PropsWithChildren<{ style?: StyleProp<ViewStyle>; onFocusCapture?: unknown }>;
+
+/**
+ * A row of the list without a layout listener. Every row's place is known
+ * beforehand (getItemLayout), and on the web each listener measures its row
+ * by walking up the page, which forces a layout of the whole page per row.
+ */
+function LightCell({ style, onFocusCapture, children }: CellProps) {
+  return (
+    <View style={style} {...({ onFocusCapture } as ViewProps)}>
+      {children}
+    </View>
+  );
+}
+
+// The phones measure rows natively, and a measured row corrects one drawn at another height.
+const WebCell = Platform.OS === 'web' ? LightCell : undefined;
+
+const NONE_PENDING = new Map<number | undefined, PendingView>();
+
+/** The change each order's card speaks of. */
+function pendingByOrder(views: readonly PendingView[]): Map<number | undefined, PendingView> {
+  const byOrder = new Map<number, PendingView[]>();
+  for (const view of views) {
+    const of = byOrder.get(view.entry.orderId);
+    if (of) of.push(view);
+    else byOrder.set(view.entry.orderId, [view]);
+  }
+  const shown = new Map<number | undefined, PendingView>();
+  for (const [orderId, of] of byOrder) {
+    const one = shownPending(of);
+    if (one) shown.set(orderId, one);
+  }
+  return shown;
+}
 
 const HomeLists = observer(function HomeLists({ controller }: { controller: HomeController }) {
   const { state } = controller;
@@ -81,11 +120,22 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   );
   const layouts = useMemo(() => rowLayouts(rows, pictureSize, fontScale), [rows, pictureSize, fontScale]);
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
-  const sync = controller.sync;
-  const pendingOf = useCallback((orderId: number | undefined) => (sync ? shownPending(sync.pendingViews(orderId)) : undefined), [sync]);
+  // This list alone watches the outbox and the clock; a card is drawn again only when what it shows changes.
+  const shown = currentOrders.length > 0 || incomingOrders.length > 0;
+  const pending = shown ? pendingByOrder(controller.orders.allPending()) : NONE_PENDING;
+  const now = rows.some((r) => r.kind === 'order' && r.hasDue) ? minuteClock.now() : 0;
   const renderItem = useCallback(
-    ({ item }: { item: OrderRow }) => <OrderRowView row={item} pictureSize={pictureSize} fontScale={fontScale} onTap={openOrder} pendingOf={pendingOf} />,
-    [pictureSize, fontScale, pendingOf],
+    ({ item }: { item: OrderRow }) => (
+      <OrderRowView
+        row={item}
+        pictureSize={pictureSize}
+        fontScale={fontScale}
+        onTap={openOrder}
+        pending={item.kind === 'order' ? pending.get(item.order.id) : undefined}
+        now={item.kind === 'order' && item.hasDue ? now : undefined}
+      />
+    ),
+    [pictureSize, fontScale, pending, now],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList />;
   return (
@@ -94,10 +144,13 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={renderItem}
       getItemLayout={getItemLayout}
-      // About one screen of cards first, then a small window: a fast scroll builds few rows per frame.
+      CellRendererComponent={WebCell}
+      // About one screen of cards first, then a small window and three rows at a time: a fast scroll
+      // builds few rows per frame, with no long batch every few frames.
       initialNumToRender={8}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={3}
       windowSize={5}
       // The last card scrolls clear of the navigation bar.
       contentContainerStyle={[styles.listContent, { paddingBottom: LIST_END + bottom }]}

@@ -80,7 +80,7 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
 const Content = observer(function Content({ controller }: Props) {
   const { order, currentStatus, isChangingStatus } = controller.state;
   const pending = controller.pending;
-  const online = controller.outbox?.online ?? true;
+  const online = controller.orders.online;
   const { bottom } = useInsets();
   if (!order) return null;
   // A refused change is answered on its card before the order moves on.
@@ -108,7 +108,7 @@ const Content = observer(function Content({ controller }: Props) {
           <StatusBadge status={controller.shownStatus} pending={pending.some((p) => p.phase !== 'refused')} />
         </View>
         <ClientCard order={order} />
-        <ProofPhotos order={order} status={controller.shownStatus} pending={pending} loadPendingPhoto={controller.outbox?.loadPhoto} token={sessionToken()} />
+        <ProofPhotos order={order} status={controller.shownStatus} pending={pending} loadPendingPhoto={controller.orders.photoOf} token={sessionToken()} />
         <ServicesList order={order} />
         <NotesCard notes={order.notes} />
       </ScrollView>

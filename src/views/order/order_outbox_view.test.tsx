@@ -2,13 +2,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startHarness, stopHarness, type Harness } from '../../../test/server/harness';
 import { MyApp } from '../../app';
-import { OutboxController } from '../../controller/outbox_controller';
 import { orderDetailsBody } from '../../models/__fixtures__';
 import { Controllers } from '../../platform/controller_registry';
 import { doubles } from '../../platform/doubles';
 import { localeStore } from '../../platform/locale';
 import { Nav } from '../../platform/navigation';
 import type { Reply } from '../../../test/server/test_server';
+import { OrdersRepository } from '../../services/orders/orders_repository';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../config/server_config', () => require('../../../test/server/server_config_stub').stub);
@@ -69,7 +69,7 @@ it('a tap with no network shows the new status at once as waiting, moves the but
   // The screen loads the order again and shows what the server holds.
   await waitFor(() => expect(h.server.at('GetOrder')).toHaveLength(2));
   await waitFor(() => expect(text('order-status')).toHaveTextContent('Received'));
-  expect(Controllers.find(OutboxController).unsentCount).toBe(0);
+  expect(Controllers.find(OrdersRepository).unsentCount).toBe(0);
 });
 
 it("a refusal shows the server's message with retry and discard; discard goes back to the server's status", async () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { OutboxController } from '../../controller/outbox_controller';
+import { OrdersRepository } from '../../services/orders/orders_repository';
 import { changePrefix } from '../../services/outbox/outbox';
 import { MyApp } from '../../app';
 import { LanguageController } from '../../controller/lang_controller';
@@ -195,7 +195,7 @@ describe('signing out with changes not sent', () => {
   it('asks first; "Cancel" stays, "Sign out" signs out and keeps the changes for the next sign-in', async () => {
     doubles.network().set(false);
     await openSettings(cleaner());
-    const outbox = Controllers.find(OutboxController).outbox;
+    const outbox = Controllers.find(OrdersRepository).outbox;
     await act(async () => {
       await outbox.record({ orderId: 15, status: 6 });
       await outbox.record({ orderId: 16, status: 2 });

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { storeLinks } from '../../config/store_links';
 import { AppColors, fonts } from '../../const/style';
 import { MainController } from '../../controller/main_controller';
-import { OutboxController } from '../../controller/outbox_controller';
 import { Controllers } from '../../platform/controller_registry';
+import { OrdersRepository } from '../../services/orders/orders_repository';
 import { tr, uiLabel } from '../../localization/tr';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
@@ -39,7 +39,7 @@ export function shareApp(): void {
  * whatever the server answers, and the changes stay for the next sign-in.
  */
 export async function signOut(): Promise<void> {
-  const unsent = Controllers.maybeFind(OutboxController)?.unsentCount ?? 0;
+  const unsent = Controllers.maybeFind(OrdersRepository)?.unsentCount ?? 0;
   if (unsent > 0 && !(await confirmSignOutWithUnsent(unsent))) return;
   const main = MainController.to;
   try {
@@ -51,7 +51,7 @@ export async function signOut(): Promise<void> {
 
 /** The number of changes not yet sent, beside their entry. */
 const UnsentCount = observer(function UnsentCount() {
-  const count = Controllers.maybeFind(OutboxController)?.unsentCount ?? 0;
+  const count = Controllers.maybeFind(OrdersRepository)?.unsentCount ?? 0;
   if (count === 0) return null;
   return (
     <Text style={styles.unsentCount} testID="settings-unsent-count">

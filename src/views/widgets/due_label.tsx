@@ -22,16 +22,21 @@ export type DueLabelProps = {
   testID?: string;
 };
 
-/** "in 40 min", "15 min late": read again at each whole minute from the one shared clock. */
-export const DueLabel = observer(function DueLabel({ date, time, style, color = AppColors.grey, testID }: DueLabelProps) {
+/** "in 40 min", "15 min late" at `now`; a list that draws many of them reads the clock once for all. */
+export function DueText({ date, time, style, color = AppColors.grey, testID, now, languageCode }: DueLabelProps & { now: number; languageCode: string }) {
   const booked = bookedTime(date, time);
   if (!booked) return null;
-  const due = appointmentDue(booked, new Date(minuteClock.now()), currentLanguageCode());
+  const due = appointmentDue(booked, new Date(now), languageCode);
   return (
     <Text style={[styles.text, { color: due.late ? AppColors.red : color }, style]} numberOfLines={1} testID={testID}>
       {due.text}
     </Text>
   );
+}
+
+/** The same, read again at each whole minute from the one shared clock. */
+export const DueLabel = observer(function DueLabel(props: DueLabelProps) {
+  return <DueText {...props} now={minuteClock.now()} languageCode={currentLanguageCode()} />;
 });
 
 const styles = StyleSheet.create({

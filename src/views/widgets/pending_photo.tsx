@@ -2,21 +2,21 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import { log } from '../../platform/logger';
-import type { StoredPhoto } from '../../platform/photo_store';
+import type { PhotoFile } from '../../platform/photo_store';
 import { AppLoading } from './app_loading';
 import { SvgIcon } from './svg_icon';
 
 export type PendingPhotoProps = {
   /** The outbox entry whose photo is shown. */
   entryId: string;
-  load: (entryId: string) => Promise<StoredPhoto | null>;
+  load: (entryId: string) => Promise<PhotoFile | null>;
   size: number;
   radius?: number;
   testID?: string;
 };
 
 /** Where a stored photo can be drawn from: its file on a phone, an object URL of its bytes on the web. */
-function shownFrom(photo: StoredPhoto): { uri: string; release?: () => void } {
+function shownFrom(photo: PhotoFile): { uri: string; release?: () => void } {
   if (photo.blob && typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function') {
     const uri = URL.createObjectURL(photo.blob);
     return { uri, release: () => URL.revokeObjectURL(uri) };

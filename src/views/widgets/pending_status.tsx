@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
-import type { PendingView } from '../../controller/outbox_controller';
+import type { PendingView } from '../../services/orders/orders_repository';
 import { tr } from '../../localization/tr';
 import { Utils } from '../../utils/utilities';
 

@@ -1,4 +1,4 @@
-import type { PendingView } from '../../controller/outbox_controller';
+import type { PendingView } from '../../services/orders/orders_repository';
 import type { OutboxEntry } from '../../services/outbox/outbox';
 import { shownPending, shownStatus } from './shown_status';
 

@@ -1,4 +1,4 @@
-import type { PendingView } from '../../controller/outbox_controller';
+import type { PendingView } from '../../services/orders/orders_repository';
 
 /**
  * One rule for the status an order is shown with, on its card and on its

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { when } from 'mobx';
-import { OutboxController } from '../../controller/outbox_controller';
 import { doubles } from '../../platform/doubles';
 import { localeStore } from '../../platform/locale';
 import { ObservableValue } from '../../platform/observable_value';
 import { Outbox, type OutboxSender, type Scheduler, type SendResult } from '../../services/outbox/outbox';
 import type { OrderRepo } from '../../services/orders/orders_repo';
+import { OrdersRepository } from '../../services/orders/orders_repository';
 import { UnsentChangesDialog } from './unsent_changes_dialog';
 
 // Backoff timers never fire here: only the dialog's buttons send again.
@@ -21,9 +21,9 @@ function setUp(answers: Record<number, SendResult[]>) {
     statusOf: async () => ({ kind: 'failed' }),
   };
   const loggedIn = new ObservableValue(true);
-  const sync = new OutboxController({
+  const sync = new OrdersRepository({
     session: () => ({ loggedIn, currentUser: { userId: 12 } }),
-    orders: () => ({}) as OrderRepo,
+    orders: {} as OrderRepo,
     outbox: new Outbox({ sender, sessionCleaner: () => 12, scheduler: never }),
   });
   sync.onInit();
@@ -37,7 +37,7 @@ it('lists every unsent change with its order, target, photo and state; Send now 
   await sync.outbox.record({ orderId: 101, status: 2 });
   await sync.outbox.record({ orderId: 107, status: 6, photo: { uri: 'file:///car.jpg' } });
   await when(() => sync.outbox.isIdle && sent.length === 2);
-  render(<UnsentChangesDialog sync={sync} close={() => {}} />);
+  render(<UnsentChangesDialog orders={sync} close={() => {}} />);
   await act(async () => {});
 
   const rows = sync.outbox.entries.map((e) => `unsent-row-${e.id}`);
@@ -66,7 +66,7 @@ it.each([
   const { sync, sent } = setUp({ 101: [{ kind: 'refused', message: 'The order was cancelled' }] });
   await sync.outbox.record({ orderId: 101, status: 2 });
   await when(() => sync.outbox.entries[0]?.state === 'refused');
-  render(<UnsentChangesDialog sync={sync} close={() => {}} />);
+  render(<UnsentChangesDialog orders={sync} close={() => {}} />);
   const row = `unsent-row-${sync.outbox.entries[0].id}`;
   expect(screen.getByTestId(`${row}-message`)).toHaveTextContent('The order was cancelled');
   expect(screen.getByTestId(`${row}-state-text`)).toHaveTextContent('The server did not accept this change');

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts, KWidgetStyleConst, Spacing, type AppButtonStyle } from '../../const/style';
-import { OutboxController, type PendingView } from '../../controller/outbox_controller';
 import { tr } from '../../localization/tr';
 import { Controllers } from '../../platform/controller_registry';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
+import { OrdersRepository, type PendingView } from '../../services/orders/orders_repository';
 import { Utils } from '../../utils/utilities';
 import { CustomButton } from './custom_button';
 import { DialogHeader } from './dialog_header';
@@ -31,7 +31,7 @@ export function targetText(status: number): string {
   return tr('unsentToStatus').replace('@status', `\u2068${label}\u2069`);
 }
 
-export type UnsentChangesDialogProps = { sync: OutboxController; close: () => void };
+export type UnsentChangesDialogProps = { orders: OrdersRepository; close: () => void };
 
 /**
  * Every change of the signed-in cleaner that the server has not taken yet,
@@ -39,23 +39,22 @@ export type UnsentChangesDialogProps = { sync: OutboxController; close: () => vo
  * doing. "Send now" sends the waiting ones at once; a refused one is retried
  * or discarded here.
  */
-export const UnsentChangesDialog = observer(function UnsentChangesDialog({ sync, close }: UnsentChangesDialogProps) {
+export const UnsentChangesDialog = observer(function UnsentChangesDialog({ orders, close }: UnsentChangesDialogProps) {
   const { width, height } = useWindowDimensions();
-  const pending = sync.allPendingViews();
+  const pending = orders.allPending();
   const orderIds = pending.map((p) => p.entry.orderId).join(',');
   // The order numbers are read from the kept copy once per set of orders, not on every progress tick.
   const [numbers, setNumbers] = useState<ReadonlyMap<number, string | undefined>>(new Map());
   useEffect(() => {
     let live = true;
     const ids = [...new Set(orderIds.split(',').filter(Boolean).map(Number))];
-    void Promise.all(ids.map(async (id) => [id, await sync.orderNoOf(id)] as const)).then((pairs) => {
+    void Promise.all(ids.map(async (id) => [id, await orders.orderNoOf(id)] as const)).then((pairs) => {
       if (live) setNumbers(new Map(pairs));
     });
     return () => {
       live = false;
     };
-  }, [orderIds, sync]);
-  const loadPhoto = useCallback((id: string) => sync.outbox.photoOf(id), [sync]);
+  }, [orderIds, orders]);
   const waiting = pending.some((p) => p.phase === 'waiting');
   return (
     <View style={[styles.panel, { width: Math.min(width - 32, 480), maxHeight: height * 0.85 }]} testID="unsent-dialog">
@@ -66,12 +65,12 @@ export const UnsentChangesDialog = observer(function UnsentChangesDialog({ sync,
             {tr('unsentEmpty')}
           </Text>
         ) : (
-          pending.map((p) => <UnsentRow key={p.entry.id} pending={p} orderNo={numbers.get(p.entry.orderId)} loadPhoto={loadPhoto} sync={sync} />)
+          pending.map((p) => <UnsentRow key={p.entry.id} pending={p} orderNo={numbers.get(p.entry.orderId)} orders={orders} />)
         )}
       </ScrollView>
       {waiting ? (
         <View style={styles.footer}>
-          <CustomButton text="unsentSendNow" onPressed={() => sync.sendNow()} height={36} fontSize={15} width="60%" testID="unsent-send-now" />
+          <CustomButton text="unsentSendNow" onPressed={() => orders.sendNow()} height={36} fontSize={15} width="60%" testID="unsent-send-now" />
         </View>
       ) : null}
     </View>
@@ -81,11 +80,10 @@ export const UnsentChangesDialog = observer(function UnsentChangesDialog({ sync,
 type RowProps = {
   pending: PendingView;
   orderNo: string | undefined;
-  loadPhoto: (id: string) => ReturnType<OutboxController['outbox']['photoOf']>;
-  sync: OutboxController;
+  orders: OrdersRepository;
 };
 
-const UnsentRow = observer(function UnsentRow({ pending, orderNo, loadPhoto, sync }: RowProps) {
+const UnsentRow = observer(function UnsentRow({ pending, orderNo, orders }: RowProps) {
   const { entry } = pending;
   const refused = pending.phase === 'refused';
   const message = refusalText(pending);
@@ -93,7 +91,7 @@ const UnsentRow = observer(function UnsentRow({ pending, orderNo, loadPhoto, syn
   return (
     <View style={[styles.row, refused && styles.refusedRow]} testID={id} accessibilityRole="summary">
       {entry.hasPhoto ? (
-        <PendingPhoto entryId={entry.id} load={loadPhoto} size={THUMB} testID={`${id}-photo`} />
+        <PendingPhoto entryId={entry.id} load={orders.photoOf} size={THUMB} testID={`${id}-photo`} />
       ) : (
         <View style={styles.noPhoto}>
           <SvgIcon path="assets/icons/unsent.svg" width={26} height={26} color={AppColors.primaryBlue} />
@@ -121,7 +119,7 @@ const UnsentRow = observer(function UnsentRow({ pending, orderNo, loadPhoto, syn
               style={SECONDARY}
               height={30}
               fontSize={13}
-              onPressed={() => void sync.outbox.discard(entry.orderId).catch((e) => log.e('discard failed', e))}
+              onPressed={() => void orders.discard(entry.orderId).catch((e) => log.e('discard failed', e))}
               testID={`${id}-discard`}
             />
             <CustomButton
@@ -129,7 +127,7 @@ const UnsentRow = observer(function UnsentRow({ pending, orderNo, loadPhoto, syn
               style={PRIMARY}
               height={30}
               fontSize={13}
-              onPressed={() => void sync.outbox.retry(entry.id).catch((e) => log.e('retry failed', e))}
+              onPressed={() => void orders.retry({ entryId: entry.id }).catch((e) => log.e('retry failed', e))}
               testID={`${id}-retry`}
             />
           </View>
@@ -141,9 +139,9 @@ const UnsentRow = observer(function UnsentRow({ pending, orderNo, loadPhoto, syn
 
 /** Opens the list of unsent changes over the screen; a tap outside closes it. */
 export function showUnsentChanges(): Promise<unknown> {
-  const sync = Controllers.maybeFind(OutboxController);
-  if (!sync) return Promise.resolve(undefined);
-  return Nav.showDialog((id) => <UnsentChangesDialog sync={sync} close={() => Nav.closeDialog(id)} />, {
+  const orders = Controllers.maybeFind(OrdersRepository);
+  if (!orders) return Promise.resolve(undefined);
+  return Nav.showDialog((id) => <UnsentChangesDialog orders={orders} close={() => Nav.closeDialog(id)} />, {
     barrierColor: 'rgba(0,0,0,0.6)',
     dismissible: true,
     label: tr('unsentTitle'),

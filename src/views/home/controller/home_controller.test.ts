@@ -5,6 +5,7 @@ import { ViewState } from '../../../enums/view_state';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
 import type { Recorded, Reply } from '../../../../test/server/test_server';
 import { OrdersServices } from '../../../services/orders/orders_services';
+import { OrdersRepository } from '../../../services/orders/orders_repository';
 import { HomeController } from './home_controller';
 
 let h: Harness;
@@ -28,7 +29,7 @@ const ids = (list: readonly { id?: number | null }[]) => list.map((o) => o.id);
 
 /** An unregistered controller: its start does not run, so each test drives the loads. */
 function controller(): HomeController {
-  return new HomeController(new OrdersServices(h.client, h.address));
+  return new HomeController(new OrdersRepository({ orders: new OrdersServices(h.client, h.address) }));
 }
 
 /** Answers by filter; a function answer may hold the request back. */
@@ -194,7 +195,7 @@ describe('HomeController.loadOrders', () => {
 
 it('its start loads both lists', async () => {
   answerBy({ '1': { json: listOf(1) }, '3': { json: listOf(3) } });
-  const c = new HomeController(new OrdersServices(h.client, h.address));
+  const c = new HomeController(new OrdersRepository({ orders: new OrdersServices(h.client, h.address) }));
   await c.onInit();
   expect(ids(c.state.currentOrders)).toEqual([1]);
   expect(ids(c.state.incomingOrders)).toEqual([3]);

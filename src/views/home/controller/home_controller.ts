@@ -1,13 +1,10 @@
 import { reaction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
-import { NO_ANSWER_STATUS, type HttpResult } from '../../../models/http_result';
-import type { Order, Orders } from '../../../models/orders';
-import { OutboxController, withStatus } from '../../../controller/outbox_controller';
-import { Controllers } from '../../../platform/controller_registry';
+import type { Order } from '../../../models/orders';
 import { log } from '../../../platform/logger';
 import type { OrderList } from '../../../services/offline/order_cache';
-import type { OrderRepo } from '../../../services/orders/orders_repo';
+import { withStatus, type OrdersRepository } from '../../../services/orders/orders_repository';
 import { shownStatus } from '../../widgets/shown_status';
 import { HomeState } from './home_state';
 import type { StartReminders } from './start_reminders';
@@ -17,7 +14,6 @@ export const INCOMING_ORDERS = 3;
 
 type ListSlot = {
   list: OrderList;
-  fetch: (onAnswer?: () => void) => Promise<HttpResult<Orders>>;
   setLoading: (value: boolean) => void;
   setOrders: (list: readonly Order[]) => void;
 };
@@ -30,10 +26,9 @@ export class HomeController extends BaseController {
   // The run asked for in this turn, whose requests have not left yet.
   private askedRun: Promise<void> | undefined;
 
-  /** `sync` keeps the offline copy of the lists and the changes not yet sent; `reminders` follow the loaded lists. */
+  /** `orders` gives the lists and the changes not yet sent; `reminders` follow the loaded lists. */
   constructor(
-    readonly ordersServices: OrderRepo,
-    readonly sync: OutboxController | undefined = Controllers.maybeFind(OutboxController),
+    readonly orders: OrdersRepository,
     readonly reminders?: StartReminders,
   ) {
     super();
@@ -41,24 +36,21 @@ export class HomeController extends BaseController {
 
   override async onInit(): Promise<void> {
     // A change the server took moves its card to where the server now lists it.
-    this.stopSettled = this.sync?.outbox.onSettled((s) => {
-      if (s.outcome !== 'sent') return;
+    this.stopSettled = this.orders.onSettled((orderId, outcome, status) => {
+      if (outcome !== 'sent') return;
       // The card takes the status at once; the reload then moves it to where the server lists it.
-      const patch = (list: readonly Order[]) => list.map((o) => (o.id === s.entry.orderId ? withStatus(o, s.entry.status) : o));
-      if (this.state.currentOrders.some((o) => o.id === s.entry.orderId)) this.state.setCurrentOrders(patch(this.state.currentOrders));
-      if (this.state.incomingOrders.some((o) => o.id === s.entry.orderId)) this.state.setIncomingOrders(patch(this.state.incomingOrders));
+      const patch = (list: readonly Order[]) => list.map((o) => (o.id === orderId ? withStatus(o, status) : o));
+      if (this.state.currentOrders.some((o) => o.id === orderId)) this.state.setCurrentOrders(patch(this.state.currentOrders));
+      if (this.state.incomingOrders.some((o) => o.id === orderId)) this.state.setIncomingOrders(patch(this.state.incomingOrders));
       void this.loadingData();
     });
     // Lists shown from the offline copy are loaded again as soon as the network is back.
-    const sync = this.sync;
-    if (sync) {
-      this.stopNetwork = reaction(
-        () => sync.online,
-        (online) => {
-          if (online && this.state.offlineSince !== undefined) void this.loadingData();
-        },
-      );
-    }
+    this.stopNetwork = reaction(
+      () => this.orders.online,
+      (online) => {
+        if (online && this.state.offlineSince !== undefined) void this.loadingData();
+      },
+    );
     await this.loadingData();
   }
 
@@ -106,7 +98,7 @@ export class HomeController extends BaseController {
     if (!this.reminders) return;
     const orders = [...this.state.currentOrders, ...this.state.incomingOrders].map((o) => ({
       ...o,
-      orderStatus: shownStatus(o.orderStatus ?? undefined, this.sync?.pendingViews(o.id ?? undefined) ?? []),
+      orderStatus: shownStatus(o.orderStatus ?? undefined, this.orders.pending(o.id ?? undefined)),
     }));
     this.reminders.sync(orders, complete).catch((e) => log.e('home: reminders failed', e));
   }
@@ -119,40 +111,24 @@ export class HomeController extends BaseController {
   async loadOrders(filter: number, onAnswer?: () => void): Promise<boolean> {
     const slot = this.slotOf(filter);
     if (!slot) return false;
-    let loaded = false;
     slot.setLoading(true);
     slot.setOrders([]);
-    // The list belongs to the session it was asked for in: after a sign-out it is nobody's.
-    const session = this.sync?.session;
     try {
-      const askedAt = Date.now();
-      const result = await slot.fetch(onAnswer);
-      if (session && !this.sync?.isCurrent(session, `home ${slot.list} list`)) return false;
-      const cleaner = session?.cleanerId;
-      // A list asked for before the server took a change, or kept before it, shows that change.
-      const notOlder = (orders: readonly Order[], since: number) => this.sync?.notOlderList(orders, since) ?? orders;
-      if (!result.hasError) {
-        slot.setOrders(notOlder(result.data?.orders ?? [], askedAt));
-        this.state.setLoadedAt(Date.now());
-        loaded = true;
-        this.state.setOfflineAt(slot.list, undefined);
-        if (cleaner !== undefined && result.data) this.sync?.cache.saveList(cleaner, slot.list, result.data);
-      } else if (result.statusCode === NO_ANSWER_STATUS && cleaner !== undefined) {
-        // No network: the list as last loaded, marked with its time. Any other failure leaves it empty, silently.
-        const kept = await this.sync?.cache.readList(cleaner, slot.list);
-        if (kept) {
-          slot.setOrders(notOlder(kept.value.orders ?? [], kept.at));
-          loaded = true;
-          this.state.setOfflineAt(slot.list, kept.at);
-        }
-      }
+      const loaded = await this.orders.list(slot.list, onAnswer ? { onAnswer } : undefined);
+      // Any other failure leaves the list empty, silently; an ended session's list is nobody's.
+      if (loaded.from !== 'server' && loaded.from !== 'offline') return false;
+      slot.setOrders(loaded.value.orders ?? []);
+      if (loaded.from === 'server') this.state.setLoadedAt(Date.now());
+      // No network: the list as last loaded, marked with its time.
+      this.state.setOfflineAt(slot.list, loaded.from === 'offline' ? loaded.at : undefined);
+      return true;
     } catch (e) {
-      // services answer with envelopes; this only guards against a broken one
+      // the repository answers with records; this only guards against a broken one
       log.e('home: order list load failed', e);
+      return false;
     } finally {
       slot.setLoading(false);
     }
-    return loaded;
   }
 
   private slotOf(filter: number): ListSlot | undefined {
@@ -160,7 +136,6 @@ export class HomeController extends BaseController {
     if (filter === CURRENT_ORDERS) {
       return {
         list: 'current',
-        fetch: (onAnswer) => this.ordersServices.getCurrentOrders(onAnswer ? { onAnswer } : undefined),
         setLoading: (v) => s.setLoadingCurrent(v),
         setOrders: (l) => s.setCurrentOrders(l),
       };
@@ -168,7 +143,6 @@ export class HomeController extends BaseController {
     if (filter === INCOMING_ORDERS) {
       return {
         list: 'upcoming',
-        fetch: (onAnswer) => this.ordersServices.getInComingOrders(onAnswer ? { onAnswer } : undefined),
         setLoading: (v) => s.setLoadingIncoming(v),
         setOrders: (l) => s.setIncomingOrders(l),
       };

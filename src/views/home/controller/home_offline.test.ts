@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { reaction, when } from 'mobx';
 import { orderListBody } from '../../../models/__fixtures__';
-import { OutboxController } from '../../../controller/outbox_controller';
 import { ObservableValue } from '../../../platform/observable_value';
 import { KeyValueBoxDouble } from '../../../platform/doubles/key_value_box_double';
 import { OrderCache } from '../../../services/offline/order_cache';
 import { OrdersServices } from '../../../services/orders/orders_services';
+import { OrdersRepository } from '../../../services/orders/orders_repository';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
 import type { Recorded } from '../../../../test/server/test_server';
 import { HomeController } from './home_controller';
@@ -15,7 +15,8 @@ jest.mock('../../../config/server_config', () => require('../../../../test/serve
 
 let h: Harness;
 let time: number;
-let sync: OutboxController;
+let sync: OrdersRepository;
+let cache: OrderCache;
 
 const listOf = (...ids: number[]) => ({ ...orderListBody, orders: ids.map((id, i) => ({ ...structuredClone(orderListBody.orders[i % 3]), id })) });
 const ids = (list: readonly { id?: number | null }[]) => list.map((o) => o.id);
@@ -26,10 +27,11 @@ beforeEach(async () => {
   h.signIn('tok-home');
   time = Date.UTC(2026, 11, 20, 6, 30);
   const loggedIn = new ObservableValue(true);
-  sync = new OutboxController({
+  cache = new OrderCache(undefined, () => time);
+  sync = new OrdersRepository({
     session: () => ({ loggedIn, currentUser: { userId: 12 } }),
-    orders: () => new OrdersServices(h.client, h.address),
-    cache: new OrderCache(undefined, () => time),
+    orders: new OrdersServices(h.client, h.address),
+    cache,
   });
   sync.onInit();
 });
@@ -39,7 +41,7 @@ afterEach(async () => {
 });
 
 function controller(withSync = sync): HomeController {
-  const c = new HomeController(new OrdersServices(h.client, h.address), withSync);
+  const c = new HomeController(withSync);
   c.onInit = async () => {};
   return c;
 }
@@ -77,9 +79,9 @@ it('writes the copy of both lists once the load is over, not during it', async (
   const box = new KeyValueBoxDouble();
   const waiting: (() => void)[] = [];
   const loggedIn = new ObservableValue(true);
-  const own = new OutboxController({
+  const own = new OrdersRepository({
     session: () => ({ loggedIn, currentUser: { userId: 12 } }),
-    orders: () => new OrdersServices(h.client, h.address),
+    orders: new OrdersServices(h.client, h.address),
     cache: new OrderCache(
       box,
       () => time,
@@ -124,5 +126,5 @@ it('a change the server took shows on its card at once, and a reload that gets n
   expect(status(c, 1045)).toBe(5);
   // The lists are emptied while a load runs; no earlier status is ever shown.
   expect([...new Set(shown.filter((s) => s !== undefined))]).toEqual([5]);
-  expect((await sync.cache.readList(12, 'current'))?.value.orders?.find((o) => o.id === 1045)?.orderStatus).toBe(5);
+  expect((await cache.readList(12, 'current'))?.value.orders?.find((o) => o.id === 1045)?.orderStatus).toBe(5);
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../const/style';
-import type { PendingView } from '../../../controller/outbox_controller';
+import type { PendingView } from '../../../services/orders/orders_repository';
 import type { Order } from '../../../models/orders';
 import { type TrKey, tr } from '../../../localization/tr';
 import { AppLoading } from '../../widgets/app_loading';
@@ -96,10 +96,11 @@ export type OrderRowViewProps = {
   pictureSize: number;
   fontScale: number;
   onTap: (order: Order) => void;
-  pendingOf?: (orderId: number | undefined) => PendingView | undefined;
+  pending?: PendingView;
+  now?: number;
 };
 
-export const OrderRowView = memo(function OrderRowView({ row, pictureSize, fontScale, onTap, pendingOf }: OrderRowViewProps) {
+export const OrderRowView = memo(function OrderRowView({ row, pictureSize, fontScale, onTap, pending, now }: OrderRowViewProps) {
   switch (row.kind) {
     case 'header':
       return (
@@ -108,7 +109,7 @@ export const OrderRowView = memo(function OrderRowView({ row, pictureSize, fontS
         </View>
       );
     case 'order':
-      return <ReservationCard order={row.order} card={row.card()} pictureSize={pictureSize} fontScale={fontScale} onTap={onTap} pendingOf={pendingOf} />;
+      return <ReservationCard order={row.order} card={row.card()} pictureSize={pictureSize} fontScale={fontScale} onTap={onTap} pending={pending} now={now} />;
     case 'loading':
       return (
         <View style={styles.spinner}>

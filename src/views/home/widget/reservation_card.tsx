@@ -1,17 +1,14 @@
-import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import orderImage from '../../../../assets/images/orderImage.png';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, DEFAULT_CHIP_COLOR, fonts } from '../../../const/style';
-import type { PendingView } from '../../../controller/outbox_controller';
+import type { PendingView } from '../../../services/orders/orders_repository';
 import type { Order } from '../../../models/orders';
 import { tr, uiLabel } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
-import { SvgIcon } from '../../widgets/svg_icon';
-import { NetworkPicture } from '../../widgets/network_picture';
 import { PendingStatus } from '../../widgets/pending_status';
 import { spokenAs } from '../../widgets/spoken_as';
-import { DueLabel, showsDue } from '../../widgets/due_label';
+import { DueLabel, DueText, showsDue } from '../../widgets/due_label';
+import { CardPicture, ClockIcon } from './card_pictures';
 import { cardDateText, cardTimeText } from './time_text';
 
 /** What a card shows, formatted once per load (or language), not on every render. */
@@ -26,6 +23,7 @@ export type CardTexts = {
   picturePath?: string;
   /** The card has a line saying how far the appointment is. */
   due: boolean;
+  languageCode: string;
 };
 
 export function cardOf(order: Order, languageCode: string): CardTexts {
@@ -40,6 +38,7 @@ export function cardOf(order: Order, languageCode: string): CardTexts {
     chipColor: strong === undefined ? AppColors.dark : Utils.argbToCss(strong),
     picturePath: model?.vehicleType?.fullFilePath ?? undefined,
     due: showsDue(order),
+    languageCode,
   };
 }
 
@@ -65,12 +64,14 @@ export type ReservationCardProps = {
   pictureSize: number;
   fontScale: number;
   onTap?: (order: Order) => void;
-  /** The newest change of an order not yet taken by the server; read by the chip alone, so the card is not drawn again. */
-  pendingOf?: (orderId: number | undefined) => PendingView | undefined;
+  /** The change of the order not yet taken by the server that the card speaks of. */
+  pending?: PendingView;
+  /** The time the due line is worked out for, when the list reads the clock once for every card; else the line reads it. */
+  now?: number;
 };
 
 /** One order of the home lists. */
-export const ReservationCard = memo(function ReservationCard({ order, card, pictureSize, fontScale, onTap, pendingOf }: ReservationCardProps) {
+export const ReservationCard = memo(function ReservationCard({ order, card, pictureSize, fontScale, onTap, pending, now }: ReservationCardProps) {
   const { picturePath } = card;
   return (
     <Pressable
@@ -79,11 +80,7 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
       accessibilityRole="button"
       testID={`order-card-${order.id}`}
     >
-      {picturePath ? (
-        <NetworkPicture key={picturePath} path={picturePath} size={pictureSize} radius={10} fallback={orderImage} testID={`order-picture-${order.id}`} />
-      ) : (
-        <Image source={orderImage} style={{ width: pictureSize, height: pictureSize }} resizeMode="contain" testID={`order-asset-picture-${order.id}`} />
-      )}
+      <CardPicture path={picturePath} size={pictureSize} testID={`order-picture-${order.id}`} assetTestID={`order-asset-picture-${order.id}`} />
       <View style={styles.column}>
         <Text style={styles.orderNo} numberOfLines={1}>
           {card.orderNo}
@@ -94,21 +91,23 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
           </Text>
         ) : null}
         <View style={styles.timeRow}>
-          <SvgIcon path="assets/icons/order-time.svg" width={14} height={14} />
+          <ClockIcon />
           <Text style={styles.time} numberOfLines={1} testID={`order-time-${order.id}`}>
             {card.when}
           </Text>
         </View>
-        {card.due ? <DueLabel date={order.date} time={order.time} style={styles.due} testID={`order-due-${order.id}`} /> : null}
+        {card.due && now !== undefined ? (
+          <DueText date={order.date} time={order.time} now={now} languageCode={card.languageCode} style={styles.due} testID={`order-due-${order.id}`} />
+        ) : null}
+        {card.due && now === undefined ? <DueLabel date={order.date} time={order.time} style={styles.due} testID={`order-due-${order.id}`} /> : null}
       </View>
-      <StatusChip order={order} card={card} pendingOf={pendingOf} />
+      <StatusChip order={order} card={card} pending={pending} />
     </Pressable>
   );
 });
 
 /** The server's status, or a change not yet sent drawn over it (dashed, with how it is doing). */
-const StatusChip = observer(function StatusChip({ order, card, pendingOf }: Pick<ReservationCardProps, 'order' | 'card' | 'pendingOf'>) {
-  const pending = pendingOf?.(order.id);
+function StatusChip({ order, card, pending }: Pick<ReservationCardProps, 'order' | 'card' | 'pending'>) {
   let { label, chipBackground, chipColor } = card;
   if (pending && pending.phase !== 'refused') {
     const [l, light, strong] = Utils.getOrderStatusColor(pending.entry.status);
@@ -130,7 +129,7 @@ const StatusChip = observer(function StatusChip({ order, card, pendingOf }: Pick
       {pending ? <PendingStatus pending={pending} compact testID={`order-pending-${order.id}`} /> : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {

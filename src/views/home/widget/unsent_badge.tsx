@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts } from '../../../const/style';
-import type { OutboxController } from '../../../controller/outbox_controller';
 import { tr } from '../../../localization/tr';
+import type { OrdersRepository } from '../../../services/orders/orders_repository';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { touchSlop } from '../../widgets/touch_target';
 import { showUnsentChanges } from '../../widgets/unsent_changes_dialog';
@@ -10,8 +10,8 @@ import { showUnsentChanges } from '../../widgets/unsent_changes_dialog';
 const SIDE = 40;
 
 /** While changes wait to be sent: their count on the home band, opening the list of them. */
-export const UnsentBadge = observer(function UnsentBadge({ sync }: { sync: OutboxController | undefined }) {
-  const count = sync?.unsentCount ?? 0;
+export const UnsentBadge = observer(function UnsentBadge({ orders }: { orders: OrdersRepository }) {
+  const count = orders.unsentCount;
   if (count === 0) return null;
   return (
     <Pressable

@@ -6,7 +6,6 @@
 
 import { ViewState } from '../../../enums/view_state';
 import { orderDetailsBody } from '../../../models/__fixtures__';
-import { CustomImg } from '../../../models/custom_image';
 import { Controllers } from '../../../platform/controller_registry';
 import { doubles } from '../../../platform/doubles';
 import { localeStore } from '../../../platform/locale';
@@ -14,6 +13,7 @@ import { startHarness, stopHarness, type Harness } from '../../../../test/server
 import type { Reply } from '../../../../test/server/test_server';
 import { uiTexts } from '../../../localization/ui_texts';
 import { OrdersServices } from '../../../services/orders/orders_services';
+import { OrdersRepository } from '../../../services/orders/orders_repository';
 import { OrderDetailsController, type OrderWorkDialogs } from './order_details_controller';
 
 const startDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
@@ -51,9 +51,16 @@ async function openScreen(orderId: number | null = 1048): Promise<OrderDetailsCo
   const reloadHome = async () => {
     homeReloads++;
   };
-  const c = Controllers.put(new OrderDetailsController(orderId, { orders: new OrdersServices(h.client, h.address), dialogs, reloadHome }));
+  const c = Controllers.put(
+    new OrderDetailsController(orderId, { orders: new OrdersRepository({ orders: new OrdersServices(h.client, h.address) }), dialogs, reloadHome }),
+  );
   await waitUntil(() => c.viewState !== ViewState.busy);
   return c;
+}
+
+/** A photo as the tile attaches it: its file, and where it is shown from. */
+function attached(uri: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array([1])) {
+  return { file: { uri, blob: new Blob([bytes]) }, preview: { uri, release: () => {} } };
 }
 
 async function waitUntil(condition: () => boolean): Promise<void> {
@@ -154,9 +161,8 @@ describe('status workflow', () => {
     const before = new Uint8Array([1, 2, 3]);
     startDialog.mockImplementation(async () => {
       // The dialog opens without a photo, and the cleaner attaches one.
-      expect(c.state.carImage).toBeUndefined();
-      c.state.setCarImage(new CustomImg(before));
-      c.state.setCarImageFile({ uri: 'file:///cache/before.jpg', blob: new Blob([before]) });
+      expect(c.state.carPhoto).toBeUndefined();
+      c.state.setCarPhoto(attached('file:///cache/before.jpg', before));
       return true;
     });
     await press(c);
@@ -166,10 +172,9 @@ describe('status workflow', () => {
 
     const after = new Uint8Array([9, 9]);
     finishDialog.mockImplementation(async () => {
-      expect(c.state.carImage).toBeUndefined();
+      expect(c.state.carPhoto).toBeUndefined();
       [0, 1, 2].forEach((j) => c.changeStepsList(0, j, true));
-      c.state.setCarImage(new CustomImg(after));
-      c.state.setCarImageFile({ uri: 'file:///cache/after.jpg', blob: new Blob([after]) });
+      c.state.setCarPhoto(attached('file:///cache/after.jpg', after));
       return c.checkSteps();
     });
     await press(c);
@@ -291,8 +296,7 @@ describe('one step at a time, for the status the server confirmed', () => {
     // The server answers success but keeps the order at 5.
     h.server.handler = (req) => (req.path.endsWith('/ChangeOrderStatus') ? { json: { success: true } } : handler(req));
     startDialog.mockImplementation(async () => {
-      c.state.setCarImage(new CustomImg(new Uint8Array([1])));
-      c.state.setCarImageFile({ uri: 'file:///cache/before.jpg', blob: new Blob([new Uint8Array([1])]) });
+      c.state.setCarPhoto(attached('file:///cache/before.jpg'));
       return true;
     });
     await press(c);
@@ -309,8 +313,7 @@ describe('the dialogs belong to the screen that opened them', () => {
     serveOrder({ orderStatus: 5 });
     const c = await openScreen();
     startDialog.mockImplementation(async () => {
-      c.state.setCarImage(new CustomImg(new Uint8Array([1])));
-      c.state.setCarImageFile({ uri: 'file:///cache/before.jpg', blob: new Blob([new Uint8Array([1])]) });
+      c.state.setCarPhoto(attached('file:///cache/before.jpg'));
       // Another order's screen is pushed over this one.
       c.setOnScreen(false);
       return true;
@@ -339,19 +342,18 @@ describe('a failed status change', () => {
     const photo = new Uint8Array([7, 7, 7]);
     finishDialog.mockImplementationOnce(async () => {
       tickAll(c);
-      c.state.setCarImage(new CustomImg(photo));
-      c.state.setCarImageFile({ uri: 'file:///cache/after.jpg', blob: new Blob([photo]) });
+      c.state.setCarPhoto(attached('file:///cache/after.jpg', photo));
       return true;
     });
     await press(c);
     expect(doubles.toast().texts).toEqual([shown]);
     expect(c.state.currentStatus).toBe(6);
     expect(c.state.stepsList).toEqual([[true, true, true], []]);
-    expect(c.state.carImage?.bytes).toEqual(photo);
+    expect(c.state.carPhoto?.file.uri).toBe('file:///cache/after.jpg');
 
     // The retry: the dialog opens with the kept photo and ticks, and the cleaner only confirms.
     finishDialog.mockImplementationOnce(async () => {
-      expect(c.state.carImage?.bytes).toEqual(photo);
+      expect(c.state.carPhoto?.file.uri).toBe('file:///cache/after.jpg');
       return c.checkSteps();
     });
     await press(c);

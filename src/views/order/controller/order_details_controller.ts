@@ -1,19 +1,17 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
-import type { CustomImg } from '../../../models/custom_image';
 import { OrderStatus, orderStatusEntry, type OrderDetailInfo, type WorkDialog } from '../../../models/orders';
 import { uiLabel } from '../../../localization/tr';
 import { currentLanguageCode } from '../../../platform/locale';
 import { log } from '../../../platform/logger';
-import type { OrderRepo, PictureFile } from '../../../services/orders/orders_repo';
+import type { PictureFile } from '../../../models/custom_image';
+import { withStatus, type OrdersRepository } from '../../../services/orders/orders_repository';
 import { bookedTime, gateOpeningText, timeGate } from '../../../utils/booked_time';
 import { Utils } from '../../../utils/utilities';
 import { shownStatus } from '../../widgets/shown_status';
 import { onMyWayMessage, writeToClient } from '../widget/contact_links';
 import { OrderDetailsState } from './order_details_state';
-import type { OrderOutbox } from './order_outbox';
-import { withStatus } from '../../../controller/outbox_controller';
 
 // A second tap this soon after a change was stored is a double tap, not the next step.
 export const TAP_SETTLE_MS = 700;
@@ -21,8 +19,6 @@ export const TAP_SETTLE_MS = 700;
 function stepsOf(order: OrderDetailInfo): boolean[][] {
   return (order.orderDetails ?? []).map((entry) => (entry.service?.serviceSteps ?? []).map(() => false));
 }
-
-export type ChangeStatusExtras = { file?: PictureFile; image?: CustomImg };
 
 /** The proof-of-work dialogs, opened for this controller's order. Each answers true, false or nothing (closed). */
 export interface OrderWorkDialogs {
@@ -37,12 +33,11 @@ export interface OrderWorkDialogs {
 }
 
 export type OrderDetailsDeps = {
-  orders: OrderRepo;
+  /** The order, from the server or the offline copy, and the outbox its changes go to. */
+  orders: OrdersRepository;
   dialogs: OrderWorkDialogs;
   /** Reloads the home screen's lists after a status change; not awaited. */
   reloadHome?: () => Promise<void>;
-  /** Stores the changes and keeps the order for reading offline; without it a change is posted at once. */
-  outbox?: OrderOutbox;
 };
 
 // The order screen's toasts sit above its action button (30 high, 20 below it, 8 above).
@@ -55,7 +50,7 @@ function stepsShape(steps: boolean[][]): string {
 /** Loads one order and carries it through its statuses. */
 export class OrderDetailsController extends BaseController {
   readonly state = new OrderDetailsState();
-  readonly ordersServices: OrderRepo;
+  readonly orders: OrdersRepository;
   private readonly dialogs: OrderWorkDialogs;
   private readonly reloadHome: () => Promise<void>;
   // One workflow step at a time: a second press while one runs is ignored.
@@ -64,7 +59,6 @@ export class OrderDetailsController extends BaseController {
   private onScreen = true;
   // The status a kept photo was picked for: it is offered again until sent or replaced.
   private photoKeptFor: number | undefined;
-  readonly outbox: OrderOutbox | undefined;
   /** When the order shown is the offline copy: the time it was loaded. */
   offlineAt: number | undefined = undefined;
   /** When the order shown last came from the server. */
@@ -79,51 +73,45 @@ export class OrderDetailsController extends BaseController {
     deps: OrderDetailsDeps,
   ) {
     super();
-    this.ordersServices = deps.orders;
+    this.orders = deps.orders;
     this.dialogs = deps.dialogs;
     this.reloadHome = deps.reloadHome ?? (async () => {});
-    this.outbox = deps.outbox;
     makeObservable(this, { offlineAt: observable, loadedAt: observable });
   }
 
   override async onInit(): Promise<void> {
     // Once the server took a change, the screen shows what the server now holds.
-    this.stopSettled = this.outbox?.onSettled(
-      () => this.state.order?.id,
-      (outcome, status) => {
-        if (outcome === 'sent') {
-          // At once, before the reload: the change is no longer pending and must not look undone meanwhile.
-          const order = this.state.order;
-          if (order && order.orderStatus !== status) this.state.setOrder(withStatus(order, status));
-          this.state.setCurrentStatus(this.outbox?.actingStatus(order?.id, status) ?? status);
-          this.reloadHomeLists();
-        }
-        // A refusal may mean the order moved on elsewhere: the screen shows where it is now.
-        void this.loadOrderDetails();
+    this.stopSettled = this.orders.onSettled((changedId, outcome, status) => {
+      const order = this.state.order;
+      if (changedId !== order?.id) return;
+      if (outcome === 'sent') {
+        // At once, before the reload: the change is no longer pending and must not look undone meanwhile.
+        if (order.orderStatus !== status) this.state.setOrder(withStatus(order, status));
+        this.state.setCurrentStatus(this.orders.actingStatus(changedId, status));
+        this.reloadHomeLists();
+      }
+      // A refusal may mean the order moved on elsewhere: the screen shows where it is now.
+      void this.loadOrderDetails();
+    });
+    // An order shown from the kept copy is loaded again as soon as the network is back.
+    this.stopNetwork = reaction(
+      () => this.orders.online,
+      (online) => {
+        if (online && this.offlineAt !== undefined) void this.loadOrderDetails();
       },
     );
-    const outbox = this.outbox;
-    if (outbox) {
-      // An order shown from the kept copy is loaded again as soon as the network is back.
-      this.stopNetwork = reaction(
-        () => outbox.online,
-        (online) => {
-          if (online && this.offlineAt !== undefined) void this.loadOrderDetails();
-        },
-      );
-    }
     await this.loadOrderDetails();
   }
 
   override onClose(): void {
     this.stopSettled?.();
     this.stopNetwork?.();
-    this.state.setCarImage(undefined);
+    this.state.setCarPhoto(undefined);
   }
 
   /** The order's changes not yet taken by the server, oldest first. */
   get pending() {
-    return this.outbox?.pending(this.state.order?.id) ?? [];
+    return this.orders.pending(this.state.order?.id);
   }
 
   /** The status shown, by the same rule as the home card's chip. */
@@ -134,14 +122,14 @@ export class OrderDetailsController extends BaseController {
   /** Sends a refused change again. */
   retryRefused(): Promise<void> {
     const id = this.state.order?.id;
-    return id === undefined || !this.outbox ? Promise.resolve() : this.outbox.retry(id);
+    return id === undefined ? Promise.resolve() : this.orders.retry({ orderId: id });
   }
 
   /** Drops the refused change (and those after it): the order goes back to what the server holds. */
   async discardRefused(): Promise<void> {
     const id = this.state.order?.id;
-    if (id === undefined || !this.outbox) return;
-    await this.outbox.discard(id);
+    if (id === undefined) return;
+    await this.orders.discard(id);
     await this.loadOrderDetails();
   }
 
@@ -172,23 +160,17 @@ export class OrderDetailsController extends BaseController {
       this.setState(ViewState.error);
       return;
     }
-    const session = this.outbox?.session();
-    const askedAt = Date.now();
-    const result = await this.ordersServices.getOrderDetails(id);
-    // Another cleaner signed in meanwhile: this order is not theirs to see or keep.
-    if (session && !this.outbox?.isCurrent(session)) return;
-    const copy = await this.outbox?.offlineCopy(id, result, session);
-    if (copy && session && !this.outbox?.isCurrent(session)) return;
-    const loaded = copy ? copy.details.order : result.data?.order;
-    if ((result.hasError && !copy) || !loaded) {
+    const loaded = await this.orders.order(id);
+    // Another cleaner signed in meanwhile: this order is not theirs to see.
+    if (loaded.from === 'ended') return;
+    const order = loaded.from === 'none' ? undefined : loaded.value.order;
+    if (!order) {
       this.setState(ViewState.error);
       return;
     }
-    // An answer asked for before the server took a change, or a copy kept before it, shows that change.
-    const order = this.outbox ? this.outbox.notOlder(loaded, copy ? copy.at : askedAt) : loaded;
     runInAction(() => {
-      this.offlineAt = copy?.at;
-      if (!copy) this.loadedAt = Date.now();
+      this.offlineAt = loaded.from === 'offline' ? loaded.at : undefined;
+      if (loaded.from === 'server') this.loadedAt = Date.now();
     });
     const previous = this.state.order;
     const steps = stepsOf(order);
@@ -196,7 +178,7 @@ export class OrderDetailsController extends BaseController {
     const keepTicks = previous?.id === order.id && previous?.orderStatus === order.orderStatus && stepsShape(this.state.stepsList) === stepsShape(steps);
     this.state.setOrder(order);
     // The screen acts on the status the server keeps, or on the newest change not yet sent; an order without one offers no step.
-    this.state.setCurrentStatus(this.outbox?.actingStatus(id, order.orderStatus ?? 0) ?? order.orderStatus ?? 0);
+    this.state.setCurrentStatus(this.orders.actingStatus(id, order.orderStatus ?? 0));
     if (!keepTicks) this.state.setStepsList(steps);
     this.setState(ViewState.idle);
   }
@@ -257,22 +239,21 @@ export class OrderDetailsController extends BaseController {
   /** Opens the status's dialog; undefined when closed without an answer or when the screen was covered meanwhile. */
   private async askDialog(dialog: WorkDialog, next: number): Promise<boolean | undefined> {
     // A photo kept from a failed post of this same step is offered again.
-    if (this.photoKeptFor !== next) this.state.setCarImage(undefined);
+    if (this.photoKeptFor !== next) this.state.setCarPhoto(undefined);
     this.photoKeptFor = undefined;
     const answer = dialog === 'startWashing' ? await this.dialogs.startWashing(this) : await this.dialogs.finishOrder(this);
     // However the dialog closed (a tap outside, a screen over it, a missing
     // tick), the photo taken stays for this step until it is sent or replaced.
-    if (this.state.carImage) this.photoKeptFor = next;
+    if (this.state.carPhoto) this.photoKeptFor = next;
     return this.onScreen ? answer : undefined;
   }
 
   private async postWithPhoto(id: number, next: number): Promise<void> {
     const state = this.state;
-    const image = state.carImage;
-    const posted = await this.changeOrderStatus(id, next, { file: state.carImageFile, image });
+    const posted = await this.changeOrderStatus(id, next, state.carPhoto?.file);
     // A sent photo is let go; a failed one stays for the retry.
     if (posted) {
-      state.setCarImage(undefined);
+      state.setCarPhoto(undefined);
       this.photoKeptFor = undefined;
     }
   }
@@ -313,36 +294,27 @@ export class OrderDetailsController extends BaseController {
   }
 
   /**
-   * With the outbox: stores the change (its photo copied into the app's
-   * storage), which is then shown as pending and sent in the background; the
-   * screen moves on at once. Without it, or when storing fails: posts the
-   * status; a refusal or a failed request shows the server's message, or the
-   * failure text, and the reload that follows shows what the server kept.
+   * Hands the change, with the photo file when one is attached, to the
+   * repository. Stored, it is shown as pending and sent in the background;
+   * the screen moves on at once. Posted at once (it could not be stored), a
+   * refusal or a failed request shows the server's message, or the failure
+   * text, and the reload that follows shows what the server kept.
    * True when the change was stored or taken by the server.
    */
-  async changeOrderStatus(id: number, status: number, extras: ChangeStatusExtras = {}): Promise<boolean> {
+  async changeOrderStatus(id: number, status: number, photo?: PictureFile): Promise<boolean> {
     this.state.setChangingStatus(true);
     let stored = false;
     try {
-      const image = extras.image;
-      if (this.outbox) {
-        try {
-          await this.outbox.record(id, status, image ? extras.file : undefined);
-          this.state.setCurrentStatus(status);
-          this.state.setReloadAfterUpdate(false);
-          this.settledAt = Date.now();
-          stored = true;
-          return true;
-        } catch (e) {
-          // Not stored (no signed-in cleaner's outbox, or no room): posted at once instead.
-          log.e('status change not stored', e);
-        }
+      const change = await this.orders.changeStatus(id, status, photo);
+      if (change.kind === 'stored') {
+        this.state.setCurrentStatus(status);
+        this.state.setReloadAfterUpdate(false);
+        this.settledAt = Date.now();
+        stored = true;
+        return true;
       }
-      const result = await this.ordersServices.changeOrderStatus(image ? extras.file : undefined, image, id, status);
-      const refused = result.data?.success === false;
-      if (!result.hasError && !refused) return true;
-      const message = result.message?.message || (refused ? result.data?.message : undefined);
-      this.toast(message || uiLabel('statusChangeFailed'));
+      if (change.kind === 'taken') return true;
+      this.toast(change.message || uiLabel('statusChangeFailed'));
       return false;
     } catch (e) {
       log.e('order status change failed', e);

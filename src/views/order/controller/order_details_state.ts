@@ -1,30 +1,23 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { CustomImg } from '../../../models/custom_image';
-import type { PhotoPreview } from '../../../platform/image_picker';
+import type { PhotoPreview, PickedPhoto } from '../../../platform/image_picker';
 import { OrderStatus, type OrderDetailInfo } from '../../../models/orders';
-import type { PictureFile } from '../../../services/orders/orders_repo';
 
 /** Observable values of the order details screen and its dialogs. */
 export class OrderDetailsState {
   /** The status the workflow acts on; the screen copies the loaded order's status into it. */
   currentStatus: number = OrderStatus.New;
   order: OrderDetailInfo | undefined = undefined;
-  /** A picked photo is being cropped and read. */
+  /** A picked photo is being cropped. */
   isImageLoading = false;
   /** A status change, or the reload after it, is running: the action button shows busy and ignores presses. */
   isChangingStatus = false;
   /** Whether the running workflow step ends with a reload. */
   reloadAfterUpdate = true;
-  /** The photo attached for the next status change; present means attached. */
-  carImage: CustomImg | undefined = undefined;
-  /** Where the tile shows `carImage` from; released with the photo. */
-  carImagePreview: string | undefined = undefined;
-  private releasePreview: (() => void) | undefined;
+  /** The photo attached for the next status change (its file, and where the tile shows it from); present means attached. */
+  carPhoto: PickedPhoto | undefined = undefined;
   /** The picked file, shown on the tile while it is cropped and read. */
   pickedPreview: string | undefined = undefined;
   private releasePicked: (() => void) | undefined;
-  /** The device file of that photo; only sent together with a present `carImage`. */
-  carImageFile: PictureFile = { uri: '' };
   /** One list per booked service, one tick per step of that service. */
   stepsList: boolean[][] = [];
 
@@ -35,19 +28,16 @@ export class OrderDetailsState {
       isImageLoading: observable,
       isChangingStatus: observable,
       reloadAfterUpdate: observable,
-      carImage: observableRef,
-      carImagePreview: observable,
+      carPhoto: observableRef,
       pickedPreview: observable,
       setPickedPreview: action,
-      carImageFile: observableRef,
       stepsList: observable,
       setCurrentStatus: action,
       setOrder: action,
       setImageLoading: action,
       setChangingStatus: action,
       setReloadAfterUpdate: action,
-      setCarImage: action,
-      setCarImageFile: action,
+      setCarPhoto: action,
       setStepsList: action,
     });
   }
@@ -72,22 +62,16 @@ export class OrderDetailsState {
     this.reloadAfterUpdate = value;
   }
 
-  /** A new photo (with where to show it from) replaces the earlier one, whose preview is let go. */
-  setCarImage(value: CustomImg | undefined, preview?: PhotoPreview): void {
-    this.releasePreview?.();
-    this.releasePreview = preview ? () => preview.release() : undefined;
-    this.carImage = value;
-    this.carImagePreview = preview?.uri;
+  /** A new photo replaces the earlier one, whose preview is let go. */
+  setCarPhoto(value: PickedPhoto | undefined): void {
+    if (this.carPhoto !== value) this.carPhoto?.preview.release();
+    this.carPhoto = value;
   }
 
   setPickedPreview(preview: PhotoPreview | undefined): void {
     this.releasePicked?.();
     this.releasePicked = preview ? () => preview.release() : undefined;
     this.pickedPreview = preview?.uri;
-  }
-
-  setCarImageFile(value: PictureFile): void {
-    this.carImageFile = value;
   }
 
   setStepsList(value: boolean[][]): void {

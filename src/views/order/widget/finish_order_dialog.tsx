@@ -47,7 +47,7 @@ export const FinishOrderDialog = observer(function FinishOrderDialog({ controlle
   const onPressed = () => {
     // A photo still being cropped is waited for, not refused.
     if (afterPhoto(controller, onPressed)) return;
-    if (!controller.checkSteps() || !controller.state.carImage) {
+    if (!controller.checkSteps() || !controller.state.carPhoto) {
       controller.toast(tr('needInformation'));
       onAnswer(false);
       return;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../../const/style';
-import type { PendingView } from '../../../controller/outbox_controller';
+import type { PendingView } from '../../../services/orders/orders_repository';
 import { CustomButton } from '../../widgets/custom_button';
 import { PendingStatus, refusalText } from '../../widgets/pending_status';
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { PendingView } from '../../../controller/outbox_controller';
+import type { PendingView } from '../../../services/orders/orders_repository';
 import { orderDetailsBody } from '../../../models/__fixtures__';
 import { OrderDetails } from '../../../models/orders';
 import { localeStore } from '../../../platform/locale';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, fonts, Spacing } from '../../../const/style';
-import type { PendingView } from '../../../controller/outbox_controller';
+import type { PendingView } from '../../../services/orders/orders_repository';
 import { OrderStatus, type OrderDetailInfo } from '../../../models/orders';
 import { type TrKey, tr } from '../../../localization/tr';
-import type { StoredPhoto } from '../../../platform/photo_store';
+import type { PhotoFile } from '../../../platform/photo_store';
 import { AppTextHeader } from '../../widgets/app_text_header';
 import { NetworkPicture } from '../../widgets/network_picture';
 import { PendingPhoto } from '../../widgets/pending_photo';
@@ -15,7 +15,7 @@ export type ProofPhotosProps = {
   /** The status shown, with the changes not yet sent. */
   status: number | undefined;
   pending: readonly PendingView[];
-  loadPendingPhoto?: (entryId: string) => Promise<StoredPhoto | null>;
+  loadPendingPhoto?: (entryId: string) => Promise<PhotoFile | null>;
   /** The session's token: the server shows an order's photos only to its cleaner. */
   token: string | undefined;
 };

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../const/style';
-import { CustomImg } from '../../../models/custom_image';
 import { tr, uiLabel } from '../../../localization/tr';
 import { NotAPictureError } from '../../../platform/image_picker';
 import { log } from '../../../platform/logger';
@@ -17,7 +16,7 @@ import { SvgIcon } from '../../widgets/svg_icon';
 const EMPTY_TILE_ICON = '#8C8C8C';
 
 /**
- * Source choice, pick, crop, then the bytes into the order's state. A cancel
+ * Source choice, pick, crop, then the photo into the order's state. A cancel
  * at any step leaves the earlier photo as it was; a failure does the same and
  * says so, so that the cleaner tries again instead of waiting for a photo.
  */
@@ -39,21 +38,10 @@ export async function attachCarPhoto(controller: OrderDetailsController): Promis
   state.setPickedPreview(ImageHelper.preview(picked));
   state.setImageLoading(true);
   try {
-    let cropped;
-    try {
-      cropped = await ImageHelper.croppedImage(picked);
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    if (!cropped) return;
-    const bytes = await ImageHelper.readBytes(cropped);
-    state.setCarImage(new CustomImg(bytes), ImageHelper.preview(cropped));
-    // The file without the base64 text some pickers hand over: the bytes are kept once, above.
-    state.setCarImageFile(cropped.blob ? { uri: cropped.uri, blob: cropped.blob } : { uri: cropped.uri });
+    const cropped = await ImageHelper.croppedImage(picked);
+    if (cropped) state.setCarPhoto(ImageHelper.photoOf(cropped));
   } catch (e) {
-    log.i('reading the cropped photo failed', e);
-    controller.toast(uiLabel('photoFailed'));
+    failed(e);
   } finally {
     state.setImageLoading(false);
     state.setPickedPreview(undefined);
@@ -70,9 +58,9 @@ export function afterPhoto(controller: OrderDetailsController, then: () => void)
 /** The photo tile of the start and finish dialogs. */
 export const SelectCarImage = observer(function SelectCarImage({ controller }: { controller: OrderDetailsController }) {
   const { width, height } = useWindowDimensions();
-  const { isImageLoading, carImage, carImagePreview, carImageFile, pickedPreview } = controller.state;
+  const { isImageLoading, carPhoto, pickedPreview } = controller.state;
   const running = useRef(false);
-  const uri = carImage ? (carImagePreview ?? carImageFile.uri) : undefined;
+  const uri = carPhoto?.preview.uri;
   const source = useMemo(() => (uri ? { uri } : undefined), [uri]);
 
   const onPress = async () => {

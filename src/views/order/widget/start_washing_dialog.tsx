@@ -21,7 +21,7 @@ export const StartCleaningDialog = observer(function StartCleaningDialog({ contr
   const onPressed = () => {
     // A photo still being cropped is waited for, not refused.
     if (afterPhoto(controller, onPressed)) return;
-    if (!controller.state.carImage) {
+    if (!controller.state.carPhoto) {
       controller.toast(tr('needImage'));
       onAnswer(false);
       return;

@@ -5,7 +5,6 @@ import { ar } from '../../../localization/ar';
 import { en } from '../../../localization/en';
 import { uiTexts } from '../../../localization/ui_texts';
 import { orderDetailsBody } from '../../../models/__fixtures__';
-import { CustomImg } from '../../../models/custom_image';
 import { OrderDetailInfo } from '../../../models/orders';
 import { Controllers } from '../../../platform/controller_registry';
 import { DialogHost } from '../../../platform/dialog_host';
@@ -14,6 +13,7 @@ import { NotAPictureError } from '../../../platform/image_picker';
 import { localeStore } from '../../../platform/locale';
 import { dialogStore } from '../../../platform/navigation';
 import { OrdersServices } from '../../../services/orders/orders_services';
+import { OrdersRepository } from '../../../services/orders/orders_repository';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import type { AnsweringDialog } from './dialog_frame';
 import { showFinishOrderDialog, stepsDoneText } from './finish_order_dialog';
@@ -27,7 +27,7 @@ type OrderJson = (typeof orderDetailsBody)['order'];
 let current: OrderDetailsController;
 
 function openOrder(patch: Partial<Record<keyof OrderJson, unknown>> = {}, dialogs = screenWorkDialogs()): OrderDetailsController {
-  const c = new OrderDetailsController(1048, { orders: {} as OrdersServices, dialogs });
+  const c = new OrderDetailsController(1048, { orders: new OrdersRepository({ orders: {} as OrdersServices }), dialogs });
   c.onInit = async () => {};
   Controllers.put(c);
   current = c;
@@ -78,15 +78,13 @@ describe('start-washing dialog', () => {
     expect(screen.queryByTestId('start-washing-dialog')).toBeNull();
   });
 
-  it('with a photo from the tile: the answer true, the cropped file and its bytes in the state', async () => {
+  it('with a photo from the tile: the answer true, the cropped file in the state', async () => {
     const c = openOrder({ orderStatus: 5 });
     const picker = doubles.imagePicker();
-    picker.files.set('file:///cropped/1.jpg', new Uint8Array([0xff, 0xd8, 7]));
     const answer = open(showStartWashingDialog);
     await attachPhoto();
     expect(picker.picks.map((p) => p.source)).toEqual(['gallery']);
-    expect(c.state.carImageFile.uri).toBe('file:///cropped/1.jpg');
-    expect(c.state.carImage?.bytes).toEqual(new Uint8Array([0xff, 0xd8, 7]));
+    expect(c.state.carPhoto?.file).toEqual({ uri: 'file:///cropped/1.jpg' });
     fireEvent.press(screen.getByTestId('start-washing-button'));
     await expect(answer).resolves.toBe(true);
     expect(toasts()).toEqual([]);
@@ -254,9 +252,9 @@ describe('finish-order dialog', () => {
     expect(screen.getByTestId('dialog-order-number').props.children).toBe(`${ar.orderNo}1048`);
     await attachPhoto();
     [0, 1, 2].forEach((j) => tick(0, j));
-    expect(a.state.carImage).toBeDefined();
+    expect(a.state.carPhoto).toBeDefined();
     expect(a.state.stepsList[0]).toEqual([true, true, true]);
-    expect(b.state.carImage).toBeUndefined();
+    expect(b.state.carPhoto).toBeUndefined();
     fireEvent.press(screen.getByTestId('finish-order-button'));
     await expect(answer).resolves.toBe(true);
   });
@@ -289,24 +287,23 @@ describe('dialog buttons', () => {
 });
 
 describe('photo tile', () => {
-  it('shows busy dots while the photo is read, then the photo; a second photo replaces the first', async () => {
+  it('shows busy dots while the photo is cropped, then the photo; a second photo replaces the first', async () => {
     const c = openOrder();
     const picker = doubles.imagePicker();
     void open(showStartWashingDialog);
-    picker.holdReads();
+    picker.holdCrops();
     fireEvent.press(screen.getByTestId('car-image-tile'));
     await waitFor(() => screen.getByTestId('choose-image-dialog'));
     fireEvent.press(screen.getByTestId('choose-camera'));
     await waitFor(() => screen.getByTestId('car-image-loading'));
     expect(c.state.isImageLoading).toBe(true);
-    await act(async () => picker.releaseReads());
+    await act(async () => picker.releaseCrops());
     await waitFor(() => screen.getByTestId('car-image-photo'));
     expect(c.state.isImageLoading).toBe(false);
     expect(picker.picks[0]).toEqual({ source: 'camera', options: { rearCamera: true, fullMetadata: true } });
 
     await attachPhoto();
-    expect(c.state.carImageFile.uri).toBe('file:///cropped/2.jpg');
-    expect(new TextDecoder().decode(c.state.carImage!.bytes)).toBe('file:///cropped/2.jpg');
+    expect(c.state.carPhoto?.file.uri).toBe('file:///cropped/2.jpg');
   });
 
   it.each([
@@ -317,22 +314,22 @@ describe('photo tile', () => {
     const picker = doubles.imagePicker();
     const answer = open(show);
     if (show === showFinishOrderDialog) c.state.stepsList.forEach((steps, i) => steps.forEach((_s, j) => tick(i, j)));
-    picker.holdReads();
+    picker.holdCrops();
     fireEvent.press(screen.getByTestId('car-image-tile'));
     await waitFor(() => screen.getByTestId('choose-image-dialog'));
     fireEvent.press(screen.getByTestId('choose-gallery'));
     await waitFor(() => screen.getByTestId('car-image-picked'));
     expect(screen.getByTestId('car-image-picked').props.source).toEqual({ uri: 'preview:file:///picked/1.jpg' });
     fireEvent.press(screen.getByTestId(button));
-    await act(async () => picker.releaseReads());
+    await act(async () => picker.releaseCrops());
     await expect(answer).resolves.toBe(true);
     expect(toasts()).toEqual([]);
-    expect(c.state.carImageFile.uri).toBe('file:///cropped/1.jpg');
+    expect(c.state.carPhoto?.file.uri).toBe('file:///cropped/1.jpg');
     // The picked file's preview is let go once the crop is on the tile.
     expect([...picker.livePreviews]).toEqual(['preview:file:///cropped/1.jpg']);
   });
 
-  it('shows the photo from its file, not from a copy of its bytes; a replaced or dropped photo lets its preview go', async () => {
+  it('shows the photo from its file; a replaced or dropped photo lets its preview go', async () => {
     const c = openOrder();
     const picker = doubles.imagePicker();
     void open(showStartWashingDialog);
@@ -341,9 +338,7 @@ describe('photo tile', () => {
     await attachPhoto();
     expect(screen.getByTestId('car-image-photo').props.source).toEqual({ uri: 'preview:file:///cropped/2.jpg' });
     expect([...picker.livePreviews]).toEqual(['preview:file:///cropped/2.jpg']);
-    // The bytes are held once: the photo keeps the buffer the read handed over.
-    expect(new TextDecoder().decode(c.state.carImage!.bytes)).toBe('file:///cropped/2.jpg');
-    act(() => c.state.setCarImage(undefined));
+    act(() => c.state.setCarPhoto(undefined));
     expect(picker.livePreviews.size).toBe(0);
   });
 
@@ -354,15 +349,11 @@ describe('photo tile', () => {
     ['cancelling the cropper', (p) => p.cropOutcomes.push(null), true, []],
     ['a refused camera', (p) => p.pickOutcomes.push(new Error('E_NO_CAMERA_PERMISSION')), true, tryAgain],
     ['a failed crop', (p) => p.cropOutcomes.push(new Error('E_NO_IMAGE_DATA_FOUND')), true, tryAgain],
-    ['a failed read', (p) => (p.readFailure = new Error('gone')), true, tryAgain],
     ['a file that is no picture', (p) => p.pickOutcomes.push(new NotAPictureError('notes.pdf')), true, [ar.notAPicture]],
   ])('%s keeps the earlier photo; a failure asks to try again', async (_, arrange, chooseSource, expected) => {
     const c = openOrder();
-    const earlier = new CustomImg(new Uint8Array([1]));
-    act(() => {
-      c.state.setCarImage(earlier);
-      c.state.setCarImageFile({ uri: 'file:///cropped/earlier.jpg' });
-    });
+    const earlier = { file: { uri: 'file:///cropped/earlier.jpg' }, preview: { uri: 'preview:earlier', release: () => {} } };
+    act(() => c.state.setCarPhoto(earlier));
     void open(showStartWashingDialog);
     arrange(doubles.imagePicker());
     fireEvent.press(screen.getByTestId('car-image-tile'));
@@ -371,8 +362,7 @@ describe('photo tile', () => {
     else whenDialogsSettled(() => fireEvent.press(screen.getAllByTestId('dialog-barrier')[1]));
     await waitFor(() => expect(screen.queryByTestId('choose-image-dialog')).toBeNull());
     await act(async () => {});
-    expect(c.state.carImage).toBe(earlier);
-    expect(c.state.carImageFile.uri).toBe('file:///cropped/earlier.jpg');
+    expect(c.state.carPhoto).toBe(earlier);
     expect(c.state.isImageLoading).toBe(false);
     expect(screen.getByTestId('car-image-photo')).toBeTruthy();
     expect(toasts()).toEqual(expected);

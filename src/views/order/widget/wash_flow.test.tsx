@@ -9,6 +9,7 @@ import { localeStore } from '../../../platform/locale';
 import { whenDialogsSettled } from '../../../../test/dialog_taps';
 import { startHarness, stopHarness, type Harness } from '../../../../test/server/harness';
 import { OrdersServices } from '../../../services/orders/orders_services';
+import { OrdersRepository } from '../../../services/orders/orders_repository';
 import { OrderDetailsController } from '../controller/order_details_controller';
 import { screenWorkDialogs } from './work_dialogs';
 
@@ -38,7 +39,6 @@ function nextCrop(name: string, bytes: number[]): Uint8Array {
   const data = new Uint8Array(bytes);
   const uri = `blob:http://app.test/${name}`;
   doubles.imagePicker().cropOutcomes.push({ uri, blob: new Blob([data]) });
-  doubles.imagePicker().files.set(uri, data);
   return data;
 }
 
@@ -55,7 +55,9 @@ async function settled(c: OrderDetailsController): Promise<void> {
 
 it('uploads the photo picked in each dialog: 5 → 6 with "beforePhoto", 6 → 7 with "afterPhoto" after every tick', async () => {
   render(<DialogHost />);
-  const c = Controllers.put(new OrderDetailsController(1048, { orders: new OrdersServices(h.client, h.address), dialogs: screenWorkDialogs() }));
+  const c = Controllers.put(
+    new OrderDetailsController(1048, { orders: new OrdersRepository({ orders: new OrdersServices(h.client, h.address) }), dialogs: screenWorkDialogs() }),
+  );
   await settled(c);
   act(() => c.state.setCurrentStatus(c.state.order!.orderStatus!));
 
@@ -109,7 +111,9 @@ describe('the photo taken stays for its step until it is sent', () => {
     ],
   ])('closed by %s, the dialog opens again with the photo, which is then sent', async (_, closeIt) => {
     render(<DialogHost />);
-    const c = Controllers.put(new OrderDetailsController(1048, { orders: new OrdersServices(h.client, h.address), dialogs: screenWorkDialogs() }));
+    const c = Controllers.put(
+      new OrderDetailsController(1048, { orders: new OrdersRepository({ orders: new OrdersServices(h.client, h.address) }), dialogs: screenWorkDialogs() }),
+    );
     await settled(c);
     act(() => c.state.setCurrentStatus(5));
     nextCrop('before-kept', [0xff, 0xd8, 7]);
@@ -134,6 +138,6 @@ describe('the photo taken stays for its step until it is sent', () => {
     await settled(c);
     const [post] = h.server.at('ChangeOrderStatus');
     expect((post.form!.get('beforePhoto') as File).name).toBe('before-kept');
-    expect(c.state.carImage).toBeUndefined();
+    expect(c.state.carPhoto).toBeUndefined();
   });
 });

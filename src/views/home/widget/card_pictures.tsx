@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import orderImage from '../../../../assets/images/orderImage.png';
+import orderTimeIcon from '../../../../assets/images/orderTime.png';
+import { AppColors } from '../../../const/style';
+import { serverBaseUrl } from '../../../config/server_config';
+import { AppLoading } from '../../widgets/app_loading';
+import { NetworkPicture } from '../../widgets/network_picture';
+
+// On the web a list of cards draws its pictures as bare <img> elements. The
+// platform's Image (and expo-image) listen to their own layout, and each
+// listener measures by walking up the page: a forced layout of the whole page
+// per card while the list scrolls. Bundled pictures come in three densities.
+const onWeb = Platform.OS === 'web';
+
+type Asset = { uri: string; width: number; height: number };
+
+function srcSet(asset: Asset): string {
+  const at = (n: number) => asset.uri.replace(/\.png$/, `@${n}x.png`);
+  return `${asset.uri} 1x, ${at(2)} 2x, ${at(3)} 3x`;
+}
+
+function WebAsset({ asset, size, testID }: { asset: Asset; size: number; testID?: string }) {
+  return <img src={asset.uri} srcSet={srcSet(asset)} width={size} height={size} alt="" draggable={false} style={webStyles.contain} data-testid={testID} />;
+}
+
+/** The clock before a card's time. */
+export function ClockIcon() {
+  if (onWeb) return <WebAsset asset={orderTimeIcon as unknown as Asset} size={14} />;
+  return <Image source={orderTimeIcon as ImageSourcePropType} style={styles.clock} />;
+}
+
+export type CardPictureProps = {
+  /** The vehicle type's picture on the server; the bundled car when absent. */
+  path?: string;
+  size: number;
+  testID: string;
+  assetTestID: string;
+};
+
+/** A card's car picture: the server's, with a small spinner while it loads and the bundled car when it cannot be had. */
+export function CardPicture({ path, size, testID, assetTestID }: CardPictureProps) {
+  if (!path) {
+    if (onWeb) return <WebAsset asset={orderImage as unknown as Asset} size={size} testID={assetTestID} />;
+    return <Image source={orderImage} style={{ width: size, height: size }} resizeMode="contain" testID={assetTestID} />;
+  }
+  if (onWeb) return <WebPicture key={path} path={path} size={size} testID={testID} />;
+  return <NetworkPicture key={path} path={path} size={size} radius={10} fallback={orderImage} testID={testID} />;
+}
+
+// Pictures this page has shown: the browser has them, so a card that shows one again draws no spinner.
+// Cards share a handful of vehicle pictures, and the spinner is most of what a new card costs to draw.
+const shownPictures = new Set<string>();
+
+function WebPicture({ path, size, testID }: { path: string; size: number; testID: string }) {
+  const url = `${serverBaseUrl}${path}`;
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(() => (shownPictures.has(url) ? 'shown' : 'loading'));
+  const box = { width: size, height: size };
+  if (phase === 'failed') {
+    return (
+      <View style={[styles.box, box]} testID={`${testID}-fallback`}>
+        <WebAsset asset={orderImage as unknown as Asset} size={size} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.box, styles.pale, box]} testID={testID}>
+      <img
+        src={url}
+        width={size}
+        height={size}
+        alt=""
+        draggable={false}
+        decoding="async"
+        style={webStyles.cover}
+        onLoad={() => {
+          shownPictures.add(url);
+          setPhase('shown');
+        }}
+        onError={() => setPhase('failed')}
+        data-testid={`${testID}-image`}
+      />
+      {phase === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <AppLoading size={15} color={AppColors.dark} testID={`${testID}-loading`} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const webStyles = {
+  contain: { display: 'block', objectFit: 'contain', flexShrink: 0 },
+  cover: { display: 'block', objectFit: 'cover' },
+} as const;
+
+const styles = StyleSheet.create({
+  clock: { width: 14, height: 14 },
+  box: { borderRadius: 10, overflow: 'hidden' },
+  pale: { backgroundColor: AppColors.pale },
+  center: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
+});
