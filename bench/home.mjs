@@ -1,53 +1,46 @@
 // The real home screen in Chromium against the sandbox: the app's web export
-// signs the demo cleaner in with 10 and with 1,000 orders on home. Measures the
-// first card painted after the sign-in tap, the frames and long tasks of a
-// scroll to the end of the list, the JS heap after it, a card tap and a status
-// tap with 1,000 orders on home. The photo road has its own bench (photo.mjs).
-import { mkdtempSync, rmSync } from 'node:fs';
+// signs the demo cleaner in with 10 and with 1,000 orders on home, at full
+// speed, with the CPU slowed 4x, and (first card only) with the CPU slowed 4x
+// on a slow network. Measures the first card painted after the sign-in tap,
+// a card tap and a status tap with 1,000 orders on home, the frames and long
+// tasks of a scroll to the end of the list and the JS heap after it. With
+// BENCH_WEB_DIR_BEFORE=<web export>, the same measures of that export and of
+// today's, alternating, as ratios after / before. The photo road has its own
+// bench (photo.mjs).
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
-import { pairedRatio, spread } from './lib/pairs.mjs';
-import { fmt, goal, median, percentile, report } from './lib/stats.mjs';
+import { alternating } from './lib/pairs.mjs';
+import { fmt, goal, median, pairedRatio, percentile, report, spreadText, summary, summaryText } from './lib/stats.mjs';
 import { outRoot } from './lib/transpile.mjs';
 import { appExport } from './lib/web_export.mjs';
 
 const require = createRequire(import.meta.url);
-const { startSandbox } = require('../sandbox/app.js');
+const { startSandboxProcess } = require('./lib/sandbox_process.cjs');
 const demo = require('../sandbox/demo_data.js');
 
 const SIZES = [10, 1000];
-const SIGN_INS = 5;
-// About a quick fling: 6,000 px a second at 60 frames a second.
-const SCROLL_STEP_PX = 100;
-const SCROLL_LIMIT_MS = 180_000;
-// Scrolls of 1,000 orders per CPU speed and side, after one throwaway each.
-const SCROLL_PAIRS = Number(process.env.BENCH_HOME_SCROLL_PAIRS ?? 5);
-const CPU_RATES = [1, 4];
-// Another web export of the app (say, of an earlier commit) to scroll side by side with this one.
-const REFERENCE = process.env.BENCH_HOME_REFERENCE;
+const PAIRS = Number(process.env.BENCH_PAIRS || 7);
+const SCROLL_PAIRS = Number(process.env.BENCH_SCROLL_PAIRS || process.env.BENCH_HOME_SCROLL_PAIRS || 5);
+// BENCH_HOME_REFERENCE is the older name of the same setting.
+const BEFORE = process.env.BENCH_WEB_DIR_BEFORE || process.env.BENCH_HOME_REFERENCE;
+const BEFORE_DIR = BEFORE ? path.resolve(BEFORE) : null;
 // Only the scroll rows (while working on the list).
 const SCROLL_ONLY = process.env.BENCH_HOME_SCROLL_ONLY === '1';
-// Sorts first in the current orders (the server sorts by date) and can be moved on without a photo.
-const PROBE_DATE = '2000-01-01T00:00:00';
-// What the two home lists show (current and incoming).
-const HOME_STATUSES = [1, 2, 3, 4, 5, 6];
+// About a quick fling: 6,000 px a second at 60 frames a second.
+const SCROLL_STEP_PX = 100;
+// Long enough for the end of 1,000 orders at 4x CPU.
+const SCROLL_LIMIT_MS = 180_000;
+// Like DevTools' "Fast 3G": the round trip added to each request, bytes a second.
+const SLOW_NETWORK = { offline: false, latency: 562, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 };
+const SPEEDS = [
+  { name: '1x CPU', rate: 1 },
+  { name: '4x CPU', rate: 4 },
+  // The taps wait on the network here, not on the page: first card only.
+  { name: '4x CPU + slow network', rate: 4, network: SLOW_NETWORK, firstCardOnly: true },
+];
+const TIMEOUT_MS = 180_000;
 
-/** Demo orders, cloned until there are `count`; one of them the probe (status 2). Returns the probe's id. */
-function seed(store, count) {
-  store.reset();
-  const templates = demo.seedState(store.now()).orders.filter((o) => o.cleanerId === demo.DEMO_CLEANER_ID && HOME_STATUSES.includes(o.status));
-  const probe = store.insertOrder({ ...templates[0], id: null, status: 2, date: PROBE_DATE, time: '08:00:00' });
-  const seeded = store.ordersOf(demo.DEMO_CLEANER_ID, HOME_STATUSES).length;
-  for (let i = seeded; i < count; i++) store.insertOrder({ ...templates[i % templates.length], id: null });
-  const shown = store.ordersOf(demo.DEMO_CLEANER_ID, HOME_STATUSES).length;
-  if (shown !== count) throw new Error(`seeded ${shown} orders on home, wanted ${count}`);
-  return probe;
-}
-
-// Runs in the page before its scripts. A tap on a watched control notes the
-// time; the first paint of a watched element after it notes the other end.
 function installProbes() {
   const w = window;
   w.__marks = {};
@@ -102,18 +95,31 @@ async function heapMb(cdp) {
   return usedSize / (1024 * 1024);
 }
 
-async function signIn(browser, url) {
+/** A fresh context at `speed`; signs the demo cleaner in and waits for the first card. */
+async function signIn(browser, url, speed) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed.rate });
+  if (speed.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', speed.network);
+  }
   await page.addInitScript(installProbes);
-  await page.goto(url);
-  await page.getByTestId('language-row-en').click({ timeout: 30_000 });
-  await page.getByTestId('login-phone').fill(demo.DEMO_CLEANER_PHONE);
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-button').click();
-  const tap = await mark(page, 'signInTap');
-  const card = await mark(page, 'firstCard');
-  return { context, page, firstCardMs: card - tap };
+  try {
+    await page.goto(url, { timeout: TIMEOUT_MS });
+    await page.getByTestId('language-row-en').click({ timeout: TIMEOUT_MS });
+    await page.getByTestId('login-phone').fill(demo.DEMO_CLEANER_PHONE);
+    await page.getByTestId('login-password').fill('123456');
+    await page.getByTestId('login-button').click();
+  } catch (e) {
+    await page.screenshot({ path: path.join(outRoot, 'home-sign-in-failed.png') }).catch(() => {});
+    await context.close();
+    throw e;
+  }
+  const tap = await mark(page, 'signInTap', TIMEOUT_MS);
+  const card = await mark(page, 'firstCard', TIMEOUT_MS);
+  return { context, page, cdp, firstCardMs: card - tap };
 }
 
 /** Scrolls the home list to its end one step a frame; frame intervals and long tasks meanwhile. */
@@ -157,77 +163,6 @@ function scrollToEnd(page) {
   );
 }
 
-/** p95 frame of one scroll to the end with the CPU slowed `rate` times; the list is back at its top and settled afterwards. */
-async function scrollP95(run, rate) {
-  await run.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  let scroll;
-  try {
-    scroll = await scrollToEnd(run.page);
-  } finally {
-    await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
-  if (!scroll.reachedEnd) throw new Error(`scroll at ${rate}x CPU did not reach the end`);
-  await run.page.waitForTimeout(500);
-  run.last = scroll;
-  return percentile(scroll.frames, 95);
-}
-
-/**
- * 1,000 orders scrolled at 1x and 4x CPU: this export's p95 frame, its long
- * tasks, and, with a reference export, the paired ratio this / reference.
- */
-async function scrollRows(browser, urls) {
-  const runs = {};
-  for (const [kind, url] of Object.entries(urls)) {
-    const run = await signIn(browser, url);
-    run.cdp = await run.context.newCDPSession(run.page);
-    await run.page.waitForTimeout(500);
-    runs[kind] = run;
-  }
-  const rows = [];
-  try {
-    for (const rate of CPU_RATES) {
-      const p95s = { app: [], empty: [] };
-      const long = [];
-      const measure = async (kind) => {
-        const p95 = await scrollP95(runs[kind], rate);
-        p95s[kind].push(p95);
-        if (kind === 'app') long.push(runs.app.last.longTasks.length);
-        return p95;
-      };
-      let pair;
-      if (runs.empty) pair = await pairedRatio(measure, SCROLL_PAIRS);
-      else {
-        await measure('app');
-        for (let i = 0; i < SCROLL_PAIRS; i++) await measure('app');
-      }
-      // The throwaway scroll is left out.
-      const mine = median(p95s.app.slice(1));
-      rows.push({
-        bench: 'home',
-        name: `scroll to the end, 1000 orders, ${rate}x CPU: frame time p95`,
-        figure: `${fmt(mine, 1)} ms`,
-        ...goal(mine, 16.7 + 0.5, '<= 16.7 ms'),
-        detail: `median of ${SCROLL_PAIRS} scrolls (${p95s.app
-          .slice(1)
-          .map((x) => fmt(x, 1))
-          .join(', ')}); long tasks per scroll ${median(long.slice(1))}`,
-      });
-      if (pair) {
-        rows.push({
-          bench: 'home',
-          name: `scroll to the end, 1000 orders, ${rate}x CPU: p95 this / reference`,
-          ratio: pair.ratio,
-          detail: `this ${fmt(pair.app, 1)} ms, reference ${fmt(pair.empty, 1)} ms; ${spread(pair)}`,
-        });
-      }
-    }
-  } finally {
-    for (const run of Object.values(runs)) await run.context.close();
-  }
-  return rows;
-}
-
 async function watchPainted(page, name, selector, { text } = {}) {
   await page.evaluate(
     ({ name, selector, text }) => {
@@ -259,117 +194,172 @@ async function taps(page, probe) {
   return { cardMs, statusMs };
 }
 
+/** One start on `sandbox` with `n` orders: the first card, then (with 1,000 and `withTaps`) the taps. */
+async function oneStart(browser, sandbox, n, speed, withTaps) {
+  const probe = await sandbox.seed({ orders: n, probe: true });
+  const run = await signIn(browser, sandbox.url, speed);
+  try {
+    if (!withTaps) return { firstCard: run.firstCardMs };
+    // The later rows of the list are built a moment after the first ones.
+    await run.page.waitForTimeout(500);
+    const { cardMs, statusMs } = await taps(run.page, probe);
+    return { firstCard: run.firstCardMs, card: cardMs, status: statusMs };
+  } finally {
+    await run.context.close();
+  }
+}
+
+/** One start on `sandbox` with `n` orders: a scroll to the end, and the heap after it. */
+async function oneScroll(browser, sandbox, n, speed) {
+  await sandbox.seed({ orders: n, probe: true });
+  const run = await signIn(browser, sandbox.url, speed);
+  try {
+    await run.page.waitForTimeout(500);
+    const scroll = await scrollToEnd(run.page);
+    const { frames, longTasks } = scroll;
+    // p95 moves in whole frames (16.7, 33.3, 50 ms...); the mean shows smaller changes.
+    const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
+    return {
+      p95: percentile(frames, 95),
+      mean,
+      frames: frames.length,
+      reachedEnd: scroll.reachedEnd,
+      longTasks: longTasks.length,
+      heap: await heapMb(run.cdp),
+    };
+  } finally {
+    await run.context.close();
+  }
+}
+
+// The browser and the sandbox are warm from the starts before the scrolls.
+const WARM = { warmUp: false };
+const pick = (runs, key) => runs.map((r) => r[key]);
+const ms = (s) => `${fmt(s.median, 0)} ms`;
+
+/** The first cards at 10 and 1,000 orders and (but on the slow network) the taps. */
+async function startRows(browser, sandbox, speed) {
+  const [small, large] = SIZES;
+  const rows = [];
+  const starts = await alternating(SIZES, (n) => oneStart(browser, sandbox, n, speed, n === large && !speed.firstCardOnly), PAIRS);
+  const fc = pairedRatio(pick(starts[large], 'firstCard'), pick(starts[small], 'firstCard'));
+  const fcSmall = summary(pick(starts[small], 'firstCard'));
+  const fcLarge = summary(pick(starts[large], 'firstCard'));
+  rows.push({
+    bench: 'home',
+    name: `first card painted after sign-in tap, ${large} / ${small} orders, ${speed.name}`,
+    ratio: fc.ratio,
+    ...goal(fc.ratio, 1.3, '<= 1.3x'),
+    detail: `${spreadText(fc)}; ${small}: ${ms(fcSmall)}, ${large}: ${ms(fcLarge)}`,
+  });
+  if (speed.firstCardOnly) return rows;
+  const tapGoal = speed.rate === 1 ? 100 : 200;
+  for (const [key, what, more] of [
+    ['card', 'card tap -> details painted', ''],
+    ['status', 'status tap -> new status painted', '; status 2 -> 5, the home lists reload behind it'],
+  ]) {
+    const s = summary(pick(starts[large], key));
+    rows.push({
+      bench: 'home',
+      name: `${what}, ${large} orders on home, ${speed.name}`,
+      figure: ms(s),
+      ...goal(s.median, tapGoal, `<= ${tapGoal} ms`),
+      detail: `${summaryText(s)}${more}`,
+    });
+  }
+  return rows;
+}
+
+/** The rows of one speed, today's export only: 1,000 against 10 orders, and figures against their goals. */
+async function speedRows(browser, sandbox, speed) {
+  const [small, large] = SIZES;
+  const rows = SCROLL_ONLY ? [] : await startRows(browser, sandbox, speed);
+  if (speed.firstCardOnly) return rows;
+  const scrolls = await alternating(SIZES, (n) => oneScroll(browser, sandbox, n, speed), SCROLL_PAIRS, SCROLL_ONLY ? {} : WARM);
+  for (const n of SIZES) {
+    const runs = scrolls[n];
+    const p95 = summary(pick(runs, 'p95'));
+    const ended = runs.every((r) => r.reachedEnd);
+    rows.push({
+      bench: 'home',
+      name: `scroll to the end, ${n} orders, ${speed.name}: frame time p95`,
+      figure: `${fmt(p95.median, 1)} ms`,
+      // Frame intervals jitter around the 16.7 ms of 60 Hz; half a millisecond over is still every frame.
+      ...goal(p95.median, 16.7 + 0.5, '<= 16.7 ms'),
+      detail: `${summaryText(p95, 'ms', 1)}; mean ${fmt(median(pick(runs, 'mean')), 1)} ms, ${fmt(median(pick(runs, 'frames')), 0)} frames a scroll${ended ? '' : `, end NOT reached within ${SCROLL_LIMIT_MS / 1000} s`}`,
+    });
+    const tasks = summary(pick(runs, 'longTasks'));
+    rows.push({
+      bench: 'home',
+      name: `scroll to the end, ${n} orders, ${speed.name}: long tasks`,
+      figure: fmt(tasks.median, 0),
+      goal: 'none > 50 ms',
+      meets: tasks.median === 0,
+      detail: summaryText(tasks, 'tasks'),
+    });
+  }
+  const heap = pairedRatio(pick(scrolls[large], 'heap'), pick(scrolls[small], 'heap'));
+  rows.push({
+    bench: 'home',
+    name: `JS heap after the scroll, ${large} / ${small} orders, ${speed.name}`,
+    ratio: heap.ratio,
+    // Our own bound: the data of 1,000 orders, not 1,000 mounted cards.
+    ...goal(heap.ratio, 2, '<= 2x'),
+    detail: `${spreadText(heap)}; ${small}: ${fmt(median(pick(scrolls[small], 'heap')), 1)} MB, ${large}: ${fmt(median(pick(scrolls[large], 'heap')), 1)} MB (after a GC)`,
+  });
+  return rows;
+}
+
+/** The rows of one speed, the export before against today's: ratios after / before. */
+async function beforeAfterRows(browser, sandboxes, speed) {
+  const large = SIZES[SIZES.length - 1];
+  const rows = [];
+  const row = (name, a, b, digits = 0, unit = 'ms') => {
+    const r = pairedRatio(a, b);
+    rows.push({
+      bench: 'home',
+      name: `${name}, ${speed.name}, after / before`,
+      ratio: r.ratio,
+      detail: `${spreadText(r)}; before ${fmt(median(b), digits)} ${unit}, after ${fmt(median(a), digits)} ${unit}`,
+    });
+  };
+  if (!SCROLL_ONLY) {
+    const kinds = SIZES.flatMap((n) => ['before', 'after'].map((v) => `${v} ${n}`));
+    const starts = await alternating(
+      kinds,
+      (kind) => {
+        const [v, n] = kind.split(' ');
+        return oneStart(browser, sandboxes[v], Number(n), speed, Number(n) === large && !speed.firstCardOnly);
+      },
+      PAIRS,
+    );
+    const side = (v, n, key) => pick(starts[`${v} ${n}`], key);
+    for (const n of SIZES) row(`first card painted after sign-in tap, ${n} orders`, side('after', n, 'firstCard'), side('before', n, 'firstCard'));
+    if (speed.firstCardOnly) return rows;
+    row(`card tap -> details painted, ${large} orders`, side('after', large, 'card'), side('before', large, 'card'));
+    row(`status tap -> new status painted, ${large} orders`, side('after', large, 'status'), side('before', large, 'status'));
+  }
+  const scrolls = await alternating(['before', 'after'], (v) => oneScroll(browser, sandboxes[v], large, speed), SCROLL_PAIRS, SCROLL_ONLY ? {} : WARM);
+  row(`scroll to the end, ${large} orders: frame time p95`, pick(scrolls.after, 'p95'), pick(scrolls.before, 'p95'), 1);
+  row(`scroll to the end, ${large} orders: mean frame time`, pick(scrolls.after, 'mean'), pick(scrolls.before, 'mean'), 1);
+  row(`JS heap after the scroll, ${large} orders`, pick(scrolls.after, 'heap'), pick(scrolls.before, 'heap'), 1, 'MB');
+  return rows;
+}
+
 const exportDir = await appExport();
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-home-'));
-const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', dataDir, webDir: exportDir, logger: false });
-const refDataDir = REFERENCE && mkdtempSync(path.join(os.tmpdir(), 'bench-home-ref-'));
-const reference = REFERENCE
-  ? await startSandbox({ port: 0, host: '127.0.0.1', dbPath: ':memory:', dataDir: refDataDir, webDir: REFERENCE, logger: false })
-  : undefined;
+const sandboxes = { after: await startSandboxProcess({ orders: 0, webDir: exportDir }) };
+if (BEFORE_DIR) sandboxes.before = await startSandboxProcess({ orders: 0, webDir: BEFORE_DIR });
 const { chromium } = await import('@playwright/test');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  // Both sandboxes hold the same 1,000 orders (the seed is the same).
-  seed(sandbox.store, 1000);
-  if (reference) seed(reference.store, 1000);
-  const scrolls = await scrollRows(browser, reference ? { app: sandbox.url, empty: reference.url } : { app: sandbox.url });
-  if (SCROLL_ONLY) report(scrolls);
-  else report([...(await otherRows(browser, sandbox)), ...scrolls]);
+  const rows = [];
+  for (const speed of SPEEDS) {
+    if (SCROLL_ONLY && speed.firstCardOnly) continue;
+    process.stderr.write(`  home: ${speed.name}\n`);
+    rows.push(...(BEFORE_DIR ? await beforeAfterRows(browser, sandboxes, speed) : await speedRows(browser, sandboxes.after, speed)));
+  }
+  report(rows);
 } finally {
   await browser.close();
-  await sandbox.close();
-  await reference?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  if (refDataDir) rmSync(refDataDir, { recursive: true, force: true });
-}
-
-/** First cards at 10 and 1,000 orders, a scroll at full speed, the heap, the taps. */
-async function otherRows(browser, sandbox) {
-  const firstCard = Object.fromEntries(SIZES.map((n) => [n, []]));
-  const full = {};
-  // One throwaway sign-in, so the browser's own warm-up is in neither size.
-  seed(sandbox.store, SIZES[0]);
-  await (await signIn(browser, sandbox.url)).context.close();
-  for (let i = 0; i < SIGN_INS; i++) {
-    for (const n of i % 2 ? [...SIZES].reverse() : SIZES) {
-      const probe = seed(sandbox.store, n);
-      const run = await signIn(browser, sandbox.url);
-      firstCard[n].push(run.firstCardMs);
-      // The last sign-in of each size goes on: scroll, heap, taps.
-      if (i >= SIGN_INS - 2) {
-        const cdp = await run.context.newCDPSession(run.page);
-        // The later rows of the list are built a moment after the first ones.
-        await run.page.waitForTimeout(500);
-        const scroll = await scrollToEnd(run.page);
-        const heap = await heapMb(cdp);
-        const tapped = n === SIZES[SIZES.length - 1] ? await taps(run.page, probe) : undefined;
-        full[n] = { scroll, heap, taps: tapped };
-      }
-      await run.context.close();
-    }
-  }
-
-  const [small, large] = SIZES;
-  const rows = [];
-  const fc = { small: median(firstCard[small]), large: median(firstCard[large]) };
-  rows.push({
-    bench: 'home',
-    name: `first card painted after sign-in tap, ${large} / ${small} orders (median of ${SIGN_INS})`,
-    ratio: fc.large / fc.small,
-    ...goal(fc.large / fc.small, 1.3, '<= 1.3x'),
-    detail: `${small}: ${fmt(fc.small, 0)} ms, ${large}: ${fmt(fc.large, 0)} ms`,
-  });
-  for (const n of SIZES) {
-    const { frames, longTasks, reachedEnd } = full[n].scroll;
-    const p95 = percentile(frames, 95);
-    const worst = longTasks.length ? Math.max(...longTasks) : 0;
-    rows.push({
-      bench: 'home',
-      name: `scroll to the end, ${n} orders: frame time p95`,
-      figure: frames.length ? `${fmt(p95, 1)} ms` : '-',
-      // Frame intervals jitter around the 16.7 ms of 60 Hz; half a millisecond over is still every frame.
-      ...(frames.length ? goal(p95, 16.7 + 0.5, '<= 16.7 ms') : { goal: '<= 16.7 ms', meets: true }),
-      detail: frames.length
-        ? `${frames.length} frames, median ${fmt(median(frames), 1)} ms, max ${fmt(Math.max(...frames), 1)} ms${reachedEnd ? '' : ', end NOT reached'}`
-        : 'the list fits the screen: nothing to scroll',
-    });
-    rows.push({
-      bench: 'home',
-      name: `scroll to the end, ${n} orders: long tasks`,
-      figure: String(longTasks.length),
-      goal: 'none > 50 ms',
-      meets: longTasks.length === 0,
-      detail: longTasks.length
-        ? `longest ${fmt(worst, 0)} ms, total ${fmt(
-            longTasks.reduce((a, b) => a + b, 0),
-            0,
-          )} ms`
-        : '',
-    });
-  }
-  const heapRatio = full[large].heap / full[small].heap;
-  rows.push({
-    bench: 'home',
-    name: `JS heap after the scroll, ${large} / ${small} orders`,
-    ratio: heapRatio,
-    // Our own bound: the data of 1,000 orders, not 1,000 mounted cards.
-    ...goal(heapRatio, 2, '<= 2x'),
-    detail: `${small}: ${fmt(full[small].heap, 1)} MB, ${large}: ${fmt(full[large].heap, 1)} MB (after a GC)`,
-  });
-  const { cardMs, statusMs } = full[large].taps;
-  rows.push({
-    bench: 'home',
-    name: `card tap -> details painted, ${large} orders on home`,
-    figure: `${fmt(cardMs, 0)} ms`,
-    ...goal(cardMs, 100, '<= 100 ms'),
-    detail: '',
-  });
-  rows.push({
-    bench: 'home',
-    name: `status tap -> new status painted, ${large} orders on home`,
-    figure: `${fmt(statusMs, 0)} ms`,
-    ...goal(statusMs, 100, '<= 100 ms'),
-    detail: 'status 2 -> 5; the home lists reload behind it',
-  });
-  return rows;
+  for (const s of Object.values(sandboxes)) await s.stop();
 }

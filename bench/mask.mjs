@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fmt, median, now, report } from './lib/stats.mjs';
+import { fmt, median, now, pairedRatio, report, spreadText } from './lib/stats.mjs';
 import { outRoot, repoRoot } from './lib/transpile.mjs';
 
 const require = createRequire(import.meta.url);
@@ -57,18 +57,19 @@ for (const [name, make] of Object.entries(SHAPES)) {
   const smallTimes = [];
   const largeTimes = [];
   for (let i = 0; i < RUNS; i++) {
+    // Alternate which goes first, so drift in the machine hits both alike.
+    if (i % 2) largeTimes.push(timeOf(large));
     smallTimes.push(timeOf(small));
-    largeTimes.push(timeOf(large));
+    if (!(i % 2)) largeTimes.push(timeOf(large));
   }
-  const [s, l] = [median(smallTimes), median(largeTimes)];
-  const ratio = l / s;
+  const r = pairedRatio(largeTimes, smallTimes);
   rows.push({
     bench: 'mask',
     name: `${name}, ${LARGE / 1000}k / ${SMALL / 1000}k chars`,
-    ratio,
+    ratio: r.ratio,
     goal: GOAL,
-    meets: ratio <= GOAL,
-    detail: `${fmt(s, 3)} ms / ${fmt(l, 3)} ms`,
+    meets: r.ratio <= GOAL,
+    detail: `${spreadText(r)}; ${fmt(median(smallTimes), 3)} ms / ${fmt(median(largeTimes), 3)} ms`,
   });
 }
 report(rows);

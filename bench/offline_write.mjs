@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
-import { fmt, median, now, report } from './lib/stats.mjs';
+import { fmt, median, now, report, summary } from './lib/stats.mjs';
 import { loadModels, outRoot, repoRoot, transpileModels } from './lib/transpile.mjs';
 
 const require = createRequire(import.meta.url);
@@ -39,21 +39,21 @@ writeFileSync(path.join(platform, 'key_value_box.js'), 'exports.keyValueBox = ()
 writeFileSync(path.join(platform, 'logger.js'), 'exports.log = { e() {}, i() {}, d() {} };\n');
 writeFileSync(path.join(platform, 'when_idle.js'), 'exports.whenIdleOrHidden = (work) => work();\n');
 const setAsideSrc = path.join(repoRoot, 'src', 'services', 'storage', 'set_aside.ts');
-const writers = { after: readFileSync(path.join(repoRoot, 'src', 'services', 'offline', 'order_cache.ts'), 'utf8') };
+const writers = {
+  after: { cache: readFileSync(path.join(repoRoot, 'src', 'services', 'offline', 'order_cache.ts'), 'utf8'), setAside: readFileSync(setAsideSrc, 'utf8') },
+};
+// The writer before, with the storage helper of its own commit (today's has dropped what it used).
+const atBefore = (file) => execFileSync('git', ['show', `${BEFORE}:${file}`], { cwd: repoRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
 try {
-  writers.before = execFileSync('git', ['show', `${BEFORE}:src/services/offline/order_cache.ts`], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  writers.before = { cache: atBefore('src/services/offline/order_cache.ts'), setAside: atBefore('src/services/storage/set_aside.ts') };
 } catch {
   // A clone without that history measures today's writer alone.
 }
 const OrderCacheOf = {};
 for (const [name, source] of Object.entries(writers)) {
   const dir = path.join(outRoot, `services_${name}`);
-  transpile(readFileSync(setAsideSrc, 'utf8'), setAsideSrc, path.join(dir, 'storage', 'set_aside.js'));
-  transpile(source, 'order_cache.ts', path.join(dir, 'offline', 'order_cache.js'));
+  transpile(source.setAside, setAsideSrc, path.join(dir, 'storage', 'set_aside.js'));
+  transpile(source.cache, 'order_cache.ts', path.join(dir, 'offline', 'order_cache.js'));
   OrderCacheOf[name] = require(path.join(dir, 'offline', 'order_cache.js')).OrderCache;
 }
 
@@ -126,7 +126,7 @@ for (const name of Object.keys(OrderCacheOf)) {
     () => {},
   ).readList(7, 'current');
   if (back?.value.orders.length !== COUNT) throw new Error(`${name}: the list did not read back`);
-  results[name] = { ratio: median(ratios), spread: [Math.min(...ratios), Math.max(...ratios)], chars: median(chars) };
+  results[name] = { ...summary(ratios), chars: median(chars) };
 }
 
 /** In the page: median over `runs` of time(localStorage.setItem of `chars` characters in parts) / time(JSON.stringify(body)). */
@@ -175,9 +175,9 @@ report(
   Object.entries(results).map(([name, r]) => ({
     bench: 'offline',
     name: `offline copy write per reload, ${COUNT} orders, one changed / JSON.stringify of the list (${name === 'after' ? 'now' : `before, ${BEFORE}`})`,
-    ratio: r.ratio,
+    ratio: r.median,
     detail:
-      `${PAIRS} pairs, spread ${fmt(r.spread[0])}-${fmt(r.spread[1])}; ${fmt(r.chars / 1000, 0)} K characters written per reload` +
+      `median of ${r.n} pairs, quartiles ${fmt(r.p25)}-${fmt(r.p75)}x; ${fmt(r.chars / 1000, 0)} K characters written per reload` +
       (store[name] !== undefined
         ? `; in Chromium, localStorage.setItem of them / JSON.stringify ${fmt(store[name])}x`
         : store.error

@@ -13,15 +13,17 @@ const require = createRequire(import.meta.url);
 const WIDTH = 4000;
 const HEIGHT = 3000;
 
-function pickerSource() {
+function transpiled(name) {
   const ts = require('typescript');
-  const file = path.join(repoRoot, 'src', 'platform', 'image_picker_impl.web.ts');
-  // Its only import is of types, which the transpile drops.
+  const file = path.join(repoRoot, 'src', 'platform', `${name}.ts`);
   return ts.transpileModule(readFileSync(file, 'utf8'), {
     fileName: file,
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   }).outputText;
 }
+
+// The picker and the one module it imports for more than types.
+const pickerSources = () => ({ picker: transpiled('image_picker_impl.web'), './not_a_picture': transpiled('not_a_picture') });
 
 // Runs in the page: a car-park scene with sky, tarmac, a car, sensor noise and
 // fine texture, encoded as the camera would (JPEG 92).
@@ -68,9 +70,16 @@ try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><title>photo</title>');
   const sizes = await page.evaluate(
-    async ({ source, cameraPhotoText, size }) => {
-      const exports = {};
-      new Function('exports', source)(exports);
+    async ({ sources, cameraPhotoText, size }) => {
+      const loaded = {};
+      const load = (name) => {
+        if (!loaded[name]) {
+          loaded[name] = {};
+          new Function('exports', 'require', sources[name])(loaded[name], load);
+        }
+        return loaded[name];
+      };
+      const exports = load('picker');
       const camera = await new Function(`return (${cameraPhotoText})`)()(size);
       const picker = exports.createImagePicker();
       const options = (jpegQuality, maxSide) => ({
@@ -87,7 +96,7 @@ try {
       const after = await picker.crop({ uri: 'camera.jpg', blob: camera }, options(85, 1600));
       return { camera: camera.size, before: before.blob.size, beforeSide: before.width, after: after.blob.size, afterSide: after.width };
     },
-    { source: pickerSource(), cameraPhotoText: cameraPhoto.toString(), size: { width: WIDTH, height: HEIGHT } },
+    { sources: pickerSources(), cameraPhotoText: cameraPhoto.toString(), size: { width: WIDTH, height: HEIGHT } },
   );
   const kb = (n) => `${Math.round(n / 1024)} KiB`;
   report([

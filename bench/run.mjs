@@ -1,5 +1,5 @@
 // Runs each benchmark in its own Node process and prints one table of ratios.
-// `node bench/run.mjs [decode] [decode_hermes] [home] [web] [upload] [photo] [photo_bytes] [offline] [offline_write] [mask] [transfer]` runs only the named ones.
+// `node bench/run.mjs [decode] [decode_hermes] [home] [web] [upload] [photo] [photo_bytes] [offline] [offline_write] [mask] [transfer] [splash]` runs only the named ones.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,13 +19,15 @@ const BENCHES = {
   mask: 'mask.mjs',
   transfer: 'transfer.mjs',
   splash: 'splash_paint.mjs',
-  photo_camera: 'photo_camera.mjs',
 };
 const TIMEOUT_MS = 8 * 60_000;
+// Three speeds, dozens of sign-ins behind the splash, scrolls of 1,000 orders at 4x.
+const TIMEOUTS_MS = { home: 45 * 60_000 };
 // Lets the benches of one run share one web export of the app.
 const RUN_ID = `${process.pid}-${Date.now()}`;
 
-function run(file) {
+function run(name, file) {
+  const timeoutMs = TIMEOUTS_MS[name] ?? TIMEOUT_MS;
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [path.join(here, file)], {
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -35,7 +37,7 @@ function run(file) {
     let err = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (err += d));
-    const timer = setTimeout(() => child.kill('SIGKILL'), TIMEOUT_MS);
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
     child.on('close', (code, signal) => {
       clearTimeout(timer);
       const line = out.split('\n').find((l) => l.startsWith(RESULT_PREFIX));
@@ -44,8 +46,10 @@ function run(file) {
         return;
       }
       const lines = err.trim().split('\n');
-      // Node prints the source line before the message; the message is the line naming the error.
-      const why = signal ? `stopped after ${TIMEOUT_MS / 1000} s` : (lines.find((l) => /^\[?\w*(Error|Exception)\b/.test(l.trim())) ?? lines.pop());
+      // Node prints the source line before the message (for a thrown error, `triggerUncaughtException(`);
+      // the message is the line naming the error, followed by a colon.
+      const named = (l) => /\b\w*(Error|Exception)\b:/.test(l);
+      const why = signal ? `stopped after ${timeoutMs / 1000} s` : (lines.find(named)?.trim() ?? lines.pop());
       resolve({ skipped: (why || `exit ${code}`).trim() });
     });
   });
@@ -63,17 +67,18 @@ for (const [name, file] of Object.entries(BENCHES)) {
   if (wanted.length && !wanted.includes(name)) continue;
   process.stderr.write(`running ${name}...\n`);
   const started = Date.now();
-  const result = await run(file);
+  const result = await run(name, file);
   process.stderr.write(`  ${name} took ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
   if (result.rows) rows.push(...result.rows);
   else rows.push({ bench: name, name: 'skipped', ratio: NaN, detail: result.skipped });
 }
 
+// A ratio that could not be taken (NaN) arrives from the bench's JSON line as null.
 const verdict = (r) => (r.meets === undefined ? '-' : r.meets ? 'meets' : 'misses');
 const table = rows.map((r) => [
   r.bench,
   r.name,
-  r.figure ?? (Number.isNaN(r.ratio) ? '-' : `${fmt(r.ratio)}x`),
+  r.figure ?? (Number.isFinite(r.ratio) ? `${fmt(r.ratio)}x` : '-'),
   typeof r.goal === 'number' ? `<= ${fmt(r.goal)}x` : (r.goal ?? '-'),
   verdict(r),
   r.detail,

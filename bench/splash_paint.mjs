@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
-import { pairedRatio, spread } from './lib/pairs.mjs';
-import { fmt, goal, report } from './lib/stats.mjs';
+import { pairedRatio } from './lib/pairs.mjs';
+import { fmt, goal, report, spreadText } from './lib/stats.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 import { repoRoot } from './lib/transpile.mjs';
 import { appExport, exportWeb } from './lib/web_export.mjs';
@@ -74,7 +74,7 @@ try {
         name: `splash first contentful paint, app / empty, ${rate}x CPU`,
         ratio: r.ratio,
         ...(rate === 4 ? goal(r.ratio, 1.5, '<= 1.5x') : {}),
-        detail: `app ${fmt(r.app, 0)} ms, empty ${fmt(r.empty, 0)} ms; ${spread(r)}`,
+        detail: `app ${fmt(r.app, 0)} ms, empty ${fmt(r.empty, 0)} ms; ${spreadText(r)}`,
       });
     }
   } finally {

@@ -5,12 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
-import { fmt, goal, median, report } from './lib/stats.mjs';
+import { fmt, goal, median, pairedRatio, report, spreadText } from './lib/stats.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 import { repoRoot } from './lib/transpile.mjs';
 import { appExport, exportWeb } from './lib/web_export.mjs';
 
-const LOADS = 5;
+const LOADS = 9;
 const SPLASH = '[data-testid="splash-view"]';
 
 function emptyApp() {
@@ -137,14 +137,13 @@ try {
         times[kind].push(await splashTime(browser, servers[kind].url));
       }
     }
-    const app = median(times.app);
-    const empty = median(times.empty);
+    const r = pairedRatio(times.app, times.empty);
     rows.push({
       bench: 'web',
-      name: `navigation to splash in Chromium, app / empty (median of ${LOADS})`,
-      ratio: app / empty,
-      ...goal(app / empty, 1.5, '<= 1.5x'),
-      detail: `app ${fmt(app, 0)} ms, empty ${fmt(empty, 0)} ms`,
+      name: 'navigation to splash in Chromium, app / empty',
+      ratio: r.ratio,
+      ...goal(r.ratio, 1.5, '<= 1.5x'),
+      detail: `${spreadText(r)}; app ${fmt(median(times.app), 0)} ms, empty ${fmt(median(times.empty), 0)} ms`,
     });
   } finally {
     await browser.close();

@@ -50,3 +50,12 @@ export function pairedRatio(a, b) {
 export function spreadText(r) {
   return `median of ${r.pairs} pairs, quartiles ${fmt(r.p25)}-${fmt(r.p75)}x`;
 }
+
+/** The median of separate samples, the spread between their quartiles, and their number. */
+export function summary(values) {
+  return { median: median(values), p25: percentile(values, 25), p75: percentile(values, 75), n: values.length };
+}
+
+export function summaryText(s, unit = 'ms', digits = 0) {
+  return `median of ${s.n}, quartiles ${fmt(s.p25, digits)}-${fmt(s.p75, digits)}${unit === 'x' ? '' : ' '}${unit}`;
+}
