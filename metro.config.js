@@ -15,6 +15,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: liteColor };
   }
+  // A web build without a reports address never starts the reporting
+  // library (app.config.ts reads the same setting), so it carries none of it.
+  if (platform === 'web' && !process.env.SENTRY_DSN && moduleName === '@sentry/react-native') {
+    return { type: 'empty' };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 // A module runs when it is first used, not when the entry loads: the screens

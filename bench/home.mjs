@@ -346,7 +346,8 @@ async function beforeAfterRows(browser, sandboxes, speed) {
   return rows;
 }
 
-const exportDir = await appExport();
+// BENCH_WEB_DIR=<web export> measures that export instead of making one of this checkout.
+const exportDir = process.env.BENCH_WEB_DIR || (await appExport());
 const sandboxes = { after: await startSandboxProcess({ orders: 0, webDir: exportDir }) };
 if (BEFORE_DIR) sandboxes.before = await startSandboxProcess({ orders: 0, webDir: BEFORE_DIR });
 const { chromium } = await import('@playwright/test');

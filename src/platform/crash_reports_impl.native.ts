@@ -1,3 +1,4 @@
 import { sentryCrashReports } from './crash_reports_sentry';
 
-export const createCrashReports = () => sentryCrashReports(true);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const createCrashReports = () => sentryCrashReports(true, () => require('@sentry/react-native'));
