@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ar } from '../src/localization/ar';
+import { en } from '../src/localization/en';
 import { direction, expectRoute, resetSandbox, shot, signIn } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -77,4 +78,16 @@ test('an order in English: contents and the contact actions stay on the screen',
   await expect(page.getByTestId('client-avatar-loading')).toHaveCount(0);
   await expectTextsAtStart(page, 'left');
   await shot(page, 'order-details-en');
+
+  await page.getByTestId('order-action').click();
+  await expect(page.getByTestId('order-action')).toHaveText(en.gotoClient);
+  await page.getByTestId('order-action').click();
+  // The English title is longer than the strip is wide: it wraps, whole, rather than ending in an ellipsis.
+  const title = page.getByTestId('on-my-way-dialog').getByRole('heading');
+  await expect(title).toHaveText(en.onMyWayTitle);
+  const fits = await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1);
+  expect(fits, 'the dialog title is drawn whole').toBe(true);
+  await shot(page, 'order-details-on-my-way-en');
+  await page.getByTestId('on-my-way-later').click();
+  await expect(page.getByTestId('on-my-way-dialog')).toHaveCount(0);
 });

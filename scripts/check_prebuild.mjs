@@ -126,10 +126,11 @@ const missing = [...schemes].filter((s) => !queried.includes(s));
 check(`queried schemes (${[...schemes].join(', ')})`, schemes.size > 0 && missing.length === 0, `missing: ${missing.join(', ')}`);
 
 // The sound the app names for iOS must be in the bundle and of a kind iOS plays.
-const helper = readFileSync('src/notifications_helper.ts', 'utf8');
-const iosSound = /NOTIFICATION_IOS_SOUND = '([^']+)'/.exec(helper)?.[1] ?? '';
+const SOUND_SOURCE = 'src/platform/local_notifications.ts';
+const iosSound = /NOTIFICATION_IOS_SOUND = '([^']+)'/.exec(readFileSync(SOUND_SOURCE, 'utf8'))?.[1] ?? '';
+check(`the iOS sound is named in ${SOUND_SOURCE}`, iosSound !== '');
 const soundPath = `${IOS_APP}/${iosSound}`;
-const head = existsSync(soundPath) ? readFileSync(soundPath).subarray(0, 12) : Buffer.alloc(0);
+const head = iosSound && existsSync(soundPath) ? readFileSync(soundPath).subarray(0, 12) : Buffer.alloc(0);
 const playable =
   (/\.wav$/.test(iosSound) && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WAVE') ||
   (/\.caf$/.test(iosSound) && head.toString('latin1', 0, 4) === 'caff') ||

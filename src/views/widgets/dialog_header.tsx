@@ -38,7 +38,7 @@ export const DialogHeader = observer(function DialogHeader(props: DialogHeaderPr
       <View />
       {tall ? (
         <View style={styles.column}>
-          <Text style={styles.title} numberOfLines={1} {...heading}>
+          <Text style={styles.title} numberOfLines={2} {...heading}>
             {tr(props.title)}
           </Text>
           <View style={styles.lineGap} />
@@ -47,7 +47,7 @@ export const DialogHeader = observer(function DialogHeader(props: DialogHeaderPr
           </Text>
         </View>
       ) : (
-        <Text style={styles.title} numberOfLines={1} {...heading}>
+        <Text style={styles.title} numberOfLines={2} {...heading}>
           {`${tr(props.title)}${props.showNumber ? decimal(props.number) : ''}`}
         </Text>
       )}
@@ -75,10 +75,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   // Minimum heights: large text makes the strip grow rather than cut its title.
-  compact: { minHeight: 52, paddingStart: 32 },
+  compact: { minHeight: 52, paddingStart: 32, paddingVertical: 6 },
   tall: { minHeight: 70, paddingStart: 40, paddingVertical: 10 },
   column: { alignItems: 'center' },
-  title: { color: AppColors.onBlue, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  // Two lines at most: a long title in English or Hindi wraps rather than losing its end.
+  title: { color: AppColors.onBlue, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', flexShrink: 1 },
   lineGap: { height: 8 },
   orderNo: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 14, textAlign: 'center' },
   close: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
