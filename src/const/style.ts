@@ -80,13 +80,13 @@ export type AppButtonStyle = {
   pressedLook: PressedLook;
 };
 
-function makeButtonStyle(backgroundColor: string, pressedLook: PressedLook): AppButtonStyle {
+function makeButtonStyle(backgroundColor: string, pressedLook: PressedLook, paddingVertical = 10): AppButtonStyle {
   return Object.freeze({
     container: Object.freeze({
       backgroundColor,
       elevation: 0,
       paddingHorizontal: 16,
-      paddingVertical: 10,
+      paddingVertical,
       borderRadius: 30,
     }),
     pressedLook,
@@ -96,6 +96,8 @@ function makeButtonStyle(backgroundColor: string, pressedLook: PressedLook): App
 export class KWidgetStyleConst {
   private static button?: AppButtonStyle;
   private static authButton?: AppButtonStyle;
+  private static fixedButton?: AppButtonStyle;
+  private static fixedSecondaryButton?: AppButtonStyle;
 
   /** Default of CustomButton: dark, no press tint. */
   static get buttonStyle(): AppButtonStyle {
@@ -105,5 +107,15 @@ export class KWidgetStyleConst {
   /** Amber action buttons of the dialogs. */
   static get authButtonStyle(): AppButtonStyle {
     return (KWidgetStyleConst.authButton ??= makeButtonStyle(AppColors.amber, 'platform'));
+  }
+
+  /** The default button in a box of fixed height, where the default vertical padding leaves its label no room. */
+  static get fixedHeightButtonStyle(): AppButtonStyle {
+    return (KWidgetStyleConst.fixedButton ??= makeButtonStyle(AppColors.dark, 'none', 0));
+  }
+
+  /** The same, grey: the second choice beside it. */
+  static get fixedHeightSecondaryButtonStyle(): AppButtonStyle {
+    return (KWidgetStyleConst.fixedSecondaryButton ??= makeButtonStyle(AppColors.grey, 'none', 0));
   }
 }

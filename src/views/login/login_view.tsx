@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import loginImage from '../../../assets/images/loginImage.png';
 import saudiFlag from '../../../assets/images/saudi-flag.png';
-import { AppColors, baseTextStyle, fonts, KWidgetStyleConst, Spacing, type AppButtonStyle } from '../../const/style';
+import { AppColors, baseTextStyle, fonts, KWidgetStyleConst, Spacing } from '../../const/style';
 import type { ScreenProps } from '../../platform/route_scope';
 import { tr } from '../../localization/tr';
 import { CustomButton } from '../widgets/custom_button';
@@ -120,10 +120,7 @@ const LoginButton = observer(function LoginButton({ controller, width }: Props &
 });
 
 // A 20-point label does not fit a 35-high button with the default vertical padding.
-const loginButtonStyle: AppButtonStyle = {
-  ...KWidgetStyleConst.buttonStyle,
-  container: { ...KWidgetStyleConst.buttonStyle.container, paddingVertical: 0 },
-};
+const loginButtonStyle = KWidgetStyleConst.fixedHeightButtonStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

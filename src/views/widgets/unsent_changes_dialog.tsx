@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors, fonts, KWidgetStyleConst, Spacing, type AppButtonStyle } from '../../const/style';
+import { AppColors, fonts, KWidgetStyleConst, Spacing } from '../../const/style';
 import { tr } from '../../localization/tr';
 import { log } from '../../platform/logger';
 import { Nav } from '../../platform/navigation';
@@ -15,14 +15,8 @@ import { SvgIcon } from './svg_icon';
 
 const THUMB = 56;
 
-const SECONDARY: AppButtonStyle = {
-  ...KWidgetStyleConst.buttonStyle,
-  container: { ...KWidgetStyleConst.buttonStyle.container, backgroundColor: AppColors.grey, paddingVertical: 0 },
-};
-const PRIMARY: AppButtonStyle = {
-  ...KWidgetStyleConst.buttonStyle,
-  container: { ...KWidgetStyleConst.buttonStyle.container, paddingVertical: 0 },
-};
+const SECONDARY = KWidgetStyleConst.fixedHeightSecondaryButtonStyle;
+const PRIMARY = KWidgetStyleConst.fixedHeightButtonStyle;
 
 /** "To: Cleaning": the status the change moves the order to. */
 export function targetText(status: number): string {

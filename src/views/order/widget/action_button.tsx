@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { KWidgetStyleConst, Spacing, type AppButtonStyle } from '../../../const/style';
+import { KWidgetStyleConst, Spacing } from '../../../const/style';
 import { orderActionKey } from '../../../models/orders';
 import { CustomButton } from '../../widgets/custom_button';
 
 // 30 high leaves no room for the default vertical padding around a 16 label.
-const ACTION_BUTTON_STYLE: AppButtonStyle = {
-  ...KWidgetStyleConst.buttonStyle,
-  container: { ...KWidgetStyleConst.buttonStyle.container, paddingVertical: 0 },
-};
+const ACTION_BUTTON_STYLE = KWidgetStyleConst.fixedHeightButtonStyle;
 
 export type ActionButtonProps = { status: number; busy: boolean; onPress: () => void };
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, fonts, KWidgetStyleConst, type AppButtonStyle } from '../../../const/style';
+import { AppColors, fonts, KWidgetStyleConst } from '../../../const/style';
 import type { PendingView } from '../../../services/orders/orders_repository';
 import { CustomButton } from '../../widgets/custom_button';
 import { PendingStatus, refusalText } from '../../widgets/pending_status';
@@ -11,14 +11,8 @@ export type PendingChangeCardProps = {
   onDiscard: () => void;
 };
 
-const SECONDARY: AppButtonStyle = {
-  ...KWidgetStyleConst.buttonStyle,
-  container: { ...KWidgetStyleConst.buttonStyle.container, backgroundColor: AppColors.grey, paddingVertical: 0 },
-};
-const PRIMARY: AppButtonStyle = {
-  ...KWidgetStyleConst.buttonStyle,
-  container: { ...KWidgetStyleConst.buttonStyle.container, paddingVertical: 0 },
-};
+const SECONDARY = KWidgetStyleConst.fixedHeightSecondaryButtonStyle;
+const PRIMARY = KWidgetStyleConst.fixedHeightButtonStyle;
 
 /**
  * Above the action button: how the oldest unsent change is doing ("Sending…
