@@ -18,10 +18,10 @@ const STILL_MS = 150;
 /**
  * The home lists in the browser. Every row's height is known, so the list
  * places each row itself and draws only the rows near the screen: a scroll
- * reads the scroll position once a frame, mounts the few rows that come
- * into reach and unmounts those that leave; the rows in between are not
- * drawn again. (The platform list re-renders its whole window of rows on
- * each scroll update, which a slow phone's browser cannot do in a frame.)
+ * reads the scroll position once a frame and hands the cells of the rows
+ * that leave to the few rows that come into reach; the rows in between are
+ * not drawn again. (The platform list re-renders its whole window of rows
+ * on each scroll update, which a slow phone's browser cannot do in a frame.)
  */
 export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }: HomeListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -94,8 +94,8 @@ export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }
     };
   }, []);
 
-  // New rows (a reload, a section that finished loading): the window is worked out again.
-  useEffect(() => schedule.current(), [layouts]);
+  // New rows (a reload, a section that finished loading) or a new screen size: the window is worked out again.
+  useEffect(() => schedule.current(), [layouts, windowHeight]);
 
   const last = layouts.length - 1;
   const total = last >= 0 ? layouts[last].offset + layouts[last].length : 0;
