@@ -57,8 +57,8 @@ export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }
     const later = () => {
       if (!frame) frame = requestAnimationFrame(update);
     };
-    // While the list scrolls the rows take no pointer: the rows passing under
-    // a resting mouse would each be hovered and left, a frame's work in itself.
+    // While the list keeps scrolling the rows take no pointer: the rows passing
+    // under a resting mouse would each be hovered and left, a frame's work in itself.
     let still = 0;
     let lastScroll = 0;
     const rowsTakePointer = (take: boolean) => {
@@ -75,8 +75,11 @@ export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }
     };
     // Scroll events come once a frame, before its animation callbacks.
     const onScroll = () => {
-      lastScroll = performance.now();
-      if (!still) {
+      const now = performance.now();
+      // One jump (a card scrolled into view to be tapped) leaves the rows as they are.
+      const scrolling = now - lastScroll < STILL_MS;
+      lastScroll = now;
+      if (scrolling && !still) {
         rowsTakePointer(false);
         still = window.setTimeout(whenStill, STILL_MS);
       }
