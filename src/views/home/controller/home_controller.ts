@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { Order } from '../../../models/orders';
+import { afterPaint } from '../../../platform/after_paint';
 import { log } from '../../../platform/logger';
 import type { OrderList } from '../../../services/offline/order_cache';
 import { withStatus, type OrdersRepository } from '../../../services/orders/orders_repository';
@@ -25,6 +26,7 @@ export class HomeController extends BaseController {
   private stopNetwork: (() => void) | undefined;
   // The run asked for in this turn, whose requests have not left yet.
   private askedRun: Promise<void> | undefined;
+  private loadedOnce = false;
 
   /** `orders` gives the lists and the changes not yet sent; `reminders` follow the loaded lists. */
   constructor(
@@ -76,8 +78,12 @@ export class HomeController extends BaseController {
   }
 
   private async runLoad(): Promise<void> {
-    // Let the other asks of this turn join before the first request leaves.
-    await Promise.resolve();
+    // Let the other asks of this turn join before the first request leaves. A
+    // reload also lets the screen that asked paint first: reading and storing
+    // 1,000 orders would otherwise hold back the frame of a status tap on a slow phone.
+    if (this.loadedOnce) await afterPaint();
+    else await Promise.resolve();
+    this.loadedOnce = true;
     this.askedRun = undefined;
     try {
       // The incoming list is asked for as soon as the current list's answer is

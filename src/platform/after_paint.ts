@@ -1,0 +1,1 @@
+export { afterPaint } from './after_paint_impl';
