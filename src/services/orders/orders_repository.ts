@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { CustomImg, type PictureFile } from '../../models/custom_image';
 import type { HttpResult } from '../../models/http_result';
 import type { Order, OrderDetails, Orders } from '../../models/orders';
+import { afterPaint } from '../../platform/after_paint';
 import { LibController } from '../../platform/lib_controller';
 import { log } from '../../platform/logger';
 import { networkStatus, type NetworkStatus } from '../../platform/network_status';
@@ -325,7 +326,10 @@ export class OrdersRepository extends LibController {
     if (cleaner !== this.cleanerId) return;
     // At once: a copy read before the patch below lands is still shown with the change.
     this.accepted.set(entry.orderId, { status: entry.status, at: this.now() });
-    void this.patchKeptCopy(cleaner, entry).catch((e) => log.e('offline copy not brought up to date', e));
+    // After the screen shows the change: reading and writing 1,000 kept orders is not on its way.
+    void afterPaint()
+      .then(() => this.patchKeptCopy(cleaner, entry))
+      .catch((e) => log.e('offline copy not brought up to date', e));
   }
 
   private async patchKeptCopy(cleaner: number, entry: OutboxEntry): Promise<void> {

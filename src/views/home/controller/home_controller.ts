@@ -40,10 +40,13 @@ export class HomeController extends BaseController {
     // A change the server took moves its card to where the server now lists it.
     this.stopSettled = this.orders.onSettled((orderId, outcome, status) => {
       if (outcome !== 'sent') return;
-      // The card takes the status at once; the reload then moves it to where the server lists it.
+      // The card takes the status, once the screen over home has shown it; the
+      // reload then moves it to where the server lists it.
       const patch = (list: readonly Order[]) => list.map((o) => (o.id === orderId ? withStatus(o, status) : o));
-      if (this.state.currentOrders.some((o) => o.id === orderId)) this.state.setCurrentOrders(patch(this.state.currentOrders));
-      if (this.state.incomingOrders.some((o) => o.id === orderId)) this.state.setIncomingOrders(patch(this.state.incomingOrders));
+      void afterPaint().then(() => {
+        if (this.state.currentOrders.some((o) => o.id === orderId)) this.state.setCurrentOrders(patch(this.state.currentOrders));
+        if (this.state.incomingOrders.some((o) => o.id === orderId)) this.state.setIncomingOrders(patch(this.state.incomingOrders));
+      });
       void this.loadingData();
     });
     // Lists shown from the offline copy are loaded again as soon as the network is back.
