@@ -19,11 +19,17 @@ describe('afterPaint on the web', () => {
     return () => done;
   };
 
-  it('waits for the next frame, then for the task after it', async () => {
+  const nextFrame = () => frames.splice(0).forEach((f) => f());
+
+  it('waits for two frames, then for the task after the second', async () => {
     const done = settled(afterPaint({ visibilityState: 'visible' }));
     await Promise.resolve();
     expect(done()).toBe(false);
-    frames.forEach((f) => f());
+    nextFrame();
+    // A task queued in the first frame runs before the work.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(false);
+    nextFrame();
     await Promise.resolve();
     expect(done()).toBe(false);
     await jest.advanceTimersByTimeAsync(0);

@@ -1,16 +1,22 @@
 // A frame can be late or never come (a page in the background); the work then waits this long at most.
 const LONGEST_WAIT_MS = 250;
 
-/** Resolves once the browser has painted the frame that holds what the current turn changed. */
+/**
+ * Resolves once the browser has painted the frame that holds what the current
+ * turn changed, and the frame after it has begun: the tasks queued for after
+ * that paint (the next input, a timer) go before the waiting work.
+ */
 export function afterPaint(doc: { visibilityState?: string } | undefined = globalThis.document): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || !doc || doc.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => {
     const latest = setTimeout(resolve, LONGEST_WAIT_MS);
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(latest);
-        resolve();
-      }, 0),
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(latest);
+          resolve();
+        }, 0),
+      ),
     );
   });
 }
