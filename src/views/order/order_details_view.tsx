@@ -73,7 +73,7 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
 });
 
 const Content = observer(function Content({ controller }: Props) {
-  const { order, currentStatus, isChangingStatus } = controller.state;
+  const { order } = controller.state;
   const pending = controller.pending;
   const online = controller.orders.online;
   const { bottom } = useInsets();
@@ -113,12 +113,17 @@ const Content = observer(function Content({ controller }: Props) {
       <View style={{ paddingBottom: bottom }} testID="order-details-bottom">
         {showsOfflineStrip(online, controller.offlineAt) ? <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} style={styles.offline} /> : null}
         <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
-        {refused ? null : (
-          <ActionButton status={currentStatus} busy={isChangingStatus} onPress={() => void controller.updatingOrderStatus(order.date, order.time)} />
-        )}
+        {refused ? null : <OrderAction controller={controller} />}
       </View>
     </View>
   );
+});
+
+/** The button alone follows the status it acts on and its busy state: a press redraws it, not the screen. */
+const OrderAction = observer(function OrderAction({ controller }: Props) {
+  const { order, currentStatus, isChangingStatus } = controller.state;
+  if (!order) return null;
+  return <ActionButton status={currentStatus} busy={isChangingStatus} onPress={() => void controller.updatingOrderStatus(order.date, order.time)} />;
 });
 
 const styles = StyleSheet.create({
