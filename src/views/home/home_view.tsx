@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, type PropsWithChildren } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
-import type { Order } from '../../models/orders';
 import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
 import { minuteClock } from '../../platform/minute_clock';
@@ -20,7 +19,6 @@ import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../../controller/shown_status';
-import { openOrderDetails } from '../order/open_order_details';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {
@@ -57,8 +55,6 @@ const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { co
   if (!showsOfflineStrip(online, kept)) return null;
   return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
 });
-
-const openOrder = (order: Order) => void openOrderDetails(order.id);
 
 const keyOf = (row: OrderRow) => row.key;
 
@@ -129,12 +125,12 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
         row={item}
         pictureSize={pictureSize}
         fontScale={fontScale}
-        onTap={openOrder}
+        onTap={controller.openOrder}
         pending={item.kind === 'order' ? pending.get(item.order.id) : undefined}
         now={item.kind === 'order' && item.hasDue ? now : undefined}
       />
     ),
-    [pictureSize, fontScale, pending, now],
+    [pictureSize, fontScale, pending, now, controller],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList onRefresh={onRefresh} />;
   return (

@@ -4,6 +4,7 @@ import { ViewState } from '../../../enums/view_state';
 import type { Order } from '../../../models/orders';
 import { afterPaint } from '../../../platform/after_paint';
 import { log } from '../../../platform/logger';
+import { openOrderDetails } from '../../order/open_order_details';
 import type { OrderList } from '../../../services/offline/order_cache';
 import { withStatus, type OrdersRepository } from '../../../services/orders/orders_repository';
 import { shownStatus } from '../../../controller/shown_status';
@@ -35,6 +36,12 @@ export class HomeController extends BaseController {
   ) {
     super();
   }
+
+  /** A card's tap: the order is asked for while its screen is being built. */
+  readonly openOrder = (order: Order): void => {
+    if (order.id !== undefined) this.orders.prefetchOrder(order.id);
+    void openOrderDetails(order.id);
+  };
 
   override async onInit(): Promise<void> {
     // A change the server took moves its card to where the server now lists it.
