@@ -1,1 +1,1 @@
-export { afterPaint } from './after_paint_impl';
+export { afterPaint, inNextTask } from './after_paint_impl';

@@ -2,3 +2,8 @@
 export function afterPaint(): Promise<void> {
   return Promise.resolve();
 }
+
+/** At once: a timer on the phones waits for the next frame. */
+export function inNextTask(work: () => void): void {
+  work();
+}

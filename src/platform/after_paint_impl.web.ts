@@ -20,3 +20,12 @@ export function afterPaint(doc: { visibilityState?: string } | undefined = globa
     );
   });
 }
+
+/**
+ * In a task of its own, after the current one: what this task started (a
+ * request, whose promise chain runs before any rendering queued behind it)
+ * is under way before `work` builds a screen.
+ */
+export function inNextTask(work: () => void): void {
+  setTimeout(work, 0);
+}
