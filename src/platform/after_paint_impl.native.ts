@@ -7,3 +7,8 @@ export function afterPaint(): Promise<void> {
 export function inNextTask(work: () => void): void {
   work();
 }
+
+/** Nothing: the phones keep their timing. */
+export function whenIdle(_work: () => void, _doc?: unknown): () => void {
+  return () => {};
+}

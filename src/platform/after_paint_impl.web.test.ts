@@ -1,15 +1,23 @@
 /** @jest-environment node */
-import { afterPaint } from './after_paint_impl.web';
+import { afterPaint, whenIdle } from './after_paint_impl.web';
 
 describe('afterPaint on the web', () => {
   let frames: (() => void)[];
+  let idle: (() => void)[];
   beforeEach(() => {
     jest.useFakeTimers();
     frames = [];
+    idle = [];
     (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame = (cb: () => void) => frames.push(cb);
+    Object.assign(globalThis, {
+      requestIdleCallback: (cb: () => void) => idle.push(cb),
+      cancelIdleCallback: (id: number) => idle.splice(id - 1, 1, () => {}),
+    });
   });
   afterEach(() => {
     delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
     jest.useRealTimers();
   });
 
@@ -50,5 +58,23 @@ describe('afterPaint on the web', () => {
     await Promise.resolve();
     expect(done()).toBe(true);
     expect(frames).toHaveLength(0);
+  });
+
+  it('runs idle work once the page has painted and the browser is idle; cancelled, never', async () => {
+    const work = jest.fn();
+    whenIdle(work, { visibilityState: 'visible' });
+    const cancelled = jest.fn();
+    const cancel = whenIdle(cancelled, { visibilityState: 'visible' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(idle).toHaveLength(0);
+    nextFrame();
+    nextFrame();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(idle).toHaveLength(2);
+    expect(work).not.toHaveBeenCalled();
+    cancel();
+    idle.forEach((f) => f());
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

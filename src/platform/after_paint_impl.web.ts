@@ -29,3 +29,26 @@ export function afterPaint(doc: { visibilityState?: string } | undefined = globa
 export function inNextTask(work: () => void): void {
   setTimeout(work, 0);
 }
+
+// Without idle callbacks (Safari), the work waits this long instead.
+const IDLE_FALLBACK_MS = 300;
+
+/** `work` once the page has painted and the browser is idle; the returned function cancels it. */
+export function whenIdle(work: () => void, doc: { visibilityState?: string } | undefined = globalThis.document): () => void {
+  let cancelled = false;
+  let cancelIdle = () => {};
+  void afterPaint(doc).then(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => work(), { timeout: 2000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(work, IDLE_FALLBACK_MS);
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}

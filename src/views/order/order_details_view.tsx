@@ -12,6 +12,7 @@ import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
 import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import type { OrderDetailsController } from './controller/order_details_controller';
+import { createOrderDetailsController } from './order_details_binding';
 import { ActionButton } from './widget/action_button';
 import { appointmentDateText, appointmentTimeText } from '../../utils/appointment_text';
 import { CarCard } from './widget/car_card';
@@ -25,6 +26,32 @@ import { ProofPhotos } from './widget/proof_photos';
 import { AppScopeContext } from '../app_scope';
 
 type Props = { controller: OrderDetailsController };
+
+/**
+ * Runs the modules of this screen ahead of its first opening: under inline
+ * requires each name read here runs its module, and a module's styles are
+ * compiled and put in the page as it runs. On the web that was a good part
+ * of the first tap on a card; a screen that waits for the cleaner calls this
+ * when it has nothing else to do.
+ */
+export function warmOrderScreen(): void {
+  void [
+    createOrderDetailsController,
+    ActionButton,
+    AppLoading,
+    BaseState,
+    CarCard,
+    ClientCard,
+    DueLabel,
+    OfflineStrip,
+    OrderHeader,
+    PendingChangeCard,
+    PlateBox,
+    ProofPhotos,
+    ServicesList,
+    StatusBadge,
+  ];
+}
 
 /** Tells the controller whether its route is the one on top, so a covered screen closes its dialogs. */
 function useOnScreen(controller: OrderDetailsController): void {
