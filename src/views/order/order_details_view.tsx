@@ -5,6 +5,8 @@ import { AppColors, Spacing } from '../../const/style';
 import { currentLanguageCode } from '../../platform/locale';
 import { navigationRef } from '../../platform/navigation';
 import { useRouteScope, type ScreenProps } from '../../platform/route_scope';
+import { OrderDetails } from '../../models/orders';
+import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
 import { DueLabel, showsDue } from '../widgets/due_label';
@@ -13,6 +15,9 @@ import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import type { OrderDetailsController } from './controller/order_details_controller';
 import { createOrderDetailsController } from './order_details_binding';
+import { openOrderDetails } from './open_order_details';
+import { ClientAvatar } from './widget/client_avatar';
+import { DetailsCard } from './widget/details_card';
 import { ActionButton } from './widget/action_button';
 import { appointmentDateText, appointmentTimeText } from '../../utils/appointment_text';
 import { CarCard } from './widget/car_card';
@@ -37,6 +42,8 @@ type Props = { controller: OrderDetailsController };
 export function warmOrderScreen(): void {
   void [
     createOrderDetailsController,
+    openOrderDetails,
+    OrderDetails,
     ActionButton,
     AppLoading,
     BaseState,
@@ -50,6 +57,10 @@ export function warmOrderScreen(): void {
     ProofPhotos,
     ServicesList,
     StatusBadge,
+    // Run by the ones above as they are first drawn.
+    AppHeader,
+    ClientAvatar,
+    DetailsCard,
   ];
 }
 
