@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, type PropsWithChildren } from 'react';
+import { useCallback, useEffect, useMemo, type PropsWithChildren } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
-import type { Order } from '../../models/orders';
 import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
 import { minuteClock } from '../../platform/minute_clock';
+import { whenIdle } from '../../platform/after_paint';
 import type { ScreenProps } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
@@ -20,7 +20,7 @@ import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../../controller/shown_status';
-import { openOrderDetails } from '../order/open_order_details';
+import { warmOrderScreen } from '../order/order_details_view';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {
@@ -57,8 +57,6 @@ const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { co
   if (!showsOfflineStrip(online, kept)) return null;
   return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
 });
-
-const openOrder = (order: Order) => void openOrderDetails(order.id);
 
 const keyOf = (row: OrderRow) => row.key;
 
@@ -109,6 +107,8 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const { bottom } = useInsets();
   const { currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming } = state;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
+  // The order screen is what a cleaner opens from here: it is made ready while the lists are idle.
+  useEffect(() => whenIdle(warmOrderScreen), []);
   // The lists are replaced on every load, so the cards' texts are formatted once per load.
   const rows = useMemo(
     () => [
@@ -129,12 +129,12 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
         row={item}
         pictureSize={pictureSize}
         fontScale={fontScale}
-        onTap={openOrder}
+        onTap={controller.openOrder}
         pending={item.kind === 'order' ? pending.get(item.order.id) : undefined}
         now={item.kind === 'order' && item.hasDue ? now : undefined}
       />
     ),
-    [pictureSize, fontScale, pending, now],
+    [pictureSize, fontScale, pending, now, controller],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList onRefresh={onRefresh} />;
   return (
