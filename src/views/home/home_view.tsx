@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../const/style';
-import type { Order } from '../../models/orders';
 import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
 import { minuteClock } from '../../platform/minute_clock';
+import { whenIdle } from '../../platform/after_paint';
 import type { ScreenProps } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
@@ -20,7 +20,7 @@ import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/o
 import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { shownPending } from '../../controller/shown_status';
-import { openOrderDetails } from '../order/open_order_details';
+import { warmOrderScreen } from '../order/order_details_view';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {
@@ -58,8 +58,6 @@ const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { co
   return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
 });
 
-const openOrder = (order: Order) => void openOrderDetails(order.id);
-
 const LIST_END = 24;
 
 const NONE_PENDING = new Map<number | undefined, PendingView>();
@@ -88,6 +86,8 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const { bottom } = useInsets();
   const { currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming } = state;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
+  // The order screen is what a cleaner opens from here: it is made ready while the lists are idle.
+  useEffect(() => whenIdle(warmOrderScreen), []);
   // The lists are replaced on every load, so the cards' texts are formatted once per load.
   const rows = useMemo(
     () => [
@@ -107,12 +107,12 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
         row={item}
         pictureSize={pictureSize}
         fontScale={fontScale}
-        onTap={openOrder}
+        onTap={controller.openOrder}
         pending={item.kind === 'order' ? pending.get(item.order.id) : undefined}
         now={item.kind === 'order' && item.hasDue ? now : undefined}
       />
     ),
-    [pictureSize, fontScale, pending, now],
+    [pictureSize, fontScale, pending, now, controller],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList onRefresh={onRefresh} />;
   return <HomeList rows={rows} layouts={layouts} renderItem={renderItem} onRefresh={onRefresh} paddingBottom={LIST_END + bottom} />;
