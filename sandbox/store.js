@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 const Database = require('better-sqlite3');
 const demo = require('./demo_data');
 const { hashPassword } = require('./passwords');
+const { KeptAnswer } = require('./kept_answer');
 
 const SCHEMA_VERSION = 2;
 // An access token lives a week; renewal by device id gives new ones for 30
@@ -159,6 +160,31 @@ class Store {
      * @type {Map<number, Map<string, string>>}
      */
     this.recordTexts = new Map();
+    /**
+     * Whole list answers by cleaner, list and language, with their
+     * compressed forms: a reload that finds nothing changed is sent as it
+     * was. Every write to an order drops them all.
+     * @type {Map<string, KeptAnswer>}
+     */
+    this.listAnswers = new Map();
+  }
+
+  /**
+   * The kept answer for `key` (it must name the cleaner, the list and the
+   * language), built by `build` when an order changed since it was last built.
+   * @param {string} key @param {() => string} build
+   */
+  listAnswer(key, build) {
+    let answer = this.listAnswers.get(key);
+    if (!answer) this.listAnswers.set(key, (answer = new KeptAnswer(build())));
+    return answer;
+  }
+
+  /** Drops what was built of the order (all orders without `orderId`) and every list answer. @param {number} [orderId] */
+  ordersChanged(orderId) {
+    if (orderId === undefined) this.recordTexts.clear();
+    else this.recordTexts.delete(orderId);
+    this.listAnswers.clear();
   }
 
   /**
@@ -204,7 +230,7 @@ class Store {
   /** @param {Map<number, string>} passwordHashes by cleaner id */
   rebuild(passwordHashes) {
     const db = this.db;
-    this.recordTexts.clear();
+    this.ordersChanged();
     db.transaction(() => {
       for (const t of ['notifications', 'order_services', 'orders', 'devices', 'sessions', 'cleaners']) db.exec(`DROP TABLE IF EXISTS ${t}`);
       db.exec(SCHEMA);
@@ -218,7 +244,7 @@ class Store {
   /** Puts the demo orders and notifications back; accounts and sessions stay. */
   reset() {
     this.singleDevice = false;
-    this.recordTexts.clear();
+    this.ordersChanged();
     this.db.transaction(() => {
       this.db.exec('DELETE FROM notifications; DELETE FROM order_services; DELETE FROM orders;');
       this.db.prepare("UPDATE cleaners SET lang = 'ar'").run();
@@ -258,7 +284,7 @@ class Store {
       if (!service) throw new Error(`unknown service ${sid}`);
       addService.run(orderId, sid, service.price);
     }
-    this.recordTexts.delete(orderId);
+    this.ordersChanged(orderId);
     return orderId;
   }
 
@@ -481,7 +507,7 @@ class Store {
         beforePhoto: photos.beforePhoto ?? null,
         afterPhoto: photos.afterPhoto ?? null,
       });
-    this.recordTexts.delete(id);
+    this.ordersChanged(id);
     return info.changes === 1;
   }
 
