@@ -347,7 +347,7 @@ async function beforeAfterRows(browser, sandboxes, speed) {
 }
 
 // BENCH_WEB_DIR=<web export> measures that export instead of making one of this checkout.
-const exportDir = process.env.BENCH_WEB_DIR || (await appExport());
+const exportDir = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : await appExport();
 const sandboxes = { after: await startSandboxProcess({ orders: 0, webDir: exportDir }) };
 if (BEFORE_DIR) sandboxes.before = await startSandboxProcess({ orders: 0, webDir: BEFORE_DIR });
 const { chromium } = await import('@playwright/test');

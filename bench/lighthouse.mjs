@@ -69,7 +69,9 @@ function figuresOf(result) {
   const figures = { score: Math.round(result.categories.performance.score * 100) };
   for (const [id, name] of METRICS) figures[name] = audits[id].numericValue;
   figures.lcpElement = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.nodeLabel;
-  figures.longTasks = (audits['long-tasks']?.details?.items ?? []).filter((t) => t.duration >= 50).map((t) => `${path.basename(t.url || '?').replace(/-[0-9a-f]{20,}/, '')} ${fmt(t.duration, 0)} ms`);
+  figures.longTasks = (audits['long-tasks']?.details?.items ?? [])
+    .filter((t) => t.duration >= 50)
+    .map((t) => `${path.basename(t.url || '?').replace(/-[0-9a-f]{20,}/, '')} ${fmt(t.duration, 0)} ms`);
   return figures;
 }
 

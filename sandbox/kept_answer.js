@@ -1,6 +1,7 @@
 // @ts-check
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const zlib = require('node:zlib');
 
 // The settings the compression plugin uses for every other answer, so that a
@@ -44,7 +45,7 @@ class KeptAnswer {
  * @returns {Encoding | undefined}
  */
 function acceptedEncoding(header) {
-  const text = (Array.isArray(header) ? header.join(',') : header ?? '').toLowerCase();
+  const text = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
   if (text.trim() === '') return undefined;
   /** @type {Map<string, number>} */
   const weights = new Map();

@@ -76,12 +76,18 @@ describe('compressed answers and cached files', () => {
     ['br, gzip', 'br'],
     ['gzip, deflate', 'gzip'],
     ['gzip;q=0, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['br;q=0', undefined],
     ['identity', undefined],
     ['', undefined],
   ])('Accept-Encoding "%s": the order list and a script come as %s, with the same content', async (accept, encoding) => {
     /** @type {Record<string, string>} */
     const headers = accept === '' ? {} : { 'accept-encoding': accept };
     const plainList = await request(new URL('api/mobile/GetOrders', sandbox.url).href, listRequest({}));
+    // Twice: the second is the kept answer.
+    await request(new URL('api/mobile/GetOrders', sandbox.url).href, listRequest(headers));
     const list = await request(new URL('api/mobile/GetOrders', sandbox.url).href, listRequest(headers));
     expect(list.headers['content-encoding']).toBe(encoding);
     if (encoding) expect(list.headers.vary).toMatch(/accept-encoding/i);
@@ -167,6 +173,14 @@ describe('kept order records', () => {
     expect(idsOf(arabic)).toEqual(idsOf(english));
     expect(arabic[0].userCar.carModel.name).not.toBe(english[0].userCar.carModel.name);
     expect((await details(101, 'ar')).orderDetails[0].service.name).not.toBe((await details(101, 'en')).orderDetails[0].service.name);
+
+    // Each cleaner's kept answer is their own.
+    const other = await signIn(sandbox.url, { phone: '500000002' });
+    const theirs = (await post(sandbox.url, 'GetOrders', { FilterStatus: '3', UserType: '2' }, { token: other, lang: 'en' })).json.orders;
+    expect(theirs.length).toBeGreaterThan(0);
+    const ours = idsOf(await list('3'));
+    expect(idsOf(theirs).filter((id) => ours.includes(id))).toEqual([]);
+    expect(idsOf(await list('3'))).toContain(made.json.orderId);
 
     await post(sandbox.url, '/sandbox/reset', {});
     expect(idsOf(await list('3'))).not.toContain(made.json.orderId);
