@@ -117,6 +117,59 @@ describe('compressed answers and cached files', () => {
     expect([again.status, again.headers['cache-control']]).toEqual([304, cacheControl]);
   });
 
+  test("a hashed script goes out as kept at the strongest compression, with the file's own validator, and anew once it changes", async () => {
+    const name = Object.keys(files)[1];
+    const url = new URL(name, sandbox.url).href;
+    const strongest = (/** @type {string} */ text) =>
+      zlib.brotliCompressSync(Buffer.from(text), {
+        params: {
+          [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
+        },
+      });
+    /** Asks until the kept copy is the one sent (it is made in the background). @param {string} text */
+    const keptCopy = async (text) => {
+      for (;;) {
+        const res = await request(url, { headers: { 'accept-encoding': 'br' } });
+        expect(decoded(res.raw, res.headers['content-encoding']).toString()).toBe(text);
+        if (res.raw.equals(strongest(text))) return res;
+        await new Promise((r) => setImmediate(r));
+      }
+    };
+    const kept = await keptCopy(script);
+    const plain = await request(url);
+    expect([kept.headers.etag, kept.headers['cache-control'], kept.headers['content-type']]).toEqual([
+      plain.headers.etag,
+      'public, max-age=31536000, immutable',
+      'application/javascript; charset=utf-8',
+    ]);
+    expect(kept.headers.vary).toMatch(/accept-encoding/i);
+    const again = await request(url, { headers: { 'accept-encoding': 'br', 'if-none-match': String(kept.headers.etag) } });
+    expect([again.status, again.raw.length]).toEqual([304, 0]);
+
+    const changed = `console.log(${JSON.stringify('rinse '.repeat(3000))});`;
+    fs.writeFileSync(path.join(webDir, name), changed);
+    try {
+      expect((await keptCopy(changed)).headers.etag).not.toBe(kept.headers.etag);
+    } finally {
+      fs.writeFileSync(path.join(webDir, name), script);
+    }
+  });
+
+  test.each([['/_expo/static/js/web/..%2F..%2F..%2F..%2Fsecret-0123456789abcdef0123.js'], ['/..%2Fsecret-0123456789abcdef0123.js']])(
+    'a script path out of the build (%s) is not served',
+    async (name) => {
+      fs.writeFileSync(path.join(path.dirname(webDir), 'secret-0123456789abcdef0123.js'), 'secret');
+      try {
+        const res = await request(new URL(name, sandbox.url).href, { headers: { 'accept-encoding': 'br' } });
+        expect(decoded(res.raw, res.headers['content-encoding']).toString()).not.toContain('secret');
+      } finally {
+        fs.rmSync(path.join(path.dirname(webDir), 'secret-0123456789abcdef0123.js'), { force: true });
+      }
+    },
+  );
+
   test('the push stream is not held back for compression', async () => {
     const ticket = await post(sandbox.url, '/sandbox/push/ticket', undefined, { token });
     const stream = await new Promise((resolve, reject) => {
