@@ -167,6 +167,15 @@ class Store {
      * @type {Map<string, KeptAnswer>}
      */
     this.listAnswers = new Map();
+    /**
+     * How each list answer asked for in this run is built, to build it again
+     * soon after its orders change rather than when the next reload waits
+     * for it: the phones reload their lists right after a change.
+     * @type {Map<string, () => string>}
+     */
+    this.answerBuilders = new Map();
+    /** @type {NodeJS.Immediate | undefined} */
+    this.rebuildSoon = undefined;
   }
 
   /**
@@ -175,6 +184,7 @@ class Store {
    * @param {string} key @param {() => string} build
    */
   listAnswer(key, build) {
+    this.answerBuilders.set(key, build);
     let answer = this.listAnswers.get(key);
     if (!answer) this.listAnswers.set(key, (answer = new KeptAnswer(build())));
     return answer;
@@ -184,7 +194,32 @@ class Store {
   ordersChanged(orderId) {
     if (orderId === undefined) this.recordTexts.clear();
     else this.recordTexts.delete(orderId);
+    // The compressed forms the clients took, to make them again with the text.
+    /** @type {Map<string, import('./kept_answer').Encoding[]>} */
+    const taken = new Map();
+    for (const [key, answer] of this.listAnswers) taken.set(key, [...answer.encoded.keys()]);
     this.listAnswers.clear();
+    // Once the writes of this turn are done (a reset writes every order).
+    this.rebuildSoon ??= setImmediate(() => {
+      this.rebuildSoon = undefined;
+      this.rebuildAnswers(taken);
+    });
+  }
+
+  /** @param {Map<string, import('./kept_answer').Encoding[]>} taken */
+  rebuildAnswers(taken) {
+    if (!this.db.open) return;
+    for (const [key, build] of this.answerBuilders) {
+      if (this.listAnswers.has(key)) continue;
+      try {
+        const answer = new KeptAnswer(build());
+        for (const encoding of taken.get(key) ?? []) answer.bytes(encoding);
+        this.listAnswers.set(key, answer);
+      } catch {
+        // Its cleaner is gone: built again only if asked for again.
+        this.answerBuilders.delete(key);
+      }
+    }
   }
 
   /**
@@ -303,6 +338,8 @@ class Store {
   }
 
   close() {
+    if (this.rebuildSoon) clearImmediate(this.rebuildSoon);
+    this.rebuildSoon = undefined;
     this.db.close();
   }
 

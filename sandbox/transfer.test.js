@@ -236,6 +236,9 @@ describe('kept order records', () => {
     expect(idsOf(await list('3'))).toContain(made.json.orderId);
 
     await post(sandbox.url, '/sandbox/reset', {});
+    // The lists asked for are built again after the change, before the next reload asks.
+    await new Promise((r) => setImmediate(r));
+    expect(sandbox.store.listAnswers.has('2:3:en')).toBe(true);
     expect(idsOf(await list('3'))).not.toContain(made.json.orderId);
     expect((await list('3')).find((o) => o.id === 101)?.orderStatus).toBe(1);
     expect((await details(101)).orderStatus).toBe(1);

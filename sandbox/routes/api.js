@@ -118,10 +118,14 @@ async function apiRoutes(fastify, opts) {
     const body = jsonBody(request);
     const filter = body && typeof body.FilterStatus === 'string' && Object.hasOwn(FILTERS, body.FilterStatus) ? FILTERS[body.FilterStatus] : undefined;
     if (!body || !filter || body.UserType !== '2') return sendError(reply, 400, message('badRequest', lang));
-    const answer = store.listAnswer(`${cleaner.id}:${body.FilterStatus}:${lang}`, () => {
+    const cleanerId = cleaner.id;
+    const answer = store.listAnswer(`${cleanerId}:${body.FilterStatus}:${lang}`, () => {
+      // Read again: the answer is built again after a change, without a request.
+      const who = store.cleanerById(cleanerId);
+      if (!who) throw new Error(`no cleaner ${cleanerId}`);
       const orders = store
-        .ordersOf(cleaner.id, filter)
-        .map((o) => store.recordText(o, `list:${lang}`, () => toJsonText(records.orderRecord(o, cleaner, store.orderServices(o.id), lang))));
+        .ordersOf(cleanerId, filter)
+        .map((o) => store.recordText(o, `list:${lang}`, () => toJsonText(records.orderRecord(o, who, store.orderServices(o.id), lang))));
       return `{"orders":[${orders.join(',')}],"totalCount":${orders.length},"success":true,"message":null}`;
     });
     return sendKeptAnswer(request, reply, answer);
