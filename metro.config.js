@@ -30,4 +30,8 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The screens' chunks are loaded by the app's chunk: what they share with it stays in it.
+const { withNestedChunks } = require('./scripts/metro_nested_chunks.cjs');
+config.serializer.customSerializer = withNestedChunks(config.serializer.customSerializer);
+
 module.exports = config;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, type PropsWithChildren } from 'react';
+import { useCallback, useContext, useEffect, useMemo, type PropsWithChildren } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
@@ -21,6 +21,7 @@ import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../../controller/shown_status';
 import { openOrderDetails } from '../order/open_order_details';
+import { AppScopeContext } from '../app_scope';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {
@@ -121,6 +122,10 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
   // This list alone watches the outbox and the clock; a card is drawn again only when what it shows changes.
   const shown = currentOrders.length > 0 || incomingOrders.length > 0;
+  const scope = useContext(AppScopeContext);
+  useEffect(() => {
+    if (shown) scope?.firstCardShown();
+  }, [shown, scope]);
   const pending = shown ? pendingByOrder(controller.orders.allPending()) : NONE_PENDING;
   const now = rows.some((r) => r.kind === 'order' && r.hasDue) ? minuteClock.now() : 0;
   const renderItem = useCallback(
