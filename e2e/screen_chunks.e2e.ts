@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { uiTexts } from '../src/localization/ui_texts';
 import { expectRoute, resetSandbox, shot, signIn } from './helpers';
 
-const SCREEN_CHUNKS = ['order_details_view', 'settings_view', 'notifications_view'];
+const SCREEN_CHUNKS = ['order_screen', 'settings_view', 'notifications_view'];
 const chunkUrl = (name: string) => `**/_expo/static/js/web/${name}-*.js`;
 
 test.beforeEach(async ({ page }) => {
@@ -41,7 +41,7 @@ for (const lang of ['ar', 'en'] as const) {
   test(`(${lang}) an order screen whose code cannot be fetched offers a retry that opens it`, async ({ page }) => {
     let cut = true;
     let hold: (() => void) | undefined;
-    await page.route(chunkUrl('order_details_view'), async (route) => {
+    await page.route(chunkUrl('order_screen'), async (route) => {
       if (cut) return route.abort('internetdisconnected');
       // The second try waits until the test has seen the loading page.
       await new Promise<void>((resolve) => (hold = resolve));

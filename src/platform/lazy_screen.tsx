@@ -1,5 +1,28 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+/** A module fetched once, when first asked for; a failed fetch is tried again when asked again. */
+export type LazyModule<M> = {
+  /** The module, once it has come. */
+  current(): M | undefined;
+  load(): Promise<M>;
+};
+
+export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
+  let loaded: M | undefined;
+  let pending: Promise<M> | undefined;
+  return {
+    current: () => loaded,
+    load: () =>
+      (pending ??= fetch().then(
+        (m) => (loaded = m),
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      )),
+  };
+}
+
 export type LazyScreen<P> = {
   /** Draws `placeholder` until the screen's code has come, then the screen. */
   Screen: ComponentType<P>;
@@ -13,27 +36,15 @@ export type LazyScreen<P> = {
  * shows its retry; the retry mounts the screen again, which fetches again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, Placeholder: ComponentType): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-
-  const fetchOnce = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
-      (e: unknown) => {
-        pending = undefined;
-        throw e;
-      },
-    );
-    return pending;
-  };
+  const code = lazyModule(load);
 
   function Screen(props: P) {
     const [, setCame] = useState(false);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
-      if (loaded) return undefined;
+      if (code.current()) return undefined;
       let live = true;
-      fetchOnce().then(
+      code.load().then(
         () => live && setCame(true),
         (error: unknown) => live && setFailure({ error }),
       );
@@ -42,10 +53,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, []);
     if (failure) throw failure.error;
-    if (!loaded) return <Placeholder />;
-    const Loaded = loaded;
+    const Loaded = code.current();
+    if (!Loaded) return <Placeholder />;
     return <Loaded {...props} />;
   }
 
-  return { Screen, prefetch: () => fetchOnce().then(() => undefined) };
+  return { Screen, prefetch: () => code.load().then(() => undefined) };
 }

@@ -17,7 +17,7 @@ import { createOrderDetailsController } from '../views/order/order_details_bindi
 import { MappingView } from '../views/splash/mapping_view';
 import { SplashView } from '../views/splash/splash_view';
 import { UserAppLanguageView } from '../views/userLanguage/language_view';
-import { NotificationsPage, OrderDetailsPage, prefetchLaterScreens, SettingsPage } from './later_screens';
+import { NotificationsPage, OrderDetailsPage, orderWorkDialogs, prefetchLaterScreens, SettingsPage } from './later_screens';
 
 type PageOf<N extends RouteName> = {
   name: N;
@@ -85,7 +85,7 @@ export function appPages(root: AppRoot): readonly AppPage[] {
     route(
       '/order-details',
       () => OrderDetailsPage,
-      ({ routeKey, params }) => Controllers.put(createOrderDetailsController(params.orderId, root), { routeKey }),
+      ({ routeKey, params }) => Controllers.put(createOrderDetailsController(params.orderId, root, orderWorkDialogs()), { routeKey }),
     ),
     route('/settings', () => SettingsPage),
     route('/notifications', () => NotificationsPage, notificationsBinding),
