@@ -20,6 +20,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && !process.env.SENTRY_DSN && moduleName === '@sentry/react-native') {
     return { type: 'empty' };
   }
+  // Animated's section list (and the section list under it) is used nowhere in the app or its libraries.
+  if (
+    platform === 'web' &&
+    moduleName === './components/AnimatedSectionList' &&
+    /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 // A module runs when it is first used, not when the entry loads: the screens
