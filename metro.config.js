@@ -10,6 +10,7 @@ config.resolver.blockList = [/\/sandbox\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
 // the package, its conversions and its table of colour names.
 const path = require('path');
 const liteColor = path.join(__dirname, 'src', 'shims', 'color.ts');
+const noFetchAdapter = path.join(__dirname, 'src', 'shims', 'axios_fetch_adapter.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
@@ -19,6 +20,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // library (app.config.ts reads the same setting), so it carries none of it.
   if (platform === 'web' && !process.env.SENTRY_DSN && moduleName === '@sentry/react-native') {
     return { type: 'empty' };
+  }
+  // Browsers all have XMLHttpRequest, which axios picks first; its fetch adapter never runs there.
+  if (platform === 'web' && moduleName === './fetch.js' && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noFetchAdapter };
   }
   // Animated's section list (and the section list under it) is used nowhere in the app or its libraries.
   if (
