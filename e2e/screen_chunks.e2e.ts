@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { uiTexts } from '../src/localization/ui_texts';
-import { expectRoute, resetSandbox, shot, signIn } from './helpers';
+import { expectRoute, LATER_SCREEN_CHUNKS, resetSandbox, shot, signIn } from './helpers';
 
-const SCREEN_CHUNKS = ['order_screen', 'settings_view', 'notifications_view'];
 const chunkUrl = (name: string) => `**/_expo/static/js/web/${name}-*.js`;
 
 test.beforeEach(async ({ page }) => {
@@ -30,7 +29,7 @@ test('the later screens’ code is fetched after the first card is drawn, before
     page.evaluate((names) => {
       const entries = performance.getEntriesByType('resource').map((e) => ({ name: e.name, at: e.startTime }));
       return names.map((n) => entries.find((e) => e.name.includes(`/${n}-`))?.at ?? null);
-    }, SCREEN_CHUNKS);
+    }, LATER_SCREEN_CHUNKS);
   await expect.poll(async () => (await fetched()).every((at) => at !== null)).toBe(true);
   const firstCard = await page.evaluate(() => (window as unknown as { __firstCard?: number }).__firstCard);
   expect(firstCard).toBeDefined();

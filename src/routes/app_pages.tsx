@@ -107,7 +107,7 @@ export function appScope(root: AppRoot): AppScope {
         .catch((e) => log.e('notifications: reload failed', e)),
     languageController: (routeKey) => languageController(root, routeKey),
     // A tap on a card then finds its screen's code at hand.
-    firstCardShown: () => {
+    homeListShown: () => {
       if (prefetching) return;
       prefetching = true;
       // A failed fetch is left to the screen itself, which fetches again when opened.

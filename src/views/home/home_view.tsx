@@ -123,9 +123,8 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   // This list alone watches the outbox and the clock; a card is drawn again only when what it shows changes.
   const shown = currentOrders.length > 0 || incomingOrders.length > 0;
   const scope = useContext(AppScopeContext);
-  useEffect(() => {
-    if (shown) scope?.firstCardShown();
-  }, [shown, scope]);
+  // Drawn once the lists are in, with their cards or their empty page.
+  useEffect(() => scope?.homeListShown(), [scope]);
   const pending = shown ? pendingByOrder(controller.orders.allPending()) : NONE_PENDING;
   const now = rows.some((r) => r.kind === 'order' && r.hasDue) ? minuteClock.now() : 0;
   const renderItem = useCallback(
