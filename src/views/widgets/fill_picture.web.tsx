@@ -17,16 +17,5 @@ const fits = { cover: { ...fill, objectFit: 'cover' }, contain: { ...fill, objec
  * one marking the picture as decoration.
  */
 export function FillPicture({ source, fit, label, onLoad, onError, testID }: FillPictureProps) {
-  return (
-    <img
-      src={uriOf(source)}
-      alt={label}
-      draggable={false}
-      decoding="async"
-      style={fits[fit]}
-      onLoad={onLoad}
-      onError={onError}
-      data-testid={testID}
-    />
-  );
+  return <img src={uriOf(source)} alt={label} draggable={false} decoding="async" style={fits[fit]} onLoad={onLoad} onError={onError} data-testid={testID} />;
 }

@@ -74,11 +74,7 @@ export function NetworkPicture({ path, size, radius = 0, fallback, backgroundCol
   if (phase === 'failed' || fetched.failed) {
     return (
       <View style={box} testID={testID ? `${testID}-fallback` : undefined}>
-        {typeof fallback === 'function' ? (
-          fallback()
-        ) : (
-          <FillPicture source={fallback} fit="contain" label={label} />
-        )}
+        {typeof fallback === 'function' ? fallback() : <FillPicture source={fallback} fit="contain" label={label} />}
       </View>
     );
   }
