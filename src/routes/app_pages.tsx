@@ -3,7 +3,7 @@ import { LanguageController } from '../controller/lang_controller';
 import type { AppRoot } from '../main';
 import { Controllers } from '../platform/controller_registry';
 import { log } from '../platform/logger';
-import { whenIdleOrHidden } from '../platform/when_idle';
+import { whenIdle } from '../platform/after_paint';
 import type { RouteName, RouteParamList } from '../platform/navigation';
 import type { RouteBinding, ScreenProps } from '../platform/route_scope';
 import type { AppScope } from '../views/app_scope';
@@ -92,8 +92,6 @@ export function appPages(root: AppRoot): readonly AppPage[] {
   ]);
 }
 
-const PREFETCH_WITHIN_MS = 2000;
-
 /** What the screens share, from the app's root. */
 export function appScope(root: AppRoot): AppScope {
   let prefetching = false;
@@ -111,7 +109,7 @@ export function appScope(root: AppRoot): AppScope {
       if (prefetching) return;
       prefetching = true;
       // A failed fetch is left to the screen itself, which fetches again when opened.
-      whenIdleOrHidden(() => void prefetchLaterScreens().catch((e) => log.e('screens: prefetch failed', e)), PREFETCH_WITHIN_MS);
+      whenIdle(() => void prefetchLaterScreens().catch((e) => log.e('screens: prefetch failed', e)));
     },
   };
 }

@@ -4,7 +4,7 @@ export { screenWorkDialogs as orderWorkDialogs } from '../views/order/widget/wor
 export { SettingsView as SettingsPage } from '../views/settings/settings_view';
 export { NotificationsView as NotificationsPage } from '../views/notifications/notifications_view';
 
-/** Nothing to fetch on the phones. */
+/** Nothing to fetch on the phones, which keep their timing. */
 export function prefetchLaterScreens(): Promise<void> {
   return Promise.resolve();
 }

@@ -1,3 +1,4 @@
+import { whenIdle } from '../platform/after_paint';
 import { lazyModule, lazyScreen } from '../platform/lazy_screen';
 import type { OrderWorkDialogs } from '../views/order/controller/order_details_controller';
 import { ScreenLoading } from '../views/widgets/screen_loading';
@@ -18,7 +19,8 @@ export const NotificationsPage = notifications.Screen;
 /** The order screen's dialogs come in its chunk. */
 export const orderWorkDialogs = (): OrderWorkDialogs => lazyWorkDialogs(orderChunk);
 
-/** Fetches the chunks of the screens after the home list. */
+/** Fetches the chunks of the screens after the home list; the order screen, the one a card opens, is then made ready while the page is idle. */
 export async function prefetchLaterScreens(): Promise<void> {
   await Promise.all([order.prefetch(), settings.prefetch(), notifications.prefetch()]);
+  whenIdle(() => orderChunk.current()?.warmOrderScreen());
 }
