@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, type PropsWithChildren } from 'react';
+import { useCallback, useContext, useEffect, useMemo, type PropsWithChildren } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
 import { minuteClock } from '../../platform/minute_clock';
-import { whenIdle } from '../../platform/after_paint';
 import type { ScreenProps } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
@@ -20,7 +19,7 @@ import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../../controller/shown_status';
-import { warmOrderScreen } from '../order/order_details_view';
+import { AppScopeContext } from '../app_scope';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {
@@ -107,8 +106,9 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const { bottom } = useInsets();
   const { currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming } = state;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
-  // The order screen is what a cleaner opens from here: it is made ready while the lists are idle.
-  useEffect(() => whenIdle(warmOrderScreen), []);
+  const scope = useContext(AppScopeContext);
+  // Once the lists are drawn (their cards or their empty page), what a cleaner opens from here is made ready while they are idle.
+  useEffect(() => scope?.homeListShown(), [scope]);
   // The lists are replaced on every load, so the cards' texts are formatted once per load.
   const rows = useMemo(
     () => [
