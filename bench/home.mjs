@@ -27,6 +27,8 @@ const BEFORE = process.env.BENCH_WEB_DIR_BEFORE || process.env.BENCH_HOME_REFERE
 const BEFORE_DIR = BEFORE ? path.resolve(BEFORE) : null;
 // Only the scroll rows (while working on the list).
 const SCROLL_ONLY = process.env.BENCH_HOME_SCROLL_ONLY === '1';
+// Only the starts with their taps, no scroll and no slow network (while working on the taps).
+const TAPS_ONLY = process.env.BENCH_HOME_TAPS_ONLY === '1';
 // About a quick fling: 6,000 px a second at 60 frames a second.
 const SCROLL_STEP_PX = 100;
 // Long enough for the end of 1,000 orders at 4x CPU.
@@ -274,7 +276,7 @@ async function startRows(browser, sandbox, speed) {
 async function speedRows(browser, sandbox, speed) {
   const [small, large] = SIZES;
   const rows = SCROLL_ONLY ? [] : await startRows(browser, sandbox, speed);
-  if (speed.firstCardOnly) return rows;
+  if (speed.firstCardOnly || TAPS_ONLY) return rows;
   const scrolls = await alternating(SIZES, (n) => oneScroll(browser, sandbox, n, speed), SCROLL_PAIRS, SCROLL_ONLY ? {} : WARM);
   for (const n of SIZES) {
     const runs = scrolls[n];
@@ -339,6 +341,7 @@ async function beforeAfterRows(browser, sandboxes, speed) {
     row(`card tap -> details painted, ${large} orders`, side('after', large, 'card'), side('before', large, 'card'));
     row(`status tap -> new status painted, ${large} orders`, side('after', large, 'status'), side('before', large, 'status'));
   }
+  if (TAPS_ONLY) return rows;
   const scrolls = await alternating(['before', 'after'], (v) => oneScroll(browser, sandboxes[v], large, speed), SCROLL_PAIRS, SCROLL_ONLY ? {} : WARM);
   row(`scroll to the end, ${large} orders: frame time p95`, pick(scrolls.after, 'p95'), pick(scrolls.before, 'p95'), 1);
   row(`scroll to the end, ${large} orders: mean frame time`, pick(scrolls.after, 'mean'), pick(scrolls.before, 'mean'), 1);
@@ -355,7 +358,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   const rows = [];
   for (const speed of SPEEDS) {
-    if (SCROLL_ONLY && speed.firstCardOnly) continue;
+    if ((SCROLL_ONLY || TAPS_ONLY) && speed.firstCardOnly) continue;
     process.stderr.write(`  home: ${speed.name}\n`);
     rows.push(...(BEFORE_DIR ? await beforeAfterRows(browser, sandboxes, speed) : await speedRows(browser, sandboxes.after, speed)));
   }

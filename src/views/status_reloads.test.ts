@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { ViewState } from '../enums/view_state';
 import { orderDetailsBody, orderListBody } from '../models/__fixtures__';
+import type { Order } from '../models/orders';
 import { Controllers } from '../platform/controller_registry';
+import { Nav } from '../platform/navigation';
 import { ObservableValue } from '../platform/observable_value';
 import { OrderCache } from '../services/offline/order_cache';
 import { OrdersServices } from '../services/orders/orders_services';
@@ -101,4 +103,18 @@ it.each([
   expect(h.server.at('GetOrders').slice(before).map(filterOf)).toEqual(['1', '3']);
   expect(home.viewState).toBe(ViewState.idle);
   expect(home.state.currentOrders.length).toBe(orderListBody.orders.length);
+});
+
+it('a card tap asks for its order once: the screen it opens takes that answer', async () => {
+  const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+  try {
+    const { home } = await openHome();
+    home.openOrder({ id: served.order.id } as Order);
+    expect(toNamed).toHaveBeenCalledWith('/order-details', { orderId: served.order.id });
+    const order = await openOrder(true);
+    expect(order.state.order?.id).toBe(served.order.id);
+    expect(h.server.at('GetOrder')).toHaveLength(1);
+  } finally {
+    toNamed.mockRestore();
+  }
 });

@@ -20,6 +20,9 @@ import { closedPortBase, type Recorded, type Reply } from './test_server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../src/config/server_config', () => require('./server_config_stub').stub);
+// The frame that shows a change; a test holds it back to see what waits for it.
+let mockPainted: Promise<void> | undefined;
+jest.mock('../../src/platform/after_paint', () => ({ afterPaint: () => mockPainted ?? Promise.resolve() }));
 
 const A = 12;
 const B = 13;
@@ -183,6 +186,30 @@ describe('recording', () => {
     expect(orders.committed).toEqual([{ orderId: 15, status: 6, photo: 'car-before.jpg:car-before.jpg', token: 'Bearer tok-12' }]);
     expect(storedChanges()).toEqual([]);
     expect(photos.photos.size).toBe(0);
+  });
+
+  it('sends a change once the screen has drawn it', async () => {
+    const outbox = newOutbox();
+    outbox.start(A);
+    // A first change, sent as soon as it is stored: the outbox has read what it keeps by then.
+    await outbox.record({ orderId: 16, status: 2 });
+    await settled(outbox);
+    let paint!: () => void;
+    mockPainted = new Promise((resolve) => (paint = resolve));
+    try {
+      const entry = await outbox.record({ orderId: 15, status: 6 });
+      expect(outbox.entries.map((e) => [e.id, e.state])).toEqual([[entry.id, 'waiting']]);
+      expect(outbox.isIdle).toBe(true);
+      expect(changes()).toHaveLength(1);
+      paint();
+      await settled(outbox);
+      expect(orders.committed.map((c) => [c.orderId, c.status])).toEqual([
+        [16, 2],
+        [15, 6],
+      ]);
+    } finally {
+      mockPainted = undefined;
+    }
   });
 
   it('refuses to record without a signed-in cleaner, and keeps nothing when storing fails', async () => {

@@ -211,3 +211,50 @@ describe('the offline rule, for the lists and the orders alike', () => {
     repo.onClose();
   });
 });
+
+describe('an order asked for as its screen opens', () => {
+  function repository() {
+    const session = new Session();
+    session.signIn(12);
+    let time = 1000;
+    const asked: number[] = [];
+    const orders = {
+      getOrderDetails: async (id: number) => {
+        asked.push(id);
+        const body = structuredClone(orderDetailsBody);
+        body.order.id = id;
+        return new HttpResult({ statusCode: 200, data: OrderDetails.fromJson(body) });
+      },
+    } as unknown as OrderRepo;
+    const repo = new OrdersRepository({ session: () => session, orders, cache: new OrderCache(undefined, () => time), now: () => time });
+    repo.onInit();
+    return { repo, session, asked, wait: (ms: number) => (time += ms) };
+  }
+
+  it('is asked once: the first load of that order takes the answer, the next loads ask again', async () => {
+    const { repo, asked } = repository();
+    repo.prefetchOrder(7);
+    expect(asked).toEqual([7]);
+    // Another order's load meanwhile asks for its own.
+    await repo.order(8);
+    const first = await repo.order(7);
+    expect(first.from === 'server' && first.value.order?.id).toBe(7);
+    expect(asked).toEqual([7, 8]);
+    await repo.order(7);
+    expect(asked).toEqual([7, 8, 7]);
+    repo.onClose();
+  });
+
+  it.each([
+    ['its screen comes too late', (r: ReturnType<typeof repository>) => r.wait(2001), [7, 7]],
+    ['the cleaner signs out and in again', (r: ReturnType<typeof repository>) => (r.session.signOut(), r.session.signIn(12)), [7, 7]],
+  ])('is not taken when %s', async (_, meanwhile, expected) => {
+    const r = repository();
+    r.repo.prefetchOrder(7);
+    meanwhile(r);
+    const loaded = await r.repo.order(7);
+    expect(loaded.from).toBe('server');
+    expect(r.asked).toEqual(expected);
+    r.repo.onClose();
+  });
+});

@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { CustomImg, type PictureFile } from '../../models/custom_image';
 import type { HttpResult } from '../../models/http_result';
 import type { Order, OrderDetails, Orders } from '../../models/orders';
+import { afterPaint } from '../../platform/after_paint';
 import { LibController } from '../../platform/lib_controller';
 import { log } from '../../platform/logger';
 import { networkStatus, type NetworkStatus } from '../../platform/network_status';
@@ -59,6 +60,9 @@ export type PendingView = {
  */
 type SessionStamp = { readonly cleanerId: number | undefined; readonly epoch: number };
 
+// How long an order asked for as its screen opens waits for that screen's first load.
+const EARLY_ANSWER_MS = 2000;
+
 /** A change the server took during this run. */
 type Accepted = { readonly status: number; readonly at: number };
 
@@ -114,6 +118,8 @@ export class OrdersRepository extends LibController {
   /** Changes the server took in this run, by order, for the signed-in cleaner. */
   private readonly accepted = new Map<number, Accepted>();
   private readonly now: () => number;
+  // The order asked for as its screen opens, for that screen's first load.
+  private early: { id: number; at: number; answer: Promise<Sourced<OrderDetails>> } | undefined;
 
   constructor(private readonly deps: OrdersRepositoryDeps) {
     super();
@@ -169,8 +175,30 @@ export class OrdersRepository extends LibController {
     );
   }
 
+  /**
+   * Asks for an order whose screen is opening, before that screen is built:
+   * its first load takes this answer. On a slow phone building the screen
+   * takes about as long as the request.
+   */
+  prefetchOrder(id: number): void {
+    const answer = this.loadOrder(id);
+    // Nobody may come for it (the screen did not open); its failure is the screen's to show.
+    answer.catch(() => {});
+    this.early = { id, at: this.now(), answer };
+  }
+
   /** One order's details. */
   order(id: number): Promise<Sourced<OrderDetails>> {
+    const early = this.early;
+    if (early?.id === id) {
+      this.early = undefined;
+      // Asked for as this order's screen opened, not an answer from an earlier visit.
+      if (this.now() - early.at <= EARLY_ANSWER_MS) return early.answer;
+    }
+    return this.loadOrder(id);
+  }
+
+  private loadOrder(id: number): Promise<Sourced<OrderDetails>> {
     return this.load(
       'order details',
       () => this.orders.getOrderDetails(id),
@@ -325,7 +353,10 @@ export class OrdersRepository extends LibController {
     if (cleaner !== this.cleanerId) return;
     // At once: a copy read before the patch below lands is still shown with the change.
     this.accepted.set(entry.orderId, { status: entry.status, at: this.now() });
-    void this.patchKeptCopy(cleaner, entry).catch((e) => log.e('offline copy not brought up to date', e));
+    // After the screen shows the change: reading and writing 1,000 kept orders is not on its way.
+    void afterPaint()
+      .then(() => this.patchKeptCopy(cleaner, entry))
+      .catch((e) => log.e('offline copy not brought up to date', e));
   }
 
   private async patchKeptCopy(cleaner: number, entry: OutboxEntry): Promise<void> {
@@ -375,6 +406,7 @@ export class OrdersRepository extends LibController {
     runInAction(() => (this.cleanerId = cleaner));
     this.session = { cleanerId: cleaner, epoch: this.session.epoch + 1 };
     this.accepted.clear();
+    this.early = undefined;
     if (previous !== undefined) {
       this.outbox.stop();
       void this.cache.clear(previous);

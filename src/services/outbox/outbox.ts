@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction, toJS, type IObservableArray } from 'mobx';
+import { afterPaint } from '../../platform/after_paint';
 import { keyValueBox, type KeyValueBox } from '../../platform/key_value_box';
 import { leaveBreadcrumb } from '../../platform/crash_reports';
 import { log } from '../../platform/logger';
@@ -267,7 +268,9 @@ export class Outbox {
     }
     this.tabs.announce(lockName(cleanerId));
     statusCrumb(entry, 'stored');
-    this.pump();
+    // Sent once the screen has drawn the change: on a slow phone the request,
+    // and the screens' answer to it, would otherwise hold back that frame.
+    void afterPaint().then(() => this.pump());
     return list.find((x) => x.id === id) ?? entry;
   }
 

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, type PropsWithChildren } from 'react';
+import { useCallback, useContext, useEffect, useMemo, type PropsWithChildren } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
-import type { Order } from '../../models/orders';
 import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
 import { minuteClock } from '../../platform/minute_clock';
@@ -20,7 +19,7 @@ import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../../controller/shown_status';
-import { openOrderDetails } from '../order/open_order_details';
+import { AppScopeContext } from '../app_scope';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {
@@ -57,8 +56,6 @@ const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { co
   if (!showsOfflineStrip(online, kept)) return null;
   return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
 });
-
-const openOrder = (order: Order) => void openOrderDetails(order.id);
 
 const keyOf = (row: OrderRow) => row.key;
 
@@ -109,6 +106,9 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const { bottom } = useInsets();
   const { currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming } = state;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
+  const scope = useContext(AppScopeContext);
+  // Once the lists are drawn (their cards or their empty page), what a cleaner opens from here is made ready while they are idle.
+  useEffect(() => scope?.homeListShown(), [scope]);
   // The lists are replaced on every load, so the cards' texts are formatted once per load.
   const rows = useMemo(
     () => [
@@ -129,12 +129,12 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
         row={item}
         pictureSize={pictureSize}
         fontScale={fontScale}
-        onTap={openOrder}
+        onTap={controller.openOrder}
         pending={item.kind === 'order' ? pending.get(item.order.id) : undefined}
         now={item.kind === 'order' && item.hasDue ? now : undefined}
       />
     ),
-    [pictureSize, fontScale, pending, now],
+    [pictureSize, fontScale, pending, now, controller],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList onRefresh={onRefresh} />;
   return (

@@ -5,6 +5,8 @@ import { AppColors, Spacing } from '../../const/style';
 import { currentLanguageCode } from '../../platform/locale';
 import { navigationRef } from '../../platform/navigation';
 import { useRouteScope, type ScreenProps } from '../../platform/route_scope';
+import { OrderDetails } from '../../models/orders';
+import { AppHeader } from '../widgets/app_header';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState, LoadFailedView } from '../widgets/base_state';
 import { DueLabel, showsDue } from '../widgets/due_label';
@@ -12,6 +14,10 @@ import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
 import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import type { OrderDetailsController } from './controller/order_details_controller';
+import { createOrderDetailsController } from './order_details_binding';
+import { openOrderDetails } from './open_order_details';
+import { ClientAvatar } from './widget/client_avatar';
+import { DetailsCard } from './widget/details_card';
 import { ActionButton } from './widget/action_button';
 import { appointmentDateText, appointmentTimeText } from '../../utils/appointment_text';
 import { CarCard } from './widget/car_card';
@@ -25,6 +31,38 @@ import { ProofPhotos } from './widget/proof_photos';
 import { AppScopeContext } from '../app_scope';
 
 type Props = { controller: OrderDetailsController };
+
+/**
+ * Runs the modules of this screen ahead of its first opening: under inline
+ * requires each name read here runs its module, and a module's styles are
+ * compiled and put in the page as it runs. On the web that was a good part
+ * of the first tap on a card; a screen that waits for the cleaner calls this
+ * when it has nothing else to do.
+ */
+export function warmOrderScreen(): void {
+  void [
+    createOrderDetailsController,
+    openOrderDetails,
+    OrderDetails,
+    ActionButton,
+    AppLoading,
+    BaseState,
+    CarCard,
+    ClientCard,
+    DueLabel,
+    OfflineStrip,
+    OrderHeader,
+    PendingChangeCard,
+    PlateBox,
+    ProofPhotos,
+    ServicesList,
+    StatusBadge,
+    // Run by the ones above as they are first drawn.
+    AppHeader,
+    ClientAvatar,
+    DetailsCard,
+  ];
+}
 
 /** Tells the controller whether its route is the one on top, so a covered screen closes its dialogs. */
 function useOnScreen(controller: OrderDetailsController): void {
@@ -73,7 +111,7 @@ const LoadFailed = observer(function LoadFailed({ controller }: Props) {
 });
 
 const Content = observer(function Content({ controller }: Props) {
-  const { order, currentStatus, isChangingStatus } = controller.state;
+  const { order } = controller.state;
   const pending = controller.pending;
   const online = controller.orders.online;
   const { bottom } = useInsets();
@@ -113,12 +151,17 @@ const Content = observer(function Content({ controller }: Props) {
       <View style={{ paddingBottom: bottom }} testID="order-details-bottom">
         {showsOfflineStrip(online, controller.offlineAt) ? <OfflineStrip at={controller.offlineAt ?? controller.loadedAt} style={styles.offline} /> : null}
         <PendingChangeCard pending={pending} onRetry={() => void controller.retryRefused()} onDiscard={() => void controller.discardRefused()} />
-        {refused ? null : (
-          <ActionButton status={currentStatus} busy={isChangingStatus} onPress={() => void controller.updatingOrderStatus(order.date, order.time)} />
-        )}
+        {refused ? null : <OrderAction controller={controller} />}
       </View>
     </View>
   );
+});
+
+/** The button alone follows the status it acts on and its busy state: a press redraws it, not the screen. */
+const OrderAction = observer(function OrderAction({ controller }: Props) {
+  const { order, currentStatus, isChangingStatus } = controller.state;
+  if (!order) return null;
+  return <ActionButton status={currentStatus} busy={isChangingStatus} onPress={() => void controller.updatingOrderStatus(order.date, order.time)} />;
 });
 
 const styles = StyleSheet.create({

@@ -2,8 +2,10 @@ import { reaction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { Order } from '../../../models/orders';
+import { afterPaint, inNextTask } from '../../../platform/after_paint';
 import { log } from '../../../platform/logger';
 import { whenIdleOrHidden } from '../../../platform/when_idle';
+import { openOrderDetails } from '../../order/open_order_details';
 import type { OrderList } from '../../../services/offline/order_cache';
 import { withStatus, type OrdersRepository } from '../../../services/orders/orders_repository';
 import { shownStatus } from '../../../controller/shown_status';
@@ -29,6 +31,7 @@ export class HomeController extends BaseController {
   private stopNetwork: (() => void) | undefined;
   // The run asked for in this turn, whose requests have not left yet.
   private askedRun: Promise<void> | undefined;
+  private loadedOnce = false;
 
   // The lists a run ended with, for the reminders, until they are synced.
   private remindersDue: { lists: readonly (readonly Order[])[]; complete: boolean } | undefined;
@@ -46,15 +49,25 @@ export class HomeController extends BaseController {
     super();
   }
 
+  /** A card's tap: the order is asked for while its screen is being built. */
+  readonly openOrder = (order: Order): void => {
+    if (order.id !== undefined) this.orders.prefetchOrder(order.id);
+    // On the web the screen is built in the next task: built in this one, it would hold back the request.
+    inNextTask(() => void openOrderDetails(order.id));
+  };
+
   override async onInit(): Promise<void> {
     this.closed = false;
     // A change the server took moves its card to where the server now lists it.
     this.stopSettled = this.orders.onSettled((orderId, outcome, status) => {
       if (outcome !== 'sent') return;
-      // The card takes the status at once; the reload then moves it to where the server lists it.
+      // The card takes the status, once the screen over home has shown it; the
+      // reload then moves it to where the server lists it.
       const patch = (list: readonly Order[]) => list.map((o) => (o.id === orderId ? withStatus(o, status) : o));
-      if (this.state.currentOrders.some((o) => o.id === orderId)) this.state.setCurrentOrders(patch(this.state.currentOrders));
-      if (this.state.incomingOrders.some((o) => o.id === orderId)) this.state.setIncomingOrders(patch(this.state.incomingOrders));
+      void afterPaint().then(() => {
+        if (this.state.currentOrders.some((o) => o.id === orderId)) this.state.setCurrentOrders(patch(this.state.currentOrders));
+        if (this.state.incomingOrders.some((o) => o.id === orderId)) this.state.setIncomingOrders(patch(this.state.incomingOrders));
+      });
       void this.loadingData();
     });
     // Lists shown from the offline copy are loaded again as soon as the network is back.
@@ -91,8 +104,12 @@ export class HomeController extends BaseController {
   }
 
   private async runLoad(): Promise<void> {
-    // Let the other asks of this turn join before the first request leaves.
-    await Promise.resolve();
+    // Let the other asks of this turn join before the first request leaves. A
+    // reload also lets the screen that asked paint first: reading and storing
+    // 1,000 orders would otherwise hold back the frame of a status tap on a slow phone.
+    if (this.loadedOnce) await afterPaint();
+    else await Promise.resolve();
+    this.loadedOnce = true;
     this.askedRun = undefined;
     try {
       // The incoming list is asked for as soon as the current list's answer is

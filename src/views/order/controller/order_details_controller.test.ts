@@ -16,6 +16,10 @@ import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrdersRepository } from '../../../services/orders/orders_repository';
 import { OrderDetailsController, type OrderWorkDialogs } from './order_details_controller';
 
+// The frame that shows a change; a test holds it back to see what waits for it.
+let mockPainted: Promise<void> | undefined;
+jest.mock('../../../platform/after_paint', () => ({ afterPaint: () => mockPainted ?? Promise.resolve() }));
+
 const startDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
 const finishDialog = jest.fn<Promise<boolean | undefined>, [OrderDetailsController]>();
 const closeDialogs = jest.fn<void, []>();
@@ -47,12 +51,16 @@ function postedStatuses(): number[] {
   return h.server.at('ChangeOrderStatus').map((r) => (JSON.parse(String(r.form?.get('Data'))) as { OrderStatus: number }).OrderStatus);
 }
 
-async function openScreen(orderId: number | null = 1048): Promise<OrderDetailsController> {
+async function openScreen(orderId: number | null = 1048, more: Partial<OrderWorkDialogs> = {}): Promise<OrderDetailsController> {
   const reloadHome = async () => {
     homeReloads++;
   };
   const c = Controllers.put(
-    new OrderDetailsController(orderId, { orders: new OrdersRepository({ orders: new OrdersServices(h.client, h.address) }), dialogs, reloadHome }),
+    new OrderDetailsController(orderId, {
+      orders: new OrdersRepository({ orders: new OrdersServices(h.client, h.address) }),
+      dialogs: { ...dialogs, ...more },
+      reloadHome,
+    }),
   );
   await waitUntil(() => c.viewState !== ViewState.busy);
   return c;
@@ -322,6 +330,33 @@ describe('the dialogs belong to the screen that opened them', () => {
     expect(closeDialogs).toHaveBeenCalledTimes(1);
     expect(postedStatuses()).toEqual([]);
     expect(homeReloads).toBe(0);
+  });
+});
+
+describe('the on-my-way offer', () => {
+  afterEach(() => {
+    mockPainted = undefined;
+  });
+
+  it.each([
+    ['opens once the new status is drawn', true, 1],
+    ['is not made over a screen that covered this one before the frame', false, 0],
+  ])('%s', async (_, stillOnScreen, offers) => {
+    serveOrder({ orderStatus: 2 });
+    const onMyWay = jest.fn(async (_message: string) => false);
+    const c = await openScreen(1048, { onMyWay });
+    let paint!: () => void;
+    mockPainted = new Promise((resolve) => (paint = resolve));
+    await press(c);
+    expect(postedStatuses()).toEqual([5]);
+    expect(c.state.currentStatus).toBe(5);
+    expect(onMyWay).not.toHaveBeenCalled();
+    if (!stillOnScreen) c.setOnScreen(false);
+    paint();
+    // What waited for the frame was chained on it first, so it has run by now.
+    await mockPainted;
+    expect(onMyWay).toHaveBeenCalledTimes(offers);
+    if (offers) expect(onMyWay.mock.calls[0]).toEqual([expect.stringContaining('ORD-1048')]);
   });
 });
 

@@ -4,6 +4,7 @@ import { ViewState } from '../../../enums/view_state';
 import { OrderStatus, orderStatusEntry, type OrderDetailInfo, type WorkDialog } from '../../../models/orders';
 import { uiLabel } from '../../../localization/tr';
 import { currentLanguageCode } from '../../../platform/locale';
+import { afterPaint } from '../../../platform/after_paint';
 import { log } from '../../../platform/logger';
 import type { PictureFile } from '../../../models/custom_image';
 import { withStatus, type OrdersRepository } from '../../../services/orders/orders_repository';
@@ -220,7 +221,8 @@ export class OrderDetailsController extends BaseController {
         else state.setReloadAfterUpdate(false);
       } else {
         const changed = await this.changeOrderStatus(id, next);
-        if (changed && next === OrderStatus.OnTheWayToClient) this.offerOnMyWay();
+        // The new status is drawn first: the dialog over it waits for that paint.
+        if (changed && next === OrderStatus.OnTheWayToClient) void afterPaint().then(() => this.offerOnMyWay());
       }
     }
 
@@ -265,7 +267,8 @@ export class OrderDetailsController extends BaseController {
    */
   private offerOnMyWay(): void {
     const order = this.state.order;
-    if (!order?.clientPhone || !this.dialogs.onMyWay) return;
+    // Covered (or closed) since the tap: the dialog would open over another screen.
+    if (!this.onScreen || !order?.clientPhone || !this.dialogs.onMyWay) return;
     const message = onMyWayMessage(order, currentLanguageCode());
     this.dialogs
       .onMyWay(message)

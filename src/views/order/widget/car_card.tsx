@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import { AppColors, fonts, Spacing } from '../../../const/style';
 import type { UserCar } from '../../../models/cars';
 import { tr } from '../../../localization/tr';
 import { Utils } from '../../../utils/utilities';
+import { BundledPicture } from '../../widgets/bundled_picture';
 import { TEXT_START } from './text_direction';
 
 /** The car's colour as a style value; undefined when the text is not a colour. */
@@ -25,7 +26,7 @@ export const CarCard = observer(function CarCard({ car }: { car: UserCar | undef
     <View style={styles.carArea}>
       <View style={styles.carBand} />
       <View style={styles.carCard} testID="order-car">
-        <Image source={orderImage} style={styles.carImage} resizeMode="contain" accessible={false} />
+        <BundledPicture source={orderImage} width={60} height={60} />
         <View style={styles.carText}>
           {modelLine ? (
             <Text style={styles.carModel} numberOfLines={2} testID="order-car-model">
@@ -76,7 +77,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.lightBlue,
   },
-  carImage: { width: 60, height: 60 },
   carText: { flex: 1, paddingStart: Spacing.m },
   carModel: { color: AppColors.dark, fontFamily: fonts.bold, fontSize: 16, textAlign: TEXT_START },
   colourRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },

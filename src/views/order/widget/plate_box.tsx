@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import ksaImage from '../../../../assets/images/ksa.jpg';
 import { AppColors, fonts, Spacing } from '../../../const/style';
+import { BundledPicture } from '../../widgets/bundled_picture';
 import { replaceArabicChar, replaceArabicNumber, replaceEnglishChar, replaceEnglishNumber } from '../../../utils/plate_text';
 
 /** The number plate in both scripts; nothing without both digits and letters. */
@@ -11,7 +12,7 @@ export function PlateBox({ numbers, chars }: { numbers?: string; chars?: string 
       <View style={styles.plate} testID="order-plate">
         <PlatePart top={replaceEnglishChar(chars)} bottom={replaceArabicChar(chars)} id="chars" />
         <View style={styles.plateFlag}>
-          <Image source={ksaImage} style={styles.ksa} resizeMode="contain" accessible={false} />
+          <BundledPicture source={ksaImage} width={60} height={60} />
         </View>
         <PlatePart top={replaceEnglishNumber(numbers)} bottom={replaceArabicNumber(numbers)} id="numbers" />
       </View>
@@ -53,5 +54,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 2,
   },
-  ksa: { width: 60, height: 60 },
 });

@@ -1,0 +1,1 @@
+export { afterPaint, inNextTask, whenIdle } from './after_paint_impl';
