@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useMemo, type PropsWithChildren } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
+import type { Order } from '../../models/orders';
+import { inNextTask } from '../../platform/after_paint';
 import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
 import { minuteClock } from '../../platform/minute_clock';
@@ -20,6 +22,7 @@ import { UnsentBadge } from './widget/unsent_badge';
 import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../../controller/shown_status';
 import { AppScopeContext } from '../app_scope';
+import { openOrderDetails } from '../order/open_order_details';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {
@@ -106,6 +109,14 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const { bottom } = useInsets();
   const { currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming } = state;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
+  const openOrder = useCallback(
+    (order: Order) => {
+      controller.prefetchOrder(order);
+      // On the web the screen is built in the next task: built in this one, it would hold back the request.
+      inNextTask(() => void openOrderDetails(order.id));
+    },
+    [controller],
+  );
   const scope = useContext(AppScopeContext);
   // Once the lists are drawn (their cards or their empty page), what a cleaner opens from here is made ready while they are idle.
   useEffect(() => scope?.homeListShown(), [scope]);
@@ -129,12 +140,12 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
         row={item}
         pictureSize={pictureSize}
         fontScale={fontScale}
-        onTap={controller.openOrder}
+        onTap={openOrder}
         pending={item.kind === 'order' ? pending.get(item.order.id) : undefined}
         now={item.kind === 'order' && item.hasDue ? now : undefined}
       />
     ),
-    [pictureSize, fontScale, pending, now, controller],
+    [pictureSize, fontScale, pending, now, openOrder],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList onRefresh={onRefresh} />;
   return (

@@ -2,10 +2,9 @@ import { reaction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { Order } from '../../../models/orders';
-import { afterPaint, inNextTask } from '../../../platform/after_paint';
+import { afterPaint } from '../../../platform/after_paint';
 import { log } from '../../../platform/logger';
 import { whenIdleOrHidden } from '../../../platform/when_idle';
-import { openOrderDetails } from '../../order/open_order_details';
 import type { OrderList } from '../../../services/offline/order_cache';
 import { withStatus, type OrdersRepository } from '../../../services/orders/orders_repository';
 import { shownStatus } from '../../../controller/shown_status';
@@ -50,10 +49,8 @@ export class HomeController extends BaseController {
   }
 
   /** A card's tap: the order is asked for while its screen is being built. */
-  readonly openOrder = (order: Order): void => {
+  readonly prefetchOrder = (order: Order): void => {
     if (order.id !== undefined) this.orders.prefetchOrder(order.id);
-    // On the web the screen is built in the next task: built in this one, it would hold back the request.
-    inNextTask(() => void openOrderDetails(order.id));
   };
 
   override async onInit(): Promise<void> {
