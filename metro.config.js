@@ -10,6 +10,7 @@ config.resolver.blockList = [/\/sandbox\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
 // the package, its conversions and its table of colour names.
 const path = require('path');
 const liteColor = path.join(__dirname, 'src', 'shims', 'color.ts');
+const noFetchAdapter = path.join(__dirname, 'src', 'shims', 'axios_fetch_adapter.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
@@ -18,6 +19,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // A web build without a reports address never starts the reporting
   // library (app.config.ts reads the same setting), so it carries none of it.
   if (platform === 'web' && !process.env.SENTRY_DSN && moduleName === '@sentry/react-native') {
+    return { type: 'empty' };
+  }
+  // Browsers all have XMLHttpRequest, which axios picks first; its fetch adapter never runs there.
+  if (platform === 'web' && moduleName === './fetch.js' && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noFetchAdapter };
+  }
+  // Animated's section list (and the section list under it) is used nowhere in the app or its libraries.
+  if (
+    platform === 'web' &&
+    moduleName === './components/AnimatedSectionList' &&
+    /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/.test(context.originModulePath)
+  ) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
@@ -29,5 +42,9 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// The screens' chunks are loaded by the app's chunk: what they share with it stays in it.
+const { withNestedChunks } = require('./scripts/metro_nested_chunks.cjs');
+config.serializer.customSerializer = withNestedChunks(config.serializer.customSerializer);
 
 module.exports = config;

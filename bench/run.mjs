@@ -1,5 +1,5 @@
 // Runs each benchmark in its own Node process and prints one table of ratios.
-// `node bench/run.mjs [decode] [decode_hermes] [home] [web] [upload] [photo] [photo_bytes] [offline] [offline_write] [mask] [transfer] [splash]` runs only the named ones.
+// `node bench/run.mjs [decode] [decode_hermes] [home] [web] [upload] [photo] [photo_bytes] [offline] [offline_write] [mask] [transfer] [splash] [lighthouse]` runs only the named ones.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,10 +19,11 @@ const BENCHES = {
   mask: 'mask.mjs',
   transfer: 'transfer.mjs',
   splash: 'splash_paint.mjs',
+  lighthouse: 'lighthouse.mjs',
 };
 const TIMEOUT_MS = 8 * 60_000;
 // Three speeds, dozens of sign-ins behind the splash, scrolls of 1,000 orders at 4x.
-const TIMEOUTS_MS = { home: 45 * 60_000 };
+const TIMEOUTS_MS = { home: 45 * 60_000, lighthouse: 20 * 60_000 };
 // Lets the benches of one run share one web export of the app.
 const RUN_ID = `${process.pid}-${Date.now()}`;
 

@@ -1,5 +1,6 @@
 // Web bundle size and time from navigation start to the splash, for the app
 // against an empty Expo app exported in the same run with the same packages.
+import { createRequire } from 'node:module';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,8 +11,13 @@ import { serveStatic } from './lib/static_server.mjs';
 import { repoRoot } from './lib/transpile.mjs';
 import { appExport, exportWeb } from './lib/web_export.mjs';
 
+const require = createRequire(import.meta.url);
+const { startSandboxProcess } = require('./lib/sandbox_process.cjs');
+const demo = require('../sandbox/demo_data.js');
+
 const LOADS = 9;
 const SPLASH = '[data-testid="splash-view"]';
+const FIRST_CARD = '[data-testid^="order-card-"]';
 
 function emptyApp() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'empty-expo-'));
@@ -100,6 +106,40 @@ async function splashTime(browser, url) {
   }
 }
 
+// Runs in the page before its scripts: the scripts it has fetched (or begun to) when the first card enters the DOM.
+function watchFirstCard(selector) {
+  const observer = new MutationObserver(() => {
+    if (window.__scriptsAtFirstCard || !document.querySelector(selector)) return;
+    window.__scriptsAtFirstCard = performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js'));
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The export's scripts the page has fetched when the first card of the home list is drawn after a sign-in. */
+async function scriptsBeforeFirstCard(browser, dir) {
+  const sandbox = await startSandboxProcess({ orders: 10, webDir: dir });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstCard, FIRST_CARD);
+    await page.goto(sandbox.url, { timeout: 60_000 });
+    await page.getByTestId('language-row-en').click({ timeout: 60_000 });
+    await page.getByTestId('login-phone').fill(demo.DEMO_CLEANER_PHONE);
+    await page.getByTestId('login-password').fill('123456');
+    await page.getByTestId('login-button').click();
+    await page.waitForFunction(() => window.__scriptsAtFirstCard !== undefined, null, { timeout: 60_000 });
+    const scripts = await page.evaluate(() => window.__scriptsAtFirstCard);
+    return [...new Set(scripts)].map((p) => path.join(dir, decodeURIComponent(p)));
+  } finally {
+    await context.close();
+    await sandbox.stop();
+  }
+}
+
 const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
 const emptyDir = emptyApp();
@@ -127,6 +167,14 @@ try {
   const servers = { app: await serveStatic(appDist), empty: await serveStatic(path.join(emptyDir, 'dist')) };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
+    // The empty app has no home list: everything it has is what it loads for its first paint.
+    const beforeCard = await scriptsBeforeFirstCard(browser, appDist);
+    rows.splice(1, 0, {
+      ...sizeRow(`JS gzip bytes the page has fetched when the first card is drawn after a sign-in, app / empty (${beforeCard.length} files)`, {
+        app: jsSize(appDist, beforeCard),
+        empty: first.empty,
+      }),
+    });
     // A throwaway load each so the browser's own warm-up is not in the first sample.
     await splashTime(browser, servers.empty.url);
     await splashTime(browser, servers.app.url);

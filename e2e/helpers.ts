@@ -92,3 +92,18 @@ export async function signIn(page: Page, lang: 'ar' | 'en' | 'hi' = 'ar'): Promi
   await expectRoute(page, '/home');
   await stream;
 }
+
+/** The web chunks of the screens after the home list, fetched once the home lists are drawn. */
+export const LATER_SCREEN_CHUNKS = ['order_screen', 'settings_view', 'notifications_view'];
+
+/** Waits until the page has all of the later screens' code. */
+export async function laterScreensFetched(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((names) => {
+        const done = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).responseEnd > 0);
+        return names.every((n) => done.some((e) => e.name.includes(`/${n}-`)));
+      }, LATER_SCREEN_CHUNKS),
+    )
+    .toBe(true);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectRoute, resetSandbox, shot } from './helpers';
+import { expectRoute, laterScreensFetched, resetSandbox, shot } from './helpers';
 import { attachPicture, carPng } from './photo';
 
 // Two cleaners take turns on one browser: the demo cleaner (orders 101 to 110)
@@ -166,6 +166,8 @@ test('a sign-out made offline reaches the server once the network is back, and t
   const oldId = logins[0];
   expect(oldId).toMatch(/^web-/);
 
+  // The settings screen's code comes after the home list; one opened offline before it came offers a retry (screen_chunks.e2e.ts).
+  await laterScreensFetched(page);
   await context.setOffline(true);
   await signOut(page);
   expect(logouts).toEqual([]);

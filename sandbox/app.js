@@ -26,6 +26,8 @@ const { MAX_PHOTO_BYTES, pictureKind, settleUploads } = require('./uploads');
 const { SignInLimiter } = require('./sign_in_limiter');
 const { LOOPBACK_ORIGIN } = require('./origins');
 const { Chaos } = require('./chaos');
+const { BuildCopies } = require('./build_copies');
+const { acceptedEncoding } = require('./kept_answer');
 
 /**
  * @typedef {object} SandboxOptions
@@ -138,6 +140,23 @@ function buildApp(deps) {
       return reply;
     }
   });
+
+  // The hashed scripts go out as kept at the strongest compression, once it is done.
+  if (hasWeb && deps.webDir) {
+    const copies = new BuildCopies(deps.webDir);
+    copies.warm();
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      const asked = request.headers['x-no-compression'] === undefined ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
+      const kept = copies.find(request.url, asked);
+      if (!kept) return;
+      reply.header('cache-control', IMMUTABLE).header('etag', kept.etag).header('last-modified', kept.lastModified);
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      if (request.headers['if-none-match'] === kept.etag) return reply.code(304).send();
+      return reply.code(200).type('application/javascript; charset=utf-8').header('content-encoding', kept.encoding).send(kept.body);
+    });
+  }
 
   app.setErrorHandler((err, request, reply) => {
     const e = /** @type {Error & {statusCode?: number}} */ (err);

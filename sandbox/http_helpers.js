@@ -2,6 +2,7 @@
 'use strict';
 
 const { toJsonText } = require('./json_text');
+const { acceptedEncoding } = require('./kept_answer');
 
 const LANGS = new Set(['ar', 'en', 'hi']);
 
@@ -13,6 +14,20 @@ function sendJson(reply, status, body) {
 /** A body already written as JSON text. @param {import('fastify').FastifyReply} reply @param {number} status @param {string} text */
 function sendJsonText(reply, status, text) {
   return reply.code(status).type('application/json; charset=utf-8').send(text);
+}
+
+/**
+ * A kept answer, compressed as the client allows (the compression plugin
+ * leaves an answer alone that names its encoding).
+ * @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply @param {import('./kept_answer').KeptAnswer} answer
+ */
+function sendKeptAnswer(request, reply, answer) {
+  const asked = request.headers['x-no-compression'] === undefined ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
+  const { body, encoding } = answer.bytes(asked);
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+  if (encoding) reply.header('content-encoding', encoding);
+  return reply.code(200).type('application/json; charset=utf-8').send(body);
 }
 
 /** @param {import('fastify').FastifyReply} reply @param {number} status @param {string} text */
@@ -60,4 +75,4 @@ function httpError(statusCode, text) {
   return err;
 }
 
-module.exports = { sendJson, sendJsonText, sendError, isObject, digitsText, headerLang, langOf, bearerToken, jsonBody, httpError, LANGS };
+module.exports = { sendJson, sendJsonText, sendKeptAnswer, sendError, isObject, digitsText, headerLang, langOf, bearerToken, jsonBody, httpError, LANGS };

@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 const Database = require('better-sqlite3');
 const demo = require('./demo_data');
 const { hashPassword } = require('./passwords');
+const { KeptAnswer } = require('./kept_answer');
 
 const SCHEMA_VERSION = 2;
 // An access token lives a week; renewal by device id gives new ones for 30
@@ -159,6 +160,66 @@ class Store {
      * @type {Map<number, Map<string, string>>}
      */
     this.recordTexts = new Map();
+    /**
+     * Whole list answers by cleaner, list and language, with their
+     * compressed forms: a reload that finds nothing changed is sent as it
+     * was. Every write to an order drops them all.
+     * @type {Map<string, KeptAnswer>}
+     */
+    this.listAnswers = new Map();
+    /**
+     * How each list answer asked for in this run is built, to build it again
+     * soon after its orders change rather than when the next reload waits
+     * for it: the phones reload their lists right after a change.
+     * @type {Map<string, () => string>}
+     */
+    this.answerBuilders = new Map();
+    /** @type {NodeJS.Immediate | undefined} */
+    this.rebuildSoon = undefined;
+  }
+
+  /**
+   * The kept answer for `key` (it must name the cleaner, the list and the
+   * language), built by `build` when an order changed since it was last built.
+   * @param {string} key @param {() => string} build
+   */
+  listAnswer(key, build) {
+    this.answerBuilders.set(key, build);
+    let answer = this.listAnswers.get(key);
+    if (!answer) this.listAnswers.set(key, (answer = new KeptAnswer(build())));
+    return answer;
+  }
+
+  /** Drops what was built of the order (all orders without `orderId`) and every list answer. @param {number} [orderId] */
+  ordersChanged(orderId) {
+    if (orderId === undefined) this.recordTexts.clear();
+    else this.recordTexts.delete(orderId);
+    // The compressed forms the clients took, to make them again with the text.
+    /** @type {Map<string, import('./kept_answer').Encoding[]>} */
+    const taken = new Map();
+    for (const [key, answer] of this.listAnswers) taken.set(key, [...answer.encoded.keys()]);
+    this.listAnswers.clear();
+    // Once the writes of this turn are done (a reset writes every order).
+    this.rebuildSoon ??= setImmediate(() => {
+      this.rebuildSoon = undefined;
+      this.rebuildAnswers(taken);
+    });
+  }
+
+  /** @param {Map<string, import('./kept_answer').Encoding[]>} taken */
+  rebuildAnswers(taken) {
+    if (!this.db.open) return;
+    for (const [key, build] of this.answerBuilders) {
+      if (this.listAnswers.has(key)) continue;
+      try {
+        const answer = new KeptAnswer(build());
+        for (const encoding of taken.get(key) ?? []) answer.bytes(encoding);
+        this.listAnswers.set(key, answer);
+      } catch {
+        // Its cleaner is gone: built again only if asked for again.
+        this.answerBuilders.delete(key);
+      }
+    }
   }
 
   /**
@@ -204,7 +265,7 @@ class Store {
   /** @param {Map<number, string>} passwordHashes by cleaner id */
   rebuild(passwordHashes) {
     const db = this.db;
-    this.recordTexts.clear();
+    this.ordersChanged();
     db.transaction(() => {
       for (const t of ['notifications', 'order_services', 'orders', 'devices', 'sessions', 'cleaners']) db.exec(`DROP TABLE IF EXISTS ${t}`);
       db.exec(SCHEMA);
@@ -218,7 +279,7 @@ class Store {
   /** Puts the demo orders and notifications back; accounts and sessions stay. */
   reset() {
     this.singleDevice = false;
-    this.recordTexts.clear();
+    this.ordersChanged();
     this.db.transaction(() => {
       this.db.exec('DELETE FROM notifications; DELETE FROM order_services; DELETE FROM orders;');
       this.db.prepare("UPDATE cleaners SET lang = 'ar'").run();
@@ -258,7 +319,7 @@ class Store {
       if (!service) throw new Error(`unknown service ${sid}`);
       addService.run(orderId, sid, service.price);
     }
-    this.recordTexts.delete(orderId);
+    this.ordersChanged(orderId);
     return orderId;
   }
 
@@ -277,6 +338,8 @@ class Store {
   }
 
   close() {
+    if (this.rebuildSoon) clearImmediate(this.rebuildSoon);
+    this.rebuildSoon = undefined;
     this.db.close();
   }
 
@@ -481,7 +544,7 @@ class Store {
         beforePhoto: photos.beforePhoto ?? null,
         afterPhoto: photos.afterPhoto ?? null,
       });
-    this.recordTexts.delete(id);
+    this.ordersChanged(id);
     return info.changes === 1;
   }
 

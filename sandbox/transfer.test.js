@@ -76,12 +76,18 @@ describe('compressed answers and cached files', () => {
     ['br, gzip', 'br'],
     ['gzip, deflate', 'gzip'],
     ['gzip;q=0, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['br;q=0', undefined],
     ['identity', undefined],
     ['', undefined],
   ])('Accept-Encoding "%s": the order list and a script come as %s, with the same content', async (accept, encoding) => {
     /** @type {Record<string, string>} */
     const headers = accept === '' ? {} : { 'accept-encoding': accept };
     const plainList = await request(new URL('api/mobile/GetOrders', sandbox.url).href, listRequest({}));
+    // Twice: the second is the kept answer.
+    await request(new URL('api/mobile/GetOrders', sandbox.url).href, listRequest(headers));
     const list = await request(new URL('api/mobile/GetOrders', sandbox.url).href, listRequest(headers));
     expect(list.headers['content-encoding']).toBe(encoding);
     if (encoding) expect(list.headers.vary).toMatch(/accept-encoding/i);
@@ -110,6 +116,59 @@ describe('compressed answers and cached files', () => {
     const again = await request(new URL(name, sandbox.url).href, { headers: { 'if-none-match': String(first.headers.etag) } });
     expect([again.status, again.headers['cache-control']]).toEqual([304, cacheControl]);
   });
+
+  test("a hashed script goes out as kept at the strongest compression, with the file's own validator, and anew once it changes", async () => {
+    const name = Object.keys(files)[1];
+    const url = new URL(name, sandbox.url).href;
+    const strongest = (/** @type {string} */ text) =>
+      zlib.brotliCompressSync(Buffer.from(text), {
+        params: {
+          [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
+        },
+      });
+    /** Asks until the kept copy is the one sent (it is made in the background). @param {string} text */
+    const keptCopy = async (text) => {
+      for (;;) {
+        const res = await request(url, { headers: { 'accept-encoding': 'br' } });
+        expect(decoded(res.raw, res.headers['content-encoding']).toString()).toBe(text);
+        if (res.raw.equals(strongest(text))) return res;
+        await new Promise((r) => setImmediate(r));
+      }
+    };
+    const kept = await keptCopy(script);
+    const plain = await request(url);
+    expect([kept.headers.etag, kept.headers['cache-control'], kept.headers['content-type']]).toEqual([
+      plain.headers.etag,
+      'public, max-age=31536000, immutable',
+      'application/javascript; charset=utf-8',
+    ]);
+    expect(kept.headers.vary).toMatch(/accept-encoding/i);
+    const again = await request(url, { headers: { 'accept-encoding': 'br', 'if-none-match': String(kept.headers.etag) } });
+    expect([again.status, again.raw.length]).toEqual([304, 0]);
+
+    const changed = `console.log(${JSON.stringify('rinse '.repeat(3000))});`;
+    fs.writeFileSync(path.join(webDir, name), changed);
+    try {
+      expect((await keptCopy(changed)).headers.etag).not.toBe(kept.headers.etag);
+    } finally {
+      fs.writeFileSync(path.join(webDir, name), script);
+    }
+  });
+
+  test.each([['/_expo/static/js/web/..%2F..%2F..%2F..%2Fsecret-0123456789abcdef0123.js'], ['/..%2Fsecret-0123456789abcdef0123.js']])(
+    'a script path out of the build (%s) is not served',
+    async (name) => {
+      fs.writeFileSync(path.join(path.dirname(webDir), 'secret-0123456789abcdef0123.js'), 'secret');
+      try {
+        const res = await request(new URL(name, sandbox.url).href, { headers: { 'accept-encoding': 'br' } });
+        expect(decoded(res.raw, res.headers['content-encoding']).toString()).not.toContain('secret');
+      } finally {
+        fs.rmSync(path.join(path.dirname(webDir), 'secret-0123456789abcdef0123.js'), { force: true });
+      }
+    },
+  );
 
   test('the push stream is not held back for compression', async () => {
     const ticket = await post(sandbox.url, '/sandbox/push/ticket', undefined, { token });
@@ -168,7 +227,18 @@ describe('kept order records', () => {
     expect(arabic[0].userCar.carModel.name).not.toBe(english[0].userCar.carModel.name);
     expect((await details(101, 'ar')).orderDetails[0].service.name).not.toBe((await details(101, 'en')).orderDetails[0].service.name);
 
+    // Each cleaner's kept answer is their own.
+    const other = await signIn(sandbox.url, { phone: '500000002' });
+    const theirs = (await post(sandbox.url, 'GetOrders', { FilterStatus: '3', UserType: '2' }, { token: other, lang: 'en' })).json.orders;
+    expect(theirs.length).toBeGreaterThan(0);
+    const ours = idsOf(await list('3'));
+    expect(idsOf(theirs).filter((id) => ours.includes(id))).toEqual([]);
+    expect(idsOf(await list('3'))).toContain(made.json.orderId);
+
     await post(sandbox.url, '/sandbox/reset', {});
+    // The lists asked for are built again after the change, before the next reload asks.
+    await new Promise((r) => setImmediate(r));
+    expect(sandbox.store.listAnswers.has('2:3:en')).toBe(true);
     expect(idsOf(await list('3'))).not.toContain(made.json.orderId);
     expect((await list('3')).find((o) => o.id === 101)?.orderStatus).toBe(1);
     expect((await details(101)).orderStatus).toBe(1);

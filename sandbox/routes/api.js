@@ -13,7 +13,7 @@ const { message } = require('../messages');
 const { verifyPassword } = require('../passwords');
 const { sessionTools } = require('../plugins/session');
 const { chaosHooks, dropConnection } = require('../chaos');
-const { sendJson, sendJsonText, sendError, isObject, digitsText, headerLang, langOf, jsonBody, httpError } = require('../http_helpers');
+const { sendJson, sendJsonText, sendKeptAnswer, sendError, isObject, digitsText, headerLang, langOf, jsonBody, httpError } = require('../http_helpers');
 const { MAX_PHOTO_BYTES, PART_SUFFIX, pictureInfo, receiveFile } = require('../uploads');
 
 // Which statuses each list of the home screen holds: "1" the orders under
@@ -118,10 +118,17 @@ async function apiRoutes(fastify, opts) {
     const body = jsonBody(request);
     const filter = body && typeof body.FilterStatus === 'string' && Object.hasOwn(FILTERS, body.FilterStatus) ? FILTERS[body.FilterStatus] : undefined;
     if (!body || !filter || body.UserType !== '2') return sendError(reply, 400, message('badRequest', lang));
-    const orders = store
-      .ordersOf(cleaner.id, filter)
-      .map((o) => store.recordText(o, `list:${lang}`, () => toJsonText(records.orderRecord(o, cleaner, store.orderServices(o.id), lang))));
-    return sendJsonText(reply, 200, `{"orders":[${orders.join(',')}],"totalCount":${orders.length},"success":true,"message":null}`);
+    const cleanerId = cleaner.id;
+    const answer = store.listAnswer(`${cleanerId}:${body.FilterStatus}:${lang}`, () => {
+      // Read again: the answer is built again after a change, without a request.
+      const who = store.cleanerById(cleanerId);
+      if (!who) throw new Error(`no cleaner ${cleanerId}`);
+      const orders = store
+        .ordersOf(cleanerId, filter)
+        .map((o) => store.recordText(o, `list:${lang}`, () => toJsonText(records.orderRecord(o, who, store.orderServices(o.id), lang))));
+      return `{"orders":[${orders.join(',')}],"totalCount":${orders.length},"success":true,"message":null}`;
+    });
+    return sendKeptAnswer(request, reply, answer);
   });
 
   fastify.post('/GetOrder', { onRequest: requireSession }, async (request, reply) => {

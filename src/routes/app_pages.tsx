@@ -3,6 +3,7 @@ import { LanguageController } from '../controller/lang_controller';
 import type { AppRoot } from '../main';
 import { Controllers } from '../platform/controller_registry';
 import { log } from '../platform/logger';
+import { whenIdle } from '../platform/after_paint';
 import type { RouteName, RouteParamList } from '../platform/navigation';
 import type { RouteBinding, ScreenProps } from '../platform/route_scope';
 import type { AppScope } from '../views/app_scope';
@@ -12,13 +13,11 @@ import { HomeView } from '../views/home/home_view';
 import { LoginController } from '../views/login/controller/login_controller';
 import { LoginView } from '../views/login/login_view';
 import { NotificationController } from '../views/notifications/controller/notifications_controller';
-import { NotificationsView } from '../views/notifications/notifications_view';
 import { createOrderDetailsController } from '../views/order/order_details_binding';
-import { OrderDetailsView } from '../views/order/order_details_view';
-import { SettingsView } from '../views/settings/settings_view';
 import { MappingView } from '../views/splash/mapping_view';
 import { SplashView } from '../views/splash/splash_view';
 import { UserAppLanguageView } from '../views/userLanguage/language_view';
+import { NotificationsPage, OrderDetailsPage, orderWorkDialogs, prefetchLaterScreens, SettingsPage } from './later_screens';
 
 type PageOf<N extends RouteName> = {
   name: N;
@@ -85,16 +84,17 @@ export function appPages(root: AppRoot): readonly AppPage[] {
     ),
     route(
       '/order-details',
-      () => OrderDetailsView,
-      ({ routeKey, params }) => Controllers.put(createOrderDetailsController(params.orderId, root), { routeKey }),
+      () => OrderDetailsPage,
+      ({ routeKey, params }) => Controllers.put(createOrderDetailsController(params.orderId, root, orderWorkDialogs()), { routeKey }),
     ),
-    route('/settings', () => SettingsView),
-    route('/notifications', () => NotificationsView, notificationsBinding),
+    route('/settings', () => SettingsPage),
+    route('/notifications', () => NotificationsPage, notificationsBinding),
   ]);
 }
 
 /** What the screens share, from the app's root. */
 export function appScope(root: AppRoot): AppScope {
+  let prefetching = false;
   return {
     session: root.session,
     orders: root.repository,
@@ -104,5 +104,12 @@ export function appScope(root: AppRoot): AppScope {
         .loadNotifications()
         .catch((e) => log.e('notifications: reload failed', e)),
     languageController: (routeKey) => languageController(root, routeKey),
+    // A tap on a card then finds its screen's code at hand.
+    homeListShown: () => {
+      if (prefetching) return;
+      prefetching = true;
+      // A failed fetch is left to the screen itself, which fetches again when opened.
+      whenIdle(() => void prefetchLaterScreens().catch((e) => log.e('screens: prefetch failed', e)));
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from './date_format';
 import { localiseDayPeriod, writtenDate } from './booked_time';
 
 const HOURS_MINUTES = /^(\d{2}):(\d{2})/;
@@ -10,11 +10,11 @@ export function appointmentTimeText(time: string | undefined, languageCode: stri
   const hours = Number(m[1]);
   const minutes = Number(m[2]);
   if (hours > 23 || minutes > 59) return undefined;
-  return localiseDayPeriod(format(new Date(2000, 0, 1, hours, minutes), 'h:mm a'), languageCode);
+  return localiseDayPeriod(formatDate(new Date(2000, 0, 1, hours, minutes), 'h:mm a'), languageCode);
 }
 
 /** The order's day as written, as "  dd-MM-yyyy" (two leading spaces); undefined when unreadable. */
 export function appointmentDateText(date: string | undefined): string | undefined {
   const day = writtenDate(date);
-  return day ? format(day, '  dd-MM-yyyy') : undefined;
+  return day ? formatDate(day, '  dd-MM-yyyy') : undefined;
 }

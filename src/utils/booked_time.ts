@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from './date_format';
 
 /**
  * One rule for an order's booked day and time, shared by the cards, the
@@ -78,7 +78,7 @@ export function localiseDayPeriod(text: string, languageCode: string): string {
  * letter a right-to-left line would otherwise draw its digit groups reversed.
  */
 export function gateOpeningText(opensAt: Date, now: Date, languageCode: string): string {
-  const time = localiseDayPeriod(format(opensAt, 'h:mm a'), languageCode);
+  const time = localiseDayPeriod(formatDate(opensAt, 'h:mm a'), languageCode);
   if (opensAt.toDateString() === now.toDateString()) return time;
-  return `${time}  \u2068${format(opensAt, 'dd-MM-yyyy')}\u2069`;
+  return `${time}  \u2068${formatDate(opensAt, 'dd-MM-yyyy')}\u2069`;
 }

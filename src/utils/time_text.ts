@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from './date_format';
 import { localiseDayPeriod, writtenDate } from './booked_time';
 
 // "H:mm" or "H:mm:ss" with one or two digits a field, the whole text and nothing else.
@@ -22,7 +22,7 @@ function parseClock(text: string): Date | undefined {
 export function cardTimeText(time: string | null | undefined, languageCode: string): string {
   if (!time) return '';
   const parsed = parseClock(time.trim());
-  return parsed ? localiseDayPeriod(format(parsed, 'h:mm a'), languageCode) : '';
+  return parsed ? localiseDayPeriod(formatDate(parsed, 'h:mm a'), languageCode) : '';
 }
 
 /**
@@ -31,14 +31,14 @@ export function cardTimeText(time: string | null | undefined, languageCode: stri
  */
 export function cardDateText(date: string | null | undefined): string {
   const day = writtenDate(date);
-  return day ? format(day, 'yyyy-MM-dd  ') : '';
+  return day ? formatDate(day, 'yyyy-MM-dd  ') : '';
 }
 
 /** A push message's booked time ("HH:mm", 24-hour) as "h:mm a"; undefined when absent or unreadable. */
 export function pushTimeText(time: string | null | undefined): { parsed: Date; text: string } | undefined {
   if (!time) return undefined;
   const parsed = parseClock(time.trim());
-  return parsed ? { parsed, text: format(parsed, 'h:mm a') } : undefined;
+  return parsed ? { parsed, text: formatDate(parsed, 'h:mm a') } : undefined;
 }
 
 /** The day of a push message's date text: the part between its first comma and the next one. */

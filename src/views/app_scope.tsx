@@ -12,6 +12,8 @@ export type AppScope = {
   reloadNotifications(): void;
   /** The language controller for a dialog opened over the given route, released with that route. */
   languageController(routeKey: string): LanguageController;
+  /** The home lists are drawn (their first cards, or the empty page): what comes after them may load now. */
+  homeListShown(): void;
 };
 
 /** Empty outside the app (previews, a widget's own test): widgets that show the session show nothing of it then. */

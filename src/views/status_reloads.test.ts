@@ -3,7 +3,6 @@ import { ViewState } from '../enums/view_state';
 import { orderDetailsBody, orderListBody } from '../models/__fixtures__';
 import type { Order } from '../models/orders';
 import { Controllers } from '../platform/controller_registry';
-import { Nav } from '../platform/navigation';
 import { ObservableValue } from '../platform/observable_value';
 import { OrderCache } from '../services/offline/order_cache';
 import { OrdersServices } from '../services/orders/orders_services';
@@ -106,15 +105,14 @@ it.each([
 });
 
 it('a card tap asks for its order once: the screen it opens takes that answer', async () => {
-  const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-  try {
-    const { home } = await openHome();
-    home.openOrder({ id: served.order.id } as Order);
-    expect(toNamed).toHaveBeenCalledWith('/order-details', { orderId: served.order.id });
-    const order = await openOrder(true);
-    expect(order.state.order?.id).toBe(served.order.id);
-    expect(h.server.at('GetOrder')).toHaveLength(1);
-  } finally {
-    toNamed.mockRestore();
-  }
+  const { home } = await openHome();
+  home.prefetchOrder({ id: served.order.id } as Order);
+  // The ask leaves before the screen is built.
+  await new Promise<void>((resolve) => {
+    const check = () => (h.server.at('GetOrder').length === 0 ? setTimeout(check, 5) : resolve());
+    check();
+  });
+  const order = await openOrder(true);
+  expect(order.state.order?.id).toBe(served.order.id);
+  expect(h.server.at('GetOrder')).toHaveLength(1);
 });

@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { serverBaseUrl } from '../../config/server_config';
 import type { AppRoot } from '../../main';
 import { inApp, testRoot } from '../../../jest/test_root';
+import { appScope } from '../../routes/app_pages';
+import { AppScopeContext } from '../app_scope';
 import { User } from '../../models/auth/user';
 import { HttpResult } from '../../models/http_result';
 import { orderListBody } from '../../models/__fixtures__';
@@ -103,6 +105,27 @@ describe('HomeView', () => {
     expect(orders.calls).toEqual(['1', '3', '1', '3']);
     expect(screen.queryByTestId('empty-orders-list')).toBeNull();
     expect(screen.getByTestId('order-card-9')).toBeTruthy();
+  });
+
+  it.each([
+    ['with cards', true],
+    ['empty', false],
+  ])('tells the app once its lists are drawn (%s), not while they load: the later screens may load then', async (_, withCards) => {
+    if (withCards) orders.incoming = list(order(9));
+    let open!: () => void;
+    orders.gate = new Promise((resolve) => (open = resolve));
+    const homeListShown = jest.fn();
+    const controller = Controllers.putIfAbsent(HomeController, () => new HomeController(new OrdersRepository({ orders: ordersService })));
+    render(
+      <AppScopeContext.Provider value={{ ...appScope(root), homeListShown }}>
+        <HomeView controller={controller} />
+      </AppScopeContext.Provider>,
+    );
+    await act(async () => {});
+    expect(homeListShown).not.toHaveBeenCalled();
+    await act(async () => open());
+    expect(screen.getByTestId(withCards ? 'order-card-9' : 'empty-orders-list')).toBeTruthy();
+    expect(homeListShown).toHaveBeenCalledTimes(1);
   });
 
   it('shows the empty state when both fetches fail', async () => {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../const/style';
+import type { Order } from '../../models/orders';
+import { inNextTask } from '../../platform/after_paint';
 import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
 import { minuteClock } from '../../platform/minute_clock';
-import { whenIdle } from '../../platform/after_paint';
 import type { ScreenProps } from '../../platform/route_scope';
 import { AppLoading } from '../widgets/app_loading';
 import { BaseState } from '../widgets/base_state';
@@ -20,7 +21,8 @@ import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/o
 import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
 import { shownPending } from '../../controller/shown_status';
-import { warmOrderScreen } from '../order/order_details_view';
+import { AppScopeContext } from '../app_scope';
+import { openOrderDetails } from '../order/open_order_details';
 
 /** Where a signed-in cleaner waits for work: the orders under way and those coming. */
 export const HomeView = observer(function HomeView({ controller }: ScreenProps<HomeController>) {
@@ -86,8 +88,17 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const { bottom } = useInsets();
   const { currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming } = state;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
-  // The order screen is what a cleaner opens from here: it is made ready while the lists are idle.
-  useEffect(() => whenIdle(warmOrderScreen), []);
+  const openOrder = useCallback(
+    (order: Order) => {
+      controller.prefetchOrder(order);
+      // On the web the screen is built in the next task: built in this one, it would hold back the request.
+      inNextTask(() => void openOrderDetails(order.id));
+    },
+    [controller],
+  );
+  const scope = useContext(AppScopeContext);
+  // Once the lists are drawn (their cards or their empty page), what a cleaner opens from here is made ready while they are idle.
+  useEffect(() => scope?.homeListShown(), [scope]);
   // The lists are replaced on every load, so the cards' texts are formatted once per load.
   const rows = useMemo(
     () => [
@@ -107,12 +118,12 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
         row={item}
         pictureSize={pictureSize}
         fontScale={fontScale}
-        onTap={controller.openOrder}
+        onTap={openOrder}
         pending={item.kind === 'order' ? pending.get(item.order.id) : undefined}
         now={item.kind === 'order' && item.hasDue ? now : undefined}
       />
     ),
-    [pictureSize, fontScale, pending, now, controller],
+    [pictureSize, fontScale, pending, now, openOrder],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList onRefresh={onRefresh} />;
   return <HomeList rows={rows} layouts={layouts} renderItem={renderItem} onRefresh={onRefresh} paddingBottom={LIST_END + bottom} />;

@@ -14,7 +14,6 @@ import { OfflineStrip, showsOfflineStrip } from '../widgets/offline_strip';
 import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import type { OrderDetailsController } from './controller/order_details_controller';
-import { createOrderDetailsController } from './order_details_binding';
 import { openOrderDetails } from './open_order_details';
 import { ClientAvatar } from './widget/client_avatar';
 import { DetailsCard } from './widget/details_card';
@@ -41,7 +40,6 @@ type Props = { controller: OrderDetailsController };
  */
 export function warmOrderScreen(): void {
   void [
-    createOrderDetailsController,
     openOrderDetails,
     OrderDetails,
     ActionButton,

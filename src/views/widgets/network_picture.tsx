@@ -1,9 +1,10 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { AppColors } from '../../const/style';
 import { serverBaseUrl } from '../../config/server_config';
 import { AppLoading } from './app_loading';
+import { FillPicture } from './fill_picture';
 
 export type NetworkPictureProps = {
   /** Relative to the server's base address. */
@@ -73,11 +74,7 @@ export function NetworkPicture({ path, size, radius = 0, fallback, backgroundCol
   if (phase === 'failed' || fetched.failed) {
     return (
       <View style={box} testID={testID ? `${testID}-fallback` : undefined}>
-        {typeof fallback === 'function' ? (
-          fallback()
-        ) : (
-          <Image source={fallback} style={StyleSheet.absoluteFill} contentFit="contain" accessible={!!label} accessibilityLabel={label} alt={label} />
-        )}
+        {typeof fallback === 'function' ? fallback() : <FillPicture source={fallback} fit="contain" label={label} />}
       </View>
     );
   }
@@ -88,18 +85,14 @@ export function NetworkPicture({ path, size, radius = 0, fallback, backgroundCol
   return (
     <View style={[box, { backgroundColor }]} testID={testID}>
       {source ? (
-        <Image
+        <FillPicture
           source={source}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          fit="cover"
+          label={label}
           // A photo shown only to its cleaner is not kept on the disk.
           cachePolicy={bearerToken ? 'memory' : 'memory-disk'}
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
-          accessible={!!label}
-          // The web's picture takes its alt text from here; an empty one marks it as decoration.
-          accessibilityLabel={label}
-          alt={label}
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '../../utils/date_format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors, fonts } from '../../const/style';
@@ -15,7 +15,7 @@ export function offlineText(at: number | undefined, languageCode: string, now: n
   if (at === undefined) return tr('offline');
   const pattern = isSameDay(at, now) ? 'h:mm a' : 'yyyy-MM-dd h:mm a';
   // The time is isolated so that a right-to-left line keeps its digits and AM/PM together.
-  return `${tr('offline')} · ${tr('lastUpdate')} \u2068${localiseDayPeriod(format(at, pattern), languageCode)}\u2069`;
+  return `${tr('offline')} · ${tr('lastUpdate')} \u2068${localiseDayPeriod(formatDate(at, pattern), languageCode)}\u2069`;
 }
 
 /** Whether the strip shows: while the network is gone, and while what is shown is the kept copy. */

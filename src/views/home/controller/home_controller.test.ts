@@ -7,6 +7,7 @@ import type { Recorded, Reply } from '../../../../test/server/test_server';
 import { OrdersServices } from '../../../services/orders/orders_services';
 import { OrdersRepository } from '../../../services/orders/orders_repository';
 import { HomeController } from './home_controller';
+import type { StartReminders } from './start_reminders';
 
 let h: Harness;
 
@@ -199,4 +200,41 @@ it('its start loads both lists', async () => {
   await c.onInit();
   expect(ids(c.state.currentOrders)).toEqual([1]);
   expect(ids(c.state.incomingOrders)).toEqual([3]);
+});
+
+describe('the start reminders', () => {
+  /** A reminders double that records what it is handed, and the later work the controller asks for. */
+  function withReminders() {
+    const synced: { ids: (number | null | undefined)[]; complete: boolean }[] = [];
+    const reminders = {
+      sync: async (orders: readonly { id?: number | null }[], complete: boolean) => void synced.push({ ids: ids(orders), complete }),
+      clear: async () => {},
+    } as unknown as StartReminders;
+    const later: (() => void)[] = [];
+    const c = new HomeController(new OrdersRepository({ orders: new OrdersServices(h.client, h.address) }), reminders, (work) => later.push(work));
+    return { c, synced, later };
+  }
+
+  it('follow the lists once they are shown, not before; two runs before then give one sync of the later lists', async () => {
+    const { c, synced, later } = withReminders();
+    answerBy({ '1': { json: listOf(1) }, '3': { json: listOf(3) } });
+    await c.loadingData();
+    expect(c.viewState).toBe(ViewState.idle);
+    expect(synced).toEqual([]);
+    answerBy({ '1': { json: listOf(1, 2) }, '3': { status: 500, json: {} } });
+    await c.loadingData();
+    expect(later).toHaveLength(1);
+    later.shift()!();
+    // The second run's lists, and not the whole truth: the incoming list did not load.
+    expect(synced).toEqual([{ ids: [1, 2], complete: false }]);
+  });
+
+  it('are not synced once home has closed (signed out)', async () => {
+    const { c, synced, later } = withReminders();
+    answerBy({ '1': { json: listOf(1) }, '3': { json: listOf(3) } });
+    await c.loadingData();
+    c.onClose();
+    for (const work of later.splice(0)) work();
+    expect(synced).toEqual([]);
+  });
 });

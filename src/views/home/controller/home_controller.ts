@@ -2,9 +2,9 @@ import { reaction } from 'mobx';
 import { BaseController } from '../../../controller/base_controller';
 import { ViewState } from '../../../enums/view_state';
 import type { Order } from '../../../models/orders';
-import { afterPaint, inNextTask } from '../../../platform/after_paint';
+import { afterPaint } from '../../../platform/after_paint';
 import { log } from '../../../platform/logger';
-import { openOrderDetails } from '../../order/open_order_details';
+import { whenIdleOrHidden } from '../../../platform/when_idle';
 import type { OrderList } from '../../../services/offline/order_cache';
 import { withStatus, type OrdersRepository } from '../../../services/orders/orders_repository';
 import { shownStatus } from '../../../controller/shown_status';
@@ -13,6 +13,9 @@ import type { StartReminders } from './start_reminders';
 
 export const CURRENT_ORDERS = 1;
 export const INCOMING_ORDERS = 3;
+
+// The reminders are synced once the page is idle after a load, but not much later.
+const REMINDERS_WITHIN_MS = 1000;
 
 type ListSlot = {
   list: OrderList;
@@ -29,22 +32,29 @@ export class HomeController extends BaseController {
   private askedRun: Promise<void> | undefined;
   private loadedOnce = false;
 
-  /** `orders` gives the lists and the changes not yet sent; `reminders` follow the loaded lists. */
+  // The lists a run ended with, for the reminders, until they are synced.
+  private remindersDue: { lists: readonly (readonly Order[])[]; complete: boolean } | undefined;
+  private closed = false;
+
+  /**
+   * `orders` gives the lists and the changes not yet sent; `reminders` follow
+   * the loaded lists, synced by `later` once the lists are on the screen.
+   */
   constructor(
     readonly orders: OrdersRepository,
     readonly reminders?: StartReminders,
+    private readonly later: (work: () => void) => void = (work) => whenIdleOrHidden(work, REMINDERS_WITHIN_MS),
   ) {
     super();
   }
 
   /** A card's tap: the order is asked for while its screen is being built. */
-  readonly openOrder = (order: Order): void => {
+  readonly prefetchOrder = (order: Order): void => {
     if (order.id !== undefined) this.orders.prefetchOrder(order.id);
-    // On the web the screen is built in the next task: built in this one, it would hold back the request.
-    inNextTask(() => void openOrderDetails(order.id));
   };
 
   override async onInit(): Promise<void> {
+    this.closed = false;
     // A change the server took moves its card to where the server now lists it.
     this.stopSettled = this.orders.onSettled((orderId, outcome, status) => {
       if (outcome !== 'sent') return;
@@ -68,6 +78,8 @@ export class HomeController extends BaseController {
   }
 
   override onClose(): void {
+    this.closed = true;
+    this.remindersDue = undefined;
     this.stopSettled?.();
     this.stopNetwork?.();
     // Home goes when the cleaner signs out: no reminder of theirs stays on the phone.
@@ -104,16 +116,35 @@ export class HomeController extends BaseController {
       const loadIncoming = () => (incoming ??= this.loadOrders(INCOMING_ORDERS));
       const current = await this.loadOrders(CURRENT_ORDERS, loadIncoming);
       const upcoming = await loadIncoming();
-      this.syncReminders(current && upcoming);
+      this.syncRemindersLater(current && upcoming);
     } finally {
       this.setState(ViewState.idle);
     }
   }
 
+  /**
+   * The reminders follow the lists as this run left them, but after the lists
+   * are drawn: with a thousand orders, working out every order's reminder
+   * cost as much as drawing the first cards. A later run's lists replace
+   * those of a run not yet synced.
+   */
+  private syncRemindersLater(complete: boolean): void {
+    if (!this.reminders || this.closed) return;
+    const waiting = this.remindersDue !== undefined;
+    this.remindersDue = { lists: [this.state.currentOrders, this.state.incomingOrders], complete };
+    if (waiting) return;
+    this.later(() => {
+      const due = this.remindersDue;
+      this.remindersDue = undefined;
+      // Signed out meanwhile: nothing of this cleaner's is scheduled any more.
+      if (due && !this.closed) this.syncReminders(due.lists, due.complete);
+    });
+  }
+
   /** The reminders follow the lists, each order at the status it is shown with (a change not yet sent counts). */
-  private syncReminders(complete: boolean): void {
+  private syncReminders(lists: readonly (readonly Order[])[], complete: boolean): void {
     if (!this.reminders) return;
-    const orders = [...this.state.currentOrders, ...this.state.incomingOrders].map((o) => ({
+    const orders = lists.flat().map((o) => ({
       ...o,
       orderStatus: shownStatus(o.orderStatus ?? undefined, this.orders.pending(o.id ?? undefined)),
     }));

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '../../../utils/date_format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { localiseDayPeriod } from '../../../utils/booked_time';
@@ -13,5 +13,5 @@ export function notificationDateTime(creationTime: string | undefined, languageC
   const when = parseISO(creationTime);
   // An unreadable time leaves the row without one rather than breaking the list.
   if (!isValid(when)) return null;
-  return { date: format(when, 'yyyy-MM-dd  '), time: localiseDayPeriod(format(when, 'h:mm a'), languageCode) };
+  return { date: formatDate(when, 'yyyy-MM-dd  '), time: localiseDayPeriod(formatDate(when, 'h:mm a'), languageCode) };
 }
