@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useMemo, type PropsWithChildren } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
 import { inNextTask } from '../../platform/after_paint';
@@ -16,10 +16,10 @@ import { useInsets } from '../widgets/safe_area';
 import { zeroHeightAppBar } from '../widgets/zero_height_app_bar';
 import type { HomeController } from './controller/home_controller';
 import { EmptyOrdersList } from './widget/empty_orders_list';
+import { HomeList } from './widget/home_list';
 import { OrderRowView, OrderWidget, rowLayouts, type OrderRow } from './widget/order_widget';
 import { WelcomeCard } from './widget/welcome_card';
 import { UnsentBadge } from './widget/unsent_badge';
-import { AppRefreshControl } from '../widgets/app_refresh_control';
 import { shownPending } from '../../controller/shown_status';
 import { AppScopeContext } from '../app_scope';
 import { openOrderDetails } from '../order/open_order_details';
@@ -60,28 +60,7 @@ const HomeOfflineStrip = observer(function HomeOfflineStrip({ controller }: { co
   return <OfflineStrip at={kept ?? controller.state.loadedAt} />;
 });
 
-const keyOf = (row: OrderRow) => row.key;
-
 const LIST_END = 24;
-
-// onFocusCapture is the web's: the list keeps the focused row drawn.
-type CellProps = PropsWithChildren<{ style?: StyleProp<ViewStyle>; onFocusCapture?: unknown }>;
-
-/**
- * A row of the list without a layout listener. Every row's place is known
- * beforehand (getItemLayout), and on the web each listener measures its row
- * by walking up the page, which forces a layout of the whole page per row.
- */
-function LightCell({ style, onFocusCapture, children }: CellProps) {
-  return (
-    <View style={style} {...({ onFocusCapture } as ViewProps)}>
-      {children}
-    </View>
-  );
-}
-
-// The phones measure rows natively, and a measured row corrects one drawn at another height.
-const WebCell = Platform.OS === 'web' ? LightCell : undefined;
 
 const NONE_PENDING = new Map<number | undefined, PendingView>();
 
@@ -129,7 +108,6 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
     [currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming, languageCode],
   );
   const layouts = useMemo(() => rowLayouts(rows, pictureSize, fontScale), [rows, pictureSize, fontScale]);
-  const getItemLayout = useCallback((_: unknown, index: number) => ({ ...layouts[index], index }), [layouts]);
   // This list alone watches the outbox and the clock; a card is drawn again only when what it shows changes.
   const shown = currentOrders.length > 0 || incomingOrders.length > 0;
   const pending = shown ? pendingByOrder(controller.orders.allPending()) : NONE_PENDING;
@@ -148,34 +126,11 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
     [pictureSize, fontScale, pending, now, openOrder],
   );
   if (incomingOrders.length === 0 && currentOrders.length === 0) return <EmptyOrdersList onRefresh={onRefresh} />;
-  return (
-    <FlatList<OrderRow>
-      testID="home-lists"
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={renderItem}
-      getItemLayout={getItemLayout}
-      CellRendererComponent={WebCell}
-      // About one screen of cards first, then a small window and three rows at a time: a fast scroll
-      // builds few rows per frame, with no long batch every few frames.
-      initialNumToRender={8}
-      maxToRenderPerBatch={3}
-      windowSize={5}
-      // The last card scrolls clear of the navigation bar.
-      contentContainerStyle={[styles.listContent, { paddingBottom: LIST_END + bottom }]}
-      // The pull gesture must work also when the cards do not fill the screen.
-      alwaysBounceVertical={Platform.OS === 'ios'}
-      bounces
-      overScrollMode="always"
-      refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} tintColor={AppColors.primaryBlue} />}
-    />
-  );
+  return <HomeList rows={rows} layouts={layouts} renderItem={renderItem} onRefresh={onRefresh} paddingBottom={LIST_END + bottom} />;
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { flexGrow: 1 },
 });

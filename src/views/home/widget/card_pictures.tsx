@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, type ImageSourcePropType } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import orderTimeIcon from '../../../../assets/images/orderTime.png';
 import { AppColors } from '../../../const/style';
@@ -55,16 +55,15 @@ const shownPictures = new Set<string>();
 function WebPicture({ path, size, testID }: { path: string; size: number; testID: string }) {
   const url = `${serverBaseUrl}${path}`;
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(() => (shownPictures.has(url) ? 'shown' : 'loading'));
-  const box = { width: size, height: size };
   if (phase === 'failed') {
     return (
-      <View style={[styles.box, box]} testID={`${testID}-fallback`}>
+      <div style={{ ...webStyles.box, width: size, height: size }} data-testid={`${testID}-fallback`}>
         <WebAsset asset={orderImage as unknown as Asset} size={size} />
-      </View>
+      </div>
     );
   }
   return (
-    <View style={[styles.box, styles.pale, box]} testID={testID}>
+    <div style={{ ...webStyles.box, ...webStyles.pale, width: size, height: size }} data-testid={testID}>
       <img
         src={url}
         width={size}
@@ -81,22 +80,23 @@ function WebPicture({ path, size, testID }: { path: string; size: number; testID
         data-testid={`${testID}-image`}
       />
       {phase === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
+        <div style={webStyles.center}>
           <AppLoading size={15} color={AppColors.dark} testID={`${testID}-loading`} />
-        </View>
+        </div>
       ) : null}
-    </View>
+    </div>
   );
 }
 
+// Plain boxes drawn as the platform's views are: a list scrolls past many of them.
 const webStyles = {
   contain: { display: 'block', objectFit: 'contain', flexShrink: 0 },
   cover: { display: 'block', objectFit: 'cover' },
+  box: { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative', boxSizing: 'border-box', borderRadius: 10, overflow: 'hidden' },
+  pale: { backgroundColor: AppColors.pale },
+  center: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
 } as const;
 
 const styles = StyleSheet.create({
   clock: { width: 14, height: 14 },
-  box: { borderRadius: 10, overflow: 'hidden' },
-  pale: { backgroundColor: AppColors.pale },
-  center: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,8 @@ import { AppLoading } from '../../widgets/app_loading';
 import { AppTextHeader } from '../../widgets/app_text_header';
 import { EmptyPlaceHolder } from '../../widgets/empty_place_holder';
 import { showsDue } from '../../widgets/due_label';
-import { cardHeight, cardOf, ReservationCard, type CardTexts } from './reservation_card';
+import { OrderCard } from './order_card';
+import { cardHeight, cardOf, type CardTexts } from './reservation_card';
 
 export type OrderWidgetProps = {
   /** Translation key of the section title. */
@@ -109,7 +110,7 @@ export const OrderRowView = memo(function OrderRowView({ row, pictureSize, fontS
         </View>
       );
     case 'order':
-      return <ReservationCard order={row.order} card={row.card()} pictureSize={pictureSize} fontScale={fontScale} onTap={onTap} pending={pending} now={now} />;
+      return <OrderCard order={row.order} card={row.card()} pictureSize={pictureSize} fontScale={fontScale} onTap={onTap} pending={pending} now={now} />;
     case 'loading':
       return (
         <View style={styles.spinner}>

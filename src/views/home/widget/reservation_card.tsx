@@ -43,11 +43,11 @@ export function cardOf(order: Order, languageCode: string): CardTexts {
 }
 
 // Line heights are fixed so that a card's height is known before it is drawn.
-const LINE = { orderNo: 16, car: 15, time: 14, due: 14 };
-const COLUMN_GAP = 4;
-const PADDING = 10;
-const BORDER = 1;
-const MARGIN_VERTICAL = 6;
+export const LINE = { orderNo: 16, car: 15, time: 14, due: 14 };
+export const COLUMN_GAP = 4;
+export const PADDING = 10;
+export const BORDER = 1;
+export const MARGIN_VERTICAL = 6;
 
 /** The card's own height and the height of its row in the list (with its margins). */
 export function cardHeight(hasCar: boolean, pictureSize: number, fontScale: number, hasDue = false): { inner: number; outer: number } {
@@ -106,15 +106,20 @@ export const ReservationCard = memo(function ReservationCard({ order, card, pict
   );
 });
 
+/** The server's status, or the one of a change not yet sent, which is drawn over it. */
+export function chipOf(card: CardTexts, pending: PendingView | undefined): Pick<CardTexts, 'label' | 'chipBackground' | 'chipColor'> {
+  if (!pending || pending.phase === 'refused') return card;
+  const [label, light, strong] = Utils.getOrderStatusColor(pending.entry.status);
+  return {
+    label,
+    chipBackground: Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR),
+    chipColor: strong === undefined ? AppColors.dark : Utils.argbToCss(strong),
+  };
+}
+
 /** The server's status, or a change not yet sent drawn over it (dashed, with how it is doing). */
 function StatusChip({ order, card, pending }: Pick<ReservationCardProps, 'order' | 'card' | 'pending'>) {
-  let { label, chipBackground, chipColor } = card;
-  if (pending && pending.phase !== 'refused') {
-    const [l, light, strong] = Utils.getOrderStatusColor(pending.entry.status);
-    label = l;
-    chipBackground = Utils.argbToCss(light ?? DEFAULT_CHIP_COLOR);
-    chipColor = strong === undefined ? AppColors.dark : Utils.argbToCss(strong);
-  }
+  const { label, chipBackground, chipColor } = chipOf(card, pending);
   return (
     <View style={styles.statusColumn}>
       <View
