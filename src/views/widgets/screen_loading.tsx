@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import { AppLoading } from './app_loading';
 
-/** A screen's place while its code is still coming. */
-export function ScreenLoading() {
+/** A white page with the busy dots: a screen's place while its code or its data is still coming. */
+export function ScreenLoading({ testID = 'screen-loading' }: { testID?: string }) {
   return (
-    <View style={styles.page} testID="screen-loading">
+    <View style={styles.page} testID={testID}>
       <AppLoading color={AppColors.dark} />
     </View>
   );

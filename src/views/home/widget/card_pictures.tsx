@@ -1,33 +1,22 @@
 import { useState } from 'react';
-import { Image, Platform, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 import orderImage from '../../../../assets/images/orderImage.png';
 import orderTimeIcon from '../../../../assets/images/orderTime.png';
 import { AppColors } from '../../../const/style';
 import { serverBaseUrl } from '../../../config/server_config';
 import { AppLoading } from '../../widgets/app_loading';
+import { BundledPicture } from '../../widgets/bundled_picture';
 import { NetworkPicture } from '../../widgets/network_picture';
 
 // On the web a list of cards draws its pictures as bare <img> elements. The
 // platform's Image (and expo-image) listen to their own layout, and each
 // listener measures by walking up the page: a forced layout of the whole page
-// per card while the list scrolls. Bundled pictures come in three densities.
+// per card while the list scrolls.
 const onWeb = Platform.OS === 'web';
-
-type Asset = { uri: string; width: number; height: number };
-
-function srcSet(asset: Asset): string {
-  const at = (n: number) => asset.uri.replace(/\.png$/, `@${n}x.png`);
-  return `${asset.uri} 1x, ${at(2)} 2x, ${at(3)} 3x`;
-}
-
-function WebAsset({ asset, size, testID }: { asset: Asset; size: number; testID?: string }) {
-  return <img src={asset.uri} srcSet={srcSet(asset)} width={size} height={size} alt="" draggable={false} style={webStyles.contain} data-testid={testID} />;
-}
 
 /** The clock before a card's time. */
 export function ClockIcon() {
-  if (onWeb) return <WebAsset asset={orderTimeIcon as unknown as Asset} size={14} />;
-  return <Image source={orderTimeIcon as ImageSourcePropType} style={styles.clock} />;
+  return <BundledPicture source={orderTimeIcon as ImageSourcePropType} width={14} height={14} />;
 }
 
 export type CardPictureProps = {
@@ -41,8 +30,7 @@ export type CardPictureProps = {
 /** A card's car picture: the server's, with a small spinner while it loads and the bundled car when it cannot be had. */
 export function CardPicture({ path, size, testID, assetTestID }: CardPictureProps) {
   if (!path) {
-    if (onWeb) return <WebAsset asset={orderImage as unknown as Asset} size={size} testID={assetTestID} />;
-    return <Image source={orderImage} style={{ width: size, height: size }} resizeMode="contain" testID={assetTestID} />;
+    return <BundledPicture source={orderImage} width={size} height={size} testID={assetTestID} />;
   }
   if (onWeb) return <WebPicture key={path} path={path} size={size} testID={testID} />;
   return <NetworkPicture key={path} path={path} size={size} radius={10} fallback={orderImage} testID={testID} />;
@@ -58,7 +46,7 @@ function WebPicture({ path, size, testID }: { path: string; size: number; testID
   if (phase === 'failed') {
     return (
       <div style={{ ...webStyles.box, width: size, height: size }} data-testid={`${testID}-fallback`}>
-        <WebAsset asset={orderImage as unknown as Asset} size={size} />
+        <BundledPicture source={orderImage} width={size} height={size} />
       </div>
     );
   }
@@ -90,13 +78,8 @@ function WebPicture({ path, size, testID }: { path: string; size: number; testID
 
 // Plain boxes drawn as the platform's views are: a list scrolls past many of them.
 const webStyles = {
-  contain: { display: 'block', objectFit: 'contain', flexShrink: 0 },
   cover: { display: 'block', objectFit: 'cover' },
   box: { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative', boxSizing: 'border-box', borderRadius: 10, overflow: 'hidden' },
   pale: { backgroundColor: AppColors.pale },
   center: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
 } as const;
-
-const styles = StyleSheet.create({
-  clock: { width: 14, height: 14 },
-});
