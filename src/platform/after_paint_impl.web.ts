@@ -1,3 +1,5 @@
+import { onIdle } from './when_idle';
+
 // A frame can be late or never come (a page in the background); the work then waits this long at most.
 const LONGEST_WAIT_MS = 250;
 
@@ -39,13 +41,7 @@ export function whenIdle(work: () => void, doc: { visibilityState?: string } | u
   let cancelIdle = () => {};
   void afterPaint(doc).then(() => {
     if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => work(), { timeout: 2000 });
-      cancelIdle = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(work, IDLE_FALLBACK_MS);
-      cancelIdle = () => clearTimeout(id);
-    }
+    cancelIdle = onIdle(work, 2000, IDLE_FALLBACK_MS);
   });
   return () => {
     cancelled = true;

@@ -18,11 +18,18 @@ export function whenIdleOrHidden(work: () => void, withinMs: number): void {
     cancel();
     work();
   }
+  cancel = onIdle(run, withinMs, 0);
+}
+
+/**
+ * `work` once the browser is idle, at the latest after `withinMs`; without
+ * idle callbacks (Safari) after `fallbackMs`. The returned function cancels it.
+ */
+export function onIdle(work: () => void, withinMs: number, fallbackMs: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: withinMs });
-    cancel = () => cancelIdleCallback(handle);
-  } else {
-    const handle = setTimeout(run, 0);
-    cancel = () => clearTimeout(handle);
+    const handle = requestIdleCallback(() => work(), { timeout: withinMs });
+    return () => cancelIdleCallback(handle);
   }
+  const handle = setTimeout(work, fallbackMs);
+  return () => clearTimeout(handle);
 }
