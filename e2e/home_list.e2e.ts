@@ -48,8 +48,13 @@ for (const lang of ['ar', 'en'] as const) {
     for (const share of [0.25, 0.5, 0.75, 1]) {
       await scrollTo(page, share);
       await expect.poll(() => middleOfList(page)).toBe('row');
-      const rows = await drawnRows(page);
-      expect(rows.map((r) => r.top)).toEqual([...rows.map((r) => r.top)].sort((a, b) => a - b));
+      // The margins are still being filled a few rows a frame: read the order once they are drawn.
+      await expect
+        .poll(async () => {
+          const tops = (await drawnRows(page)).map((r) => r.top);
+          return tops.every((t, i) => i === 0 || tops[i - 1] <= t) ? 'in order' : tops.join(' ');
+        })
+        .toBe('in order');
     }
     // At the end: the first card has gone from the page, and the last row clears the list's bottom.
     await expect(page.getByTestId(first ?? '')).toHaveCount(0);
