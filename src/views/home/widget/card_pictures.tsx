@@ -32,7 +32,7 @@ export function CardPicture({ path, size, testID, assetTestID }: CardPictureProp
   if (!path) {
     return <BundledPicture source={orderImage} width={size} height={size} testID={assetTestID} />;
   }
-  if (onWeb) return <WebPicture key={path} path={path} size={size} testID={testID} />;
+  if (onWeb) return <WebPicture path={path} size={size} testID={testID} />;
   return <NetworkPicture key={path} path={path} size={size} radius={10} fallback={orderImage} testID={testID} />;
 }
 
@@ -40,9 +40,13 @@ export function CardPicture({ path, size, testID, assetTestID }: CardPictureProp
 // Cards share a handful of vehicle pictures, and the spinner is most of what a new card costs to draw.
 const shownPictures = new Set<string>();
 
+// A card of the list shows another order's picture when its row changes: the
+// same elements take the new address (a new element per picture would be
+// built again on every scroll step), and what is known of the old one is dropped.
 function WebPicture({ path, size, testID }: { path: string; size: number; testID: string }) {
   const url = `${serverBaseUrl}${path}`;
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(() => (shownPictures.has(url) ? 'shown' : 'loading'));
+  const [seen, setSeen] = useState<{ url: string; phase: 'loading' | 'shown' | 'failed' }>(() => ({ url, phase: firstPhase(url) }));
+  const phase = seen.url === url ? seen.phase : firstPhase(url);
   if (phase === 'failed') {
     return (
       <div style={{ ...webStyles.box, width: size, height: size }} data-testid={`${testID}-fallback`}>
@@ -59,12 +63,13 @@ function WebPicture({ path, size, testID }: { path: string; size: number; testID
         alt=""
         draggable={false}
         decoding="async"
-        style={webStyles.cover}
+        // Until the new picture is in, the old one must not show through.
+        style={phase === 'loading' ? webStyles.coverLoading : webStyles.cover}
         onLoad={() => {
           shownPictures.add(url);
-          setPhase('shown');
+          setSeen({ url, phase: 'shown' });
         }}
-        onError={() => setPhase('failed')}
+        onError={() => setSeen({ url, phase: 'failed' })}
         data-testid={`${testID}-image`}
       />
       {phase === 'loading' ? (
@@ -76,9 +81,14 @@ function WebPicture({ path, size, testID }: { path: string; size: number; testID
   );
 }
 
+function firstPhase(url: string): 'loading' | 'shown' {
+  return shownPictures.has(url) ? 'shown' : 'loading';
+}
+
 // Plain boxes drawn as the platform's views are: a list scrolls past many of them.
 const webStyles = {
   cover: { display: 'block', objectFit: 'cover' },
+  coverLoading: { display: 'block', objectFit: 'cover', visibility: 'hidden' },
   box: { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative', boxSizing: 'border-box', borderRadius: 10, overflow: 'hidden' },
   pale: { backgroundColor: AppColors.pale },
   center: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },

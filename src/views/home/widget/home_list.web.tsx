@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { AppRefreshControl } from '../../widgets/app_refresh_control';
 import type { HomeListProps } from './home_list';
+import { onIdle } from '../../../platform/when_idle';
 import { assignCells, nextWindow, rowsIn, sameRange, type RowRange } from './list_window';
 import type { OrderRow } from './order_widget';
 
@@ -112,23 +113,28 @@ export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }
     }
     return shown;
   }, [range, last, rows, focusedKey]);
-  // Which cell shows which row, carried from one drawing to the next.
-  const [cells, setCells] = useState<{ shown: readonly number[]; rows: readonly OrderRow[]; of: Map<string, number> }>(() => ({
-    shown: indexes,
-    rows,
-    of: assignCells(
-      new Map(),
-      indexes.map((i) => rows[i].key),
-    ),
-  }));
-  let cellOf = cells.of;
-  if (cells.shown !== indexes || cells.rows !== rows) {
-    cellOf = assignCells(
-      cells.of,
-      indexes.map((i) => rows[i].key),
-    );
-    setCells({ shown: indexes, rows, of: cellOf });
-  }
+  // Which cell shows which row, carried from one drawing to the next. Worked
+  // out again from the last assignment, which gives the same cells for the
+  // same rows: a drawing that is thrown away or made twice changes nothing,
+  // and the list is drawn once per new window (not once more to store it).
+  const assignment = useRef<Map<string, number>>(new Map());
+  const cellOf = useMemo(
+    () =>
+      assignCells(
+        // Read, never written, while drawing: the last committed assignment.
+        // eslint-disable-next-line react-hooks/refs
+        assignment.current,
+        indexes.map((i) => rows[i].key),
+      ),
+    [indexes, rows],
+  );
+  useLayoutEffect(() => {
+    assignment.current = cellOf;
+  }, [cellOf]);
+
+  // The cards' texts are formatted while the page is idle, from the screen
+  // onwards, so that a row scrolled into view only has to be drawn.
+  useEffect(() => formatAhead(rows, () => latest.current.range.first), [rows]);
 
   return (
     <AppRefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} tintColor={AppColors.primaryBlue} style={styles.fill}>
@@ -149,6 +155,37 @@ export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }
     </AppRefreshControl>
   );
 }
+
+// A slice of idle time spent formatting, short enough not to hold back a tap.
+const FORMAT_SLICE_MS = 3;
+
+/** Formats every card's texts in idle slices, the rows from `start()` down first, then those above. */
+function formatAhead(rows: readonly OrderRow[], start: () => number): () => void {
+  const done = new Uint8Array(rows.length);
+  let left = rows.length;
+  let cancel = () => {};
+  const slice = () => {
+    const until = performance.now() + FORMAT_SLICE_MS;
+    const from = Math.min(Math.max(start(), 0), rows.length);
+    for (let pass = 0; pass < 2 && left > 0; pass++) {
+      const [a, b] = pass === 0 ? [from, rows.length] : [0, from];
+      for (let i = a; i < b && left > 0; i++) {
+        if (done[i]) continue;
+        const row = rows[i];
+        if (row.kind === 'order') row.card();
+        done[i] = 1;
+        left--;
+        if (performance.now() >= until) {
+          cancel = onIdle(slice, IDLE_WITHIN_MS, 0);
+          return;
+        }
+      }
+    }
+  };
+  cancel = onIdle(slice, IDLE_WITHIN_MS, 0);
+  return () => cancel();
+}
+const IDLE_WITHIN_MS = 1000;
 
 type CellProps = {
   row: OrderRow;
