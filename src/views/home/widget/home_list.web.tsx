@@ -4,7 +4,7 @@ import { AppColors } from '../../../const/style';
 import { AppRefreshControl } from '../../widgets/app_refresh_control';
 import type { HomeListProps } from './home_list';
 import { onIdle } from '../../../platform/when_idle';
-import { assignCells, nextWindow, rowsIn, sameRange, type RowRange } from './list_window';
+import { assignCells, formatAhead, nextWindow, rowsIn, sameRange, type RowRange } from './list_window';
 import type { OrderRow } from './order_widget';
 
 export type { HomeListProps } from './home_list';
@@ -13,6 +13,8 @@ export type { HomeListProps } from './home_list';
 // one frame adds on each side while it fills them.
 const OVERSCAN = 0.75;
 const GROW = 2;
+// The texts of the rows ahead are formatted when the page is idle, or after this long.
+const IDLE_WITHIN_MS = 1000;
 // How long after its last scroll event the list counts as still.
 const STILL_MS = 150;
 
@@ -134,7 +136,15 @@ export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }
 
   // The cards' texts are formatted while the page is idle, from the screen
   // onwards, so that a row scrolled into view only has to be drawn.
-  useEffect(() => formatAhead(rows, () => latest.current.range.first), [rows]);
+  useEffect(
+    () =>
+      formatAhead(
+        rows,
+        () => latest.current.range.first,
+        (slice) => onIdle(slice, IDLE_WITHIN_MS, 0),
+      ),
+    [rows],
+  );
 
   return (
     <AppRefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} tintColor={AppColors.primaryBlue} style={styles.fill}>
@@ -155,37 +165,6 @@ export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }
     </AppRefreshControl>
   );
 }
-
-// A slice of idle time spent formatting, short enough not to hold back a tap.
-const FORMAT_SLICE_MS = 3;
-
-/** Formats every card's texts in idle slices, the rows from `start()` down first, then those above. */
-function formatAhead(rows: readonly OrderRow[], start: () => number): () => void {
-  const done = new Uint8Array(rows.length);
-  let left = rows.length;
-  let cancel = () => {};
-  const slice = () => {
-    const until = performance.now() + FORMAT_SLICE_MS;
-    const from = Math.min(Math.max(start(), 0), rows.length);
-    for (let pass = 0; pass < 2 && left > 0; pass++) {
-      const [a, b] = pass === 0 ? [from, rows.length] : [0, from];
-      for (let i = a; i < b && left > 0; i++) {
-        if (done[i]) continue;
-        const row = rows[i];
-        if (row.kind === 'order') row.card();
-        done[i] = 1;
-        left--;
-        if (performance.now() >= until) {
-          cancel = onIdle(slice, IDLE_WITHIN_MS, 0);
-          return;
-        }
-      }
-    }
-  };
-  cancel = onIdle(slice, IDLE_WITHIN_MS, 0);
-  return () => cancel();
-}
-const IDLE_WITHIN_MS = 1000;
 
 type CellProps = {
   row: OrderRow;

@@ -1,5 +1,5 @@
-import { assignCells, nextWindow, NO_ROWS, rowsIn, type RowRange } from './list_window';
-import type { RowLayout } from './order_widget';
+import { assignCells, formatAhead, nextWindow, NO_ROWS, rowsIn, type RowRange } from './list_window';
+import type { OrderRow, RowLayout } from './order_widget';
 
 /** Rows of the given heights, one after the other. */
 function layoutsOf(...heights: number[]): RowLayout[] {
@@ -79,5 +79,61 @@ describe('assignCells', () => {
     expect(new Set(again.values()).size).toBe(5);
     expect(again.get('e')).toBe(3);
     expect(again.get('b')).toBe(1);
+  });
+});
+
+describe('formatAhead', () => {
+  // Rows 0 and 6 are section titles; formatting a card takes 1 ms of a 3 ms slice.
+  function setUp() {
+    let clock = 0;
+    const formatted: number[] = [];
+    const rows = Array.from({ length: 12 }, (_, i): OrderRow => {
+      if (i % 6 === 0) return { kind: 'header', key: `h${i}`, title: 'currentOrder', section: 'current' };
+      return {
+        kind: 'order',
+        key: `o${i}`,
+        order: { id: i } as never,
+        hasCar: false,
+        hasDue: false,
+        card: () => {
+          clock += 1;
+          formatted.push(i);
+          return {} as never;
+        },
+      };
+    });
+    const slices: (() => void)[] = [];
+    const later = (slice: () => void) => {
+      slices.push(slice);
+      return () => slices.splice(slices.indexOf(slice), 1);
+    };
+    const runSlice = () => slices.shift()?.();
+    return { rows, formatted, slices, later, runSlice, now: () => clock };
+  }
+
+  it('formats the rows from the screen down, then those above, a few per idle slice, each once', () => {
+    const { rows, formatted, slices, later, runSlice, now } = setUp();
+    let screen = 4;
+    formatAhead(rows, () => screen, later, now);
+    expect(formatted).toEqual([]);
+    runSlice();
+    expect(formatted).toEqual([4, 5, 7]);
+    // The list scrolled up meanwhile: the next slice starts where the screen is now.
+    screen = 1;
+    runSlice();
+    expect(formatted).toEqual([4, 5, 7, 1, 2, 3]);
+    while (slices.length > 0) runSlice();
+    expect(formatted).toEqual([4, 5, 7, 1, 2, 3, 8, 9, 10, 11]);
+  });
+
+  it('stops when the rows are replaced, and asks for no slice when there is nothing to format', () => {
+    const { rows, formatted, slices, later, runSlice, now } = setUp();
+    const stop = formatAhead(rows, () => 0, later, now);
+    runSlice();
+    stop();
+    expect(slices).toEqual([]);
+    expect(formatted).toEqual([1, 2, 3]);
+    formatAhead([], () => 0, later, now);
+    expect(slices).toEqual([]);
   });
 });

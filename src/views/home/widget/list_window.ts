@@ -1,4 +1,4 @@
-import type { RowLayout } from './order_widget';
+import type { OrderRow, RowLayout } from './order_widget';
 
 /** The rows first..last (both drawn); empty when last < first. */
 export type RowRange = { first: number; last: number };
@@ -79,4 +79,46 @@ export function assignCells(previous: ReadonlyMap<string, number>, keys: readonl
     cells.set(key, free.length > 0 ? free.pop()! : next++);
   }
   return cells;
+}
+
+// A slice of idle time spent formatting, short enough not to hold back a tap.
+const FORMAT_SLICE_MS = 3;
+
+/**
+ * Formats every card's texts in short slices of idle time (`later` runs its
+ * slice when the page is idle and returns its cancel): the rows from
+ * `start()` (where the screen is when the slice runs) down first, then the
+ * rows above. Returns a function that stops it.
+ */
+export function formatAhead(
+  rows: readonly OrderRow[],
+  start: () => number,
+  later: (slice: () => void) => () => void,
+  now = () => performance.now(),
+): () => void {
+  const done = new Uint8Array(rows.length);
+  let left = rows.length;
+  let cancel = () => {};
+  const slice = () => {
+    const until = now() + FORMAT_SLICE_MS;
+    const from = Math.min(Math.max(start(), 0), rows.length);
+    for (const [a, b] of [
+      [from, rows.length],
+      [0, from],
+    ]) {
+      for (let i = a; i < b && left > 0; i++) {
+        if (done[i]) continue;
+        const row = rows[i];
+        if (row.kind === 'order') row.card();
+        done[i] = 1;
+        left--;
+        if (left > 0 && now() >= until) {
+          cancel = later(slice);
+          return;
+        }
+      }
+    }
+  };
+  if (left > 0) cancel = later(slice);
+  return () => cancel();
 }
