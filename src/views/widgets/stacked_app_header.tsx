@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import LogoSvg from '../../../assets/icons/logo.svg';
 import SettingSvg from '../../../assets/icons/setting.svg';
 import { AppColors } from '../../const/style';
@@ -8,6 +8,8 @@ import { tr } from '../../localization/tr';
 import { Nav } from '../../platform/navigation';
 import { NotificationIcon } from './notification_icon';
 import { touchSlop } from './touch_target';
+
+const onWeb = Platform.OS === 'web';
 
 const SETTINGS_SIDE = 30;
 
@@ -25,7 +27,7 @@ export const StackedAppHeader = observer(function StackedAppHeader(props: Stacke
   const { height: screenHeight } = useWindowDimensions();
   const logoSize = screenHeight * 0.06;
   return (
-    <View style={[styles.box, { height: props.totalHeight }]} testID="stacked-app-header">
+    <View style={[styles.box, onWeb && styles.above, { height: props.totalHeight }]} testID="stacked-app-header">
       <View style={[styles.band, { height: props.headerHeight }]}>
         <View style={styles.row}>
           <Pressable
@@ -55,6 +57,8 @@ export const StackedAppHeader = observer(function StackedAppHeader(props: Stacke
 
 const styles = StyleSheet.create({
   box: { width: '100%' },
+  // The web's list is opaque (it scrolls faster so): the overlay's shadow falls on it, not under it.
+  above: { zIndex: 1 },
   band: {
     backgroundColor: AppColors.primaryBlue,
     borderBottomStartRadius: 25,

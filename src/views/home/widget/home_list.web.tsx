@@ -3,8 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../const/style';
 import { AppRefreshControl } from '../../widgets/app_refresh_control';
 import type { HomeListProps } from './home_list';
-import { onIdle } from '../../../platform/when_idle';
-import { assignCells, formatAhead, nextWindow, rowsIn, sameRange, type RowRange } from './list_window';
+import { assignCells, formatAhead, FORMAT_SLICE_MS, nextWindow, rowsIn, sameRange, type RowRange } from './list_window';
 import type { OrderRow } from './order_widget';
 
 export type { HomeListProps } from './home_list';
@@ -13,8 +12,6 @@ export type { HomeListProps } from './home_list';
 // one frame adds on each side while it fills them.
 const OVERSCAN = 0.75;
 const GROW = 2;
-// The texts of the rows ahead are formatted when the page is idle, or after this long.
-const IDLE_WITHIN_MS = 1000;
 // How long after its last scroll event the list counts as still.
 const STILL_MS = 150;
 
@@ -136,15 +133,7 @@ export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }
 
   // The cards' texts are formatted while the page is idle, from the screen
   // onwards, so that a row scrolled into view only has to be drawn.
-  useEffect(
-    () =>
-      formatAhead(
-        rows,
-        () => latest.current.range.first,
-        (slice) => onIdle(slice, IDLE_WITHIN_MS, 0),
-      ),
-    [rows],
-  );
+  useEffect(() => formatAhead(rows, () => latest.current.range.first, inIdleTime), [rows]);
 
   return (
     <AppRefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primaryBlue]} tintColor={AppColors.primaryBlue} style={styles.fill}>
@@ -166,6 +155,28 @@ export function HomeList({ rows, layouts, renderItem, onRefresh, paddingBottom }
   );
 }
 
+/**
+ * `slice` in the page's next idle period (never as a task of its own: while
+ * the list scrolls on a slow phone there may be none, and the frames come
+ * first), with the time left in it; without idle callbacks, a short while after.
+ */
+function inIdleTime(slice: (timeLeft: () => number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback((deadline) => {
+      const until = performance.now() + FORMAT_SLICE_MS;
+      slice(() => Math.min(deadline.timeRemaining() - 1, until - performance.now()));
+    });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => {
+    const until = performance.now() + 1;
+    slice(() => until - performance.now());
+  }, NO_IDLE_GAP_MS);
+  return () => clearTimeout(handle);
+}
+// Without idle callbacks (Safari): one row or so, then a pause of this long.
+const NO_IDLE_GAP_MS = 50;
+
 type CellProps = {
   row: OrderRow;
   top: number;
@@ -184,6 +195,9 @@ const Cell = memo(function Cell({ row, top, height, renderItem, onFocusRow }: Ce
 });
 
 // As the platform's scroll view on the web: a column that scrolls on its own layer.
+// Opaque, as the page under it is: the browser then moves the drawn rows as
+// one layer, instead of working out again at each scroll step how the rows
+// and the page under them are put together.
 const scrollerStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -196,6 +210,7 @@ const scrollerStyle: CSSProperties = {
   overflowY: 'auto',
   overscrollBehaviorY: 'contain',
   transform: 'translateZ(0)',
+  backgroundColor: AppColors.white,
 };
 
 // The rows fill the screen's width whatever the direction of the language.

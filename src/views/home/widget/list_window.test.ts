@@ -83,7 +83,7 @@ describe('assignCells', () => {
 });
 
 describe('formatAhead', () => {
-  // Rows 0 and 6 are section titles; formatting a card takes 1 ms of a 3 ms slice.
+  // Rows 0 and 6 are section titles; formatting a card takes 1 ms.
   function setUp() {
     let clock = 0;
     const formatted: number[] = [];
@@ -102,19 +102,23 @@ describe('formatAhead', () => {
         },
       };
     });
-    const slices: (() => void)[] = [];
-    const later = (slice: () => void) => {
+    // Each idle period lasts 3 ms.
+    const slices: ((timeLeft: () => number) => void)[] = [];
+    const later = (slice: (timeLeft: () => number) => void) => {
       slices.push(slice);
       return () => slices.splice(slices.indexOf(slice), 1);
     };
-    const runSlice = () => slices.shift()?.();
-    return { rows, formatted, slices, later, runSlice, now: () => clock };
+    const runSlice = () => {
+      const until = clock + 3;
+      slices.shift()?.(() => until - clock);
+    };
+    return { rows, formatted, slices, later, runSlice };
   }
 
-  it('formats the rows from the screen down, then those above, a few per idle slice, each once', () => {
-    const { rows, formatted, slices, later, runSlice, now } = setUp();
+  it('formats the rows from the screen down, then those above, as many as an idle period holds, each once', () => {
+    const { rows, formatted, slices, later, runSlice } = setUp();
     let screen = 4;
-    formatAhead(rows, () => screen, later, now);
+    formatAhead(rows, () => screen, later);
     expect(formatted).toEqual([]);
     runSlice();
     expect(formatted).toEqual([4, 5, 7]);
@@ -127,13 +131,13 @@ describe('formatAhead', () => {
   });
 
   it('stops when the rows are replaced, and asks for no slice when there is nothing to format', () => {
-    const { rows, formatted, slices, later, runSlice, now } = setUp();
-    const stop = formatAhead(rows, () => 0, later, now);
+    const { rows, formatted, slices, later, runSlice } = setUp();
+    const stop = formatAhead(rows, () => 0, later);
     runSlice();
     stop();
     expect(slices).toEqual([]);
     expect(formatted).toEqual([1, 2, 3]);
-    formatAhead([], () => 0, later, now);
+    formatAhead([], () => 0, later);
     expect(slices).toEqual([]);
   });
 });

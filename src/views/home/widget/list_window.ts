@@ -81,26 +81,20 @@ export function assignCells(previous: ReadonlyMap<string, number>, keys: readonl
   return cells;
 }
 
-// A slice of idle time spent formatting, short enough not to hold back a tap.
-const FORMAT_SLICE_MS = 3;
+// The most idle time one slice spends formatting, short enough not to hold back a tap.
+export const FORMAT_SLICE_MS = 3;
 
 /**
- * Formats every card's texts in short slices of idle time (`later` runs its
- * slice when the page is idle and returns its cancel): the rows from
- * `start()` (where the screen is when the slice runs) down first, then the
- * rows above. Returns a function that stops it.
+ * Formats every card's texts while the page is idle: `later` runs a slice in
+ * the page's next idle period, with the milliseconds left in it, and returns
+ * its cancel. The rows from `start()` (where the screen is when the slice
+ * runs) down first, then the rows above. Returns a function that stops it.
  */
-export function formatAhead(
-  rows: readonly OrderRow[],
-  start: () => number,
-  later: (slice: () => void) => () => void,
-  now = () => performance.now(),
-): () => void {
+export function formatAhead(rows: readonly OrderRow[], start: () => number, later: (slice: (timeLeft: () => number) => void) => () => void): () => void {
   const done = new Uint8Array(rows.length);
   let left = rows.length;
   let cancel = () => {};
-  const slice = () => {
-    const until = now() + FORMAT_SLICE_MS;
+  const slice = (timeLeft: () => number) => {
     const from = Math.min(Math.max(start(), 0), rows.length);
     for (const [a, b] of [
       [from, rows.length],
@@ -112,7 +106,7 @@ export function formatAhead(
         if (row.kind === 'order') row.card();
         done[i] = 1;
         left--;
-        if (left > 0 && now() >= until) {
+        if (left > 0 && timeLeft() <= 0) {
           cancel = later(slice);
           return;
         }
