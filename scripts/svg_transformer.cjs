@@ -2,6 +2,7 @@
 // (react-native-svg-transformer), one DOM <svg> with its markup on the web.
 // A DOM <svg> needs no drawing library, and its inner markup is set once
 // instead of being built as a component per shape.
+/* global __dirname */
 const path = require('path');
 const upstream = require('@expo/metro-config/babel-transformer');
 const native = require('react-native-svg-transformer/expo');

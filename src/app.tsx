@@ -2,9 +2,8 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
 import { OrdersRepository } from './services/orders/orders_repository';
 import { installBrowserBack } from './platform/browser_back';
@@ -21,6 +20,7 @@ import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 import { AppErrorBoundary } from './views/widgets/app_error_boundary';
 import { leaveBreadcrumb } from './platform/crash_reports';
 import { fonts } from './const/style';
+import { ToastHost } from './platform/toast_host';
 import { useInsets } from './views/widgets/safe_area';
 
 export const APP_TITLE = 'orimbel';
@@ -33,14 +33,6 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const toastConfig: ToastConfig = {
-  app: ({ text1 }) => (
-    <View style={styles.toast} testID="toast">
-      <Text style={styles.toastText}>{text1}</Text>
-    </View>
-  ),
 };
 
 /** Starts the session controller and the orders that follow its cleaner, once for the whole run; neither is ever released. */
@@ -99,7 +91,7 @@ const TOAST_BOTTOM = 40;
 /** Inside the provider, so that it reads the window's insets. */
 function AppToast() {
   const { bottom } = useInsets();
-  return <Toast config={toastConfig} position="bottom" visibilityTime={1000} bottomOffset={TOAST_BOTTOM + bottom} />;
+  return <ToastHost bottomOffset={TOAST_BOTTOM + bottom} />;
 }
 
 export const MyApp = observer(function MyApp({ root }: { root: AppRoot }) {
@@ -165,7 +157,4 @@ export const MyApp = observer(function MyApp({ root }: { root: AppRoot }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  toast: { backgroundColor: '#000000', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '90%' },
-  // The app's faces: on the web, Hindi letters come from the bundled Devanagari one.
-  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: fonts.regular },
 });

@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
-import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement } from 'react';
 import { domSvg, type DomSvgProps } from './dom_svg';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSvg, domSvgSource } = require('../../../scripts/svg_transformer.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renderToStaticMarkup } = require('react-dom/server') as { renderToStaticMarkup: (element: ReactElement) => string };
 
 const ICONS = path.join(__dirname, '..', '..', '..', 'assets', 'icons');
 const asset = (name: string) => {
@@ -40,10 +42,20 @@ describe('svg assets on the web', () => {
 
   it.each<[string, string, DomSvgProps, string[]]>([
     ['file size, no colour', 'close.svg', {}, ['width="24"', 'height="24"', 'aria-hidden="true"', 'stroke="#343434"']],
-    ['colour for currentColor, given size', 'arrow-left.svg', { color: '#FFFFFF', width: 26, height: 26 }, ['width="26"', 'height="26"', 'style="color:#FFFFFF"', 'stroke="currentColor"']],
+    [
+      'colour for currentColor, given size',
+      'arrow-left.svg',
+      { color: '#FFFFFF', width: 26, height: 26 },
+      ['width="26"', 'height="26"', 'style="color:#FFFFFF"', 'stroke="currentColor"'],
+    ],
     ['size in percent', 'tick.svg', { width: '100%', height: '100%', color: '#fff', testID: 'box-tick' }, ['width="100%"', 'data-testid="box-tick"']],
     ['turned round', 'chevron-end.svg', { color: '#343434', style: { transform: [{ scaleX: -1 }] } }, ['style="transform:scaleX(-1);color:#343434"']],
-    ['rotated and moved', 'refresh.svg', { style: { transform: [{ rotate: '90deg' }, { translateY: 4 }] } }, ['style="transform:rotate(90deg) translateY(4px)"']],
+    [
+      'rotated and moved',
+      'refresh.svg',
+      { style: { transform: [{ rotate: '90deg' }, { translateY: 4 }] } },
+      ['style="transform:rotate(90deg) translateY(4px)"'],
+    ],
     ['named for a screen reader', 'logo.svg', { accessibilityLabel: 'Logo' }, ['role="img"', 'aria-label="Logo"']],
   ])('%s', (_, name, props, expected) => {
     const out = html(name, props);
