@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { MainController } from './controller/main_controller';
 import { OrdersRepository } from './services/orders/orders_repository';
@@ -88,10 +88,16 @@ function routeAgain(root: AppRoot): void {
 // The library's own distance from the bottom edge, kept above the system bars.
 const TOAST_BOTTOM = 40;
 
+const toastCard = (text: string) => (
+  <View style={styles.toast} testID="toast">
+    <Text style={styles.toastText}>{text}</Text>
+  </View>
+);
+
 /** Inside the provider, so that it reads the window's insets. */
 function AppToast() {
   const { bottom } = useInsets();
-  return <ToastHost bottomOffset={TOAST_BOTTOM + bottom} />;
+  return <ToastHost bottomOffset={TOAST_BOTTOM + bottom} card={toastCard} />;
 }
 
 export const MyApp = observer(function MyApp({ root }: { root: AppRoot }) {
@@ -157,4 +163,7 @@ export const MyApp = observer(function MyApp({ root }: { root: AppRoot }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  toast: { backgroundColor: '#000000', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '90%' },
+  // The app's faces: on the web, Hindi letters come from the bundled Devanagari one.
+  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: fonts.regular },
 });

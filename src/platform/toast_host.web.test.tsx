@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { showToast, ToastHost } from './toast_host.web';
 
 const place = () => StyleSheet.flatten(screen.getByTestId('toast-host').props.style) as { transform: string; opacity: number };
@@ -9,7 +9,7 @@ describe('the web toast', () => {
   afterEach(() => jest.useRealTimers());
 
   it('rises to its offset for its time, then slides below the edge keeping its text; a new one restarts the time', () => {
-    render(<ToastHost bottomOffset={40} />);
+    render(<ToastHost bottomOffset={40} card={(text) => <Text testID="toast">{text}</Text>} />);
     expect(screen.queryByTestId('toast')).toBeNull();
 
     act(() => showToast({ text: 'Text copied', visibilityTime: 1000 }));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ToastCard } from './toast_card';
+import type { ToastHostProps } from './toast_host';
 
 export type ToastRequest = { text: string; visibilityTime: number; bottomOffset?: number };
 
@@ -15,8 +15,8 @@ export function showToast(request: ToastRequest): void {
   for (const listener of listeners) listener(shown);
 }
 
-/** Where the toasts are drawn, `bottomOffset` above the bottom edge unless a toast says otherwise. */
-export function ToastHost({ bottomOffset }: { bottomOffset: number }) {
+/** Where the toasts are drawn. */
+export function ToastHost({ bottomOffset, card }: ToastHostProps) {
   const [shown, setShown] = useState<Shown | undefined>();
   // The toast whose time is over: it stays drawn below the edge until the next one.
   const [over, setOver] = useState<number | undefined>();
@@ -39,7 +39,7 @@ export function ToastHost({ bottomOffset }: { bottomOffset: number }) {
       style={[styles.place, { transform: visible ? `translateY(${-offset}px)` : 'translateY(200%)', opacity: visible ? 1 : 0 } as object]}
       testID="toast-host"
     >
-      {shown ? <ToastCard text={shown.text} /> : null}
+      {shown ? card(shown.text) : null}
     </View>
   );
 }
