@@ -29,16 +29,22 @@ function readSvg(text, filename) {
   return { attrs, width, height, markup };
 }
 
-/** The web module for one svg file: a component made by `domSvg` from the file's parts. */
-function domSvgSource(text, filename) {
+/**
+ * The web module for one svg file: a component made by `domSvg` from the file's parts.
+ * It names `domSvg`'s module relative to the file: the bundler's cache is shared
+ * by every checkout on the machine, and keys a file by its path in its project.
+ */
+function domSvgSource(text, filename, projectRoot = process.cwd()) {
   const { attrs, width, height, markup } = readSvg(text, filename);
   const args = [attrs, width ?? null, height ?? null, markup].map((v) => JSON.stringify(v)).join(', ');
-  return `import { domSvg } from ${JSON.stringify(domSvgModule)};\nexport default domSvg(${args});\n`;
+  const from = path.dirname(path.resolve(projectRoot, filename));
+  const relative = path.relative(from, domSvgModule).split(path.sep).join('/');
+  return `import { domSvg } from ${JSON.stringify(relative.startsWith('.') ? relative : `./${relative}`)};\nexport default domSvg(${args});\n`;
 }
 
 module.exports.transform = (args) => {
   if (args.filename.endsWith('.svg') && args.options.platform === 'web') {
-    return upstream.transform({ ...args, src: domSvgSource(args.src, args.filename) });
+    return upstream.transform({ ...args, src: domSvgSource(args.src, args.filename, args.options.projectRoot) });
   }
   return native.transform(args);
 };

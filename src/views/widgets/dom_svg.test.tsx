@@ -35,9 +35,13 @@ describe('svg assets on the web', () => {
   });
 
   it('the module made for the web names no drawing library', () => {
-    const source: string = domSvgSource(readFileSync(path.join(ICONS, 'arrow-left.svg'), 'utf8'), 'arrow-left.svg');
+    const root = path.join(ICONS, '..', '..');
+    const source: string = domSvgSource(readFileSync(path.join(ICONS, 'arrow-left.svg'), 'utf8'), 'assets/icons/arrow-left.svg', root);
     expect(source).not.toMatch(/react-native-svg/);
-    expect(source).toMatch(/^import \{ domSvg \} from ".*dom_svg";\nexport default domSvg\(\{"viewBox":"0 0 24 24","fill":"none"\}, 24, 24, "<path /);
+    // Relative: the same in every checkout that shares the bundler's cache.
+    expect(source).toMatch(
+      /^import \{ domSvg \} from "\.\.\/\.\.\/src\/views\/widgets\/dom_svg";\nexport default domSvg\(\{"viewBox":"0 0 24 24","fill":"none"\}, 24, 24, "<path /,
+    );
   });
 
   it.each<[string, string, DomSvgProps, string[]]>([
