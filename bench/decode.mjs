@@ -12,7 +12,8 @@ import { outRoot, repoRoot } from './lib/transpile.mjs';
 
 const require = createRequire(import.meta.url);
 const COUNT = 1000;
-const RUNS = 21;
+// BENCH_DECODE_RUNS: more runs narrow the quartiles on a busy machine.
+const RUNS = Number(process.env.BENCH_DECODE_RUNS ?? 21);
 // Reading 1,000 orders may cost at most 0.2 of what parsing their text costs.
 // The other bodies have no goal of their own and are shown against the same bar.
 const GOAL = 1.2;
