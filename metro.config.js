@@ -1,7 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+config.transformer.babelTransformerPath = require.resolve('./scripts/svg_transformer.cjs');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The sandbox server and its test data are not part of the app bundle.
@@ -25,10 +25,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './fetch.js' && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noFetchAdapter };
   }
-  // Animated's section list (and the section list under it) is used nowhere in the app or its libraries.
+  // Animated's section list and flat list are used nowhere in the app or its libraries; without
+  // them the lists under them (VirtualizedList and its kin) come only with a screen that has a list.
   if (
     platform === 'web' &&
-    moduleName === './components/AnimatedSectionList' &&
+    (moduleName === './components/AnimatedSectionList' || moduleName === './components/AnimatedFlatList') &&
     /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'empty' };

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { MainController } from './controller/main_controller';
 import { OrdersRepository } from './services/orders/orders_repository';
 import { installBrowserBack } from './platform/browser_back';
@@ -21,6 +20,7 @@ import { ScreenErrorBoundary } from './views/widgets/screen_error_boundary';
 import { AppErrorBoundary } from './views/widgets/app_error_boundary';
 import { leaveBreadcrumb } from './platform/crash_reports';
 import { fonts } from './const/style';
+import { ToastHost } from './platform/toast_host';
 import { useInsets } from './views/widgets/safe_area';
 
 export const APP_TITLE = 'orimbel';
@@ -33,14 +33,6 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const toastConfig: ToastConfig = {
-  app: ({ text1 }) => (
-    <View style={styles.toast} testID="toast">
-      <Text style={styles.toastText}>{text1}</Text>
-    </View>
-  ),
 };
 
 /** Starts the session controller and the orders that follow its cleaner, once for the whole run; neither is ever released. */
@@ -96,10 +88,16 @@ function routeAgain(root: AppRoot): void {
 // The library's own distance from the bottom edge, kept above the system bars.
 const TOAST_BOTTOM = 40;
 
+const toastCard = (text: string) => (
+  <View style={styles.toast} testID="toast">
+    <Text style={styles.toastText}>{text}</Text>
+  </View>
+);
+
 /** Inside the provider, so that it reads the window's insets. */
 function AppToast() {
   const { bottom } = useInsets();
-  return <Toast config={toastConfig} position="bottom" visibilityTime={1000} bottomOffset={TOAST_BOTTOM + bottom} />;
+  return <ToastHost bottomOffset={TOAST_BOTTOM + bottom} card={toastCard} />;
 }
 
 export const MyApp = observer(function MyApp({ root }: { root: AppRoot }) {

@@ -1,6 +1,6 @@
-import Toast from 'react-native-toast-message';
 import { facility } from './facility';
 import { announce } from './screen_reader';
+import { showToast } from './toast_host';
 
 export type ToastOptions = {
   /** Distance from the bottom edge; a screen with a bottom button lifts the toast above it. */
@@ -15,7 +15,7 @@ export interface Toaster {
 
 const holder = facility<Toaster>(() => ({
   show: (text, options) => {
-    Toast.show({ type: 'app', text1: text, position: 'bottom', visibilityTime: options?.long ? 4000 : 1000, bottomOffset: options?.bottomOffset });
+    showToast({ text, visibilityTime: options?.long ? 4000 : 1000, bottomOffset: options?.bottomOffset });
     // A toast is gone in a second; a screen reader user hears it instead.
     announce(text);
   },

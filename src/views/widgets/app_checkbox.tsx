@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { AppColors } from '../../const/style';
+import { SvgIcon } from './svg_icon';
 import { touchSlop } from './touch_target';
 
 export type AppCheckboxProps = {
@@ -26,9 +26,7 @@ export function AppCheckbox({ value, onChanged, size = 15, accessibilityLabel, t
       style={[styles.box, { width: size, height: size, backgroundColor: value ? AppColors.blueText : 'transparent' }]}
     >
       {value ? (
-        <Svg width="100%" height="100%" viewBox="0 0 24 24" testID={testID ? `${testID}-tick` : undefined}>
-          <Path d="M5 12.5 L10 17.5 L19 7" stroke={AppColors.white} strokeWidth={3.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-        </Svg>
+        <SvgIcon path="assets/icons/tick.svg" width="100%" height="100%" color={AppColors.white} testID={testID ? `${testID}-tick` : undefined} />
       ) : null}
     </Pressable>
   );

@@ -1,12 +1,18 @@
-import Svg, { Path } from 'react-native-svg';
 import { layoutDirection } from '../../platform/locale';
+import { SvgIcon } from './svg_icon';
+
+const flipped = { transform: [{ scaleX: -1 }] };
 
 /** A chevron that points toward the end edge, so it turns round in right-to-left layouts. */
 export function ChevronEnd({ color, size = 24 }: { color: string; size?: number }) {
-  const flip = layoutDirection() === 'rtl';
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={flip ? { transform: [{ scaleX: -1 }] } : undefined} accessible={false}>
-      <Path d="M9 6 L15 12 L9 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
+    <SvgIcon
+      path="assets/icons/chevron-end.svg"
+      width={size}
+      height={size}
+      color={color}
+      style={layoutDirection() === 'rtl' ? flipped : undefined}
+      accessible={false}
+    />
   );
 }

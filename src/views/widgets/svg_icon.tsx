@@ -34,6 +34,8 @@ import UnsentSvg from '../../../assets/icons/unsent.svg';
 import PhotoSvg from '../../../assets/icons/photo.svg';
 import EyeSvg from '../../../assets/icons/eye.svg';
 import EyeOffSvg from '../../../assets/icons/eye-off.svg';
+import ChevronEndSvg from '../../../assets/icons/chevron-end.svg';
+import TickSvg from '../../../assets/icons/tick.svg';
 
 /** Every svg picture of the app by its asset path, so screens can name pictures by path. */
 export const svgAssets = {
@@ -71,6 +73,8 @@ export const svgAssets = {
   'assets/icons/photo.svg': PhotoSvg,
   'assets/icons/eye.svg': EyeSvg,
   'assets/icons/eye-off.svg': EyeOffSvg,
+  'assets/icons/chevron-end.svg': ChevronEndSvg,
+  'assets/icons/tick.svg': TickSvg,
 } satisfies Record<string, FC<SvgProps>>;
 
 export type SvgAssetPath = keyof typeof svgAssets;
