@@ -12,14 +12,17 @@ import { outRoot, repoRoot } from './lib/transpile.mjs';
 
 const require = createRequire(import.meta.url);
 const COUNT = 1000;
-const RUNS = 21;
+// BENCH_DECODE_RUNS: more runs narrow the quartiles on a busy machine.
+const RUNS = Number(process.env.BENCH_DECODE_RUNS ?? 21);
 // Reading 1,000 orders may cost at most 0.2 of what parsing their text costs.
 // The other bodies have no goal of their own and are shown against the same bar.
 const GOAL = 1.2;
 
 const srcDir = path.join(repoRoot, 'src', 'models');
 const webRoot = path.join(outRoot, 'decode');
-const modelsOut = path.join(webRoot, 'models');
+// BENCH_MODELS_BEFORE=<a copy of src/models> measures it in the same run, beside today's.
+const beforeDir = process.env.BENCH_MODELS_BEFORE ? path.resolve(process.env.BENCH_MODELS_BEFORE) : undefined;
+const BUILDS = [{ name: '', src: srcDir, dir: 'models' }, ...(beforeDir ? [{ name: 'before', src: beforeDir, dir: 'before' }] : [])];
 
 function sources(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -38,10 +41,9 @@ function fullSpecifier(fromFile, spec) {
   throw new Error(`cannot resolve ${spec} from ${fromFile}`);
 }
 
-/** src/models as ES modules under bench/out/decode/models. */
-function buildModels() {
+/** src/models (or another copy of it) as ES modules under bench/out/decode/<dir>. */
+function buildModels(srcDir, modelsOut) {
   const ts = require('typescript');
-  rmSync(webRoot, { recursive: true, force: true });
   for (const file of sources(srcDir)) {
     const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
       fileName: file,
@@ -52,13 +54,12 @@ function buildModels() {
     mkdirSync(path.dirname(dest), { recursive: true });
     writeFileSync(dest, code);
   }
-  writeFileSync(path.join(webRoot, 'package.json'), '{"type":"module"}\n');
 }
 
-const ENTRY = `
-export * as orders from './models/orders/index.js';
-export * as notification from './models/notification/index.js';
-export * as fixtures from './models/__fixtures__/index.js';
+const entry = (dir) => `
+export * as orders from './${dir}/orders/index.js';
+export * as notification from './${dir}/notification/index.js';
+export * as fixtures from './${dir}/__fixtures__/index.js';
 `;
 
 // Runs in Node and, as source text, in the page: it may use nothing from outside itself.
@@ -171,7 +172,8 @@ const LABELS = {
   notifications: `Notifications.fromJson, ${COUNT} items`,
 };
 
-function rowsOf(engine, measured) {
+function rowsOf(engine, measured, build = '') {
+  if (build) engine = `${engine}, ${build}`;
   return measured.map((m) => {
     const ratio = m.ratio;
     const meets = ratio <= GOAL;
@@ -186,11 +188,10 @@ function rowsOf(engine, measured) {
   });
 }
 
-async function inChromium() {
-  writeFileSync(path.join(webRoot, 'entry.js'), ENTRY);
+async function inChromium(build) {
   writeFileSync(
     path.join(webRoot, 'index.html'),
-    `<!doctype html><meta charset="utf-8"><script type="module">import * as m from './entry.js'; window.__models = m; window.__ready = true;</script>`,
+    `<!doctype html><meta charset="utf-8"><script type="module">import * as m from './entry_${build.dir}.js'; window.__models = m; window.__ready = true;</script>`,
   );
   const server = await serveStatic(webRoot);
   const { chromium } = await import('@playwright/test');
@@ -239,14 +240,23 @@ async function sandboxAnswer() {
 }
 
 const sandboxText = await sandboxAnswer();
-buildModels();
-writeFileSync(path.join(webRoot, 'entry.js'), ENTRY);
-const models = await import(pathToFileURL(path.join(webRoot, 'entry.js')).href);
-const rows = rowsOf('Node', measureAll({ models, count: COUNT, runs: RUNS, sandboxText }));
-try {
-  rows.push(...rowsOf('Chromium', await inChromium()));
-} catch (e) {
-  rows.push({ bench: 'decode', name: 'Chromium: skipped', ratio: NaN, detail: String(e.message ?? e).split('\n')[0] });
+rmSync(webRoot, { recursive: true, force: true });
+for (const build of BUILDS) {
+  buildModels(build.src, path.join(webRoot, build.dir));
+  writeFileSync(path.join(webRoot, `entry_${build.dir}.js`), entry(build.dir));
+}
+writeFileSync(path.join(webRoot, 'package.json'), '{"type":"module"}\n');
+const rows = [];
+for (const build of BUILDS) {
+  const models = await import(pathToFileURL(path.join(webRoot, `entry_${build.dir}.js`)).href);
+  rows.push(...rowsOf('Node', measureAll({ models, count: COUNT, runs: RUNS, sandboxText }), build.name));
+}
+for (const build of BUILDS) {
+  try {
+    rows.push(...rowsOf('Chromium', await inChromium(build), build.name));
+  } catch (e) {
+    rows.push({ bench: 'decode', name: `Chromium${build.name ? `, ${build.name}` : ''}: skipped`, ratio: NaN, detail: String(e.message ?? e).split('\n')[0] });
+  }
 }
 for (const r of rows) console.log(`${r.name.padEnd(44)} ${Number.isNaN(r.ratio) ? '-' : `${fmt(r.ratio)}x`}  ${r.detail}`);
 report(rows);

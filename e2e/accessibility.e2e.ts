@@ -2,7 +2,7 @@ import AxeEngine from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ar } from '../src/localization/ar';
 import { en } from '../src/localization/en';
-import { expectRoute, resetSandbox, shot } from './helpers';
+import { expectRoute, resetSandbox, shot, signIn } from './helpers';
 
 const TEXTS = { ar, en } as const;
 
@@ -63,8 +63,10 @@ test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
 
+// Each screen costs the engine about a second, so the screens are shared out
+// between three journeys per language rather than one that runs half a minute.
 for (const lang of ['ar', 'en'] as const) {
-  test(`${lang}: every screen and dialog passes the accessibility engine`, async ({ page }) => {
+  test(`${lang}: the language and sign-in screens, home and a pushed order's dialog pass the accessibility engine`, async ({ page }) => {
     const t = TEXTS[lang];
     await page.goto('/');
     await expectRoute(page, '/user-app-language', 20_000);
@@ -105,8 +107,12 @@ for (const lang of ['ar', 'en'] as const) {
     await expectAccessible(page, 'new-order dialog');
     await page.getByTestId('dialog-close').click();
     await expect(pushed).toHaveCount(0);
+  });
 
-    // Every status on its details screen; 109 (completed) is reached from its notification.
+  test(`${lang}: the details screen at every status and its dialogs pass the accessibility engine`, async ({ page }) => {
+    const t = TEXTS[lang];
+    await signIn(page, lang);
+    // Every status on its details screen; 109 (completed) is reached from its notification (below).
     for (const id of [101, 103, 104, 106, 107, 108]) {
       await openOrder(page, id);
       await expectAccessible(page, `details of ${id}`);
@@ -144,7 +150,13 @@ for (const lang of ['ar', 'en'] as const) {
       }
       await backHome(page);
     }
+  });
 
+  test(`${lang}: settings, its language dialog, the notifications, a completed order and home without orders pass the accessibility engine`, async ({
+    page,
+  }) => {
+    const t = TEXTS[lang];
+    await signIn(page, lang);
     await visible(page, 'settings-button').click();
     await expectRoute(page, '/settings');
     await expectAccessible(page, 'settings');

@@ -28,16 +28,33 @@ function runDemo(args) {
   });
   let out = '';
   let err = '';
-  child.stdout.on('data', (d) => (out += d));
+  /** @type {(() => void)[]} */
+  const onOut = [];
+  child.stdout.on('data', (d) => {
+    out += d;
+    for (const f of onOut) f();
+  });
   child.stderr.on('data', (d) => (err += d));
   const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
-  return { child, exited, out: () => out, err: () => err };
+  /** Resolves once the output holds `re`, however long a busy machine takes to start the script. */
+  const printed = (/** @type {RegExp} */ re) =>
+    new Promise((resolve) => {
+      const check = () => re.test(out) && resolve(undefined);
+      onOut.push(check);
+      check();
+    });
+  /** Ends the script whatever state it is in, and waits until it has gone. */
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
+  };
+  return { child, exited, printed, stop, out: () => out, err: () => err };
 }
 
 test('starts, prints the address and the demo sign-in, and Ctrl+C stops it with an open push stream', async () => {
   const demo = runDemo(['--port', '0']);
   try {
-    for (let i = 0; i < 200 && !/Operator page/.test(demo.out()); i++) await new Promise((r) => setTimeout(r, 25));
+    await demo.printed(/Operator page/);
     const m = /Sandbox: (http:\/\/127\.0\.0\.1:\d+\/)  demo cleaner phone 500000001 password 123456/.exec(demo.out());
     expect(m).not.toBeNull();
     expect(demo.out()).toMatch(/Second cleaner phone 500000002 password 123456/);
@@ -54,7 +71,7 @@ test('starts, prints the address and the demo sign-in, and Ctrl+C stops it with 
     // The stream was ended by the server, not left hanging.
     for (;;) if ((await reader.read()).done) break;
   } finally {
-    demo.child.kill('SIGKILL');
+    await demo.stop();
   }
 });
 

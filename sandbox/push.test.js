@@ -212,8 +212,7 @@ test("one cleaner's stream never carries another cleaner's pushes, not even with
 test('a stream whose page leaves is dropped, also when it left before it was opened', async () => {
   const s = await open(await signIn(sandbox.url));
   s.close();
-  for (let i = 0; i < 500 && sandbox.hub.listeners() > 0; i++) await new Promise((r) => setTimeout(r, 10));
-  expect(sandbox.hub.listeners()).toBe(0);
+  while (sandbox.hub.listeners() > 0) await new Promise((r) => setTimeout(r, 10));
 
   const hub = new PushHub({ keepAliveMs: 60000 });
   /** @type {(v?: unknown) => void} */

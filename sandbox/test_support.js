@@ -180,7 +180,8 @@ async function openPushStream(baseUrl, accessToken) {
 /** Resolves once the server holds n streams of the cleaner (all streams when no cleaner is named). */
 async function waitForListeners(/** @type {{hub: import('./push_hub').PushHub}} */ sandbox, /** @type {number | undefined} */ cleanerId = undefined, n = 1) {
   const count = () => sandbox.hub.listeners((o) => cleanerId === undefined || o.cleanerId === cleanerId);
-  for (let i = 0; i < 500 && count() < n; i++) await new Promise((r) => setTimeout(r, 10));
+  // No cap of its own: on a busy machine only the test's timeout says when to give up.
+  while (count() < n) await new Promise((r) => setTimeout(r, 10));
 }
 
 /**

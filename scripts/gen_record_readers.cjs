@@ -40,7 +40,7 @@ function collectFacts() {
       fs.writeFileSync(dest, outputText);
     }
     fs.writeFileSync(path.join(out, 'package.json'), '{"type":"commonjs"}\n');
-    const { readerFactsOf } = require(path.join(out, 'json_record.js'));
+    const { readerFactsOf, MAX_RECORD_DEPTH } = require(path.join(out, 'json_record.js'));
     /** @type {Map<string, any>} */
     const byName = new Map();
     for (const file of files) {
@@ -53,7 +53,8 @@ function collectFacts() {
         byName.set(facts.name, facts);
       }
     }
-    return [...byName.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    const all = [...byName.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return { all, maxDepth: MAX_RECORD_DEPTH };
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
@@ -95,20 +96,39 @@ function fieldCode(facts, i) {
       lines.push(`if (v != null) {`, `  ${at}`, `  throw h.mismatch('null', v);`, `}`);
       if (target) lines.push(`${target} = undefined;`);
       break;
+    // Nested records are read by their own class's reader, called straight
+    // from here: each such call site only ever sees one reader, so the
+    // engine can inline it.
     case 'record':
-      lines.push(at, set(`v == null ? undefined : h.read(nested[${i}], v, inner)`));
+      lines.push(at, `n = nested[${i}]!;`, set(`v == null ? undefined : n.read(n, v, inner)`));
       break;
     case 'requiredRecord':
-      lines.push(at, `if (v == null) throw h.required(nested[${i}], v);`, set(`h.read(nested[${i}], v, inner)`));
+      lines.push(at, `n = nested[${i}]!;`, `if (v == null) throw h.required(n, v);`, set(`n.read(n, v, inner)`));
       break;
     case 'recordOrEmpty':
-      lines.push(at, set(`h.read(nested[${i}], v == null ? {} : v, inner)`));
+      lines.push(at, `n = nested[${i}]!;`, set(`n.read(n, v == null ? {} : v, inner)`));
       break;
     case 'list':
-      lines.push(at, `if (v != null && !Array.isArray(v)) throw h.mismatch('list', v);`, set(`v == null ? undefined : h.readList(nested[${i}], v, inner)`));
+      lines.push(
+        at,
+        `if (v != null && !Array.isArray(v)) throw h.mismatch('list', v);`,
+        target ? `if (v == null) ${target} = undefined;` : `if (v != null) {`,
+        ...(target ? [`else {`] : []),
+        `  n = nested[${i}]!;`,
+        `  const items: unknown[] = v as unknown[];`,
+        `  const out: unknown[] = [];`,
+        `  let j = 0;`,
+        `  try {`,
+        `    for (; j < items.length; j++) out.push(n.read(n, items[j], inner));`,
+        `  } catch (e) {`,
+        `    throw h.outer(e, \`[\${j}]\`);`,
+        `  }`,
+        ...(target ? [`  ${target} = out;`] : []),
+        `}`,
+      );
       break;
     case 'own':
-      lines.push(at, set(`specs[${i}].read(v, inner)`));
+      lines.push(at, set(`p.specs[${i}]!.read(v, inner)`));
       break;
     default:
       throw new Error(`${facts.name}.${facts.fields[i]}: no reader for kind ${kind}`);
@@ -116,25 +136,39 @@ function fieldCode(facts, i) {
   return lines;
 }
 
-function readerCode(facts) {
+const NESTING = new Set(['record', 'requiredRecord', 'recordOrEmpty', 'list']);
+
+function readerCode(facts, maxDepth) {
   const body = facts.keys.flatMap((_k, i) => fieldCode(facts, i));
+  const nests = facts.kinds.some((kind) => NESTING.has(kind));
   return [
     `  ${facts.name}: {`,
     `    signature: ${JSON.stringify(facts.signature)},`,
-    `    read(json, self, nested, inner, specs, h) {`,
-    `      let v: unknown;`,
+    `    read(p, json, depth) {`,
+    `      const h = p.h;`,
+    `      if (depth >= ${maxDepth}) throw h.tooDeep();`,
+    // The plain-object test written out here sees one kind of object per
+    // class, where a shared helper would see them all.
+    `      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);`,
+    `      const proto: unknown = Object.getPrototypeOf(json);`,
+    `      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);`,
+    ...(nests ? [`      const nested = p.nested ?? h.nested(p);`, `      let n: ReaderPlan;`] : []),
+    `      const self = new p.cls(h.filled);`,
+    ...(nests || facts.kinds.includes('own') ? [`      const inner = depth + 1;`] : []),
+    `      let v: any;`,
     `      let k = '';`,
     `      try {`,
     ...body.map((l) => `        ${l}`),
     `      } catch (e) {`,
     `        throw h.outer(e, k);`,
     `      }`,
+    `      return self;`,
     `    },`,
     `  },`,
   ].join('\n');
 }
 
-function render(all = collectFacts()) {
+function render({ all, maxDepth } = collectFacts()) {
   return `// Written by scripts/gen_record_readers.cjs from the field tables of the
 // record classes; do not edit. Run \`node scripts/gen_record_readers.cjs\`
 // after changing a table (a test fails while this file is behind).
@@ -143,25 +177,30 @@ export type ReaderKind = 'text' | 'integer' | 'floating' | 'flag' | 'null' | 're
 
 /** What the readers need of json_record.ts, handed in so that the two files do not import each other. */
 export interface ReaderHelpers {
-  read(plan: unknown, json: unknown, depth: number): unknown;
-  readList(plan: unknown, items: readonly unknown[], depth: number): unknown[];
+  /** The constructor argument that makes an empty record for a reader to fill. */
+  readonly filled: unknown;
+  nested(plan: ReaderPlan): readonly (ReaderPlan | undefined)[];
+  tooDeep(): Error;
+  notObject(value: unknown): Error;
   mismatch(expected: string, value: unknown): Error;
-  required(plan: unknown, value: unknown): Error;
+  required(plan: ReaderPlan, value: unknown): Error;
   outer(e: unknown, key: string): unknown;
 }
 
-/** Fills \`self\` from \`json\`, a plain object already checked. */
-export type GeneratedReader = (
-  json: any,
-  self: any,
-  nested: readonly unknown[],
-  inner: number,
-  specs: readonly { read(value: unknown, depth: number): unknown }[],
-  h: ReaderHelpers,
-) => void;
+/** One record class as its reader sees it. */
+export interface ReaderPlan {
+  readonly cls: new (marker: unknown) => any;
+  readonly read: GeneratedReader;
+  readonly specs: readonly { read(value: unknown, depth: number): unknown }[];
+  readonly nested: readonly (ReaderPlan | undefined)[] | undefined;
+  readonly h: ReaderHelpers;
+}
+
+/** Reads one record of the plan's class from \`json\` at nesting \`depth\`. */
+export type GeneratedReader = (p: ReaderPlan, json: any, depth: number) => unknown;
 
 export const generatedReaders: Record<string, { readonly signature: string; readonly read: GeneratedReader } | undefined> = {
-${all.map(readerCode).join('\n')}
+${all.map((facts) => readerCode(facts, maxDepth)).join('\n')}
 };
 `;
 }

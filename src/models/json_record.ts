@@ -13,7 +13,7 @@
 // (Node and Chromium alike), and the writer and the key order had to live
 // outside zod anyway.
 
-import { generatedReaders, type GeneratedReader, type ReaderHelpers, type ReaderKind } from './record_readers.generated';
+import { generatedReaders, type GeneratedReader, type ReaderHelpers, type ReaderKind, type ReaderPlan } from './record_readers.generated';
 
 function joinPath(path: readonly string[]): string {
   return path.reduce((acc, seg) => (acc === '' || seg.startsWith('[') ? acc + seg : `${acc}.${seg}`), '');
@@ -158,8 +158,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
 // For the app's own records, scripts/gen_record_readers.cjs writes the same
 // reader out per class (record_readers.generated.ts), with the keys and
 // fields as literal property names, which the engine can specialise; it
-// checks the same things in the same order. A class whose table differs
-// from the one a reader was written for keeps the table walk.
+// checks the same things in the same order. Each generated reader makes its
+// own instance and calls the readers of the records it holds directly (the
+// plan's `read`), not through one function shared by every class, where the
+// engine would see all the classes at one place and specialise none. A class
+// whose table differs from the one a reader was written for keeps the table
+// walk.
 
 const TEXT = 1;
 const INTEGER = 2;
@@ -173,10 +177,10 @@ const RECORD_OR_EMPTY = 9;
 /** Anything else: the field's own read. */
 const OWN = 0;
 
-interface Plan {
-  readonly cls: new (init: unknown) => unknown;
-  /** The reader written for this table at build time, when it matches the table. */
-  readonly reader: GeneratedReader | undefined;
+interface Plan extends ReaderPlan {
+  readonly cls: new (init: unknown) => any;
+  /** The reader written for this table at build time when it matches the table, else the table walk. */
+  readonly read: GeneratedReader;
   readonly name: string;
   readonly keys: readonly string[];
   readonly fields: readonly string[];
@@ -185,6 +189,7 @@ interface Plan {
   readonly specs: readonly AnyField[];
   /** Plans of nested records, by field index; filled on the first read. */
   nested: (Plan | undefined)[] | undefined;
+  readonly h: ReaderHelpers;
 }
 
 const PLAN: unique symbol = Symbol('recordPlan');
@@ -274,24 +279,31 @@ function nestedPlans(plan: Plan): (Plan | undefined)[] {
   return plan.nested;
 }
 
+const tooDeep = (): RecordFormatError => new RecordFormatError('records nested too deeply');
+const notObject = (json: unknown): RecordFormatError => new RecordFormatError(`expected object, got ${kindOf(json)}`);
+
 const HELPERS: ReaderHelpers = {
-  read: (plan, json, depth) => readWith(plan as Plan, json, depth),
-  readList: (plan, items, depth) => readList(plan as Plan, items, depth),
+  filled: FILLED_BY_READER,
+  nested: (plan) => nestedPlans(plan as Plan),
+  tooDeep,
+  notObject,
   mismatch,
   required: (plan, value) => new RecordFormatError(`required ${(plan as Plan).name} is ${value === null ? 'null' : 'missing'}`),
   outer: (e, key) => (e instanceof RecordFormatError ? e.withOuter(key) : e),
 };
 
 function readWith(plan: Plan, json: unknown, depth: number): unknown {
-  if (depth >= MAX_RECORD_DEPTH) throw new RecordFormatError('records nested too deeply');
-  if (!isJsonObject(json)) throw new RecordFormatError(`expected object, got ${kindOf(json)}`);
+  return plan.read(plan, json, depth);
+}
+
+/** The reader of a class whose table has no generated reader. */
+function walkTable(p: ReaderPlan, json: unknown, depth: number): unknown {
+  const plan = p as Plan;
+  if (depth >= MAX_RECORD_DEPTH) throw tooDeep();
+  if (!isJsonObject(json)) throw notObject(json);
   const nested = plan.nested ?? nestedPlans(plan);
   const self = new plan.cls(FILLED_BY_READER) as JsonObject;
   const inner = depth + 1;
-  if (plan.reader) {
-    plan.reader(json, self, nested, inner, plan.specs, HELPERS);
-    return self;
-  }
   const { keys, fields, codes, kept, specs } = plan;
   let i = 0;
   try {
@@ -625,9 +637,11 @@ export function defineRecord<S extends Shape>(recordName: string, shape: S): Rec
   const codes = specs.map((spec) => (spec.refined ? OWN : codeOf(spec.type)));
   const kept = specs.map((spec) => spec.kept);
   const generated = generatedReaders[recordName];
+  const matches = generated !== undefined && generated.signature === factsOf(recordName, keys, names, codes, kept).signature;
   const plan: Plan = {
     cls: JsonRecord as unknown as Plan['cls'],
-    reader: generated && generated.signature === factsOf(recordName, keys, names, codes, kept).signature ? generated.read : undefined,
+    read: matches ? generated.read : walkTable,
+    h: HELPERS,
     name: recordName,
     keys,
     fields: names,

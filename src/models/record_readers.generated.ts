@@ -6,28 +6,39 @@ export type ReaderKind = 'text' | 'integer' | 'floating' | 'flag' | 'null' | 're
 
 /** What the readers need of json_record.ts, handed in so that the two files do not import each other. */
 export interface ReaderHelpers {
-  read(plan: unknown, json: unknown, depth: number): unknown;
-  readList(plan: unknown, items: readonly unknown[], depth: number): unknown[];
+  /** The constructor argument that makes an empty record for a reader to fill. */
+  readonly filled: unknown;
+  nested(plan: ReaderPlan): readonly (ReaderPlan | undefined)[];
+  tooDeep(): Error;
+  notObject(value: unknown): Error;
   mismatch(expected: string, value: unknown): Error;
-  required(plan: unknown, value: unknown): Error;
+  required(plan: ReaderPlan, value: unknown): Error;
   outer(e: unknown, key: string): unknown;
 }
 
-/** Fills `self` from `json`, a plain object already checked. */
-export type GeneratedReader = (
-  json: any,
-  self: any,
-  nested: readonly unknown[],
-  inner: number,
-  specs: readonly { read(value: unknown, depth: number): unknown }[],
-  h: ReaderHelpers,
-) => void;
+/** One record class as its reader sees it. */
+export interface ReaderPlan {
+  readonly cls: new (marker: unknown) => any;
+  readonly read: GeneratedReader;
+  readonly specs: readonly { read(value: unknown, depth: number): unknown }[];
+  readonly nested: readonly (ReaderPlan | undefined)[] | undefined;
+  readonly h: ReaderHelpers;
+}
+
+/** Reads one record of the plan's class from `json` at nesting `depth`. */
+export type GeneratedReader = (p: ReaderPlan, json: any, depth: number) => unknown;
 
 export const generatedReaders: Record<string, { readonly signature: string; readonly read: GeneratedReader } | undefined> = {
   BaseResponse: {
     signature: "[\"BaseResponse\",[\"success\",\"message\"],[\"success\",\"message\"],[\"flag\",\"text\"],[true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      let v: any;
       let k = '';
       try {
         v = json.success;
@@ -47,12 +58,22 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   CarModel: {
     signature: "[\"CarModel\",[\"name\",\"vehicleTypeId\",\"vehicleType\",\"id\"],[\"name\",\"vehicleTypeId\",\"vehicleType\",\"id\"],[\"text\",\"integer\",\"record\",\"integer\"],[true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.name;
@@ -71,7 +92,8 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.vehicleType;
         k = "vehicleType";
-        self.vehicleType = v == null ? undefined : h.read(nested[2], v, inner);
+        n = nested[2]!;
+        self.vehicleType = v == null ? undefined : n.read(n, v, inner);
         v = json.id;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.id = v;
         else if (v == null) self.id = undefined;
@@ -82,12 +104,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   Coupon: {
     signature: "[\"Coupon\",[\"code\",\"value\",\"isAvailable\",\"isGift\",\"id\"],[\"code\",\"value\",\"isAvailable\",\"isGift\",\"id\"],[\"text\",\"floating\",\"flag\",\"flag\",\"integer\"],[true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      let v: any;
       let k = '';
       try {
         v = json.code;
@@ -128,12 +157,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   Employee: {
     signature: "[\"Employee\",[\"avatarPath\",\"name\",\"userName\",\"phoneNumber\",\"emailAddress\",\"isActive\",\"fullName\",\"userType\",\"id\"],[\"avatarPath\",\"name\",\"userName\",\"phoneNumber\",\"emailAddress\",\"isActive\",\"fullName\",\"userType\",\"id\"],[\"text\",\"text\",\"text\",\"text\",\"text\",\"flag\",\"text\",\"integer\",\"integer\"],[true,true,true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      let v: any;
       let k = '';
       try {
         v = json.avatarPath;
@@ -202,12 +238,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   ErrorMessage: {
     signature: "[\"ErrorMessage\",[\"error\",\"detail\",\"message\"],[\"error\",\"detail\",\"message\"],[\"text\",\"text\",\"text\"],[false,false,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      let v: any;
       let k = '';
       try {
         v = json.error;
@@ -230,12 +273,20 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   FcmNotificationMessage: {
     signature: "[\"FcmNotificationMessage\",[\"FullAvatarPath\",\"orderNo\",\"time\",\"distance\",\"SenderUserName\",\"patternId\",\"orderPrice\",\"body\",\"type\",\"title\",\"date\",\"userCar\"],[\"fullAvatarPath\",\"orderNo\",\"time\",\"distance\",\"senderUserName\",\"patternId\",\"orderPrice\",\"body\",\"type\",\"title\",\"orderDate\",\"userCar\"],[\"text\",\"text\",\"text\",\"text\",\"text\",\"text\",\"text\",\"text\",\"text\",\"text\",\"own\",\"own\"],[true,true,true,true,true,true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.FullAvatarPath;
@@ -310,19 +361,29 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.date;
         k = "date";
-        self.orderDate = specs[10].read(v, inner);
+        self.orderDate = p.specs[10]!.read(v, inner);
         v = json.userCar;
         k = "userCar";
-        self.userCar = specs[11].read(v, inner);
+        self.userCar = p.specs[11]!.read(v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   NotificationInfo: {
     signature: "[\"NotificationInfo\",[\"id\",\"state\",\"creationTime\",\"data\"],[\"id\",\"state\",\"creationTime\",\"data\"],[\"text\",\"integer\",\"text\",\"recordOrEmpty\"],[true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.id;
@@ -348,16 +409,27 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.data;
         k = "data";
-        self.data = h.read(nested[3], v == null ? {} : v, inner);
+        n = nested[3]!;
+        self.data = n.read(n, v == null ? {} : v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   NotificationModel: {
     signature: "[\"NotificationModel\",[\"senderUserId\",\"senderUserName\",\"message\",\"entityType\",\"entityId\",\"entityName\",\"userType\",\"contactType\",\"salonLogo\",\"type\",\"senderUserPhoto\",\"properties\"],[\"senderUserId\",\"senderUserName\",\"message\",\"entityType\",\"entityId\",\"entityName\",\"userType\",\"contactType\",\"salonLogo\",\"type\",\"senderUserPhoto\",\"properties\"],[\"text\",\"text\",\"text\",\"integer\",\"integer\",\"text\",\"null\",\"integer\",\"text\",\"text\",\"text\",\"record\"],[false,false,true,false,true,false,false,false,false,false,false,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.senderUserId;
@@ -421,30 +493,52 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.properties;
         k = "properties";
-        self.properties = v == null ? undefined : h.read(nested[11], v, inner);
+        n = nested[11]!;
+        self.properties = v == null ? undefined : n.read(n, v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   NotificationUserCar: {
     signature: "[\"NotificationUserCar\",[\"userCar\"],[\"userCar\"],[\"record\"],[true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.userCar;
         k = "userCar";
-        self.userCar = v == null ? undefined : h.read(nested[0], v, inner);
+        n = nested[0]!;
+        self.userCar = v == null ? undefined : n.read(n, v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   Notifications: {
     signature: "[\"Notifications\",[\"success\",\"message\",\"totalCount\",\"unReadCount\",\"notifications\"],[\"success\",\"message\",\"totalCount\",\"unReadCount\",\"notifications\"],[\"flag\",\"text\",\"integer\",\"integer\",\"list\"],[false,true,false,false,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.success;
@@ -472,27 +566,47 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         v = json.notifications;
         k = "notifications";
         if (v != null && !Array.isArray(v)) throw h.mismatch('list', v);
-        self.notifications = v == null ? undefined : h.readList(nested[4], v, inner);
+        if (v == null) self.notifications = undefined;
+        else {
+          n = nested[4]!;
+          const items: unknown[] = v as unknown[];
+          const out: unknown[] = [];
+          let j = 0;
+          try {
+            for (; j < items.length; j++) out.push(n.read(n, items[j], inner));
+          } catch (e) {
+            throw h.outer(e, `[${j}]`);
+          }
+          self.notifications = out;
+        }
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   OfflineListHead: {
     signature: "[\"OfflineListHead\",[\"v\",\"at\",\"names\",\"stamp\",\"parts\",\"hasOrders\",\"rest\"],[\"v\",\"at\",\"names\",\"stamp\",\"parts\",\"hasOrders\",\"rest\"],[\"own\",\"own\",\"own\",\"text\",\"own\",\"own\",\"own\"],[true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.v;
         k = "v";
-        self.v = specs[0].read(v, inner);
+        self.v = p.specs[0]!.read(v, inner);
         v = json.at;
         k = "at";
-        self.at = specs[1].read(v, inner);
+        self.at = p.specs[1]!.read(v, inner);
         v = json.names;
         k = "names";
-        self.names = specs[2].read(v, inner);
+        self.names = p.specs[2]!.read(v, inner);
         v = json.stamp;
         if (typeof v === 'string') self.stamp = v;
         else if (v == null) self.stamp = undefined;
@@ -502,27 +616,35 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.parts;
         k = "parts";
-        self.parts = specs[4].read(v, inner);
+        self.parts = p.specs[4]!.read(v, inner);
         v = json.hasOrders;
         k = "hasOrders";
-        self.hasOrders = specs[5].read(v, inner);
+        self.hasOrders = p.specs[5]!.read(v, inner);
         v = json.rest;
         k = "rest";
-        self.rest = specs[6].read(v, inner);
+        self.rest = p.specs[6]!.read(v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   OfflineListPart: {
     signature: "[\"OfflineListPart\",[\"v\",\"stamp\",\"orders\"],[\"v\",\"stamp\",\"orders\"],[\"own\",\"text\",\"own\"],[true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.v;
         k = "v";
-        self.v = specs[0].read(v, inner);
+        self.v = p.specs[0]!.read(v, inner);
         v = json.stamp;
         if (typeof v === 'string') self.stamp = v;
         else if (v == null) self.stamp = undefined;
@@ -532,36 +654,54 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.orders;
         k = "orders";
-        self.orders = specs[2].read(v, inner);
+        self.orders = p.specs[2]!.read(v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   OfflineStamped: {
     signature: "[\"OfflineStamped\",[\"v\",\"at\",\"body\"],[\"v\",\"at\",\"body\"],[\"own\",\"own\",\"own\"],[true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.v;
         k = "v";
-        self.v = specs[0].read(v, inner);
+        self.v = p.specs[0]!.read(v, inner);
         v = json.at;
         k = "at";
-        self.at = specs[1].read(v, inner);
+        self.at = p.specs[1]!.read(v, inner);
         v = json.body;
         k = "body";
-        self.body = specs[2].read(v, inner);
+        self.body = p.specs[2]!.read(v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   Order: {
     signature: "[\"Order\",[\"subscriptionId\",\"subscription\",\"orderNo\",\"employeeName\",\"employeeId\",\"employee\",\"userCarId\",\"userCar\",\"orderStatus\",\"time\",\"date\",\"couponId\",\"coupon\",\"discountAmount\",\"discountType\",\"invoiceAmount\",\"additionalAmount\",\"vat\",\"netAmount\",\"creationTime\",\"paymentMethod\",\"isPaid\",\"notes\",\"transactionId\",\"paymentId\",\"merchantTrackId\",\"isRated\",\"rateNotes\",\"appRate\",\"employeeRate\",\"paidAmount\",\"beforePhoto\",\"beforePhotoPath\",\"afterPhoto\",\"afterPhotoPath\",\"id\",\"canModify\"],[\"subscriptionId\",\"subscription\",\"orderNo\",\"employeeName\",\"employeeId\",\"employee\",\"userCarId\",\"userCar\",\"orderStatus\",\"time\",\"date\",\"couponId\",\"coupon\",\"discountAmount\",\"discountType\",\"invoiceAmount\",\"additionalAmount\",\"vat\",\"netAmount\",\"creationTime\",\"paymentMethod\",\"isPaid\",\"notes\",\"transactionId\",\"paymentId\",\"merchantTrackId\",\"isRated\",\"rateNotes\",\"appRate\",\"employeeRate\",\"paidAmount\",\"beforePhoto\",\"beforePhotoPath\",\"afterPhoto\",\"afterPhotoPath\",\"id\",\"canModify\"],[\"integer\",\"text\",\"text\",\"text\",\"integer\",\"record\",\"integer\",\"requiredRecord\",\"integer\",\"text\",\"text\",\"integer\",\"record\",\"floating\",\"integer\",\"floating\",\"floating\",\"floating\",\"floating\",\"text\",\"integer\",\"flag\",\"text\",\"text\",\"text\",\"text\",\"flag\",\"text\",\"floating\",\"floating\",\"floating\",\"text\",\"text\",\"text\",\"text\",\"integer\",\"flag\"],[true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,false]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.subscriptionId;
@@ -601,7 +741,8 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.employee;
         k = "employee";
-        self.employee = v == null ? undefined : h.read(nested[5], v, inner);
+        n = nested[5]!;
+        self.employee = v == null ? undefined : n.read(n, v, inner);
         v = json.userCarId;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.userCarId = v;
         else if (v == null) self.userCarId = undefined;
@@ -611,8 +752,9 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.userCar;
         k = "userCar";
-        if (v == null) throw h.required(nested[7], v);
-        self.userCar = h.read(nested[7], v, inner);
+        n = nested[7]!;
+        if (v == null) throw h.required(n, v);
+        self.userCar = n.read(n, v, inner);
         v = json.orderStatus;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.orderStatus = v;
         else if (v == null) self.orderStatus = undefined;
@@ -643,7 +785,8 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.coupon;
         k = "coupon";
-        self.coupon = v == null ? undefined : h.read(nested[12], v, inner);
+        n = nested[12]!;
+        self.coupon = v == null ? undefined : n.read(n, v, inner);
         v = json.discountAmount;
         if (typeof v === 'number' && Number.isFinite(v)) self.discountAmount = v;
         else if (v == null) self.discountAmount = undefined;
@@ -813,12 +956,22 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   OrderDetailInfo: {
     signature: "[\"OrderDetailInfo\",[\"subscriptionId\",\"subscription\",\"orderNo\",\"employeeName\",\"employeeId\",\"employee\",\"userCarId\",\"userCar\",\"orderStatus\",\"time\",\"date\",\"clientName\",\"clientPhone\",\"clientEmailAddress\",\"clientAddressId\",\"clientLatitude\",\"clientLongitude\",\"clientAddressOnMap\",\"clientBuildingNumber\",\"clientAddressType\",\"discountType\",\"couponId\",\"coupon\",\"discountAmount\",\"invoiceAmount\",\"additionalAmount\",\"vat\",\"netAmount\",\"creatorUserName\",\"paymentMethod\",\"isPaid\",\"notes\",\"clientOtherAddressType\",\"orderDetails\",\"transactionId\",\"paymentId\",\"merchantTrackId\",\"isRated\",\"rateNotes\",\"appRate\",\"employeeRate\",\"paidAmount\",\"beforePhoto\",\"beforePhotoPath\",\"afterPhoto\",\"afterPhotoPath\",\"lastModificationTime\",\"lastModifierUserId\",\"creationTime\",\"creatorUserAvatarPath\",\"creatorUserId\",\"id\"],[\"subscriptionId\",\"subscription\",\"orderNo\",\"employeeName\",\"employeeId\",\"employee\",\"userCarId\",\"userCar\",\"orderStatus\",\"time\",\"date\",\"clientName\",\"clientPhone\",\"clientEmailAddress\",\"clientAddressId\",\"clientLatitude\",\"clientLongitude\",\"clientAddressOnMap\",\"clientBuildingNumber\",\"clientAddressType\",\"discountType\",\"couponId\",\"coupon\",\"discountAmount\",\"invoiceAmount\",\"additionalAmount\",\"vat\",\"netAmount\",\"creatorUserName\",\"paymentMethod\",\"isPaid\",\"notes\",\"clientOtherAddressType\",\"orderDetails\",\"transactionId\",\"paymentId\",\"merchantTrackId\",\"isRated\",\"rateNotes\",\"appRate\",\"employeeRate\",\"paidAmount\",\"beforePhoto\",\"beforePhotoPath\",\"afterPhoto\",\"afterPhotoPath\",\"lastModificationTime\",\"lastModifierUserId\",\"creationTime\",\"creatorUserAvatarPath\",\"creatorUserId\",\"id\"],[\"integer\",\"text\",\"text\",\"text\",\"integer\",\"requiredRecord\",\"integer\",\"record\",\"integer\",\"text\",\"text\",\"text\",\"text\",\"text\",\"integer\",\"floating\",\"floating\",\"text\",\"text\",\"integer\",\"integer\",\"integer\",\"record\",\"floating\",\"floating\",\"floating\",\"floating\",\"floating\",\"text\",\"integer\",\"flag\",\"text\",\"text\",\"list\",\"text\",\"text\",\"text\",\"flag\",\"text\",\"floating\",\"floating\",\"floating\",\"text\",\"text\",\"text\",\"text\",\"text\",\"integer\",\"text\",\"text\",\"integer\",\"integer\"],[true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.subscriptionId;
@@ -858,8 +1011,9 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.employee;
         k = "employee";
-        if (v == null) throw h.required(nested[5], v);
-        self.employee = h.read(nested[5], v, inner);
+        n = nested[5]!;
+        if (v == null) throw h.required(n, v);
+        self.employee = n.read(n, v, inner);
         v = json.userCarId;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.userCarId = v;
         else if (v == null) self.userCarId = undefined;
@@ -869,7 +1023,8 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.userCar;
         k = "userCar";
-        self.userCar = v == null ? undefined : h.read(nested[7], v, inner);
+        n = nested[7]!;
+        self.userCar = v == null ? undefined : n.read(n, v, inner);
         v = json.orderStatus;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.orderStatus = v;
         else if (v == null) self.orderStatus = undefined;
@@ -970,7 +1125,8 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.coupon;
         k = "coupon";
-        self.coupon = v == null ? undefined : h.read(nested[22], v, inner);
+        n = nested[22]!;
+        self.coupon = v == null ? undefined : n.read(n, v, inner);
         v = json.discountAmount;
         if (typeof v === 'number' && Number.isFinite(v)) self.discountAmount = v;
         else if (v == null) self.discountAmount = undefined;
@@ -1044,7 +1200,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         v = json.orderDetails;
         k = "orderDetails";
         if (v != null && !Array.isArray(v)) throw h.mismatch('list', v);
-        self.orderDetails = v == null ? undefined : h.readList(nested[33], v, inner);
+        if (v == null) self.orderDetails = undefined;
+        else {
+          n = nested[33]!;
+          const items: unknown[] = v as unknown[];
+          const out: unknown[] = [];
+          let j = 0;
+          try {
+            for (; j < items.length; j++) out.push(n.read(n, items[j], inner));
+          } catch (e) {
+            throw h.outer(e, `[${j}]`);
+          }
+          self.orderDetails = out;
+        }
         v = json.transactionId;
         if (typeof v === 'string') self.transactionId = v;
         else if (v == null) self.transactionId = undefined;
@@ -1174,18 +1342,29 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   OrderDetails: {
     signature: "[\"OrderDetails\",[\"order\",\"success\",\"message\"],[\"order\",\"success\",\"message\"],[\"requiredRecord\",\"flag\",\"text\"],[true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.order;
         k = "order";
-        if (v == null) throw h.required(nested[0], v);
-        self.order = h.read(nested[0], v, inner);
+        n = nested[0]!;
+        if (v == null) throw h.required(n, v);
+        self.order = n.read(n, v, inner);
         v = json.success;
         if (typeof v === 'boolean') self.success = v;
         else if (v == null) self.success = undefined;
@@ -1203,12 +1382,22 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   OrderDetailsServices: {
     signature: "[\"OrderDetailsServices\",[\"serviceId\",\"service\",\"price\",\"orderId\",\"creatorUserName\",\"id\"],[\"serviceId\",\"service\",\"price\",\"orderId\",\"creatorUserName\",\"id\"],[\"integer\",\"record\",\"floating\",\"integer\",\"text\",\"integer\"],[true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.serviceId;
@@ -1220,7 +1409,8 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.service;
         k = "service";
-        self.service = v == null ? undefined : h.read(nested[1], v, inner);
+        n = nested[1]!;
+        self.service = v == null ? undefined : n.read(n, v, inner);
         v = json.price;
         if (typeof v === 'number' && Number.isFinite(v)) self.price = v;
         else if (v == null) self.price = undefined;
@@ -1252,18 +1442,40 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   Orders: {
     signature: "[\"Orders\",[\"orders\",\"totalCount\",\"success\",\"message\"],[\"orders\",\"totalCount\",\"success\",\"message\"],[\"list\",\"integer\",\"flag\",\"text\"],[true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.orders;
         k = "orders";
         if (v != null && !Array.isArray(v)) throw h.mismatch('list', v);
-        self.orders = v == null ? undefined : h.readList(nested[0], v, inner);
+        if (v == null) self.orders = undefined;
+        else {
+          n = nested[0]!;
+          const items: unknown[] = v as unknown[];
+          const out: unknown[] = [];
+          let j = 0;
+          try {
+            for (; j < items.length; j++) out.push(n.read(n, items[j], inner));
+          } catch (e) {
+            throw h.outer(e, `[${j}]`);
+          }
+          self.orders = out;
+        }
         v = json.totalCount;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.totalCount = v;
         else if (v == null) self.totalCount = undefined;
@@ -1288,29 +1500,44 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   PreviousStamped: {
     signature: "[\"PreviousStamped\",[\"at\",\"body\"],[\"at\",\"body\"],[\"own\",\"own\"],[true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.at;
         k = "at";
-        self.at = specs[0].read(v, inner);
+        self.at = p.specs[0]!.read(v, inner);
         v = json.body;
         k = "body";
-        self.body = specs[1].read(v, inner);
+        self.body = p.specs[1]!.read(v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   Properties: {
     signature: "[\"Properties\",[\"messageAr\",\"messageEn\",\"entityId\"],[\"messageAr\",\"messageEn\",\"entityId\"],[\"text\",\"text\",\"integer\"],[true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      let v: any;
       let k = '';
       try {
         v = json.messageAr;
@@ -1337,12 +1564,22 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   PushCarModel: {
     signature: "[\"PushCarModel\",[\"LastModificationTime\",\"VehicleTypeId\",\"NameEn\",\"VehicleType\",\"CreationTime\",\"LastModifierUserId\",\"Id\",\"CreatorUserId\",\"Name\",\"NameAr\"],[\"lastModificationTime\",\"vehicleTypeId\",\"nameEn\",\"vehicleType\",\"creationTime\",\"lastModifierUserId\",\"id\",\"creatorUserId\",\"name\",\"nameAr\"],[\"text\",\"integer\",\"text\",\"record\",\"text\",\"integer\",\"integer\",\"integer\",\"text\",\"text\"],[true,true,true,true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.LastModificationTime;
@@ -1368,7 +1605,8 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.VehicleType;
         k = "VehicleType";
-        self.vehicleType = v == null ? undefined : h.read(nested[3], v, inner);
+        n = nested[3]!;
+        self.vehicleType = v == null ? undefined : n.read(n, v, inner);
         v = json.CreationTime;
         if (typeof v === 'string') self.creationTime = v;
         else if (v == null) self.creationTime = undefined;
@@ -1414,20 +1652,32 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   PushUserCar: {
     signature: "[\"PushUserCar\",[\"CarModel\",\"User\",\"UserId\",\"CarModelId\",\"Color\",\"CarPlateChars\",\"CreationTime\",\"Id\",\"CreatorUserId\",\"CarPlateNumbers\"],[\"carModel\",\"user\",\"userId\",\"carModelId\",\"color\",\"carPlateChars\",\"creationTime\",\"id\",\"creatorUserId\",\"carPlateNumbers\"],[\"record\",\"record\",\"integer\",\"integer\",\"text\",\"text\",\"text\",\"integer\",\"integer\",\"text\"],[true,true,true,true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.CarModel;
         k = "CarModel";
-        self.carModel = v == null ? undefined : h.read(nested[0], v, inner);
+        n = nested[0]!;
+        self.carModel = v == null ? undefined : n.read(n, v, inner);
         v = json.User;
         k = "User";
-        self.user = v == null ? undefined : h.read(nested[1], v, inner);
+        n = nested[1]!;
+        self.user = v == null ? undefined : n.read(n, v, inner);
         v = json.UserId;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.userId = v;
         else if (v == null) self.userId = undefined;
@@ -1487,12 +1737,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   PushVehicleType: {
     signature: "[\"PushVehicleType\",[\"FilePath\",\"FullFilePath\",\"Id\",\"Name\"],[\"filePath\",\"fullFilePath\",\"id\",\"name\"],[\"text\",\"text\",\"integer\",\"text\"],[true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      let v: any;
       let k = '';
       try {
         v = json.FilePath;
@@ -1526,12 +1783,22 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   Service: {
     signature: "[\"Service\",[\"name\",\"fullFilePath\",\"desc\",\"price\",\"serviceSteps\",\"id\"],[\"name\",\"fullFilePath\",\"desc\",\"price\",\"serviceSteps\",\"id\"],[\"text\",\"text\",\"text\",\"floating\",\"list\",\"integer\"],[true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.name;
@@ -1565,7 +1832,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         v = json.serviceSteps;
         k = "serviceSteps";
         if (v != null && !Array.isArray(v)) throw h.mismatch('list', v);
-        self.serviceSteps = v == null ? undefined : h.readList(nested[4], v, inner);
+        if (v == null) self.serviceSteps = undefined;
+        else {
+          n = nested[4]!;
+          const items: unknown[] = v as unknown[];
+          const out: unknown[] = [];
+          let j = 0;
+          try {
+            for (; j < items.length; j++) out.push(n.read(n, items[j], inner));
+          } catch (e) {
+            throw h.outer(e, `[${j}]`);
+          }
+          self.serviceSteps = out;
+        }
         v = json.id;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.id = v;
         else if (v == null) self.id = undefined;
@@ -1576,12 +1855,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   Step: {
     signature: "[\"Step\",[\"serviceId\",\"name\",\"id\"],[\"serviceId\",\"name\",\"id\"],[\"integer\",\"text\",\"integer\"],[true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      let v: any;
       let k = '';
       try {
         v = json.serviceId;
@@ -1608,41 +1894,49 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   StoredChange: {
     signature: "[\"StoredChange\",[\"id\",\"cleanerId\",\"orderId\",\"status\",\"hasPhoto\",\"createdAt\",\"state\",\"uncertain\",\"failures\",\"refusal\"],[\"id\",\"cleanerId\",\"orderId\",\"status\",\"hasPhoto\",\"createdAt\",\"state\",\"uncertain\",\"failures\",\"refusal\"],[\"own\",\"own\",\"own\",\"own\",\"own\",\"own\",\"own\",\"own\",\"own\",\"text\"],[true,true,true,true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.id;
         k = "id";
-        self.id = specs[0].read(v, inner);
+        self.id = p.specs[0]!.read(v, inner);
         v = json.cleanerId;
         k = "cleanerId";
-        self.cleanerId = specs[1].read(v, inner);
+        self.cleanerId = p.specs[1]!.read(v, inner);
         v = json.orderId;
         k = "orderId";
-        self.orderId = specs[2].read(v, inner);
+        self.orderId = p.specs[2]!.read(v, inner);
         v = json.status;
         k = "status";
-        self.status = specs[3].read(v, inner);
+        self.status = p.specs[3]!.read(v, inner);
         v = json.hasPhoto;
         k = "hasPhoto";
-        self.hasPhoto = specs[4].read(v, inner);
+        self.hasPhoto = p.specs[4]!.read(v, inner);
         v = json.createdAt;
         k = "createdAt";
-        self.createdAt = specs[5].read(v, inner);
+        self.createdAt = p.specs[5]!.read(v, inner);
         v = json.state;
         k = "state";
-        self.state = specs[6].read(v, inner);
+        self.state = p.specs[6]!.read(v, inner);
         v = json.uncertain;
         k = "uncertain";
-        self.uncertain = specs[7].read(v, inner);
+        self.uncertain = p.specs[7]!.read(v, inner);
         v = json.failures;
         k = "failures";
-        self.failures = specs[8].read(v, inner);
+        self.failures = p.specs[8]!.read(v, inner);
         v = json.refusal;
         if (typeof v === 'string') self.refusal = v;
         else if (v == null) self.refusal = undefined;
@@ -1653,52 +1947,79 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   StoredChangeEntry: {
     signature: "[\"StoredChangeEntry\",[\"v\",\"change\"],[\"v\",\"change\"],[\"own\",\"requiredRecord\"],[true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.v;
         k = "v";
-        self.v = specs[0].read(v, inner);
+        self.v = p.specs[0]!.read(v, inner);
         v = json.change;
         k = "change";
-        if (v == null) throw h.required(nested[1], v);
-        self.change = h.read(nested[1], v, inner);
+        n = nested[1]!;
+        if (v == null) throw h.required(n, v);
+        self.change = n.read(n, v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   StoredSessionToken: {
     signature: "[\"StoredSessionToken\",[\"userId\",\"token\"],[\"userId\",\"token\"],[\"own\",\"own\"],[true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.userId;
         k = "userId";
-        self.userId = specs[0].read(v, inner);
+        self.userId = p.specs[0]!.read(v, inner);
         v = json.token;
         k = "token";
-        self.token = specs[1].read(v, inner);
+        self.token = p.specs[1]!.read(v, inner);
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   StoredSignOut: {
     signature: "[\"StoredSignOut\",[\"token\",\"cleanerId\",\"deviceId\"],[\"token\",\"cleanerId\",\"deviceId\"],[\"own\",\"integer\",\"text\"],[true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.token;
         k = "token";
-        self.token = specs[0].read(v, inner);
+        self.token = p.specs[0]!.read(v, inner);
         v = json.cleanerId;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.cleanerId = v;
         else if (v == null) self.cleanerId = undefined;
@@ -1716,12 +2037,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   User: {
     signature: "[\"User\",[\"userId\",\"emailAddress\",\"avatarPath\",\"unReadCount\",\"userType\",\"accessToken\",\"name\",\"confirmationCode\",\"success\",\"message\"],[\"userId\",\"emailAddress\",\"avatarPath\",\"unReadCount\",\"userType\",\"accessToken\",\"name\",\"confirmationCode\",\"success\",\"message\"],[\"integer\",\"text\",\"text\",\"integer\",\"integer\",\"text\",\"text\",\"text\",\"flag\",\"text\"],[true,true,true,true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      let v: any;
       let k = '';
       try {
         v = json.userId;
@@ -1797,12 +2125,22 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   UserCar: {
     signature: "[\"UserCar\",[\"userId\",\"user\",\"carModelId\",\"carModel\",\"color\",\"carPlateNumbers\",\"carPlateChars\",\"id\"],[\"userId\",\"user\",\"carModelId\",\"carModel\",\"color\",\"carPlateNumbers\",\"carPlateChars\",\"id\"],[\"integer\",\"record\",\"integer\",\"record\",\"text\",\"text\",\"text\",\"integer\"],[true,true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.userId;
@@ -1814,7 +2152,8 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.user;
         k = "user";
-        self.user = v == null ? undefined : h.read(nested[1], v, inner);
+        n = nested[1]!;
+        self.user = v == null ? undefined : n.read(n, v, inner);
         v = json.carModelId;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.carModelId = v;
         else if (v == null) self.carModelId = undefined;
@@ -1824,7 +2163,8 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         }
         v = json.carModel;
         k = "carModel";
-        self.carModel = v == null ? undefined : h.read(nested[3], v, inner);
+        n = nested[3]!;
+        self.carModel = v == null ? undefined : n.read(n, v, inner);
         v = json.color;
         if (typeof v === 'string') self.color = v;
         else if (v == null) self.color = undefined;
@@ -1856,12 +2196,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   UserCarInfo: {
     signature: "[\"UserCarInfo\",[\"avatarPath\",\"name\",\"userName\",\"phoneNumber\",\"emailAddress\",\"isActive\",\"fullName\",\"userType\",\"id\"],[\"avatarPath\",\"name\",\"userName\",\"phoneNumber\",\"emailAddress\",\"isActive\",\"fullName\",\"userType\",\"id\"],[\"text\",\"text\",\"text\",\"text\",\"text\",\"flag\",\"text\",\"integer\",\"integer\"],[true,true,true,true,true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const self = new p.cls(h.filled);
+      let v: any;
       let k = '';
       try {
         v = json.avatarPath;
@@ -1930,12 +2277,22 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
   VehicleType: {
     signature: "[\"VehicleType\",[\"name\",\"filePath\",\"fullFilePath\",\"carModels\",\"id\"],[\"name\",\"filePath\",\"fullFilePath\",\"carModels\",\"id\"],[\"text\",\"text\",\"text\",\"list\",\"integer\"],[true,true,true,true,true]]",
-    read(json, self, nested, inner, specs, h) {
-      let v: unknown;
+    read(p, json, depth) {
+      const h = p.h;
+      if (depth >= 64) throw h.tooDeep();
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw h.notObject(json);
+      const proto: unknown = Object.getPrototypeOf(json);
+      if (proto !== Object.prototype && proto !== null) throw h.notObject(json);
+      const nested = p.nested ?? h.nested(p);
+      let n: ReaderPlan;
+      const self = new p.cls(h.filled);
+      const inner = depth + 1;
+      let v: any;
       let k = '';
       try {
         v = json.name;
@@ -1962,7 +2319,19 @@ export const generatedReaders: Record<string, { readonly signature: string; read
         v = json.carModels;
         k = "carModels";
         if (v != null && !Array.isArray(v)) throw h.mismatch('list', v);
-        self.carModels = v == null ? undefined : h.readList(nested[3], v, inner);
+        if (v == null) self.carModels = undefined;
+        else {
+          n = nested[3]!;
+          const items: unknown[] = v as unknown[];
+          const out: unknown[] = [];
+          let j = 0;
+          try {
+            for (; j < items.length; j++) out.push(n.read(n, items[j], inner));
+          } catch (e) {
+            throw h.outer(e, `[${j}]`);
+          }
+          self.carModels = out;
+        }
         v = json.id;
         if (typeof v === 'number' && Number.isSafeInteger(v)) self.id = v;
         else if (v == null) self.id = undefined;
@@ -1973,6 +2342,7 @@ export const generatedReaders: Record<string, { readonly signature: string; read
       } catch (e) {
         throw h.outer(e, k);
       }
+      return self;
     },
   },
 };

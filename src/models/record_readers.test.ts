@@ -57,8 +57,9 @@ function slots(body: unknown, into: [Json, string][] = []): [Json, string][] {
   return into;
 }
 
-// Each value put in turn at every key of the fixture bodies: right kinds, wrong kinds, absent.
-const REPLACEMENTS: unknown[] = [undefined, null, 0, 1.5, 2 ** 53, '7', '', true, {}, [], [{}], ['x']];
+// Each value put in turn at every key of the fixture bodies: right kinds, wrong kinds, absent,
+// and objects that JSON.parse never makes (only plain ones, null-prototype included, are records).
+const REPLACEMENTS: unknown[] = [undefined, null, 0, 1.5, 2 ** 53, '7', '', true, {}, [], [{}], ['x'], () => Object.create(null), () => new Date(0)];
 
 describe.each([
   ['Orders', orderListBody, (m: Models): Reader => m.orders.Orders],
@@ -81,7 +82,7 @@ describe.each([
       const original = holder[key];
       for (const value of REPLACEMENTS) {
         if (value === undefined) delete holder[key];
-        else holder[key] = structuredClone(value);
+        else holder[key] = typeof value === 'function' ? value() : structuredClone(value);
         const seen = outcome(() => generated.fromJson(base));
         expect([key, value, seen]).toEqual([key, value, outcome(() => walked.fromJson(base))]);
         if ((seen as { path?: unknown }).path) refused++;
