@@ -1,1 +1,1 @@
-export { afterPaint, inNextTask, whenIdle } from './after_paint_impl';
+export { afterPaint, whenReady, whenIdle } from './after_paint_impl';

@@ -3,8 +3,8 @@ export function afterPaint(): Promise<void> {
   return Promise.resolve();
 }
 
-/** At once: a timer on the phones waits for the next frame. */
-export function inNextTask(work: () => void): void {
+/** At once: the phones draw the screen's busy dots in their own frame, while the push animates. */
+export function whenReady(_ready: Promise<unknown>, work: () => void): void {
   work();
 }
 

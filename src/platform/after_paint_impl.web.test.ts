@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { afterPaint, whenIdle } from './after_paint_impl.web';
+import { afterPaint, whenIdle, whenReady } from './after_paint_impl.web';
 
 describe('afterPaint on the web', () => {
   let frames: (() => void)[];
@@ -76,5 +76,28 @@ describe('afterPaint on the web', () => {
     idle.forEach((f) => f());
     expect(work).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['as soon as what it waits for is in', (resolve: () => void) => resolve(), 0],
+    ['when what it waits for fails', (_: () => void, reject: () => void) => reject(), 0],
+    ['after a tenth of a second when it is late', () => {}, 100],
+  ])('runs the work once, %s', async (_, settle, at) => {
+    let resolve = () => {};
+    let reject = () => {};
+    const ready = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+    const work = jest.fn();
+    whenReady(ready, work);
+    expect(work).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(work).not.toHaveBeenCalled();
+    settle(resolve, reject);
+    await jest.advanceTimersByTimeAsync(at ? at - 50 - 1 : 0);
+    expect(work).toHaveBeenCalledTimes(at ? 0 : 1);
+    await jest.advanceTimersByTimeAsync(1);
+    // Neither the answer after the wait nor the wait after the answer runs it again.
+    resolve();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -23,13 +23,24 @@ export function afterPaint(doc: { visibilityState?: string } | undefined = globa
   });
 }
 
+// How long a screen waits for what it shows before it is drawn with its busy dots.
+const READY_WITHIN_MS = 100;
+
 /**
- * In a task of its own, after the current one: what this task started (a
- * request, whose promise chain runs before any rendering queued behind it)
- * is under way before `work` builds a screen.
+ * `work` once `ready` settles, or after a tenth of a second if it is late; in
+ * a later task either way, so what this task started (a request) is under way
+ * first. A screen built with its data at hand skips the frame of its busy dots.
  */
-export function inNextTask(work: () => void): void {
-  setTimeout(work, 0);
+export function whenReady(ready: Promise<unknown>, work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(late);
+    work();
+  };
+  const late = setTimeout(run, READY_WITHIN_MS);
+  void ready.then(run, run);
 }
 
 // Without idle callbacks (Safari), the work waits this long instead.

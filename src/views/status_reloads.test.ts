@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { reaction } from 'mobx';
 import { ViewState } from '../enums/view_state';
 import { orderDetailsBody, orderListBody } from '../models/__fixtures__';
 import type { Order } from '../models/orders';
@@ -115,4 +116,24 @@ it('a card tap asks for its order once: the screen it opens takes that answer', 
   const order = await openOrder(true);
   expect(order.state.order?.id).toBe(served.order.id);
   expect(h.server.at('GetOrder')).toHaveLength(1);
+});
+
+it('a screen opened after the answer to its tap is in shows the order from its first drawing, never busy', async () => {
+  const { home } = await openHome();
+  await home.prefetchOrder({ id: served.order.id } as Order);
+  const order = new OrderDetailsController(served.order.id, { orders: sync, dialogs: noDialogs });
+  const states: ViewState[] = [];
+  const stop = reaction(
+    () => order.viewState,
+    (v) => states.push(v),
+    { fireImmediately: true },
+  );
+  const init = order.onInit();
+  // Set before the screen is first drawn (the same turn as the binding).
+  expect(order.state.order?.id).toBe(served.order.id);
+  await init;
+  stop();
+  expect(states).toEqual([ViewState.idle]);
+  expect(h.server.at('GetOrder')).toHaveLength(1);
+  order.onClose();
 });

@@ -245,6 +245,23 @@ describe('an order asked for as its screen opens', () => {
     repo.onClose();
   });
 
+  it('is at hand, once, for that order only after its answer is in and before 2 s have passed', async () => {
+    const r = repository();
+    const answered = r.repo.prefetchOrder(7);
+    // Not yet in: the screen waits for it the usual way.
+    expect(r.repo.orderAtHand(7)).toBeUndefined();
+    await answered;
+    expect(r.repo.orderAtHand(8)).toBeUndefined();
+    const atHand = r.repo.orderAtHand(7);
+    expect(atHand?.from === 'server' && atHand.value.order?.id).toBe(7);
+    expect(r.repo.orderAtHand(7)).toBeUndefined();
+    await r.repo.prefetchOrder(7);
+    r.wait(2001);
+    expect(r.repo.orderAtHand(7)).toBeUndefined();
+    expect(r.asked).toEqual([7, 7]);
+    r.repo.onClose();
+  });
+
   it.each([
     ['its screen comes too late', (r: ReturnType<typeof repository>) => r.wait(2001), [7, 7]],
     ['the cleaner signs out and in again', (r: ReturnType<typeof repository>) => (r.session.signOut(), r.session.signIn(12)), [7, 7]],

@@ -119,7 +119,7 @@ export class OrdersRepository extends LibController {
   private readonly accepted = new Map<number, Accepted>();
   private readonly now: () => number;
   // The order asked for as its screen opens, for that screen's first load.
-  private early: { id: number; at: number; answer: Promise<Sourced<OrderDetails>> } | undefined;
+  private early: { id: number; at: number; answer: Promise<Sourced<OrderDetails>>; settled?: Sourced<OrderDetails> } | undefined;
 
   constructor(private readonly deps: OrdersRepositoryDeps) {
     super();
@@ -178,13 +178,32 @@ export class OrdersRepository extends LibController {
   /**
    * Asks for an order whose screen is opening, before that screen is built:
    * its first load takes this answer. On a slow phone building the screen
-   * takes about as long as the request.
+   * takes about as long as the request. Resolves (never rejects) once the
+   * answer is in.
    */
-  prefetchOrder(id: number): void {
+  prefetchOrder(id: number): Promise<void> {
     const answer = this.loadOrder(id);
+    const early: NonNullable<typeof this.early> = { id, at: this.now(), answer };
+    this.early = early;
     // Nobody may come for it (the screen did not open); its failure is the screen's to show.
-    answer.catch(() => {});
-    this.early = { id, at: this.now(), answer };
+    return answer.then(
+      (loaded) => void (early.settled = loaded),
+      () => {},
+    );
+  }
+
+  /**
+   * The order asked for at its screen's opening, when that answer is already
+   * in and holds the order: the screen's first load takes it without waiting
+   * a turn, so its first drawing is the order, not the busy dots.
+   */
+  orderAtHand(id: number): Sourced<OrderDetails> | undefined {
+    const early = this.early;
+    const loaded = early?.id === id ? early.settled : undefined;
+    if (!early || !loaded || (loaded.from !== 'server' && loaded.from !== 'offline') || !loaded.value.order) return undefined;
+    if (this.now() - early.at > EARLY_ANSWER_MS) return undefined;
+    this.early = undefined;
+    return loaded;
   }
 
   /** One order's details. */

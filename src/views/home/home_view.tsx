@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useMemo } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../const/style';
 import type { Order } from '../../models/orders';
-import { inNextTask } from '../../platform/after_paint';
+import { whenReady } from '../../platform/after_paint';
 import type { PendingView } from '../../services/orders/orders_repository';
 import { currentLanguageCode } from '../../platform/locale';
 import { minuteClock } from '../../platform/minute_clock';
@@ -88,11 +88,17 @@ const HomeLists = observer(function HomeLists({ controller }: { controller: Home
   const { bottom } = useInsets();
   const { currentOrders, incomingOrders, isLoadingCurrent, isLoadingIncoming } = state;
   const onRefresh = useCallback(() => void controller.loadingData(), [controller]);
+  // While a tapped card's screen waits for its order, another tap opens nothing more.
+  const opening = useRef(false);
   const openOrder = useCallback(
     (order: Order) => {
-      controller.prefetchOrder(order);
-      // On the web the screen is built in the next task: built in this one, it would hold back the request.
-      inNextTask(() => void openOrderDetails(order.id));
+      if (opening.current) return;
+      opening.current = true;
+      // On the web the screen is built once its order is in (or a moment later): drawn with it, it has no busy frame.
+      whenReady(controller.prefetchOrder(order), () => {
+        opening.current = false;
+        void openOrderDetails(order.id);
+      });
     },
     [controller],
   );

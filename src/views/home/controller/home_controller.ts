@@ -48,10 +48,8 @@ export class HomeController extends BaseController {
     super();
   }
 
-  /** A card's tap: the order is asked for while its screen is being built. */
-  readonly prefetchOrder = (order: Order): void => {
-    if (order.id !== undefined) this.orders.prefetchOrder(order.id);
-  };
+  /** A card's tap: the order is asked for before its screen is built; resolves once its answer is in. */
+  readonly prefetchOrder = (order: Order): Promise<void> => (order.id !== undefined ? this.orders.prefetchOrder(order.id) : Promise.resolve());
 
   override async onInit(): Promise<void> {
     this.closed = false;

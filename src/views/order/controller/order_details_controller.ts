@@ -156,12 +156,14 @@ export class OrderDetailsController extends BaseController {
     // there: on a slow network the busy dots would hide the header, the back
     // arrow and the contact buttons for seconds. The action shows the wait.
     const reloading = this.viewState === ViewState.idle && id !== null && this.state.order?.id === id;
-    if (!reloading) this.setState(ViewState.busy);
+    // The answer asked for at the card's tap, when it came before the screen: drawn at once, no busy frame.
+    const atHand = reloading || id === null ? undefined : this.orders.orderAtHand(id);
+    if (!reloading && !atHand) this.setState(ViewState.busy);
     if (id === null) {
       this.setState(ViewState.error);
       return;
     }
-    const loaded = await this.orders.order(id);
+    const loaded = atHand ?? (await this.orders.order(id));
     // Another cleaner signed in meanwhile: this order is not theirs to see.
     if (loaded.from === 'ended') return;
     const order = loaded.from === 'none' ? undefined : loaded.value.order;
