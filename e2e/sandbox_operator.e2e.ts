@@ -20,11 +20,13 @@ test('neither the app nor the operator page shows inside a frame of another site
   // localhost and 127.0.0.1 are two origins: the page below is another site's.
   const other = String(baseURL).replace('127.0.0.1', 'localhost');
   await page.goto(`${other}sandbox/chaos`);
-  for (const target of [String(baseURL), `${baseURL}sandbox/`]) {
+  for (const [i, target] of [String(baseURL), `${baseURL}sandbox/`].entries()) {
+    const name = `probe-${i}`;
     const framed = await page.evaluate(
-      (src) =>
+      ({ src, name }) =>
         new Promise<string>((resolve) => {
           const frame = document.createElement('iframe');
+          frame.name = name;
           frame.src = src;
           frame.onload = () => {
             // A blocked frame holds an error page that this page may not read, or nothing.
@@ -38,11 +40,10 @@ test('neither the app nor the operator page shows inside a frame of another site
           };
           document.body.appendChild(frame);
         }),
-      target,
+      { src: target, name },
     );
-    const frame = page.frames().find((f) => f !== page.mainFrame() && !f.isDetached());
-    expect(frame, framed).toBeDefined();
-    expect(frame?.url()).toMatch(/^chrome-error:/);
+    // The page's load event can come before the driver has seen the frame's navigation.
+    await expect.poll(() => page.frame({ name })?.url() ?? '', { message: framed }).toMatch(/^chrome-error:/);
     await page.evaluate(() => document.querySelector('iframe')?.remove());
   }
 });
