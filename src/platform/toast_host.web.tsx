@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ToastHostProps } from './toast_host';
-
-export type ToastRequest = { text: string; visibilityTime: number; bottomOffset?: number };
+import type { ToastHostProps, ToastRequest } from './toast_host';
 
 // The phones' toast library slides its toast in and out with the platform's
 // animations; a CSS transition does the same in the browser with none of its code.
